@@ -1,0 +1,304 @@
+// The fake service API: answers the app's endpoints in the service's envelope, keeps its
+// data in memory, records every request, and can be told to answer otherwise.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { join, dirname, normalize, extname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import busboy from 'busboy';
+import { envelope, FakeError, type FakeReply } from './envelope';
+import { routes as defaultRoutes } from './routes/index';
+import { loadState } from './state';
+import type { FakeOverride, FakeRoute, FakeState, RecordedRequest, UploadedFile } from './types';
+
+const staticDir = join(dirname(fileURLToPath(import.meta.url)), 'static');
+
+const mime: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.mp4': 'video/mp4',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.apk': 'application/vnd.android.package-archive',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export interface StoredFile {
+  contentType: string;
+  data: Buffer;
+}
+
+export interface FakeService {
+  /** e.g. "http://127.0.0.1:40123" */
+  readonly url: string;
+  readonly port: number;
+  /** Requests received so far (the control paths and CORS pre-flights excluded). */
+  readonly requests: RecordedRequest[];
+  readonly state: FakeState;
+  /** Files served under /files/ (uploads and generated demo files). */
+  readonly files: Map<string, StoredFile>;
+  override(o: FakeOverride): void;
+  clearOverrides(): void;
+  clearRequests(): void;
+  /** The requests to one path (and method, when given). */
+  requestsTo(path: string, method?: string): RecordedRequest[];
+  /** Waits until a request to the path has arrived. */
+  waitForRequest(path: string, timeoutMs?: number): Promise<RecordedRequest>;
+  close(): Promise<void>;
+}
+
+export interface FakeServiceOptions {
+  port?: number;
+  host?: string;
+  routes?: FakeRoute[];
+  /** Logs each request to the console. */
+  verbose?: boolean;
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function parseMultipart(req: IncomingMessage, raw: Buffer): Promise<{ fields: Record<string, string>; files: UploadedFile[] }> {
+  return new Promise((resolve, reject) => {
+    const fields: Record<string, string> = {};
+    const files: UploadedFile[] = [];
+    const bb = busboy({ headers: req.headers, defParamCharset: 'utf8' });
+    bb.on('field', (name, value) => {
+      fields[name] = value;
+    });
+    bb.on('file', (field, stream, info) => {
+      const chunks: Buffer[] = [];
+      stream.on('data', (c: Buffer) => chunks.push(c));
+      stream.on('end', () =>
+        files.push({ field, filename: info.filename ?? '', contentType: info.mimeType, data: Buffer.concat(chunks) }),
+      );
+    });
+    bb.on('close', () => resolve({ fields, files }));
+    bb.on('error', reject);
+    bb.end(raw);
+  });
+}
+
+function parseQuery(search: URLSearchParams): Record<string, string[]> {
+  const q: Record<string, string[]> = {};
+  for (const [k, v] of search) (q[k] ??= []).push(v);
+  return q;
+}
+
+function send(res: ServerResponse, reply: FakeReply, cors: Record<string, string>): void {
+  const status = reply.status ?? 200;
+  let payload: Buffer | string;
+  let type = reply.contentType;
+  if (Buffer.isBuffer(reply.body)) payload = reply.body;
+  else if (typeof reply.body === 'string') {
+    payload = reply.body;
+    type ??= 'text/plain; charset=utf-8';
+  } else if (reply.body === undefined) payload = '';
+  else {
+    payload = JSON.stringify(reply.body);
+    type ??= 'application/json; charset=utf-8';
+  }
+  res.writeHead(status, { ...cors, ...(type ? { 'Content-Type': type } : {}), ...reply.headers });
+  res.end(payload);
+}
+
+function sleep(ms: number) {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+export async function startFakeService(opts: FakeServiceOptions = {}): Promise<FakeService> {
+  const host = opts.host ?? '127.0.0.1';
+  const table = opts.routes ?? defaultRoutes;
+  const state = loadState();
+  const requests: RecordedRequest[] = [];
+  const files = new Map<string, StoredFile>();
+  state.__files = files;
+  let overrides: FakeOverride[] = [];
+  const waiters: { path: string; resolve: (r: RecordedRequest) => void }[] = [];
+  let origin = '';
+
+  function takeOverride(method: string, path: string): FakeOverride | null {
+    const o = overrides.find((x) => x.path === path && (!x.method || x.method.toUpperCase() === method));
+    if (!o) return null;
+    if (o.times !== undefined) {
+      o.times -= 1;
+      if (o.times <= 0) overrides = overrides.filter((x) => x !== o);
+    }
+    return o;
+  }
+
+  async function control(path: string, req: RecordedRequest): Promise<FakeReply> {
+    if (path === '/__fake/requests') return { body: requests.map((r) => ({ ...r, rawBody: undefined, files: r.files.map((f) => ({ ...f, data: f.data.length })) })) };
+    if (path === '/__fake/override') {
+      service.override(req.body as FakeOverride);
+      return { body: { ok: true } };
+    }
+    if (path === '/__fake/reset') {
+      service.clearOverrides();
+      service.clearRequests();
+      return { body: { ok: true } };
+    }
+    return { status: 404, body: 'no such control' };
+  }
+
+  async function staticFile(path: string): Promise<FakeReply | null> {
+    if (path.startsWith('/files/')) {
+      const f = files.get(decodeURIComponent(path.slice('/files/'.length)));
+      return f ? { body: f.data, contentType: f.contentType } : null;
+    }
+    const rel = normalize(decodeURIComponent(path)).replace(/^(\.\.[/\\])+/, '');
+    const full = join(staticDir, rel);
+    if (!full.startsWith(staticDir + '/')) return null;
+    try {
+      const data = await readFile(full);
+      return { body: data, contentType: mime[extname(full).toLowerCase()] ?? 'application/octet-stream' };
+    } catch {
+      return null;
+    }
+  }
+
+  const server = createServer(async (req, res) => {
+    const cors: Record<string, string> = {
+      'Access-Control-Allow-Origin': req.headers.origin ?? '*',
+      'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+      'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+      'Access-Control-Expose-Headers': 'Content-Length, Content-Type',
+      'Access-Control-Max-Age': '600',
+      Vary: 'Origin',
+    };
+    try {
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, cors);
+        res.end();
+        return;
+      }
+      const rawUrl = req.url ?? '/';
+      const q = rawUrl.indexOf('?');
+      const path = q >= 0 ? rawUrl.slice(0, q) : rawUrl;
+      const search = new URLSearchParams(q >= 0 ? rawUrl.slice(q + 1) : '');
+      const raw = await readBody(req);
+      const type = req.headers['content-type'] ?? '';
+      let body: unknown = raw.length ? raw.toString('utf8') : undefined;
+      let uploaded: UploadedFile[] = [];
+      if (type.startsWith('multipart/form-data')) {
+        const parsed = await parseMultipart(req, raw);
+        body = parsed.fields;
+        uploaded = parsed.files;
+      } else if (raw.length && (type.includes('json') || /^[[{"]|^null$|^\d/.test(raw.toString('utf8').trim()))) {
+        try {
+          body = JSON.parse(raw.toString('utf8'));
+        } catch {
+          // keep the text
+        }
+      }
+      const record: RecordedRequest = {
+        method: req.method ?? 'GET',
+        path,
+        query: parseQuery(search),
+        headers: req.headers,
+        body,
+        files: uploaded,
+        rawBody: raw,
+        time: Date.now(),
+      };
+      if (path.startsWith('/__fake/')) {
+        send(res, await control(path, record), cors);
+        return;
+      }
+      requests.push(record);
+      for (const w of waiters.filter((x) => x.path === path)) {
+        waiters.splice(waiters.indexOf(w), 1);
+        w.resolve(record);
+      }
+      if (opts.verbose) console.log(`${record.method} ${rawUrl}`);
+
+      const o = takeOverride(record.method, path);
+      if (o) {
+        if (o.delayMs) await sleep(o.delayMs);
+        if (o.status !== undefined || o.body !== undefined) {
+          send(res, { status: o.status ?? 200, body: o.body, contentType: o.contentType }, cors);
+          return;
+        }
+      }
+      const route = table.find((r) => r.path === path && (r.method === '*' || r.method === record.method));
+      if (route) {
+        let reply: FakeReply;
+        try {
+          reply = await route.handler({ req: record, state, origin });
+        } catch (e) {
+          if (e instanceof FakeError) reply = { status: e.status, body: envelope(e.code, e.message) };
+          else throw e;
+        }
+        send(res, reply, cors);
+        return;
+      }
+      const file = record.method === 'GET' || record.method === 'HEAD' ? await staticFile(path) : null;
+      if (file) {
+        send(res, file, cors);
+        return;
+      }
+      send(res, { status: 404, body: envelope(404, `没有这个接口: ${path}`) }, cors);
+    } catch (e) {
+      console.error('fake service:', e);
+      send(res, { status: 500, body: envelope(500, '服务器内部错误') }, cors);
+    }
+  });
+
+  await new Promise<void>((resolve) => server.listen(opts.port ?? 0, host, resolve));
+  const port = (server.address() as AddressInfo).port;
+  origin = `http://${host}:${port}`;
+
+  const service: FakeService = {
+    url: origin,
+    port,
+    requests,
+    state,
+    files,
+    override(o) {
+      overrides.unshift({ ...o });
+    },
+    clearOverrides() {
+      overrides = [];
+    },
+    clearRequests() {
+      requests.length = 0;
+    },
+    requestsTo(path, method) {
+      return requests.filter((r) => r.path === path && (!method || r.method === method.toUpperCase()));
+    },
+    waitForRequest(path, timeoutMs = 10_000) {
+      const seen = requests.find((r) => r.path === path);
+      if (seen) return Promise.resolve(seen);
+      return new Promise((resolve, reject) => {
+        const w = { path, resolve };
+        waiters.push(w);
+        setTimeout(() => {
+          const i = waiters.indexOf(w);
+          if (i >= 0) {
+            waiters.splice(i, 1);
+            reject(new Error(`no request to ${path} within ${timeoutMs} ms`));
+          }
+        }, timeoutMs);
+      });
+    },
+    close() {
+      return new Promise((resolve) => {
+        server.closeAllConnections?.();
+        server.close(() => resolve());
+      });
+    },
+  };
+  return service;
+}

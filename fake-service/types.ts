@@ -1,0 +1,54 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import type { FakeReply } from './envelope';
+
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  contentType: string;
+  data: Buffer;
+}
+
+/** One request the service received, as a test reads it. */
+export interface RecordedRequest {
+  method: string;
+  /** The path as sent, double slashes included, without the query. */
+  path: string;
+  query: Record<string, string[]>;
+  headers: IncomingHttpHeaders;
+  /** Parsed JSON, the fields of a multipart form, or the raw text. */
+  body: unknown;
+  files: UploadedFile[];
+  rawBody: Buffer;
+  time: number;
+}
+
+/** What a test can make the next answers of a path be. */
+export interface FakeOverride {
+  method?: string;
+  path: string;
+  status?: number;
+  body?: unknown;
+  contentType?: string;
+  delayMs?: number;
+  /** How many answers it applies to; unlimited when absent. */
+  times?: number;
+}
+
+export interface FakeContext {
+  req: RecordedRequest;
+  /** The in-memory data of this service instance. */
+  state: FakeState;
+  /** The service's own address, for building file addresses. */
+  origin: string;
+}
+
+export type FakeState = Record<string, unknown>;
+
+export type FakeHandler = (ctx: FakeContext) => FakeReply | Promise<FakeReply>;
+
+export interface FakeRoute {
+  /** "GET", "POST", or "*" for any. */
+  method: string;
+  path: string;
+  handler: FakeHandler;
+}

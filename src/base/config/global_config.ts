@@ -1,0 +1,77 @@
+// The deployment configuration, loaded once at start-up and looked up by dotted path.
+import { Log } from '../utils/log';
+import { isJsonObject, type JsonObject } from '../model/json';
+import { fallbackTheme, themeFromJson, type ThemeData } from './theme';
+import { joinOuterPath, readAssetText, readOuterFile } from '../../platform/assets/assets';
+
+const assetPath = 'assets/global-config.json';
+
+class GlobalConfigHolder {
+  _profileMap: JsonObject = {};
+  baseURL: string | null = null;
+  outerAssets: string | null = null;
+  theme: ThemeData = fallbackTheme;
+  primaryColor: string = fallbackTheme.primaryColor;
+  loaded = false;
+
+  /** Where the configuration asset is read from; tests point it elsewhere. */
+  readAsset: (path: string) => Promise<string> = readAssetText;
+  readOuter: (path: string) => Promise<string | null> = readOuterFile;
+
+  async init(): Promise<boolean> {
+    this.theme = fallbackTheme;
+    try {
+      const decoded: unknown = JSON.parse(await this.readAsset(assetPath));
+      if (!isJsonObject(decoded)) throw new Error(`${assetPath} is not a JSON object`);
+      this._profileMap = decoded;
+      if (decoded.baseURL !== undefined && decoded.baseURL !== null) this.baseURL = String(decoded.baseURL);
+      if (decoded.outerAssets !== undefined && decoded.outerAssets !== null) this.outerAssets = String(decoded.outerAssets);
+      if (this.outerAssets === null) throw new Error('outerAssets is missing');
+
+      const outerText = await this.readOuter(joinOuterPath(this.outerAssets, assetPath));
+      if (outerText !== null) {
+        const outer: unknown = JSON.parse(outerText);
+        if (isJsonObject(decoded.theme)) {
+          const outerTheme = isJsonObject(outer) ? outer.theme : undefined;
+          if (outerTheme === undefined) delete this._profileMap.theme;
+          else this._profileMap.theme = outerTheme;
+        }
+      }
+      if (isJsonObject(this._profileMap.theme)) {
+        this.theme = themeFromJson(this._profileMap.theme);
+        this.primaryColor = this.theme.primaryColor;
+      }
+      this.loaded = true;
+    } catch (e) {
+      Log.e(`GlobalConfig.init: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    return this.loaded;
+  }
+
+  _keyOf(path: string): unknown {
+    if (!this.loaded) {
+      Log.e(`GlobalConfig: lookup of ${path} before the configuration was loaded`);
+      return undefined;
+    }
+    let current: unknown = this._profileMap;
+    for (const part of path.split('.')) {
+      if (!isJsonObject(current)) return undefined;
+      current = current[part];
+    }
+    return current;
+  }
+
+  /** Tests: back to the state before loading. */
+  reset(): void {
+    this._profileMap = {};
+    this.baseURL = null;
+    this.outerAssets = null;
+    this.theme = fallbackTheme;
+    this.primaryColor = fallbackTheme.primaryColor;
+    this.loaded = false;
+    this.readAsset = readAssetText;
+    this.readOuter = readOuterFile;
+  }
+}
+
+export const GlobalConfig = new GlobalConfigHolder();

@@ -1,0 +1,256 @@
+// The app's only client of the service API. It adds the app's headers, reads the
+// service's envelope, raises the sign-out and error events, and never throws to callers.
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { GlobalConfig } from '../config/global_config';
+import { ResultData, failedResult } from '../model/result_data';
+import { isJsonObject, type JsonObject } from '../model/json';
+import { ConvertUtil } from './convert_util';
+import { eventBus, HttpErrorEvent, LogoutEvent } from './event_bus';
+import { Log } from './log';
+import { fileStore } from '../../platform/files/files';
+
+export const connectTimeout = 50_000;
+export const receiveTimeout = 30_000;
+export const downloadReceiveTimeout = 300_000;
+
+/** Per-request settings. */
+export interface HttpOptions {
+  headers?: Record<string, string>;
+  /** Milliseconds to wait for the answer once connected. */
+  receiveTimeout?: number;
+  /** Milliseconds allowed for sending the body. */
+  sendTimeout?: number;
+  /** Request extras the interceptors read, e.g. `auth`. */
+  extra?: Record<string, unknown>;
+  onSendProgress?: (sent: number, total: number) => void;
+  onReceiveProgress?: (received: number, total: number) => void;
+  signal?: AbortSignal;
+}
+
+export type Reader<T> = (data: unknown) => T;
+
+export interface CallOptions<T> {
+  options?: HttpOptions;
+  responseBodySerializer?: Reader<T>;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    extra?: Record<string, unknown>;
+  }
+}
+
+const missingCode = -159999;
+
+function bodyText(data: unknown): string {
+  if (data === undefined || data === null) return '';
+  if (typeof data === 'string') return data;
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return `<${(data as ArrayBuffer).byteLength} bytes>`;
+  try {
+    return JSON.stringify(data);
+  } catch {
+    return String(data);
+  }
+}
+
+/** The configured logout code, or null when none is configured (then no answer signs out). */
+function logoutCode(): number | null {
+  return ConvertUtil.parseInt(GlobalConfig._keyOf('logoutCode'), null);
+}
+
+function tokenHeaderName(): string {
+  const v = GlobalConfig._keyOf('tokenHeaderKey');
+  return v === undefined || v === null || String(v) === '' ? 'Authorization' : String(v);
+}
+
+function pageOrigin(): string {
+  return typeof location !== 'undefined' && location.href ? location.href : 'http://localhost/';
+}
+
+/** True when the request goes to the service's own origin (only those carry the token). */
+function isServiceRequest(config: InternalAxiosRequestConfig): boolean {
+  const base = GlobalConfig.baseURL;
+  if (!base || !config.url) return false;
+  try {
+    const serviceOrigin = new URL(base, pageOrigin()).origin;
+    const target = /^[a-z][a-z0-9+.-]*:/i.test(config.url) ? new URL(config.url) : new URL(base, pageOrigin());
+    return target.origin === serviceOrigin;
+  } catch {
+    return false;
+  }
+}
+
+function blankLogoutMessage(body: JsonObject, extra: Record<string, unknown> | undefined): void {
+  body.message = '';
+  if (ConvertUtil.parseBool(extra?.auth)) eventBus.fire(new LogoutEvent());
+}
+
+function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const headers = AxiosHeaders.from(config.headers);
+  const token = HttpUtils.token;
+  if (token.trim() !== '' && isServiceRequest(config)) headers.set(tokenHeaderName(), token);
+  headers.set('Client', 'android');
+  config.headers = headers;
+  return config;
+}
+
+function onResponse(response: AxiosResponse): AxiosResponse {
+  const body: unknown = response.data;
+  const path = response.config.url ?? '';
+  if (isJsonObject(body)) {
+    const code = ConvertUtil.parseInt(body.code, missingCode);
+    const logout = logoutCode();
+    if (logout !== null && code === logout) blankLogoutMessage(body, response.config.extra);
+    if (response.status === 200 && (ConvertUtil.parseInt(body.code, 0) ?? 0) !== 0) Log.d(`${bodyText(body)}${path}`);
+  }
+  if (response.status !== 200) Log.d(`${path}:::${bodyText(body)}`);
+  return response;
+}
+
+function onError(error: AxiosError): Promise<never> {
+  const response = error.response;
+  Log.d(`${response?.status ?? null}:::${error.config?.url ?? null}:::${response ? bodyText(response.data) : null}:::${error.message}`);
+  if (response && isJsonObject(response.data)) {
+    const body = response.data;
+    const code = ConvertUtil.parseInt(body.code, missingCode) ?? 0;
+    eventBus.fire(new HttpErrorEvent(code));
+    const logout = logoutCode();
+    if (logout !== null && code === logout) blankLogoutMessage(body, error.config?.extra);
+  }
+  return Promise.reject(error);
+}
+
+let client: AxiosInstance | null = null;
+let clientBase: string | null = null;
+
+function getClient(): AxiosInstance | null {
+  const base = GlobalConfig.baseURL;
+  if (!base) return null;
+  if (client && clientBase === base) return client;
+  client = axios.create({
+    baseURL: base,
+    timeout: connectTimeout + receiveTimeout,
+    validateStatus: (s) => s >= 200 && s < 300,
+  });
+  client.interceptors.request.use(onRequest);
+  client.interceptors.response.use(onResponse, onError);
+  clientBase = base;
+  return client;
+}
+
+function axiosOptions(options: HttpOptions | undefined, defaultReceive: number) {
+  const receive = options?.receiveTimeout ?? defaultReceive;
+  return {
+    headers: options?.headers,
+    timeout: connectTimeout + (options?.sendTimeout ?? 0) + receive,
+    extra: options?.extra,
+    signal: options?.signal,
+    onUploadProgress: options?.onSendProgress
+      ? (e: { loaded: number; total?: number }) => options.onSendProgress?.(e.loaded, e.total ?? -1)
+      : undefined,
+    onDownloadProgress: options?.onReceiveProgress
+      ? (e: { loaded: number; total?: number }) => options.onReceiveProgress?.(e.loaded, e.total ?? -1)
+      : undefined,
+  };
+}
+
+function hasCode(body: unknown): body is JsonObject {
+  return isJsonObject(body) && body.code !== null && body.code !== undefined;
+}
+
+export class HttpUtils {
+  /** The login-token header's value: token type, a blank, the token. Empty when signed out. */
+  static token = '';
+
+  static async post<T = unknown>(path: string, body?: unknown, call: CallOptions<T> = {}): Promise<ResultData<T>> {
+    return HttpUtils.send<T>('post', path, body, call);
+  }
+
+  static async get<T = unknown>(path: string, call: CallOptions<T> = {}): Promise<ResultData<T>> {
+    return HttpUtils.send<T>('get', path, undefined, call);
+  }
+
+  private static async send<T>(method: 'get' | 'post', path: string, body: unknown, call: CallOptions<T>): Promise<ResultData<T>> {
+    try {
+      const c = getClient();
+      if (!c) {
+        Log.e(`HttpUtils: no base address for ${path}`);
+        return failedResult<T>();
+      }
+      const config = axiosOptions(call.options, receiveTimeout);
+      let response: AxiosResponse;
+      try {
+        response = method === 'post' ? await c.post(path, body ?? null, config) : await c.get(path, config);
+      } catch (e) {
+        const data = e instanceof AxiosError ? e.response?.data : undefined;
+        if (hasCode(data)) return HttpUtils._buildResult<T>(data, call.responseBodySerializer);
+        return failedResult<T>();
+      }
+      const data: unknown = response.data;
+      if (response.status === 200) {
+        if (isJsonObject(data)) return HttpUtils._buildResult<T>(data, call.responseBodySerializer);
+        if (method === 'get' && (data === null || data === undefined || data === '')) {
+          return HttpUtils._buildResult<T>(null, call.responseBodySerializer);
+        }
+        return failedResult<T>();
+      }
+      if (hasCode(data)) return HttpUtils._buildResult<T>(data, call.responseBodySerializer);
+      return failedResult<T>();
+    } catch (e) {
+      Log.e(`HttpUtils.${method} ${path}: ${e instanceof Error ? e.message : String(e)}`);
+      return failedResult<T>();
+    }
+  }
+
+  /** Reads the envelope; any type that breaks it gives the -999 result. */
+  static _buildResult<T>(body: JsonObject | null, reader?: Reader<T>): ResultData<T> {
+    if (body === null || body === undefined) return new ResultData<T>(0, '成功', null);
+    const code = body.code;
+    if (code !== undefined && code !== null && !(typeof code === 'number' && Number.isInteger(code))) return failedResult<T>();
+    const ts = body.timestamp;
+    if (ts !== undefined && ts !== null && !(typeof ts === 'number' && Number.isInteger(ts))) return failedResult<T>();
+    const message = body.message === undefined || body.message === null ? null : String(body.message);
+    let data: unknown = body.data ?? null;
+    if (data !== null && reader) {
+      try {
+        data = reader(data);
+      } catch (e) {
+        Log.e(`序列化接口返回值时出错,body:${bodyText(body.data)},错误信息：${e instanceof Error ? e.message : String(e)}`);
+        return failedResult<T>();
+      }
+    }
+    return new ResultData<T>((code as number | undefined) ?? null, message, data as T | null);
+  }
+
+  /** Fetches an address into a file of the app. */
+  static async download(url: string, savePath: string, call: { options?: HttpOptions } = {}): Promise<ResultData<null>> {
+    try {
+      const c = getClient() ?? axios.create({ validateStatus: (s) => s >= 200 && s < 300 });
+      if (c !== client) {
+        c.interceptors.request.use(onRequest);
+        c.interceptors.response.use(onResponse, onError);
+      }
+      const config = axiosOptions({ ...call.options, receiveTimeout: downloadReceiveTimeout }, downloadReceiveTimeout);
+      const response = await c.get(url, { ...config, responseType: 'arraybuffer' });
+      if (response.status !== 200) return failedResult<null>();
+      const raw: unknown = response.data;
+      const bytes =
+        raw instanceof ArrayBuffer
+          ? new Uint8Array(raw)
+          : ArrayBuffer.isView(raw)
+            ? new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength)
+            : new TextEncoder().encode(String(raw ?? ''));
+      await fileStore().write(savePath, bytes);
+      return new ResultData<null>(0, '下载成功', null);
+    } catch (e) {
+      Log.e(`HttpUtils.download ${url}: ${e instanceof Error ? e.message : String(e)}`);
+      return failedResult<null>();
+    }
+  }
+
+  /** Tests: forget the client so the next call makes one from the current configuration. */
+  static resetClient(): void {
+    client = null;
+    clientBase = null;
+  }
+}

@@ -1,0 +1,5 @@
+export class StringUtil {
+  static isEmpty(text: string | null | undefined): boolean {
+    return (text ?? '').trim() === '';
+  }
+}

@@ -1,0 +1,59 @@
+// Reading the app's bundled assets and files in the outer-assets directory.
+import { Capacitor } from '@capacitor/core';
+import { Filesystem, Encoding } from '@capacitor/filesystem';
+
+/** The text of a bundled asset, e.g. "assets/global-config.json". Throws when missing. */
+export async function readAssetText(path: string): Promise<string> {
+  const res = await fetch(path, { cache: 'no-cache' });
+  if (!res.ok) throw new Error(`asset ${path}: status ${res.status}`);
+  return res.text();
+}
+
+/** Joins the outer-assets directory and a relative path with the path separator. */
+export function joinOuterPath(dir: string, relative: string): string {
+  return `${dir.replace(/\/+$/, '')}/${relative.replace(/^\/+/, '')}`;
+}
+
+/**
+ * The text of a file under the outer-assets directory, or null when there is none.
+ * Throws when the file exists but can't be read. On the device the directory is a
+ * folder of the file system; in a browser it is an address prefix.
+ */
+export async function readOuterFile(path: string): Promise<string | null> {
+  if (Capacitor.isNativePlatform()) {
+    try {
+      await Filesystem.stat({ path });
+    } catch {
+      return null;
+    }
+    const r = await Filesystem.readFile({ path, encoding: Encoding.UTF8 });
+    return typeof r.data === 'string' ? r.data : await r.data.text();
+  }
+  const res = await fetch(path, { cache: 'no-cache' });
+  if (res.status === 404) return null;
+  if (!res.ok) throw new Error(`outer file ${path}: status ${res.status}`);
+  return res.text();
+}
+
+/** Whether a file exists under the outer-assets directory. */
+export async function outerFileExists(path: string): Promise<boolean> {
+  if (Capacitor.isNativePlatform()) {
+    try {
+      await Filesystem.stat({ path });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  try {
+    const res = await fetch(path, { method: 'HEAD', cache: 'no-cache' });
+    return res.ok;
+  } catch {
+    return false;
+  }
+}
+
+/** A displayable address for a file under the outer-assets directory. */
+export function outerFileSrc(path: string): string {
+  return Capacitor.isNativePlatform() ? Capacitor.convertFileSrc(path) : path;
+}
