@@ -2,7 +2,10 @@ import { defineConfig, devices } from '@playwright/test';
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium } from './scripts/find-chromium.mjs';
 
-const port = Number(process.env.E2E_APP_PORT ?? 4790);
+// A port (and build folder) of this run's own, so runs side by side don't collide.
+process.env.E2E_APP_PORT ??= String(4700 + Math.floor(Math.random() * 800));
+const port = Number(process.env.E2E_APP_PORT);
+const outDir = `dist-e2e-${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -28,7 +31,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx vite build --mode e2e --outDir dist-e2e --logLevel warn && npx vite preview --outDir dist-e2e --port ${port} --strictPort --host 127.0.0.1`,
+    command: `npx vite build --mode e2e --outDir ${outDir} --emptyOutDir --logLevel warn && npx vite preview --outDir ${outDir} --port ${port} --strictPort --host 127.0.0.1`,
     url: `http://127.0.0.1:${port}/index.html`,
     reuseExistingServer: false,
     timeout: 180_000,

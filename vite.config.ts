@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 // The e2e build adds the harness pages under e2e/harness so browser tests can
 // mount a piece of the app on its own; the production build never has them.
 function harnessInputs(): Record<string, string> {
-  const dir = resolve(__dirname, 'e2e/harness');
+  const dir = resolve(import.meta.dirname, 'e2e/harness');
   const inputs: Record<string, string> = {};
   try {
     for (const f of readdirSync(dir)) {
@@ -20,12 +20,14 @@ function harnessInputs(): Record<string, string> {
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
+  // No fallback to index.html: a missing file must answer 404 (the outer-assets lookups rely on it).
+  appType: 'mpa',
   base: './',
   build: {
     target: 'es2020',
     rollupOptions: {
       input: {
-        main: resolve(__dirname, 'index.html'),
+        main: resolve(import.meta.dirname, 'index.html'),
         ...(mode === 'e2e' ? harnessInputs() : {}),
       },
     },
@@ -37,6 +39,7 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'fake-service/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    silent: 'passed-only',
     testTimeout: 15000,
   },
 }));

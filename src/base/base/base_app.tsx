@@ -1,0 +1,54 @@
+// The base app: locale, theme variables, screen-size adaptation and the app's content.
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import type { DesignSize } from './screen_type';
+import type { ThemeData } from '../config/theme';
+
+export interface BaseAppProps {
+  title: string;
+  designSize: DesignSize;
+  theme: ThemeData;
+  /** The app's global primary colour (the configured theme's). */
+  primaryColor: string;
+  /** Wraps the navigator's content (the root component's overlay and tap handling). */
+  builder?: (content: ReactNode) => ReactNode;
+  home: ReactNode;
+}
+
+/** The app's accent colour. */
+export const accentColor = '#FF7D41';
+
+export function BaseApp(props: BaseAppProps) {
+  const { title, theme, primaryColor, builder, home } = props;
+  useEffect(() => {
+    document.title = title;
+    document.documentElement.lang = 'zh-CN';
+  }, [title]);
+  const style = {
+    '--adm-color-primary': accentColor,
+    '--app-primary-color': primaryColor,
+    '--app-accent-color': accentColor,
+    '--app-secondary-color': '#888888',
+    '--app-background-color': theme.backgroundColor,
+    background: theme.backgroundColor,
+  } as CSSProperties;
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div className="base-app" style={style} data-theme={theme.brightness}>
+        {builder ? builder(home) : home}
+      </div>
+    </ConfigProvider>
+  );
+}
+
+/** Re-renders on every change of the window's size. */
+export function useWindowSize(): { width: number; height: number } {
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  useEffect(() => {
+    const on = () => setSize({ width: window.innerWidth, height: window.innerHeight });
+    window.addEventListener('resize', on);
+    return () => window.removeEventListener('resize', on);
+  }, []);
+  return size;
+}

@@ -1,0 +1,96 @@
+// Entry point and root component.
+import { createRoot, type Root } from 'react-dom/client';
+import { unstableSetRender } from 'antd-mobile';
+import { type MouseEvent, type ReactNode } from 'react';
+import { GlobalConfig } from './base/config/global_config';
+import { BaseApp, useWindowSize } from './base/base/base_app';
+import { designSizeFor, screenType } from './base/base/screen_type';
+import { App } from './resources/application';
+import { Log } from './base/utils/log';
+import { HttpUtils } from './base/utils/http_utils';
+import { hideKeyboard, lockPortraitUp, onWindowResize, transparentStatusBar, windowSize } from './platform/system/system_ui';
+import { FirstScreen } from './views/first_screen';
+import './resources/app.css';
+
+// antd-mobile's imperative toasts and dialogs render through this under React 19.
+unstableSetRender((node, container) => {
+  const c = container as (Element | DocumentFragment) & { _admRoot?: Root };
+  c._admRoot ??= createRoot(c);
+  c._admRoot.render(node);
+  return async () => {
+    await Promise.resolve();
+    c._admRoot?.unmount();
+    delete c._admRoot;
+  };
+});
+
+const interactive = 'input, textarea, select, button, a, label, [role="button"], [contenteditable="true"]';
+
+/** A tap that no control takes removes the focus and hides the keyboard. */
+function onRootTap(e: MouseEvent) {
+  const target = e.target as Element | null;
+  if (target?.closest?.(interactive)) return;
+  hideKeyboard();
+}
+
+function builder(content: ReactNode): ReactNode {
+  return (
+    <div className="zal-tap-root" onClick={onRootTap}>
+      {content}
+    </div>
+  );
+}
+
+export function ZalApp() {
+  const { width, height } = useWindowSize();
+  const type = screenType(width, height);
+  App.isMobile = type === 'phone';
+  return (
+    <BaseApp
+      title="塔维摩"
+      designSize={designSizeFor(type)}
+      theme={GlobalConfig.theme}
+      primaryColor={GlobalConfig.primaryColor}
+      builder={builder}
+      home={<FirstScreen />}
+    />
+  );
+}
+
+let root: Root | null = null;
+
+async function _startApp(): Promise<void> {
+  const loading = GlobalConfig.init();
+  void lockPortraitUp();
+  void transparentStatusBar();
+  await loading;
+  try {
+    root ??= createRoot(document.getElementById('root')!);
+    root.render(<ZalApp />);
+  } catch (e) {
+    Log.d(`catchError: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+/** Waits for a window with a size, then starts the app once. */
+export function main(): void {
+  const size = windowSize();
+  if (size.width > 0 && size.height > 0) {
+    void _startApp();
+    return;
+  }
+  const stop = onWindowResize(() => {
+    const s = windowSize();
+    if (s.width > 0 && s.height > 0) {
+      stop();
+      void _startApp();
+    }
+  });
+}
+
+main();
+
+// Browser tests reach the app's client and configuration through this; production builds drop it.
+if (import.meta.env.MODE === 'e2e') {
+  (window as unknown as { __e2e: unknown }).__e2e = { HttpUtils, GlobalConfig, App };
+}
