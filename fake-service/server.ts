@@ -114,6 +114,25 @@ function send(res: ServerResponse, reply: FakeReply, cors: Record<string, string
   res.end(payload);
 }
 
+/** The values of a route path's ":name" segments, or null when the path doesn't fit it. */
+function matchPath(pattern: string, path: string): Record<string, string> | null {
+  if (!pattern.includes('/:')) return null;
+  const want = pattern.split('/');
+  const got = path.split('/');
+  if (want.length !== got.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < want.length; i++) {
+    if (want[i].startsWith(':')) {
+      try {
+        params[want[i].slice(1)] = decodeURIComponent(got[i]);
+      } catch {
+        return null;
+      }
+    } else if (want[i] !== got[i]) return null;
+  }
+  return params;
+}
+
 function sleep(ms: number) {
   return new Promise((r) => setTimeout(r, ms));
 }
@@ -232,11 +251,24 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
           return;
         }
       }
-      const route = table.find((r) => r.path === path && (r.method === '*' || r.method === record.method));
+      const methodFits = (r: FakeRoute) => r.method === '*' || r.method === record.method;
+      // An exact path wins over a path with ":name" segments.
+      let params: Record<string, string> = {};
+      let route = table.find((r) => r.path === path && methodFits(r));
+      if (!route) {
+        for (const r of table) {
+          const m = methodFits(r) ? matchPath(r.path, path) : null;
+          if (m) {
+            route = r;
+            params = m;
+            break;
+          }
+        }
+      }
       if (route) {
         let reply: FakeReply;
         try {
-          reply = await route.handler({ req: record, state, origin });
+          reply = await route.handler({ req: record, state, origin, params });
         } catch (e) {
           if (e instanceof FakeError) reply = { status: e.status, body: envelope(e.code, e.message) };
           else throw e;

@@ -40,6 +40,8 @@ export interface FakeContext {
   state: FakeState;
   /** The service's own address, for building file addresses. */
   origin: string;
+  /** The values of the route's ":name" path segments. */
+  params?: Record<string, string>;
 }
 
 export type FakeState = Record<string, unknown>;
@@ -49,6 +51,7 @@ export type FakeHandler = (ctx: FakeContext) => FakeReply | Promise<FakeReply>;
 export interface FakeRoute {
   /** "GET", "POST", or "*" for any. */
   method: string;
+  /** The exact path, or one with ":name" segments (e.g. "/api/cms/post-good/:id"); an exact path wins. */
   path: string;
   handler: FakeHandler;
 }

@@ -1,15 +1,18 @@
 // Entry point and root component.
 import { createRoot, type Root } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
-import { type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type MouseEvent, type ReactNode } from 'react';
 import { GlobalConfig } from './base/config/global_config';
-import { BaseApp, useWindowSize } from './base/base/base_app';
+import { BaseApp } from './base/base/base_app';
+import { ScreenUtil, useScreenUtil } from './base/utils/extensions';
 import { designSizeFor, screenType } from './base/base/screen_type';
 import { App } from './resources/application';
 import { Log } from './base/utils/log';
 import { HttpUtils } from './base/utils/http_utils';
 import { hideKeyboard, lockPortraitUp, onWindowResize, transparentStatusBar, windowSize } from './platform/system/system_ui';
 import { FirstScreen } from './views/first_screen';
+import { NavigatorHost } from './platform/navigator';
+import { setupPushHandling } from './utils/push_handling';
 import './resources/app.css';
 
 // antd-mobile's imperative toasts and dialogs render through this under React 19.
@@ -41,18 +44,23 @@ function builder(content: ReactNode): ReactNode {
   );
 }
 
+const homeRoute = { name: '/', kind: 'page', transition: 'none', build: () => <FirstScreen /> } as const;
+
 export function ZalApp() {
-  const { width, height } = useWindowSize();
-  const type = screenType(width, height);
+  const { screenWidth, screenHeight } = useScreenUtil();
+  const type = screenType(screenWidth, screenHeight);
   App.isMobile = type === 'phone';
+  const design = designSizeFor(type);
+  useLayoutEffect(() => ScreenUtil.init(designSizeFor(type)), [type]);
+  useEffect(() => setupPushHandling(), []);
   return (
     <BaseApp
       title="塔维摩"
-      designSize={designSizeFor(type)}
+      designSize={design}
       theme={GlobalConfig.theme}
       primaryColor={GlobalConfig.primaryColor}
       builder={builder}
-      home={<FirstScreen />}
+      home={<NavigatorHost initial={homeRoute} />}
     />
   );
 }
@@ -65,6 +73,8 @@ async function _startApp(): Promise<void> {
   void transparentStatusBar();
   await loading;
   try {
+    const { width, height } = windowSize();
+    ScreenUtil.init(designSizeFor(screenType(width, height)));
     root ??= createRoot(document.getElementById('root')!);
     root.render(<ZalApp />);
   } catch (e) {

@@ -1,5 +1,33 @@
-// Every endpoint the fake service answers. Each area adds its own module here.
+// Every endpoint the fake service answers, one module an area.
 import type { FakeRoute } from '../types';
 import { systemRoutes } from './system';
+import { commonRoutes } from './common';
+import { authRoutes } from './auth';
+import { cmsRoutes } from './cms';
+import { messageRoutes } from './message';
+import { opinionRoutes } from './opinion';
+import { memberRoutes } from './member';
+import { signRoutes } from './sign';
+import { orderRoutes } from './order';
+import { collectionRoutes } from './collection';
+import { communityRoutes } from './community';
+import { courseRoutes } from './course';
+import { homeworkRoutes } from './homework';
+import { discoverRoutes } from './discover';
 
-export const routes: FakeRoute[] = [...systemRoutes];
+export const routes: FakeRoute[] = [
+  ...systemRoutes,
+  ...commonRoutes,
+  ...authRoutes,
+  ...cmsRoutes,
+  ...messageRoutes,
+  ...opinionRoutes,
+  ...memberRoutes,
+  ...signRoutes,
+  ...orderRoutes,
+  ...collectionRoutes,
+  ...communityRoutes,
+  ...courseRoutes,
+  ...homeworkRoutes,
+  ...discoverRoutes,
+];

@@ -1,5 +1,6 @@
 // The app singleton: what lives for the whole process.
 import type { NavigatorState } from '../platform/navigator/types';
+import type { User } from '../model/auth/user';
 
 export interface PackageInfo {
   appName: string;
@@ -19,8 +20,8 @@ class Application {
   packageInfo: PackageInfo | null = null;
   /** The size of one design unit in CSS pixels. */
   scale = 0;
-  // The signed-in user (a `User` model); typed loosely here so the base kit doesn't depend on models.
-  user: AppUser | null = null;
+  /** The signed-in user. */
+  user: User | null = null;
   /** A pending route path or web address, opened by the home shell after its first layout. */
   path = '';
   /** The push-service registration id. */
@@ -33,12 +34,8 @@ class Application {
   isMobile = true;
 }
 
-/** What the base kit reads of the signed-in user; the full `User` model satisfies it. */
-export interface AppUser {
-  id?: number | null;
-  nickName?: string | null;
-  hasPassword?: boolean | null;
-}
+/** The signed-in user as the app holds it. */
+export type AppUser = User;
 
 /** Made once, when this module is first used. */
 export const App = new Application();

@@ -1,5 +1,5 @@
 // The base app: locale, theme variables, screen-size adaptation and the app's content.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { DesignSize } from './screen_type';
@@ -40,15 +40,4 @@ export function BaseApp(props: BaseAppProps) {
       </div>
     </ConfigProvider>
   );
-}
-
-/** Re-renders on every change of the window's size. */
-export function useWindowSize(): { width: number; height: number } {
-  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  useEffect(() => {
-    const on = () => setSize({ width: window.innerWidth, height: window.innerHeight });
-    window.addEventListener('resize', on);
-    return () => window.removeEventListener('resize', on);
-  }, []);
-  return size;
 }

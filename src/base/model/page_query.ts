@@ -1,10 +1,14 @@
+// A method signature keeps the writer's parameter bivariant, so a PageQuery<Filter> can be
+// passed where a PageQuery<unknown> is expected.
+type QueryWriter<Q> = { write(q: Q): unknown }['write'];
+
 /** The body of every paged request. */
 export class PageQuery<Q = unknown> {
   constructor(
     readonly page: number,
     readonly size: number,
     readonly query: Q | null = null,
-    private readonly writeQuery?: (q: Q) => unknown,
+    private readonly writeQuery?: QueryWriter<Q>,
   ) {}
 
   toJson(): { page: number; size: number; query: unknown } {

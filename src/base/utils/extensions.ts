@@ -1,0 +1,124 @@
+// Design-size units. Layouts are written in units of the design (375×812 on phones,
+// 768×1024 on tablets) and scaled to the window at the moment each unit is evaluated.
+import { useSyncExternalStore } from 'react';
+import { onWindowResize, windowSize } from '../../platform/system/system_ui';
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** The window and design sizes of one moment. */
+export interface ScreenMetrics {
+  readonly screenWidth: number;
+  readonly screenHeight: number;
+  readonly designWidth: number;
+  readonly designHeight: number;
+}
+
+let design: Size = { width: 375, height: 812 };
+const listeners = new Set<() => void>();
+let stopResize: (() => void) | null = null;
+let snapshot: ScreenMetrics | null = null;
+
+function notify(): void {
+  for (const l of [...listeners]) l();
+}
+
+function metrics(): ScreenMetrics {
+  const s = windowSize();
+  const prev = snapshot;
+  if (
+    prev &&
+    prev.screenWidth === s.width &&
+    prev.screenHeight === s.height &&
+    prev.designWidth === design.width &&
+    prev.designHeight === design.height
+  ) {
+    return prev;
+  }
+  snapshot = {
+    screenWidth: s.width,
+    screenHeight: s.height,
+    designWidth: design.width,
+    designHeight: design.height,
+  };
+  return snapshot;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  if (!stopResize) stopResize = onWindowResize(notify);
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0 && stopResize) {
+      stopResize();
+      stopResize = null;
+    }
+  };
+}
+
+export const ScreenUtil = {
+  /** Sets the design size; the root component calls it before rendering. */
+  init(size: Size): void {
+    if (size.width <= 0 || size.height <= 0)
+      throw new Error(`design size must be positive: ${size.width}×${size.height}`);
+    if (size.width === design.width && size.height === design.height) return;
+    design = { width: size.width, height: size.height };
+    notify();
+  },
+  get designSize(): Size {
+    return { ...design };
+  },
+  get screenWidth(): number {
+    return windowSize().width;
+  },
+  get screenHeight(): number {
+    return windowSize().height;
+  },
+  /** CSS pixels per design unit across. */
+  get scaleWidth(): number {
+    return windowSize().width / design.width;
+  },
+  /** CSS pixels per design unit down. */
+  get scaleHeight(): number {
+    return windowSize().height / design.height;
+  },
+  metrics,
+  subscribe,
+};
+
+/** A length of the design scaled by the window's width. */
+export function w(n: number): number {
+  return (n * windowSize().width) / design.width;
+}
+
+/** A length of the design scaled by the window's height. */
+export function h(n: number): number {
+  return (n * windowSize().height) / design.height;
+}
+
+/** A font size: scaled by the width alone, no minimum and no system text scale. */
+export function sp(n: number): number {
+  return w(n);
+}
+
+/** The same as `sp`, for fractional sizes. */
+export function nsp(n: number): number {
+  return w(n);
+}
+
+/** A fraction of the window's width (`wp(1)` is the whole width). */
+export function wp(fraction: number): number {
+  return fraction * windowSize().width;
+}
+
+/** A fraction of the window's height (`hp(1)` is the whole height). */
+export function hp(fraction: number): number {
+  return fraction * windowSize().height;
+}
+
+/** Re-renders the calling component when the window or the design size changes. */
+export function useScreenUtil(): ScreenMetrics {
+  return useSyncExternalStore(subscribe, metrics, metrics);
+}

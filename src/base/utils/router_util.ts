@@ -1,0 +1,84 @@
+// Opening screens: by route path with query parameters, or a screen element directly. Each call
+// returns the result the opened screen closes with; a path that matches no route rejects with
+// a RouteNotFoundError and leaves the stack as it was.
+import type { ReactNode } from 'react';
+import type { NavigatorState, RouteSpec } from '../../platform/navigator/types';
+import { App } from '../../resources/application';
+import { Routes } from '../../resources/routers';
+import { Log } from './log';
+
+/** Query values; null and undefined are left out. */
+export type RouteParams = Record<string, string | number | boolean | null | undefined>;
+
+const HOME = '/home';
+
+function navigatorOrThrow(): NavigatorState {
+  const nav = App.navigatorKey.current;
+  if (!nav) throw new Error('The navigator is not up yet');
+  return nav;
+}
+
+// Resolves the path before touching the stack, so an unknown path changes nothing.
+function open<R>(
+  location: string,
+  run: (nav: NavigatorState, spec: RouteSpec) => Promise<R | undefined>,
+): Promise<R | undefined> {
+  try {
+    const nav = navigatorOrThrow();
+    return run(nav, Routes.router.resolve(location, 'cupertino'));
+  } catch (e) {
+    Log.w(e);
+    return Promise.reject(e);
+  }
+}
+
+export class RouterUtil {
+  /** Opens `path` with the query built from `params`. */
+  static pushNamed<R = unknown>(path: string, params?: RouteParams): Promise<R | undefined> {
+    return open<R>(RouterUtil._buildParams(path, params), (nav, spec) => nav.push<R>(spec));
+  }
+
+  /** Opens `path` in place of the current screen. */
+  static pushReplacementNamed<R = unknown>(path: string): Promise<R | undefined> {
+    return open<R>(path, (nav, spec) => nav.pushReplacement<R>(spec));
+  }
+
+  /** Opens `path` and removes every entry below it. */
+  static pushAndClearStackNamed<R = unknown>(path: string): Promise<R | undefined> {
+    return open<R>(path, (nav, spec) => nav.pushAndRemoveUntil<R>(spec));
+  }
+
+  /**
+   * Closes every entry above `/home` (dialogs included), then opens `path` as `pushNamed` does.
+   * Without `/home` on the stack it simply opens `path`.
+   */
+  static pushNamedAndRemoveUntil<R = unknown>(path: string, params?: RouteParams): Promise<R | undefined> {
+    return open<R>(RouterUtil._buildParams(path, params), (nav, spec) => {
+      if (nav.entries().some((e) => e.spec.name === HOME)) nav.popUntil((e) => e.spec.name === HOME);
+      return nav.push<R>(spec);
+    });
+  }
+
+  /** Opens a screen element on an iOS-style page. */
+  static push<R = unknown>(screen: ReactNode): Promise<R | undefined> {
+    try {
+      return navigatorOrThrow().push<R>({ kind: 'page', transition: 'cupertino', build: () => screen });
+    } catch (e) {
+      Log.w(e);
+      return Promise.reject(e);
+    }
+  }
+
+  /** `path` followed by the query string of `params`: text values URI-encoded, keys as given. */
+  static _buildParams(path: string, params?: RouteParams): string {
+    if (!params) return path;
+    let query = '';
+    for (const [key, value] of Object.entries(params)) {
+      if (value === null || value === undefined) continue;
+      const text = typeof value === 'string' ? encodeURIComponent(value) : String(value);
+      query += `${query === '' ? '?' : '&'}${key}=${text}`;
+    }
+    Log.d('我是navigateTo传递的参数：' + query);
+    return path + query;
+  }
+}

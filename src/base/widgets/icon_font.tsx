@@ -1,0 +1,104 @@
+// The app's icon glyphs ("iconfont"), addressed by their code points and drawn in the
+// current colour. Each glyph is a 24×24 drawing of our own.
+import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
+import { Log } from '../utils/log';
+
+export const IconGlyphs = {
+  back: 0xe63a,
+  eyeOpen: 0xe67c,
+  eyeClosed: 0xe67d,
+  likeFilled: 0xe654,
+  likeOutline: 0xe682,
+  favourite: 0xe655,
+  readCount: 0xe65d,
+  commentCount: 0xe683,
+} as const;
+
+const stroke = {
+  fill: 'none',
+  stroke: 'currentColor',
+  strokeWidth: 2,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
+
+const heart =
+  'M12 20.5s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.6a4.3 4.3 0 0 1 7.5 2.7c0 5.6-7.5 10.2-7.5 10.2z';
+
+const glyphs: Record<number, ReactNode> = {
+  [IconGlyphs.back]: <path d="M15.5 3.5 7 12l8.5 8.5" {...stroke} strokeWidth={2.4} />,
+  [IconGlyphs.eyeOpen]: (
+    <>
+      <path d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z" {...stroke} />
+      <circle cx="12" cy="12" r="3" {...stroke} />
+    </>
+  ),
+  [IconGlyphs.eyeClosed]: (
+    <>
+      <path d="M2.5 9.5s3.5 5 9.5 5 9.5-5 9.5-5" {...stroke} />
+      <path d="m5.5 12.6-1.8 2.2M9.2 14.1l-.8 2.7M14.8 14.1l.8 2.7M18.5 12.6l1.8 2.2" {...stroke} />
+    </>
+  ),
+  [IconGlyphs.likeFilled]: <path d={heart} fill="currentColor" />,
+  [IconGlyphs.likeOutline]: <path d={heart} {...stroke} strokeWidth={1.8} />,
+  [IconGlyphs.favourite]: (
+    <path
+      d="m12 3 2.8 5.7 6.2.9-4.5 4.4 1.1 6.2L12 17.3l-5.6 2.9 1.1-6.2L3 9.6l6.2-.9z"
+      fill="currentColor"
+      strokeLinejoin="round"
+    />
+  ),
+  [IconGlyphs.readCount]: (
+    <>
+      <path d="M2.5 12s3.4-6 9.5-6 9.5 6 9.5 6-3.4 6-9.5 6-9.5-6-9.5-6z" {...stroke} strokeWidth={1.8} />
+      <circle cx="12" cy="12" r="2.6" fill="currentColor" />
+    </>
+  ),
+  [IconGlyphs.commentCount]: (
+    <path
+      d="M4 5.5h16a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1h-9l-4.5 3.5v-3.5H4a1 1 0 0 1-1-1v-10a1 1 0 0 1 1-1z"
+      {...stroke}
+      strokeWidth={1.8}
+    />
+  ),
+};
+
+const reported = new Set<number>();
+
+/** The size and colour that icons take from the button or bar around them. */
+export interface IconTheme {
+  size?: number;
+  color?: string;
+}
+
+export const IconThemeContext = createContext<IconTheme>({});
+
+export interface IconFontProps {
+  codePoint: number;
+  /** Glyph size in CSS pixels; the surrounding icon theme's, else 24. */
+  size?: number;
+  color?: string;
+}
+
+/** One glyph of the icon font; a code point without a drawing takes its space and shows nothing. */
+export function IconFont({ codePoint, size, color }: IconFontProps): ReactElement {
+  const theme = useContext(IconThemeContext);
+  const px = size ?? theme.size ?? 24;
+  const glyph = glyphs[codePoint];
+  if (glyph === undefined && !reported.has(codePoint)) {
+    reported.add(codePoint);
+    Log.w(`iconfont: no glyph for 0x${codePoint.toString(16)}`);
+  }
+  return (
+    <svg
+      width={px}
+      height={px}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      data-glyph={codePoint.toString(16)}
+      style={{ display: 'block', color: color ?? theme.color, flexShrink: 0 }}
+    >
+      {glyph}
+    </svg>
+  );
+}

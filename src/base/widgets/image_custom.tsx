@@ -1,0 +1,212 @@
+// A picture that picks its source by its path: a network address, a file the user picked,
+// or a bundled asset (replaced by the outer-assets copy when one exists). Anything else
+// shows a small activity indicator.
+import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { GlobalConfig } from '../config/global_config';
+import { Log } from '../utils/log';
+import { joinOuterPath, outerFileExists, outerFileSrc } from '../../platform/assets/assets';
+import { openLocalFile } from '../../platform/files/local_file';
+
+/** How the picture fills its box. */
+export type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+
+export interface ImageCustomProps {
+  imgPath: string | null | undefined;
+  width?: number;
+  height?: number;
+  fit?: BoxFit;
+  /** Corner radius; 0 for none. */
+  radius?: number;
+  alt?: string;
+}
+
+/** Which source a path names. */
+export type ImageSourceKind = 'network' | 'local' | 'asset' | 'none';
+
+export function imageSourceKind(path: string | null | undefined): ImageSourceKind {
+  if (!path) return 'none';
+  if (path.startsWith('http')) return 'network';
+  if (path.startsWith('/')) return 'local';
+  if (path.startsWith('assets')) return 'asset';
+  return 'none';
+}
+
+// Paths the pickers hand out for the files they registered.
+const pickedPrefix = '/picked/';
+
+/**
+ * A displayable address for a local path, or null when the path is not a file the user
+ * picked. Paths that arrive in service data are never read from the device.
+ */
+async function pickedFileUrl(path: string): Promise<string | null> {
+  if (!path.startsWith(pickedPrefix)) return null;
+  try {
+    const f = await openLocalFile(path);
+    return URL.createObjectURL(f.blob);
+  } catch (e) {
+    Log.d(`ImageCustom: ${path}: ${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  }
+}
+
+function objectFit(fit: BoxFit | undefined): CSSProperties['objectFit'] {
+  switch (fit) {
+    case 'fill':
+      return 'fill';
+    case 'contain':
+      return 'contain';
+    case 'cover':
+    case 'fitWidth':
+    case 'fitHeight':
+      return 'cover';
+    case 'none':
+      return 'none';
+    case 'scaleDown':
+      return 'scale-down';
+    default:
+      return 'contain';
+  }
+}
+
+function Picture({
+  src,
+  width,
+  height,
+  fit,
+  alt,
+  lazy,
+}: {
+  src: string;
+  width?: number;
+  height?: number;
+  fit?: BoxFit;
+  alt: string;
+  lazy: boolean;
+}) {
+  const style: CSSProperties = {
+    display: 'block',
+    width: width ?? (fit === 'fitWidth' ? '100%' : undefined),
+    height: height ?? (fit === 'fitHeight' ? '100%' : undefined),
+    maxWidth: width === undefined && fit !== 'fitWidth' ? '100%' : undefined,
+    objectFit: objectFit(fit),
+  };
+  return (
+    <img
+      src={src}
+      alt={alt}
+      loading={lazy ? 'lazy' : undefined}
+      decoding="async"
+      draggable={false}
+      style={style}
+    />
+  );
+}
+
+function Indicator({ width, height }: { width?: number; height?: number }) {
+  return (
+    <div
+      role="progressbar"
+      aria-label="加载中"
+      style={{
+        width,
+        height,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minWidth: 20,
+        minHeight: 20,
+      }}
+    >
+      <SpinLoading style={{ '--size': '16px' } as CSSProperties} color="#9B9B9B" />
+    </div>
+  );
+}
+
+function useLocalSource(path: string | null): { src: string | null; done: boolean } {
+  const [state, setState] = useState<{ path: string | null; src: string | null; done: boolean }>({
+    path: null,
+    src: null,
+    done: false,
+  });
+  useEffect(() => {
+    if (path === null) return;
+    let alive = true;
+    let url: string | null = null;
+    void pickedFileUrl(path).then((u) => {
+      url = u;
+      if (alive) setState({ path, src: u, done: true });
+      else if (u) URL.revokeObjectURL(u);
+    });
+    return () => {
+      alive = false;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [path]);
+  return state.path === path ? state : { src: null, done: false };
+}
+
+// Pictures mounted together (the rows of a list) share one existence check per file.
+const pendingChecks = new Map<string, Promise<boolean>>();
+
+function checkOuterFile(path: string): Promise<boolean> {
+  let check = pendingChecks.get(path);
+  if (!check) {
+    check = outerFileExists(path).finally(() => pendingChecks.delete(path));
+    pendingChecks.set(path, check);
+  }
+  return check;
+}
+
+function useAssetSource(path: string | null): string | null {
+  const outer = GlobalConfig.outerAssets;
+  const [state, setState] = useState<{ key: string; src: string } | null>(null);
+  const key = `${outer ?? ''}|${path ?? ''}`;
+  useEffect(() => {
+    if (path === null || !outer) return;
+    let alive = true;
+    const outerPath = joinOuterPath(outer, path);
+    void checkOuterFile(outerPath).then((exists) => {
+      if (alive) setState({ key, src: exists ? outerFileSrc(outerPath) : path });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [key, outer, path]);
+  if (path === null) return null;
+  if (!outer) return path;
+  return state?.key === key ? state.src : null;
+}
+
+export function ImageCustom({
+  imgPath,
+  width,
+  height,
+  fit,
+  radius = 0,
+  alt = '',
+}: ImageCustomProps): ReactElement {
+  const kind = imageSourceKind(imgPath);
+  const path = imgPath ?? '';
+  const local = useLocalSource(kind === 'local' ? path : null);
+  const asset = useAssetSource(kind === 'asset' ? path : null);
+
+  let content: ReactElement;
+  if (kind === 'network')
+    content = <Picture src={path} width={width} height={height} fit={fit} alt={alt} lazy />;
+  else if (kind === 'local' && local.src)
+    content = <Picture src={local.src} width={width} height={height} fit={fit} alt={alt} lazy={false} />;
+  else if (kind === 'asset' && asset)
+    content = <Picture src={asset} width={width} height={height} fit={fit} alt={alt} lazy={false} />;
+  else if (kind === 'asset') content = <div style={{ width, height }} />;
+  else content = <Indicator width={width} height={height} />;
+
+  return (
+    <div
+      data-image-kind={kind}
+      style={{ width, height, borderRadius: radius, overflow: 'hidden', flexShrink: 0, display: 'block' }}
+    >
+      {content}
+    </div>
+  );
+}

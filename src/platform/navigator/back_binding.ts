@@ -1,0 +1,168 @@
+// The system back: the Android back key on the device, the browser's back on the web. Both pop
+// the top entry; at the bottom of the stack the bottom-back handler decides whether to leave.
+import { Capacitor } from '@capacitor/core';
+import { App as CapacitorApp } from '@capacitor/app';
+import { Log } from '../../base/utils/log';
+import type { StackNavigator } from './stack_navigator';
+
+type BottomBackHandler = () => boolean;
+
+let bottomBackHandler: BottomBackHandler | null = null;
+
+/**
+ * Sets what a back action at the bottom of the stack does: the handler returns true when it
+ * handled it (the app stays), false to let the app exit. Returns a function that clears the
+ * handler again, unless another one has been set since.
+ */
+export function setBottomBackHandler(handler: BottomBackHandler | null): () => void {
+  bottomBackHandler = handler;
+  return () => {
+    if (bottomBackHandler === handler) bottomBackHandler = null;
+  };
+}
+
+/** What a back action did: popped an entry, was refused or handled at the bottom, or should leave the app. */
+export type BackResult = 'popped' | 'stay' | 'exit';
+
+/** Runs one back action on `navigator`. */
+export function handleBack(navigator: StackNavigator): BackResult {
+  const outcome = navigator.back();
+  if (outcome === 'popped') return 'popped';
+  if (outcome === 'refused') return 'stay';
+  const handler = bottomBackHandler;
+  if (!handler) return 'exit';
+  try {
+    return handler() ? 'stay' : 'exit';
+  } catch (e) {
+    // a failing handler must not throw the user out of the app
+    Log.e(e);
+    return 'stay';
+  }
+}
+
+/** Binds the Android back key (on the device) or the browser history (on the web); returns the unbinding. */
+export function bindSystemBack(navigator: StackNavigator): () => void {
+  if (Capacitor.isNativePlatform()) return bindBackKey(navigator);
+  return bindBrowserHistory(navigator, window);
+}
+
+function bindBackKey(navigator: StackNavigator): () => void {
+  let removed = false;
+  const listener = CapacitorApp.addListener('backButton', () => {
+    if (handleBack(navigator) === 'exit') void CapacitorApp.exitApp();
+  });
+  return () => {
+    if (removed) return;
+    removed = true;
+    void listener.then((l) => l.remove());
+  };
+}
+
+interface NavHistoryState {
+  navSession: string;
+  depth: number;
+}
+
+function readDepth(state: unknown, session: string): number | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const s = state as Partial<NavHistoryState>;
+  return s.navSession === session && typeof s.depth === 'number' ? s.depth : null;
+}
+
+/**
+ * Mirrors the stack in the browser history: history entry `depth` n stands for a stack of n
+ * entries, and the entry of depth 0 is a sentinel below the first screen, so that the
+ * browser's back at the bottom of the stack reaches the bottom-back handler. Our own pops and
+ * clear-stacks move the history back without being taken for the user's back.
+ */
+export function bindBrowserHistory(navigator: StackNavigator, win: Window): () => void {
+  const history = win.history;
+  const session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  const state = (depth: number): NavHistoryState => ({ navSession: session, depth });
+  let depth = 0;
+  // we moved the history ourselves and wait for its popstate
+  let traversing = false;
+  // a back action is being handled; the stack changes it makes are synced afterwards
+  let handling = false;
+  // the user left the bottom of the stack: let the browser go on
+  let leaving = false;
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const sync = () => {
+    if (traversing || handling || leaving) return;
+    const target = navigator.entries().length;
+    while (depth < target) {
+      depth++;
+      history.pushState(state(depth), '');
+    }
+    if (depth > target) {
+      traversing = true;
+      const delta = target - depth;
+      depth = target;
+      history.go(delta);
+    }
+  };
+
+  const leave = (steps: number) => {
+    leaving = true;
+    history.go(-steps);
+    // when there is nothing to go back to the page stays; take up the stack again
+    leaveTimer = setTimeout(() => {
+      leaving = false;
+      sync();
+    }, 1000);
+  };
+
+  const onPopState = (event: PopStateEvent) => {
+    let at = readDepth(event.state, session);
+    if (leaving) {
+      // still inside this document (entries of an earlier visit): keep going back
+      if (at === null) history.back();
+      return;
+    }
+    if (traversing) {
+      traversing = false;
+      if (at !== null) depth = at;
+      sync();
+      return;
+    }
+    if (at === null) {
+      // an entry from before this app's session: take it as the sentinel
+      history.replaceState(state(0), '');
+      at = 0;
+    }
+    if (at >= depth) {
+      // forward into entries that no longer exist on the stack: go back to where we are
+      depth = at;
+      sync();
+      return;
+    }
+    let steps = depth - at;
+    depth = at;
+    handling = true;
+    let result: BackResult = 'popped';
+    try {
+      while (steps-- > 0) {
+        result = handleBack(navigator);
+        if (result !== 'popped') break;
+      }
+    } finally {
+      handling = false;
+    }
+    if (result === 'exit') {
+      leave(depth + 1);
+      return;
+    }
+    sync();
+  };
+
+  history.replaceState(state(0), '');
+  win.addEventListener('popstate', onPopState);
+  const unsubscribe = navigator.subscribe(sync);
+  sync();
+  return () => {
+    win.removeEventListener('popstate', onPopState);
+    unsubscribe();
+    if (leaveTimer) clearTimeout(leaveTimer);
+  };
+}

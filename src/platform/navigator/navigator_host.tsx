@@ -1,0 +1,297 @@
+// Draws the navigator's stack. Every entry stays mounted so covered screens keep their state;
+// only the top one is shown and takes input, and entries below a modal or a moving page show
+// through.
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { App } from '../../resources/application';
+import { bindSystemBack } from './back_binding';
+import { attachEdgeSwipe } from './edge_swipe';
+import { RouteContext, type RouteContextValue } from './hooks';
+import { rootNavigator, type RenderedEntry, type StackNavigator } from './stack_navigator';
+import {
+  animate,
+  motions,
+  offStage,
+  onStage,
+  PARALLAX,
+  shiftsUnder,
+  stopAnimation,
+  type Motion,
+} from './transitions';
+import type { RouteSpec } from './types';
+import './navigator.css';
+
+export interface NavigatorHostProps {
+  /** The first entry (the start-up screen). */
+  initial: RouteSpec;
+  /** The navigator to draw; the app's root navigator by default. */
+  navigator?: StackNavigator;
+  /** Binds the Android back key or the browser history to the stack (on by default). */
+  systemBack?: boolean;
+}
+
+interface Layers {
+  self: HTMLDivElement | null;
+  shift: HTMLDivElement | null;
+}
+
+const SHIFTED = `translateX(${-PARALLAX * 100}%)`;
+const settleEasing = 'cubic-bezier(0.2, 0.6, 0.35, 1)';
+
+export function NavigatorHost({ initial, navigator = rootNavigator, systemBack = true }: NavigatorHostProps) {
+  navigator.ensureInitial(initial);
+  // set during render: the first screen's effects run before ours and may navigate
+  App.navigatorKey.current = navigator;
+  // unbound before the stack is emptied below, so that emptying it moves no history
+  useEffect(() => (systemBack ? bindSystemBack(navigator) : undefined), [navigator, systemBack]);
+  // the host owns the stack: mounted again, it starts from its first entry
+  const initialRef = useRef(initial);
+  useEffect(() => {
+    App.navigatorKey.current = navigator;
+    navigator.ensureInitial(initialRef.current);
+    return () => {
+      if (App.navigatorKey.current === navigator) App.navigatorKey.current = null;
+      navigator.reset();
+    };
+  }, [navigator]);
+
+  useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+  const list = navigator.rendered();
+  const [dragging, setDragging] = useState<number | null>(null);
+  const layers = useRef(new Map<number, Layers>()).current;
+  // exit times set by a released swipe, which finishes the move faster
+  const exitMotions = useRef(new Map<number, Motion>()).current;
+
+  const topId = navigator.entries().at(-1)?.id;
+  const moving = (e: RenderedEntry) => e.phase === 'entering' || e.phase === 'exiting' || e.id === dragging;
+  const visible: boolean[] = new Array<boolean>(list.length).fill(false);
+  for (let i = list.length - 1; i >= 0; i--) {
+    const above = list[i + 1];
+    visible[i] = !above || (visible[i + 1] && (above.spec.kind === 'modal' || moving(above)));
+  }
+
+  return (
+    <div className="nav-host">
+      {list.map((entry, i) => {
+        const above = list[i + 1];
+        const below = list[i - 1];
+        return (
+          <EntryView
+            key={entry.id}
+            entry={entry}
+            navigator={navigator}
+            visible={visible[i]}
+            interactive={entry.id === topId}
+            shifted={!!above && above.phase !== 'exiting' && shiftsUnder(entry.spec, above.spec)}
+            shiftMotion={(above && exitMotions.get(above.id)) ?? motions[above?.spec.transition ?? 'none']}
+            aboveDragging={!!above && above.id === dragging}
+            swipeable={
+              entry.id === topId &&
+              entry.phase === 'idle' &&
+              entry.spec.kind === 'page' &&
+              entry.spec.transition === 'cupertino' &&
+              !entry.spec.popDisabled &&
+              !!below
+            }
+            belowId={below?.id ?? null}
+            layers={layers}
+            exitMotions={exitMotions}
+            setDragging={setDragging}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+interface EntryViewProps {
+  entry: RenderedEntry;
+  navigator: StackNavigator;
+  visible: boolean;
+  interactive: boolean;
+  shifted: boolean;
+  shiftMotion: Motion;
+  aboveDragging: boolean;
+  swipeable: boolean;
+  belowId: number | null;
+  layers: Map<number, Layers>;
+  exitMotions: Map<number, Motion>;
+  setDragging: (id: number | null) => void;
+}
+
+function EntryView(props: EntryViewProps) {
+  const {
+    entry,
+    navigator,
+    visible,
+    interactive,
+    shifted,
+    shiftMotion,
+    aboveDragging,
+    swipeable,
+    belowId,
+    layers,
+    exitMotions,
+    setDragging,
+  } = props;
+  const { id, spec, phase } = entry;
+  const selfRef = useRef<HTMLDivElement>(null);
+  const shiftRef = useRef<HTMLDivElement>(null);
+  const barrierRef = useRef<HTMLDivElement>(null);
+  const enteringAtMount = useRef(phase === 'entering');
+  const content = useMemo<ReactNode>(() => spec.build(), [spec]);
+  const ctx = useMemo<RouteContextValue>(() => ({ navigator, id }), [navigator, id]);
+  const motion = motions[spec.transition];
+  const out = offStage(spec.transition);
+  const visibleRef = useRef(visible);
+  visibleRef.current = visible;
+
+  useLayoutEffect(() => {
+    layers.set(id, { self: selfRef.current, shift: shiftRef.current });
+    return () => {
+      layers.delete(id);
+      exitMotions.delete(id);
+    };
+  }, [id, layers, exitMotions]);
+
+  // entrance
+  useLayoutEffect(() => {
+    if (!enteringAtMount.current) return;
+    const self = selfRef.current;
+    if (!self) return;
+    let alive = true;
+    const barrier = barrierRef.current;
+    if (barrier) void animate(barrier, 'opacity', '1', motion, '0');
+    void animate(self, out.property, onStage[out.property], motion, out.value).then((done) => {
+      if (done && alive) navigator.markEntered(id);
+    });
+    return () => {
+      alive = false;
+    };
+    // runs once, for the entry as it was pushed
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // exit
+  useLayoutEffect(() => {
+    if (phase !== 'exiting') return;
+    const self = selfRef.current;
+    let alive = true;
+    if (!self || !visibleRef.current) {
+      queueMicrotask(() => navigator.markGone(id));
+      return;
+    }
+    const m = exitMotions.get(id) ?? motion;
+    const barrier = barrierRef.current;
+    if (barrier) void animate(barrier, 'opacity', '0', m);
+    void animate(self, out.property, out.value, m).then((done) => {
+      if (done && alive) navigator.markGone(id);
+    });
+    return () => {
+      alive = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [phase]);
+
+  // the shift left under a page that slides in over this one
+  useLayoutEffect(() => {
+    const el = shiftRef.current;
+    if (!el || aboveDragging) return;
+    void animate(el, 'transform', shifted ? SHIFTED : 'none', visible ? shiftMotion : motions.none);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shifted, visible, aboveDragging]);
+
+  // the back swipe from the left edge
+  useEffect(() => {
+    const self = selfRef.current;
+    if (!swipeable || !self) return;
+    const belowShift = () => (belowId === null ? null : (layers.get(belowId)?.shift ?? null));
+    const belowShifts = () => {
+      const below = belowId === null ? undefined : navigator.rendered().find((e) => e.id === belowId);
+      return !!below && shiftsUnder(below.spec, spec);
+    };
+    return attachEdgeSwipe(self, {
+      start() {
+        stopAnimation(self, 'transform');
+        const b = belowShift();
+        if (b) stopAnimation(b, 'transform');
+        setDragging(id);
+      },
+      move(dx) {
+        const width = self.clientWidth || 1;
+        const p = Math.min(1, dx / width);
+        self.style.transform = `translateX(${Math.min(dx, width)}px)`;
+        const b = belowShift();
+        if (b && belowShifts()) b.style.transform = `translateX(${-PARALLAX * (1 - p) * width}px)`;
+      },
+      end(dx, velocity) {
+        const width = self.clientWidth || 1;
+        const p = Math.min(1, dx / width);
+        const fling = (velocity * 1000) / width; // page widths per second
+        const close = Math.abs(fling) >= 1 ? fling > 0 : p > 0.5;
+        if (close) {
+          exitMotions.set(id, { duration: Math.max(80, Math.min(300, 800 * (1 - p))), easing: settleEasing });
+          setDragging(null);
+          navigator.close(id, undefined);
+          return;
+        }
+        const m = { duration: Math.max(80, Math.min(300, 800 * p)), easing: settleEasing };
+        const b = belowShift();
+        if (b && belowShifts()) void animate(b, 'transform', SHIFTED, m);
+        void animate(self, 'transform', 'none', m).then(() => setDragging(null));
+      },
+    });
+  }, [swipeable, belowId, id, spec, layers, exitMotions, navigator, setDragging]);
+
+  const dismiss = useCallback(() => {
+    if (spec.barrierDismissible && !spec.popDisabled && navigator.isTop(id)) navigator.close(id, undefined);
+  }, [spec, navigator, id]);
+
+  const rootStyle: CSSProperties = {
+    visibility: visible ? 'visible' : 'hidden',
+    pointerEvents: interactive ? undefined : 'none',
+  };
+  const isModal = spec.kind === 'modal';
+  return (
+    <div
+      className="nav-entry"
+      data-nav-entry={id}
+      data-nav-name={spec.name}
+      data-nav-phase={phase}
+      style={rootStyle}
+      inert={!interactive}
+      aria-hidden={interactive ? undefined : true}
+    >
+      <div className="nav-shift" ref={shiftRef}>
+        {isModal && (
+          <div
+            className="nav-barrier"
+            data-testid="nav-barrier"
+            ref={barrierRef}
+            style={{ background: spec.barrierColor ?? 'transparent' }}
+            onClick={dismiss}
+          />
+        )}
+        <div
+          ref={selfRef}
+          className={isModal ? 'nav-layer nav-modal' : `nav-layer nav-page nav-${spec.transition}`}
+          onClick={isModal ? (e) => e.target === e.currentTarget && dismiss() : undefined}
+        >
+          <RouteContext.Provider value={ctx}>
+            <Suspense fallback={<div className="nav-loading" />}>{content}</Suspense>
+          </RouteContext.Provider>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,70 @@
+// Price text and the tap wrappers used on any component.
+import { useRef, type ReactElement, type ReactNode, type PointerEvent } from 'react';
+import { useThrottle } from '../base/widgets/functions';
+import { ensureGlobalStyle } from '../resources/styles';
+
+const money = new Intl.NumberFormat('zh-CN', {
+  useGrouping: false,
+  minimumFractionDigits: 0,
+  maximumFractionDigits: 2,
+});
+
+/** A price with at most two decimals, no trailing zeros and no grouping (12.0 → "12", 12.346 → "12.35"). */
+export function moneyFormat(x: number): string {
+  return money.format(x);
+}
+
+function TapArea({ children, onTap }: { children: ReactNode; onTap: () => void }): ReactElement {
+  const tap = useThrottle(onTap);
+  return (
+    <div style={{ display: 'contents', cursor: 'pointer' }} onClick={() => tap?.()}>
+      {children}
+    </div>
+  );
+}
+
+const rippleCss = `
+.zal-ink { position: absolute; inset: 0; overflow: hidden; cursor: pointer; -webkit-tap-highlight-color: transparent; }
+.zal-ink-wave { position: absolute; border-radius: 50%; background: rgba(0, 0, 0, 0.12); pointer-events: none;
+  transform: scale(0); animation: zal-ink-grow 200ms ease-out forwards, zal-ink-fade 400ms 200ms ease-out forwards; }
+@keyframes zal-ink-grow { to { transform: scale(1); } }
+@keyframes zal-ink-fade { to { opacity: 0; } }
+`;
+
+function InkArea({ children, onTap }: { children: ReactNode; onTap: () => void }): ReactElement {
+  ensureGlobalStyle('zal-ink', rippleCss);
+  const tap = useThrottle(onTap);
+  const layer = useRef<HTMLDivElement>(null);
+  const splash = (e: PointerEvent<HTMLDivElement>) => {
+    const el = layer.current;
+    if (!el) return;
+    const r = el.getBoundingClientRect();
+    const size = Math.hypot(r.width, r.height) * 2;
+    const wave = document.createElement('span');
+    wave.className = 'zal-ink-wave';
+    Object.assign(wave.style, {
+      width: `${size}px`,
+      height: `${size}px`,
+      left: `${e.clientX - r.left - size / 2}px`,
+      top: `${e.clientY - r.top - size / 2}px`,
+    });
+    el.appendChild(wave);
+    setTimeout(() => wave.remove(), 700);
+  };
+  return (
+    <div style={{ position: 'relative' }}>
+      {children}
+      <div ref={layer} className="zal-ink" onPointerDown={splash} onClick={() => tap?.()} />
+    </div>
+  );
+}
+
+/** The component with taps anywhere on it running `callback`, at most once per 500 ms. */
+export function onTap(child: ReactNode, callback: () => void): ReactElement {
+  return <TapArea onTap={callback}>{child}</TapArea>;
+}
+
+/** The component under an ink-ripple layer that fills it exactly; a tap runs `callback`, at most once per 500 ms. */
+export function onPress(child: ReactNode, callback: () => void): ReactElement {
+  return <InkArea onTap={callback}>{child}</InkArea>;
+}

@@ -1,0 +1,128 @@
+// Where a user belongs next (login, set password, complete the profile, home), and the
+// once-a-day exchange of the login token.
+import { AuthApi } from '../api/auth_api';
+import { HttpUtils } from '../base/utils/http_utils';
+import { LocalStorage, StorageKeys } from '../base/utils/local_storage';
+import { Log } from '../base/utils/log';
+import { RouterUtil } from '../base/utils/router_util';
+import { User } from '../model/auth/user';
+import { App } from '../resources/application';
+
+/** The service's code for "not signed in". */
+const notSignedInCode = 2010;
+
+/** Today's local date as "YYYY-MM-DD". */
+export function localDateText(now: Date = new Date()): string {
+  const mm = String(now.getMonth() + 1).padStart(2, '0');
+  const dd = String(now.getDate()).padStart(2, '0');
+  return `${String(now.getFullYear()).padStart(4, '0')}-${mm}-${dd}`;
+}
+
+type Navigation = 'pushNamed' | 'pushReplacementNamed' | 'pushAndClearStackNamed';
+
+/** The next screen for a user, and how it is opened. */
+export function nextRouteFor(user: User | null): { path: string; how: Navigation } {
+  if (user === null) return { path: '/login', how: 'pushReplacementNamed' };
+  const nickName = user.nickName;
+  if (nickName !== null && nickName !== '') return { path: '/home', how: 'pushAndClearStackNamed' };
+  if (user.hasPassword === true) return { path: '/improvePersonalInformation', how: 'pushReplacementNamed' };
+  if (nickName === null) return { path: '/create-password', how: 'pushNamed' };
+  return { path: '/improvePersonalInformation', how: 'pushReplacementNamed' };
+}
+
+// The navigation promise settles when the opened screen closes, so it is never awaited;
+// a path the router doesn't know is logged.
+function navigate(how: Navigation, path: string): void {
+  try {
+    RouterUtil[how](path).catch((e: unknown) => Log.e(`LoginUtils: ${path}: ${e instanceof Error ? e.message : String(e)}`));
+  } catch (e) {
+    Log.e(`LoginUtils: ${path}: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+async function storedUser(): Promise<User | null> {
+  const text = await LocalStorage.get(StorageKeys.user);
+  if (text === null) return null;
+  return User.fromJson(JSON.parse(text));
+}
+
+async function check(): Promise<void> {
+  let token = HttpUtils.token;
+  if (token === '') token = (await LocalStorage.get(StorageKeys.token)) ?? '';
+  if (token === '') {
+    navigate('pushAndClearStackNamed', '/login');
+    return;
+  }
+  HttpUtils.token = token;
+  try {
+    const result = await AuthApi.info();
+    if (result.code === notSignedInCode) {
+      navigate('pushReplacementNamed', '/login');
+      return;
+    }
+    let user: User | null;
+    if (result.data !== null) {
+      await LocalStorage.save(StorageKeys.user, JSON.stringify(User.toJson(result.data)));
+      user = result.data;
+    } else {
+      user = await storedUser();
+    }
+    App.user = user;
+    void LoginUtils.exchangeToken();
+  } catch (e) {
+    Log.e(`LoginUtils.checkUserInfo: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  const next = nextRouteFor(App.user);
+  navigate(next.how, next.path);
+}
+
+// A check that starts while another runs joins the running one, so a tap on the start-up
+// picture and the start-up timer navigate once between them.
+let running: Promise<void> | null = null;
+let exchanging: Promise<void> | null = null;
+
+async function exchange(): Promise<void> {
+  try {
+    const last = await LocalStorage.get(StorageKeys.lastExchangeTokenDate);
+    const today = localDateText();
+    if (last === today) return;
+    const result = await AuthApi.exchangeToken();
+    const data = result.data;
+    // An answer without both parts would leave an unusable header; keep the old token then.
+    if (result.code !== 0 || !data || !data.type || !data.token) return;
+    const token = `${data.type} ${data.token}`;
+    HttpUtils.token = token;
+    void LocalStorage.save(StorageKeys.token, token);
+    void LocalStorage.save(StorageKeys.lastExchangeTokenDate, today);
+  } catch (e) {
+    Log.e(`LoginUtils.exchangeToken: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+export class LoginUtils {
+  /** Decides the next screen for the current login and navigates there. */
+  static checkUserInfo(): Promise<void> {
+    if (running) return running;
+    const started = check().finally(() => {
+      if (running === started) running = null;
+    });
+    running = started;
+    return started;
+  }
+
+  /** Exchanges the login token for a fresh one, at most once a calendar day with success. */
+  static exchangeToken(): Promise<void> {
+    // One exchange at a time: a second would trade a token the first has already replaced.
+    if (exchanging) return exchanging;
+    const started = exchange().finally(() => {
+      if (exchanging === started) exchanging = null;
+    });
+    exchanging = started;
+    return started;
+  }
+
+  /** Keeps the user for starts without a network; not waited for. */
+  static updateUserInfo(user: User): void {
+    void LocalStorage.save(StorageKeys.user, JSON.stringify(User.toJson(user)));
+  }
+}

@@ -1,0 +1,191 @@
+// The app's button in four kinds. Taps of the text, outline and icon kinds pass at most
+// once per 500 ms; a filled button runs every tap. Without a callback a button is disabled.
+import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { GlobalConfig } from '../base/config/global_config';
+import { sp, useScreenUtil, w } from '../base/utils/extensions';
+import { useThrottle } from '../base/widgets/functions';
+import { IconThemeContext } from '../base/widgets/icon_font';
+import { Colours } from '../resources/styles';
+import { ZalTextStyle } from './zal_text_style';
+
+export const ButtonType = {
+  /** A filled button. */
+  normal: 'normal',
+  text: 'text',
+  outline: 'outline',
+  icon: 'icon',
+} as const;
+export type ButtonType = (typeof ButtonType)[keyof typeof ButtonType];
+
+/** The colour of disabled outlines and icons (the toolkit's default disabled colour). */
+export const themeDisabledColor = 'rgba(0, 0, 0, 0.38)';
+
+export interface CommonButtonProps {
+  children?: ReactNode;
+  /** None disables the button. */
+  onPressed?: (() => void) | null;
+  type?: ButtonType;
+  padding?: CSSProperties['padding'];
+  textColor?: string;
+  borderColor?: string;
+  disabledColor?: string;
+  fontSize?: number;
+  radius?: number;
+  backgroundColor?: string;
+  /** Outer size and placement (width, margin, flex). */
+  style?: CSSProperties;
+  className?: string;
+  'aria-label'?: string;
+}
+
+const reset: CSSProperties = {
+  appearance: 'none',
+  border: 'none',
+  margin: 0,
+  background: 'transparent',
+  font: 'inherit',
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+  userSelect: 'none',
+  position: 'relative',
+  overflow: 'hidden',
+  flexShrink: 0,
+};
+
+function overlay(color: string, opacity: number): ReactElement {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: color,
+        opacity,
+        pointerEvents: 'none',
+        borderRadius: 'inherit',
+      }}
+    />
+  );
+}
+
+export function CommonButton({
+  children,
+  onPressed,
+  type = ButtonType.normal,
+  padding,
+  textColor,
+  borderColor,
+  disabledColor,
+  fontSize,
+  radius,
+  backgroundColor,
+  style,
+  className,
+  'aria-label': ariaLabel,
+}: CommonButtonProps): ReactElement {
+  useScreenUtil();
+  const [pressed, setPressed] = useState(false);
+  const enabled = typeof onPressed === 'function';
+  // the button's own throttle window lives as long as the button does
+  const throttled = useThrottle(enabled ? onPressed : null);
+  const primary = GlobalConfig.primaryColor;
+
+  const pressHandlers = enabled
+    ? {
+        onPointerDown: () => setPressed(true),
+        onPointerUp: () => setPressed(false),
+        onPointerLeave: () => setPressed(false),
+        onPointerCancel: () => setPressed(false),
+      }
+    : {};
+
+  let css: CSSProperties;
+  let content: ReactNode = children;
+  let onClick: (() => void) | undefined;
+  switch (type) {
+    case ButtonType.normal: {
+      css = {
+        ...ZalTextStyle({ color: textColor ?? '#FFFFFF', fontSize: fontSize ?? sp(16), height: 1.0 }),
+        padding: padding ?? `${w(15)}px ${w(11)}px`,
+        borderRadius: radius ?? w(30),
+        background:
+          backgroundColor === undefined
+            ? 'transparent'
+            : enabled
+              ? backgroundColor
+              : (disabledColor ?? Colours.disabledFill),
+        opacity: pressed ? 0.4 : 1,
+        transition: 'opacity 100ms',
+      };
+      onClick = enabled ? () => onPressed?.() : undefined;
+      break;
+    }
+    case ButtonType.text: {
+      css = {
+        color: enabled ? (textColor ?? primary) : themeDisabledColor,
+        fontSize: fontSize ?? sp(14),
+        padding: padding ?? `${w(12)}px ${w(18)}px`,
+        borderRadius: radius ?? 4,
+      };
+      content = (
+        <>
+          {children}
+          {pressed && overlay(textColor ?? primary, 0.12)}
+        </>
+      );
+      onClick = throttled;
+      break;
+    }
+    case ButtonType.outline: {
+      css = {
+        color: enabled ? (textColor ?? primary) : Colours.secondaryText,
+        ...(fontSize !== undefined ? { fontSize } : {}),
+        padding: padding ?? `${w(14)}px 0`,
+        minWidth: 88,
+        minHeight: 36,
+        border: `${w(1)}px solid ${enabled ? (borderColor ?? primary) : themeDisabledColor}`,
+        borderRadius: radius ?? w(25),
+        background: backgroundColor ?? 'transparent',
+      };
+      content = (
+        <>
+          {children}
+          {pressed && overlay(primary, 0.2)}
+        </>
+      );
+      onClick = throttled;
+      break;
+    }
+    case ButtonType.icon: {
+      const iconSize = fontSize ?? sp(22);
+      const iconColor = enabled ? (textColor ?? primary) : themeDisabledColor;
+      css = { color: iconColor, padding: padding ?? w(12), lineHeight: 0, borderRadius: radius ?? '50%' };
+      content = (
+        <IconThemeContext.Provider value={{ size: iconSize, color: iconColor }}>
+          {children}
+        </IconThemeContext.Provider>
+      );
+      onClick = throttled;
+      break;
+    }
+  }
+
+  return (
+    <button
+      type="button"
+      className={className}
+      data-kind={type}
+      aria-label={ariaLabel}
+      disabled={!enabled}
+      style={{ ...reset, ...css, ...(enabled ? {} : { cursor: 'default' }), ...style }}
+      onClick={onClick}
+      {...pressHandlers}
+    >
+      {content}
+    </button>
+  );
+}

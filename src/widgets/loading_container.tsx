@@ -1,0 +1,35 @@
+// An activity indicator while loading, else the content.
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { useScreenUtil, w } from '../base/utils/extensions';
+import { App } from '../resources/application';
+
+export interface LoadingContainerProps {
+  children?: ReactNode;
+  loading: boolean;
+}
+
+/** The app's activity indicator of the given radius, centred in the space it is given. */
+export function ActivityIndicator({ radius }: { radius: number }): ReactElement {
+  return (
+    <div
+      role="progressbar"
+      aria-label="加载中"
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <SpinLoading color="#999999" style={{ '--size': `${radius * 2}px` } as CSSProperties} />
+    </div>
+  );
+}
+
+export function LoadingContainer({ children, loading }: LoadingContainerProps): ReactElement {
+  useScreenUtil();
+  if (loading) return <ActivityIndicator radius={App.isMobile ? w(10) : w(20)} />;
+  return <>{children}</>;
+}

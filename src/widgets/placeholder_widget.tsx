@@ -1,0 +1,53 @@
+// The empty-state view: a picture and a short message below it.
+import type { ReactElement } from 'react';
+import { sp, useScreenUtil, w } from '../base/utils/extensions';
+import { ImageCustom } from '../base/widgets/image_custom';
+import { Colours } from '../resources/styles';
+import { ZalText } from './zal_text';
+
+export const defaultPlaceholderImage = 'assets/imgs/placeholder/mszjt.png';
+
+export interface PlaceholderWidgetProps {
+  /** An asset path; the app's default empty-state picture when not given. */
+  image?: string;
+  text?: string;
+  /** The picture's width; 259 units when not given. */
+  width?: number;
+  /** The distance from the top; without it the view is centred. */
+  height?: number;
+}
+
+export function PlaceholderWidget({ image, text, width, height }: PlaceholderWidgetProps): ReactElement {
+  useScreenUtil();
+  const column = (
+    <div data-placeholder="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <ImageCustom
+        imgPath={image ?? defaultPlaceholderImage}
+        width={width ?? w(259)}
+        fit="fitWidth"
+        radius={0}
+      />
+      <div style={{ height: w(16) }} />
+      <div style={{ height: w(10) }} />
+      <ZalText fontSize={sp(14)} color={Colours.secondaryText} textAlign="center" maxLines={5}>
+        {text ?? ''}
+      </ZalText>
+    </div>
+  );
+  if (height === undefined) {
+    return (
+      <div
+        style={{
+          width: '100%',
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {column}
+      </div>
+    );
+  }
+  return <div style={{ paddingTop: height, display: 'flex', justifyContent: 'center' }}>{column}</div>;
+}
