@@ -1,12 +1,11 @@
 // A picture that picks its source by its path: a network address, a file the user picked,
 // or a bundled asset (replaced by the outer-assets copy when one exists). Anything else
 // shows a small activity indicator.
+import { pickedFileUrl } from '../../platform/pickers/picked_files';
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { GlobalConfig } from '../config/global_config';
-import { Log } from '../utils/log';
 import { joinOuterPath, outerFileExists, outerFileSrc } from '../../platform/assets/assets';
-import { openLocalFile } from '../../platform/files/local_file';
 
 /** How the picture fills its box. */
 export type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -30,24 +29,6 @@ export function imageSourceKind(path: string | null | undefined): ImageSourceKin
   if (path.startsWith('/')) return 'local';
   if (path.startsWith('assets')) return 'asset';
   return 'none';
-}
-
-// Paths the pickers hand out for the files they registered.
-const pickedPrefix = '/picked/';
-
-/**
- * A displayable address for a local path, or null when the path is not a file the user
- * picked. Paths that arrive in service data are never read from the device.
- */
-async function pickedFileUrl(path: string): Promise<string | null> {
-  if (!path.startsWith(pickedPrefix)) return null;
-  try {
-    const f = await openLocalFile(path);
-    return URL.createObjectURL(f.blob);
-  } catch (e) {
-    Log.d(`ImageCustom: ${path}: ${e instanceof Error ? e.message : String(e)}`);
-    return null;
-  }
 }
 
 function objectFit(fit: BoxFit | undefined): CSSProperties['objectFit'] {

@@ -33,6 +33,11 @@ export function registerPickedFile(file: Blob, name: string): string {
   return path;
 }
 
+/** Whether the path names a file registered by `registerPickedFile`. */
+export function isRegisteredPickedFile(path: string): boolean {
+  return picked.has(path);
+}
+
 /** Drops a picked file that is no longer needed. */
 export function forgetPickedFile(path: string): void {
   picked.delete(path);
