@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 // The e2e build adds the harness pages under e2e/harness so browser tests can
@@ -18,8 +18,22 @@ function harnessInputs(): Record<string, string> {
   return inputs;
 }
 
+// The app's version name and build number as the browser build reports them (the device
+// reports its own). The build number is APP_BUILD_NUMBER when set, else read off the version:
+// 1.2.3 → 10203.
+const appVersion = (JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as { version: string }).version;
+function buildNumberOf(version: string): string {
+  const [major = 0, minor = 0, patch = 0] = version.split(/[.+-]/).map((p) => Number.parseInt(p, 10) || 0);
+  return String(major * 10000 + minor * 100 + patch);
+}
+const appBuildNumber = process.env.APP_BUILD_NUMBER ?? buildNumberOf(appVersion);
+
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
+  define: {
+    __APP_VERSION__: JSON.stringify(appVersion),
+    __APP_BUILD_NUMBER__: JSON.stringify(appBuildNumber),
+  },
   // No fallback to index.html: a missing file must answer 404 (the outer-assets lookups rely on it).
   appType: 'mpa',
   base: './',

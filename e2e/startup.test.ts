@@ -1,4 +1,10 @@
 import { test, expect } from './support';
+import type { Page } from '@playwright/test';
+
+// The app's global primary colour, as the base app hands it to the loading indicator and controls.
+function primaryColour(page: Page): Promise<string> {
+  return page.locator('.base-app').evaluate((el) => getComputedStyle(el).getPropertyValue('--app-primary-color').trim());
+}
 
 type E2E = {
   HttpUtils: { token: string; get(path: string): Promise<{ code: number | null }> };
@@ -7,9 +13,8 @@ type E2E = {
 
 test('starts with its configuration and talks to the service with the app headers', async ({ openApp, service }) => {
   const page = await openApp({ config: { theme: { primaryColor: '#00AA55' } } });
-  const title = page.getByText('塔维摩', { exact: true });
-  await expect(title).toBeVisible();
-  await expect(title).toHaveCSS('color', 'rgb(0, 170, 85)');
+  await expect(page.getByText('服务条款和隐私政策提示')).toBeVisible();
+  expect(await primaryColour(page)).toBe('#00AA55');
   expect(await page.title()).toBe('塔维摩');
 
   const codes = await page.evaluate(async () => {
@@ -29,9 +34,8 @@ test('starts with its configuration and talks to the service with the app header
 test('a missing or broken configuration still starts, in the fallback colour', async ({ openApp, page }) => {
   for (const rawConfig of [null, '{ not json']) {
     await openApp({ rawConfig });
-    const title = page.getByText('塔维摩', { exact: true });
-    await expect(title).toBeVisible();
-    await expect(title).toHaveCSS('color', 'rgb(33, 150, 243)');
+    await expect(page.getByText('服务条款和隐私政策提示')).toBeVisible();
+    expect(await primaryColour(page)).toBe('#2196F3');
     const state = await page.evaluate(async () => {
       const { HttpUtils, GlobalConfig } = (window as unknown as { __e2e: E2E }).__e2e;
       return { loaded: GlobalConfig.loaded, code: (await HttpUtils.get('/api/echo')).code };

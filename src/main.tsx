@@ -10,9 +10,10 @@ import { App } from './resources/application';
 import { Log } from './base/utils/log';
 import { HttpUtils } from './base/utils/http_utils';
 import { hideKeyboard, lockPortraitUp, onWindowResize, transparentStatusBar, windowSize } from './platform/system/system_ui';
-import { FirstScreen } from './views/first_screen';
+import { SplashPage } from './views/splash/splash_page';
 import { NavigatorHost } from './platform/navigator';
 import { setupPushHandling } from './utils/push_handling';
+import { webPush } from './platform/push/push';
 import './resources/app.css';
 
 // antd-mobile's imperative toasts and dialogs render through this under React 19.
@@ -44,7 +45,7 @@ function builder(content: ReactNode): ReactNode {
   );
 }
 
-const homeRoute = { name: '/', kind: 'page', transition: 'none', build: () => <FirstScreen /> } as const;
+const homeRoute = { name: '/', kind: 'page', transition: 'none', build: () => <SplashPage /> } as const;
 
 export function ZalApp() {
   const { screenWidth, screenHeight } = useScreenUtil();
@@ -102,5 +103,5 @@ main();
 
 // Browser tests reach the app's client and configuration through this; production builds drop it.
 if (import.meta.env.MODE === 'e2e') {
-  (window as unknown as { __e2e: unknown }).__e2e = { HttpUtils, GlobalConfig, App };
+  (window as unknown as { __e2e: unknown }).__e2e = { HttpUtils, GlobalConfig, App, webPush };
 }

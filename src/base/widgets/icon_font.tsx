@@ -12,6 +12,15 @@ export const IconGlyphs = {
   favourite: 0xe655,
   readCount: 0xe65d,
   commentCount: 0xe683,
+  tabHome: 0xe646,
+  tabCommunity: 0xe680,
+  tabDiscover: 0xe648,
+  tabMine: 0xe647,
+  message: 0xe63f,
+  messageUnread: 0xe642,
+  chevronRight: 0xe66b,
+  arrowRight: 0xe67b,
+  search: 0xe65c,
 } as const;
 
 const stroke = {
@@ -60,6 +69,54 @@ const glyphs: Record<number, ReactNode> = {
       {...stroke}
       strokeWidth={1.8}
     />
+  ),
+  [IconGlyphs.tabHome]: (
+    <>
+      <path d="M3.5 10.8 12 3.8l8.5 7v8.7a1 1 0 0 1-1 1h-15a1 1 0 0 1-1-1z" {...stroke} strokeWidth={1.9} />
+      <path d="M9.5 20.5v-5.5h5v5.5" {...stroke} strokeWidth={1.9} />
+    </>
+  ),
+  [IconGlyphs.tabCommunity]: (
+    <>
+      <path d="M2.8 9.2 12 3.5l9.2 5.7z" {...stroke} strokeWidth={1.9} />
+      <path d="M5 9.2v11.3h14V9.2M3 20.5h18" {...stroke} strokeWidth={1.9} />
+      <path d="M10.5 17V11.6l4-1v5.2" {...stroke} strokeWidth={1.6} />
+      <circle cx="9.4" cy="17" r="1.3" fill="currentColor" />
+      <circle cx="13.4" cy="15.8" r="1.3" fill="currentColor" />
+    </>
+  ),
+  [IconGlyphs.tabDiscover]: (
+    <>
+      <circle cx="12" cy="12" r="8.7" {...stroke} strokeWidth={1.9} />
+      <path d="m15.6 8.4-2 5.2-5.2 2 2-5.2z" {...stroke} strokeWidth={1.7} />
+    </>
+  ),
+  [IconGlyphs.tabMine]: (
+    <>
+      <circle cx="12" cy="8" r="4.2" {...stroke} strokeWidth={1.9} />
+      <path d="M4 20.5c.6-4.2 3.8-6.5 8-6.5s7.4 2.3 8 6.5" {...stroke} strokeWidth={1.9} />
+    </>
+  ),
+  [IconGlyphs.message]: (
+    <>
+      <path d="M6 16.5V10.8a6 6 0 0 1 12 0v5.7l1.6 2H4.4z" {...stroke} strokeWidth={1.9} />
+      <path d="M10 20.8h4" {...stroke} strokeWidth={1.9} />
+    </>
+  ),
+  [IconGlyphs.messageUnread]: (
+    <>
+      <path d="M6 16.5V10.8a6 6 0 0 1 9.2-5.1M18 10.8v5.7l1.6 2H4.4L6 16.5" {...stroke} strokeWidth={1.9} />
+      <path d="M10 20.8h4" {...stroke} strokeWidth={1.9} />
+      <circle cx="18.6" cy="5.4" r="3" fill="#FF3B30" />
+    </>
+  ),
+  [IconGlyphs.chevronRight]: <path d="m9 5 7 7-7 7" {...stroke} strokeWidth={2.2} />,
+  [IconGlyphs.arrowRight]: <path d="m9.5 6 6 6-6 6" {...stroke} strokeWidth={1.8} />,
+  [IconGlyphs.search]: (
+    <>
+      <circle cx="10.8" cy="10.8" r="6.8" {...stroke} strokeWidth={2} />
+      <path d="m16 16 4.5 4.5" {...stroke} strokeWidth={2.2} />
+    </>
   ),
 };
 

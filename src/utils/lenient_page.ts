@@ -1,0 +1,89 @@
+// Page readers for the account lists that keep a page when one of its rows can't be read:
+// the row is logged and left out, the others show. The API classes' own readers stay strict
+// (a bad row fails the whole call) for every other caller; these lists call the same
+// endpoints through the same client with the lenient readers below.
+import { ApiPageData } from '../base/model/api_page_data';
+import { JsonReadError, expectObject, optInt } from '../base/model/json';
+import type { ModelDef } from '../base/model/json_model';
+import type { PageQuery } from '../base/model/page_query';
+import type { ResultData } from '../base/model/result_data';
+import { HttpUtils } from '../base/utils/http_utils';
+import { Log } from '../base/utils/log';
+import { convertBean, type Favourite } from '../api/collection_api';
+import { pageBody } from '../api/community_api';
+import { Message } from '../model/cms/message';
+import { UserPost } from '../model/community/user_post';
+import { CourseVo, CourseVoPage, CourseVoQuery } from '../model/course/course';
+
+/** The rows that read; each one that doesn't is logged and skipped. Absent rows give null. */
+export function readRowsLeniently<T>(rows: unknown, read: (row: unknown) => T, what: string): T[] | null {
+  if (rows === undefined || rows === null) return null;
+  if (!Array.isArray(rows)) throw new JsonReadError(`${what}: results is not a list`);
+  const out: T[] = [];
+  rows.forEach((row, i) => {
+    try {
+      out.push(read(row));
+    } catch (e) {
+      Log.w(`${what}: row ${i} skipped: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  });
+  return out;
+}
+
+/** A page reader that skips unreadable rows; the page itself (and its count) must still read. */
+export function lenientPage<T>(read: ModelDef<T> | ((row: unknown) => T), what: string): (data: unknown) => ApiPageData<T> {
+  const readRow = typeof read === 'function' ? read : (row: unknown) => read.fromJson(row);
+  return (data) => {
+    const o = expectObject(data, `${what} page`);
+    return new ApiPageData<T>(optInt(o, 'count'), readRowsLeniently(o.results, readRow, what));
+  };
+}
+
+const readMessages = lenientPage(Message, 'messages');
+const readPosts = lenientPage(UserPost, 'my posts');
+const readCourses = (what: string) => {
+  const page = lenientPage(CourseVo, what);
+  return (data: unknown): CourseVoPage => {
+    const p = page(data);
+    return CourseVoPage.create({ count: p.count, results: p.results });
+  };
+};
+const readMyRecorded = readCourses('my recorded courses');
+const readMyLive = readCourses('my live courses');
+
+function readFavourites(data: unknown): Favourite[] {
+  const o = expectObject(data, 'favourites page');
+  return readRowsLeniently(o.results, convertBean, 'favourites') ?? [];
+}
+
+/** The account lists' calls: the endpoints of the API classes with the lenient readers. */
+export class LenientLists {
+  /** `MessageApi.list`. */
+  static messages<Q>(query: PageQuery<Q>): Promise<ResultData<ApiPageData<Message>>> {
+    return HttpUtils.post('/api/message/list', query.toJson(), { responseBodySerializer: readMessages });
+  }
+
+  /** `CourseApi.myRecordedCourse`. */
+  static myRecordedCourse(query: CourseVoQuery): Promise<ResultData<CourseVoPage>> {
+    return HttpUtils.post('/api/course/findRecordedCourseByUserId', CourseVoQuery.toJson(query), {
+      responseBodySerializer: readMyRecorded,
+    });
+  }
+
+  /** `CourseApi.myLiveCourse`. */
+  static myLiveCourse(query: CourseVoQuery): Promise<ResultData<CourseVoPage>> {
+    return HttpUtils.post('/api/course/findLiveCourseByUserId', CourseVoQuery.toJson(query), {
+      responseBodySerializer: readMyLive,
+    });
+  }
+
+  /** `CollectionApi.myCollection`: the rows only, as that call gives them. */
+  static myCollection<Q>(query: PageQuery<Q>): Promise<ResultData<Favourite[]>> {
+    return HttpUtils.post('/api/collection/list', query.toJson(), { responseBodySerializer: readFavourites });
+  }
+
+  /** `CommunityApi.minePostList`. */
+  static minePostList(query: PageQuery): Promise<ResultData<ApiPageData<UserPost>>> {
+    return HttpUtils.post('/api/cms/post-mine-list', pageBody(query), { responseBodySerializer: readPosts });
+  }
+}

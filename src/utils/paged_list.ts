@@ -1,0 +1,181 @@
+// Paging of the app's lists, without drawing. Two rules decide whether more can be loaded:
+// `belowTotal` while fewer rows are held than the total of the last answer (messages, course
+// lists); `fullPage` while the rows held fill at least one page, where a page that adds no
+// rows ends loading more (the mine tab's lists, orders, discover lists).
+//
+// The page number held is the page whose rows were last applied. A failed answer or a thrown
+// error changes nothing the user sees: rows, total and page stay, so the next pull asks for
+// the same page again. An answer to a request that a later refresh overtook is dropped.
+
+export type LoadMoreRule = 'belowTotal' | 'fullPage';
+
+/** What one page request brought: rows and total, or a failure. */
+export type PageAnswer<T> = { ok: true; rows: readonly T[] | null; total: number | null } | { ok: false };
+
+/** How a load ended. `noMore`: nothing was requested because no more can be loaded. */
+export type LoadOutcome = 'ok' | 'failed' | 'noMore' | 'stale';
+
+/** Where each list's pages start, how many rows a page holds and which rule loads more. */
+export const listPaging = {
+  messages: { rule: 'belowTotal', firstPage: 1, pageSize: 10 },
+  myCourses: { rule: 'belowTotal', firstPage: 1, pageSize: 20 },
+  favourites: { rule: 'fullPage', firstPage: 1, pageSize: 10 },
+  myPosts: { rule: 'fullPage', firstPage: 1, pageSize: 10 },
+} as const satisfies Record<string, { rule: LoadMoreRule; firstPage: number; pageSize: number }>;
+
+export interface PagerOptions<T> {
+  rule: LoadMoreRule;
+  /** The number of the first page (1, or 0 for the order list). */
+  firstPage: number;
+  pageSize: number;
+  /** Asks for one page; may throw. */
+  fetch: (page: number, size: number) => Promise<PageAnswer<T>>;
+  /** Told of a thrown error (the screen logs it). */
+  onError?: (error: unknown) => void;
+}
+
+export interface PagerState<T> {
+  readonly rows: readonly T[];
+  /** The page whose rows were applied last. */
+  readonly page: number;
+  /** The total of the last successful answer (0 when it had none). */
+  readonly total: number;
+  /** True until the first answer (or error) has come. */
+  readonly firstLoad: boolean;
+  /** A refresh is under way. */
+  readonly refreshing: boolean;
+  /** A load of the next page is under way. */
+  readonly loadingMore: boolean;
+  /** `fullPage` lists: the last pull found no further rows; cleared by a refresh. */
+  readonly noMore: boolean;
+  /** Counts refreshes; a list view can key its load-more footer on it. */
+  readonly generation: number;
+}
+
+export class Pager<T> {
+  private state: PagerState<T>;
+  private readonly listeners = new Set<() => void>();
+  private more: Promise<LoadOutcome> | null = null;
+
+  constructor(private readonly options: PagerOptions<T>) {
+    this.state = {
+      rows: [],
+      page: options.firstPage,
+      total: 0,
+      firstLoad: true,
+      refreshing: false,
+      loadingMore: false,
+      noMore: false,
+      generation: 0,
+    };
+  }
+
+  get snapshot(): PagerState<T> {
+    return this.state;
+  }
+
+  /** Whether a pull-up may load the next page now (not while the first page is reloaded). */
+  get canLoadMore(): boolean {
+    const s = this.state;
+    if (s.refreshing) return false;
+    if (this.options.rule === 'belowTotal') return s.rows.length < s.total;
+    return !s.noMore;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): PagerState<T> => this.state;
+
+  /** Loads the first page again; its rows replace those held once it has answered. */
+  async refresh(): Promise<LoadOutcome> {
+    const generation = this.state.generation + 1;
+    // a load of the next page still under way belongs to the rows being replaced
+    this.more = null;
+    this.set({ generation, refreshing: true, loadingMore: false });
+    const page = this.options.firstPage;
+    const answer = await this.request(page);
+    if (generation !== this.state.generation) return 'stale';
+    if (!answer || !answer.ok) {
+      this.set({ refreshing: false, firstLoad: false });
+      return 'failed';
+    }
+    this.set({
+      rows: [...(answer.rows ?? [])],
+      total: answer.total ?? 0,
+      page,
+      noMore: false,
+      refreshing: false,
+      firstLoad: false,
+    });
+    return 'ok';
+  }
+
+  /** Loads the page after the last one applied and appends its rows; one at a time. */
+  loadMore(): Promise<LoadOutcome> {
+    if (this.more) return this.more;
+    const started = this.runLoadMore().finally(() => {
+      if (this.more === started) this.more = null;
+    });
+    this.more = started;
+    return started;
+  }
+
+  /** Removes the row at `index` (a favourite that is no longer one). */
+  removeAt(index: number): void {
+    if (index < 0 || index >= this.state.rows.length) return;
+    this.set({ rows: this.state.rows.filter((_, i) => i !== index) });
+  }
+
+  private async runLoadMore(): Promise<LoadOutcome> {
+    const { rule, pageSize } = this.options;
+    // the rows held are about to be replaced; their next page would not follow the new first one
+    if (this.state.refreshing) return 'stale';
+    const held = this.state.rows.length;
+    if (rule === 'belowTotal' && held >= this.state.total) return 'noMore';
+    if (rule === 'fullPage' && this.state.noMore) return 'noMore';
+    if (rule === 'fullPage' && held < pageSize) {
+      this.set({ noMore: true });
+      return 'noMore';
+    }
+    const generation = this.state.generation;
+    const page = this.state.page + 1;
+    this.set({ loadingMore: true });
+    const answer = await this.request(page);
+    if (generation !== this.state.generation) return 'stale';
+    if (!answer || !answer.ok) {
+      this.set({ loadingMore: false, firstLoad: false });
+      return 'failed';
+    }
+    const added = answer.rows ?? [];
+    if (rule === 'fullPage' && added.length === 0) {
+      // an empty page: the page number stays where it was and the list has no more
+      this.set({ loadingMore: false, noMore: true, firstLoad: false });
+      return 'noMore';
+    }
+    this.set({
+      rows: [...this.state.rows, ...added],
+      total: answer.total ?? 0,
+      page,
+      loadingMore: false,
+      firstLoad: false,
+    });
+    return 'ok';
+  }
+
+  private async request(page: number): Promise<PageAnswer<T> | null> {
+    try {
+      return await this.options.fetch(page, this.options.pageSize);
+    } catch (e) {
+      this.options.onError?.(e);
+      return null;
+    }
+  }
+
+  private set(patch: Partial<PagerState<T>>): void {
+    this.state = { ...this.state, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+}

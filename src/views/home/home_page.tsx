@@ -1,0 +1,166 @@
+// The main screen of a signed-in user: four tabs behind a bottom bar. It also listens for a
+// sign-out demanded by the service and for opened push notifications, and after its first
+// layout opens a pending path and offers the membership, update and home pop-up dialogs.
+import { Suspense, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useAfterFirstLayout, useSafeState } from '../../base/base/base_state';
+import { GlobalConfig } from '../../base/config/global_config';
+import { sp, useScreenUtil, w } from '../../base/utils/extensions';
+import { Log } from '../../base/utils/log';
+import { RouterUtil } from '../../base/utils/router_util';
+import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
+import { packageInfo } from '../../platform/package_info/package_info';
+import { buildScreen } from '../../resources/screens';
+import { DialogUtils } from '../../utils/dialog_utils';
+import { DoubleTapBackExitApp } from '../../widgets/double_tap_back_exit_app';
+import { appFontFamily } from '../../resources/styles';
+import { useNeighbour } from './home_neighbours';
+import { defaultHomeShellDeps, HomeShell, type HomeShellDeps } from './home_shell';
+import { IndexPage } from './index_page';
+import { MinePage } from './mine_page';
+import { checkVersion, defaultVersionDeps, updateArgs } from './version_check';
+import { AppUpdate } from './widgets/app_update';
+
+/** The bottom bar's items, in the order of the pages. */
+export const homeTabs = [
+  { label: '首页', glyph: IconGlyphs.tabHome },
+  { label: '乐楼', glyph: IconGlyphs.tabCommunity },
+  { label: '发现', glyph: IconGlyphs.tabDiscover },
+  { label: '我的', glyph: IconGlyphs.tabMine },
+] as const;
+
+const unselectedColour = '#A5A9AD';
+const qupuTab = 2;
+
+export function homeShellDeps(): HomeShellDeps {
+  return defaultHomeShellDeps({
+    checkVersion: () => checkVersion(defaultVersionDeps(packageInfo)),
+    offerUpdate: (info, onClosed) => {
+      const a = updateArgs(info);
+      void new AppUpdate(a.force, a.remarks, a.path, { isHome: true, callBack: onClosed }).show();
+    },
+    showVipExpire: () => void DialogUtils.vipExpireDialog(),
+    showHomePopup: (p) => DialogUtils.homeDialog(p.id, p.img ?? '', p.link ?? ''),
+  });
+}
+
+/** A tab page whose screen belongs to a later part of the app: its screen, or a plain container until then. */
+function TabPage({ children }: { children?: ReactNode }): ReactElement {
+  return (
+    <div data-tab-page="" style={{ width: '100%', height: '100%', position: 'relative', overflow: 'hidden' }}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </div>
+  );
+}
+
+function CommunityTab(): ReactElement {
+  const CommunityPage = useNeighbour('CommunityPage');
+  return <TabPage>{CommunityPage ? <CommunityPage /> : null}</TabPage>;
+}
+
+function DiscoverTab({ tabIndex }: { tabIndex: number }): ReactElement {
+  return <TabPage>{buildScreen({ screen: 'DiscoveryPage', args: { tabIndex } })}</TabPage>;
+}
+
+function BottomBar({ current, onTap }: { current: number; onTap: (index: number) => void }): ReactElement {
+  const selected = GlobalConfig.primaryColor;
+  return (
+    <nav
+      data-part="bottom-bar"
+      style={{
+        display: 'flex',
+        background: '#FFFFFF',
+        boxShadow: '0 -1px 3px rgba(0, 0, 0, 0.12)',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        flexShrink: 0,
+        position: 'relative',
+        zIndex: 1,
+      }}
+    >
+      {homeTabs.map((tab, i) => {
+        const colour = i === current ? selected : unselectedColour;
+        return (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            aria-selected={i === current}
+            onClick={() => onTap(i)}
+            style={{
+              appearance: 'none',
+              border: 'none',
+              background: 'transparent',
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              padding: `${w(6)}px 0 ${w(4)}px`,
+              color: colour,
+              cursor: 'pointer',
+              WebkitTapHighlightColor: 'transparent',
+            }}
+          >
+            <IconFont codePoint={tab.glyph} size={w(24)} color={colour} />
+            <span style={{ fontSize: sp(12), lineHeight: 1.5, fontFamily: appFontFamily, color: colour }}>{tab.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+export function HomePage(): ReactElement {
+  useScreenUtil();
+  const [current, setCurrent] = useSafeState(0);
+  const [discoverTab, setDiscoverTab] = useSafeState(0);
+  const [shell] = useState(() => new HomeShell(homeShellDeps()));
+
+  useEffect(() => {
+    shell.start();
+    return () => shell.dispose();
+  }, [shell]);
+  useAfterFirstLayout(() => void shell.afterFirstLayout());
+
+  const onTapTab = (index: number) => {
+    // any tap, also on the tab shown, returns the discover tab to its first sub-tab
+    setCurrent(index);
+    setDiscoverTab(0);
+    if (index !== current) shell.onPageChanged(index);
+  };
+
+  const jumpToQupuPage = () => {
+    setCurrent(qupuTab);
+    setDiscoverTab(qupuTab);
+    if (current !== qupuTab) shell.onPageChanged(qupuTab);
+  };
+
+  const jumpToMemberPage = () => {
+    RouterUtil.pushNamedAndRemoveUntil('/vipPage').catch((e: unknown) => Log.w(`vipPage: ${e instanceof Error ? e.message : String(e)}`));
+  };
+
+  const page = (index: number, content: ReactNode) => (
+    <div
+      key={index}
+      data-tab-index={index}
+      aria-hidden={index !== current}
+      style={{ position: 'absolute', inset: 0, display: index === current ? 'block' : 'none' }}
+    >
+      {content}
+    </div>
+  );
+
+  return (
+    <DoubleTapBackExitApp duration={2500}>
+      <div data-page="home" style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: '#F7F7F7' }}>
+        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          {/* the home tab lives on while another tab is shown; the others are built again each time */}
+          {page(0, <IndexPage onTapQupu={jumpToQupuPage} onTapMember={jumpToMemberPage} />)}
+          {current === 1 && page(1, <CommunityTab />)}
+          {current === 2 && page(2, <DiscoverTab tabIndex={discoverTab} />)}
+          {current === 3 && page(3, <MinePage />)}
+        </div>
+        <BottomBar current={current} onTap={onTapTab} />
+      </div>
+    </DoubleTapBackExitApp>
+  );
+}

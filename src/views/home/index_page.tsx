@@ -1,0 +1,243 @@
+// The home tab: the app bar with the message icon, the banner carousel over its background
+// picture, the course categories, the membership and sheet-music entries and four teachers.
+import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { PullToRefresh, Swiper } from 'antd-mobile';
+import { useBasePageState } from '../../base/base/base_state';
+import { screenType } from '../../base/base/screen_type';
+import { hp, sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
+import { Log } from '../../base/utils/log';
+import { RouterUtil } from '../../base/utils/router_util';
+import { GestureContainer } from '../../base/widgets/gesture_container';
+import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
+import { ImageCustom } from '../../base/widgets/image_custom';
+import type { CmsImage } from '../../model/cms/cms_image';
+import type { CourseCategory } from '../../model/course/course_category';
+import type { Teacher } from '../../model/course/teacher';
+import { App } from '../../resources/application';
+import { Colours } from '../../resources/styles';
+import { onTap } from '../../utils/extensions';
+import { ButtonType, CommonButton } from '../../widgets/common_button';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { LoadingContainer } from '../../widgets/loading_container';
+import { ZalText } from '../../widgets/zal_text';
+import { IndexState, initialIndexData, type IndexData } from './index_state';
+import { openTarget } from './targets';
+
+export interface IndexPageProps {
+  onTapQupu: () => void;
+  onTapMember: () => void;
+}
+
+function logged(what: string) {
+  return (e: unknown) => Log.w(`${what}: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+/** `/categoryDetail` for a category tile (the course list of that category). */
+function openCategory(category: CourseCategory): void {
+  RouterUtil.pushNamed('/categoryDetail', { title: category.name ?? '', categoryId: category.id }).catch(logged('categoryDetail'));
+}
+
+/** `/teacherDetail` for a teacher card. */
+function openTeacher(teacher: Teacher): void {
+  RouterUtil.pushNamed('/teacherDetail', { teacherId: teacher.id }).catch(logged('teacherDetail'));
+}
+
+function Banners({ banners }: { banners: CmsImage[] }): ReactElement | null {
+  const [index, setIndex] = useState(0);
+  if (banners.length === 0) return null;
+  const width = wp(1);
+  return (
+    <div data-part="banners" style={{ position: 'absolute', left: 0, top: 0, width, height: width / 1.93 }}>
+      <Swiper
+        loop={banners.length > 1}
+        autoplay={banners.length > 1}
+        autoplayInterval={4000}
+        indicator={() => null}
+        onIndexChange={setIndex}
+        style={{ '--height': `${width / 1.93}px`, '--width': `${width}px` } as CSSProperties}
+      >
+        {banners.map((b, i) => (
+          <Swiper.Item key={i}>
+            <div
+              data-part="banner"
+              onClick={() => {
+                if (b.jumpPath) openTarget(b.jumpPath, 'push');
+              }}
+              style={{ width, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            >
+              <ImageCustom imgPath={b.img ?? 'assets/imgs/temporary/home_banner.webp'} width={width - w(28)} fit="fitWidth" alt={b.name ?? ''} />
+            </div>
+          </Swiper.Item>
+        ))}
+      </Swiper>
+      <div
+        data-part="banner-dots"
+        style={{ position: 'absolute', left: 0, right: 0, bottom: w(8), display: 'flex', justifyContent: 'center', gap: 6, pointerEvents: 'none' }}
+      >
+        {banners.map((_, i) => (
+          <span
+            key={i}
+            data-active={i === index ? 'true' : 'false'}
+            style={{ width: 6, height: 6, borderRadius: 3, background: '#FFFFFF', opacity: i === index ? 1 : 0.6 }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Categories({ categories }: { categories: CourseCategory[] }): ReactElement {
+  return (
+    <div data-part="categories" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', rowGap: w(14), padding: `${w(10)}px ${w(14)}px 0` }}>
+      {categories.map((c, i) => (
+        <GestureContainer key={c.id ?? `c${i}`} onTap={() => openCategory(c)} width={w(68)} alignment="topCenter">
+          <ImageCustom imgPath={c.img ?? ''} width={w(44)} height={w(44)} fit="cover" alt={c.name ?? ''} />
+          <div style={{ height: w(6) }} />
+          <ZalText fontSize={sp(13)} color={Colours.text} textAlign="center">
+            {c.name ?? ''}
+          </ZalText>
+        </GestureContainer>
+      ))}
+    </div>
+  );
+}
+
+function EntryPictures({ onTapMember, onTapQupu }: { onTapMember: () => void; onTapQupu: () => void }): ReactElement {
+  const phone = screenType(wp(1), hp(1)) === 'phone';
+  const width = phone ? wp(1) - w(28) : wp(0.5) - w(20);
+  const member = onTap(
+    <div data-part="entry-member" style={{ cursor: 'pointer' }}>
+      <ImageCustom imgPath="assets/imgs/home/home_member.webp" width={width} fit="fitWidth" alt="畅看会员" />
+    </div>,
+    onTapMember,
+  );
+  const qupu = onTap(
+    <div data-part="entry-qupu" style={{ cursor: 'pointer' }}>
+      <ImageCustom imgPath="assets/imgs/home/home_qupu.webp" width={width} fit="fitWidth" alt="精选曲谱" />
+    </div>,
+    onTapQupu,
+  );
+  return phone ? (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(10), paddingTop: w(18) }}>
+      {member}
+      {qupu}
+    </div>
+  ) : (
+    <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${w(18)}px ${w(14)}px 0` }}>
+      {member}
+      {qupu}
+    </div>
+  );
+}
+
+function TeacherHeader(): ReactElement {
+  return (
+    <div data-part="teacher-header" style={{ display: 'flex', alignItems: 'center', padding: `${w(22)}px ${w(14)}px ${w(12)}px` }}>
+      <ImageCustom imgPath="assets/imgs/home/home_maozi.webp" width={w(22)} fit="fitWidth" />
+      <div style={{ width: w(6) }} />
+      <ZalText fontSize={sp(16)} fontWeight="bold" color="#222222">
+        名师专家团
+      </ZalText>
+      <div style={{ flex: 1 }} />
+      <GestureContainer onTap={() => RouterUtil.pushNamed('/teacherList').catch(logged('teacherList'))} style={{ display: 'flex', alignItems: 'center' }}>
+        <ZalText fontSize={sp(13)} color={Colours.secondaryText}>
+          更多
+        </ZalText>
+        <IconFont codePoint={IconGlyphs.chevronRight} size={sp(13)} color={Colours.secondaryText} />
+      </GestureContainer>
+    </div>
+  );
+}
+
+function TeacherCards({ teachers }: { teachers: Teacher[] }): ReactElement {
+  return (
+    <div
+      data-part="teachers"
+      style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: App.isMobile ? w(14) : w(30), padding: `0 ${w(14)}px ${w(20)}px` }}
+    >
+      {teachers.map((t, i) => (
+        <GestureContainer
+          key={t.id ?? `t${i}`}
+          onTap={() => openTeacher(t)}
+          width={w(166)}
+          decoration={{ background: '#FFFFFF', borderRadius: w(8), boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)' }}
+          clipBehavior="hardEdge"
+        >
+          <div data-part="teacher-card">
+            <ImageCustom imgPath={t.avatar ?? ''} width={w(166)} height={w(120)} fit="cover" alt={t.name ?? ''} />
+            <div style={{ padding: `${w(8)}px ${w(10)}px ${w(10)}px` }}>
+              <ZalText fontSize={sp(16)} fontWeight="bold" color="#222222">
+                {t.name ?? ''}
+              </ZalText>
+              <div style={{ height: w(4) }} />
+              <ZalText fontSize={sp(12)} color={Colours.secondaryText} maxLines={5} height={1.4}>
+                {t.remarks ?? ''}
+              </ZalText>
+            </div>
+          </div>
+        </GestureContainer>
+      ))}
+    </div>
+  );
+}
+
+export function IndexPage({ onTapQupu, onTapMember }: IndexPageProps): ReactElement {
+  useScreenUtil();
+  useBasePageState();
+  const [data, setData] = useState<IndexData>(initialIndexData);
+  const [state] = useState(() => new IndexState(setData));
+  useEffect(() => {
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const openMessages = () => {
+    RouterUtil.pushNamed('/message')
+      .catch(logged('message'))
+      .finally(() => state._loadMessageCount());
+  };
+
+  const title = (
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      <ZalText color="#FFFFFF" fontWeight="bold" fontSize={sp(20)}>
+        塔维摩
+      </ZalText>
+      <ImageCustom imgPath="assets/imgs/home/home_bg_yinyue.webp" width={w(30)} height={w(30)} fit="contain" />
+    </div>
+  );
+  const action = (
+    <CommonButton type={ButtonType.icon} textColor="#FFFFFF" fontSize={w(20)} onPressed={openMessages} aria-label="消息中心">
+      <IconFont codePoint={data.unreadCount > 0 ? IconGlyphs.messageUnread : IconGlyphs.message} />
+    </CommonButton>
+  );
+
+  return (
+    <div data-page="index" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colours.pageBackground }}>
+      <CustomAppBar
+        title={title}
+        actions={action}
+        centerTitle={false}
+        automaticallyImplyLeading={false}
+        backgroundColor={Colours.accent}
+        foregroundColor="#FFFFFF"
+        brightness="dark"
+      />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <LoadingContainer loading={data.loading}>
+          <div data-part="index-scroll" style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+            <PullToRefresh onRefresh={() => state._loadData()}>
+              <div style={{ position: 'relative' }}>
+                <ImageCustom imgPath="assets/imgs/home/home_bg.webp" width={wp(1)} fit="fitWidth" />
+                <Banners banners={data.banners} />
+              </div>
+              <Categories categories={data.categories} />
+              <EntryPictures onTapMember={onTapMember} onTapQupu={onTapQupu} />
+              {data.teachers.length > 0 && <TeacherHeader />}
+              <TeacherCards teachers={data.teachers} />
+            </PullToRefresh>
+          </div>
+        </LoadingContainer>
+      </div>
+    </div>
+  );
+}

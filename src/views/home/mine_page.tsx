@@ -1,0 +1,224 @@
+// The mine tab: the user's header with the sign-in card, the membership card and the rows
+// that lead to the user's courses, posts, favourites, orders, feedback, the agreements, the
+// version check, the settings and customer service.
+import { Fragment, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useMounted } from '../../base/base/base_state';
+import { DialogUtil } from '../../base/utils/dialog_util';
+import { sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
+import { Log } from '../../base/utils/log';
+import { RouterUtil } from '../../base/utils/router_util';
+import { ImageCustom } from '../../base/widgets/image_custom';
+import type { MemberView } from '../../model/cms/member_view';
+import { packageInfo } from '../../platform/package_info/package_info';
+import { App } from '../../resources/application';
+import { Colours, Lines } from '../../resources/styles';
+import { DialogUtils } from '../../utils/dialog_utils';
+import { onPress } from '../../utils/extensions';
+import { WebViewPage } from '../common/web_view_page';
+import { ZalText } from '../../widgets/zal_text';
+import { hasNeighbour, pushNeighbour, useNeighbour, type NeighbourName } from './home_neighbours';
+import { defaultMineDeps, MineState, type MineData, type MineDeps } from './mine_state';
+import { checkVersion, defaultVersionDeps, updateArgs } from './version_check';
+import { AppUpdate } from './widgets/app_update';
+import { MineItem } from './widgets/mine_item';
+
+export const memberBadgeText = '畅看VIP';
+
+function logged(what: string) {
+  return (e: unknown) => Log.w(`${what}: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+export function mineDeps(): MineDeps {
+  return defaultMineDeps({
+    openSignPage: async (signInView, signed) => {
+      if (!hasNeighbour('UserSignPage')) return false;
+      await pushNeighbour('UserSignPage', { signInView, signed });
+      return true;
+    },
+    checkVersion: () => checkVersion(defaultVersionDeps(packageInfo)),
+    offerUpdate: (info) => {
+      const a = updateArgs(info);
+      void new AppUpdate(a.force, a.remarks, a.path).show();
+    },
+    toast: (text) => void DialogUtil.showToast(text),
+  });
+}
+
+/** The hook over `MineState`: the state object and the values the tab shows. */
+export function useMineState(): [MineState, MineData] {
+  const [data, setData] = useState<MineData>({ signedToday: null, member: null });
+  const [state] = useState(() => new MineState(mineDeps(), setData));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  return [state, data];
+}
+
+function SignCard({ signedToday, onTap }: { signedToday: boolean | null; onTap: () => void }): ReactElement {
+  const label = signedToday === null ? '' : signedToday ? '今日已签到' : '签到领音符';
+  return onPress(
+    <div
+      data-part="sign-card"
+      style={{
+        width: w(120),
+        height: w(36),
+        borderTopLeftRadius: w(18),
+        borderBottomLeftRadius: w(18),
+        background: '#FFA25F',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: w(4),
+        overflow: 'hidden',
+      }}
+    >
+      <ImageCustom imgPath="assets/imgs/mine/yinfu.webp" width={w(22)} height={w(22)} fit="contain" />
+      <ZalText fontSize={sp(14)} color={signedToday ? 'rgba(255, 255, 255, 0.588)' : '#FFFFFF'}>
+        {label}
+      </ZalText>
+    </div>,
+    onTap,
+  );
+}
+
+function Header({
+  member,
+  signedToday,
+  onProfile,
+  onSignIn,
+}: {
+  member: MemberView | null;
+  signedToday: boolean | null;
+  onProfile: () => void;
+  onSignIn: () => void;
+}): ReactElement {
+  const user = App.user;
+  const badge = member?.member === 1;
+  const avatar = onPress(
+    <div
+      data-part="mine-avatar"
+      style={{ width: w(64), height: w(64), borderRadius: '50%', border: '2px solid #FFFFFF', overflow: 'hidden', boxSizing: 'border-box', background: '#FFFFFF' }}
+    >
+      <ImageCustom imgPath={user?.avatar ?? ''} width={w(64) - 4} height={w(64) - 4} fit="cover" radius={w(32)} />
+    </div>,
+    onProfile,
+  );
+  const names = onPress(
+    <div data-part="mine-names" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minHeight: w(64) }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
+        <ZalText color="#FFFFFF" fontSize={sp(18)} style={{ maxWidth: wp(1) - (badge ? w(247.5) : w(214)) }}>
+          {user?.nickName ?? ''}
+        </ZalText>
+        {badge && (
+          <span
+            data-part="vip-badge"
+            style={{ flexShrink: 0, background: '#333333', color: '#F6D9A8', fontSize: sp(11), lineHeight: 1, padding: `${w(3)}px ${w(6)}px`, borderRadius: w(9) }}
+          >
+            {memberBadgeText}
+          </span>
+        )}
+      </div>
+      <div style={{ height: w(6) }} />
+      <ZalText color="#FFFFFF" fontSize={sp(12)}>
+        查看/编辑个人资料
+      </ZalText>
+    </div>,
+    onProfile,
+  );
+  return (
+    <div data-part="mine-header" style={{ background: Colours.accent, paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: `${w(28)}px 0 ${w(24)}px ${w(16)}px` }}>
+        {avatar}
+        <div style={{ width: w(12) }} />
+        <div style={{ flex: 1, minWidth: 0 }}>{names}</div>
+        <SignCard signedToday={signedToday} onTap={onSignIn} />
+      </div>
+    </div>
+  );
+}
+
+function MembershipCard({ member, onReload }: { member: MemberView | null; onReload: () => void }): ReactElement {
+  const VipButton = useNeighbour('VipButton');
+  if (member && VipButton) return <VipButton memberView={member} callBack={onReload} />;
+  return <div data-part="vip-card-space" style={{ height: 52 }} />;
+}
+
+function Group({ children }: { children: ReactNode[] }): ReactElement {
+  return (
+    <div data-part="mine-group" style={{ background: '#FFFFFF', borderRadius: w(8), overflow: 'hidden', margin: `0 ${w(12)}px ${w(12)}px` }}>
+      {children.map((c, i) => (
+        <Fragment key={i}>
+          {i > 0 && Lines.divider}
+          {c}
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+export function MinePage(): ReactElement {
+  useScreenUtil();
+  const mounted = useMounted();
+  const [state, data] = useMineState();
+  const [version, setVersion] = useState('');
+  const [, setRevision] = useState(0);
+
+  useEffect(() => {
+    packageInfo().then(
+      (p) => {
+        if (mounted()) setVersion(p.version);
+      },
+      logged('packageInfo'),
+    );
+  }, [mounted]);
+
+  const open = (name: NeighbourName) => () => void pushNeighbour(name, {} as never).catch(logged(name));
+
+  const openProfile = () => {
+    pushNeighbour('UserInfoPage', { user: App.user })
+      .catch(logged('UserInfoPage'))
+      // a changed nickname or avatar shows
+      .finally(() => {
+        if (mounted()) setRevision((r) => r + 1);
+      });
+  };
+
+  const openWeb = (url: string, title: string) => () => void WebViewPage.open(url, title);
+
+  return (
+    <div data-page="mine" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F7F7' }}>
+      <Header member={data.member} signedToday={data.signedToday} onProfile={openProfile} onSignIn={() => void state.signIn()} />
+      <MembershipCard member={data.member} onReload={() => state._loadData()} />
+      <div data-part="mine-rows" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: w(4) }}>
+        <Group>
+          {[
+            <MineItem
+              key="course"
+              iconName="course"
+              title="我的课程"
+              onTap={() => void RouterUtil.pushNamed('/userCourseList').catch(logged('userCourseList'))}
+            />,
+            <MineItem key="post" iconName="post" title="我的发布" onTap={open('UserPostPage')} />,
+            <MineItem key="favorie" iconName="favorie" title="我的收藏" onTap={open('UserCollectionPage')} />,
+            <MineItem key="order" iconName="order" title="我的订单" onTap={open('UserOrdersPage')} />,
+          ]}
+        </Group>
+        <Group>
+          {[
+            <MineItem key="opinion" iconName="opinion" title="意见反馈" onTap={open('UserSuggestionPage')} />,
+            <MineItem key="protocol" iconName="protocol" title="用户协议" onTap={openWeb(DialogUtils.serviceAgreementUrl(), '用户协议')} />,
+            <MineItem key="privacy" iconName="privacy" title="隐私政策" onTap={openWeb(DialogUtils.privacyPolicyUrl(), '隐私政策')} />,
+          ]}
+        </Group>
+        <Group>
+          {[
+            <MineItem key="version" iconName="version" title="App版本" value={version} onTap={() => void state._checkVersion()} />,
+            <MineItem key="setting" iconName="setting" title="我的设置" onTap={open('UserSettingsPage')} />,
+            <MineItem key="kefu" iconName="kefu" title="联系客服" onTap={open('KefuPage')} />,
+          ]}
+        </Group>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,128 @@
+// The mine tab's state: today's sign-in and the membership, reloaded on every MemberEvent;
+// the sign-in card and the version row.
+import { MemberApi } from '../../api/member';
+import { SignApi } from '../../api/sign_api';
+import type { ResultData } from '../../base/model/result_data';
+import { eventBus, type Subscription } from '../../base/utils/event_bus';
+import { Log } from '../../base/utils/log';
+import { MemberState, type MemberView } from '../../model/cms/member_view';
+import type { SignInView } from '../../model/cms/sign_in_view';
+import { MemberEvent } from '../../model/event/member_event';
+import type { AppInfo } from '../../model/sys/app_info';
+import type { VersionVerdict } from './version_check';
+
+export const latestVersionText = '当前已是最新版本';
+
+export interface MineDeps {
+  userDaySign: () => Promise<ResultData<boolean>>;
+  memberInfo: () => Promise<ResultData<MemberView>>;
+  signIn: () => Promise<ResultData<SignInView>>;
+  /** Opens the sign-in page and settles when it is closed; false when there is no such page. */
+  openSignPage: (view: SignInView, signed: boolean) => Promise<boolean>;
+  checkVersion: () => Promise<VersionVerdict>;
+  /** The update dialog from the mine tab: no home flag, no callback. */
+  offerUpdate: (info: AppInfo) => void;
+  toast: (text: string) => void;
+}
+
+export interface MineData {
+  /** None until loaded; true when the user has signed in today. */
+  signedToday: boolean | null;
+  member: MemberView | null;
+}
+
+export class MineState {
+  signedToday: boolean | null = null;
+  member: MemberView | null = null;
+  private subscription: Subscription | null = null;
+  private disposed = false;
+
+  constructor(
+    private readonly deps: MineDeps,
+    private readonly onChange: (data: MineData) => void,
+  ) {}
+
+  private changed(): void {
+    if (!this.disposed) this.onChange({ signedToday: this.signedToday, member: this.member });
+  }
+
+  start(): void {
+    this._loadData();
+    this.subscription = eventBus.on(MemberEvent, () => this._loadData());
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.subscription?.cancel();
+    this.subscription = null;
+  }
+
+  /** Whether the membership badge shows. */
+  get isActiveMember(): boolean {
+    return this.member?.member === MemberState.active;
+  }
+
+  /** Both loads go out together; each answer sets only its own value, and only on code 0. */
+  _loadData(): void {
+    this.deps.userDaySign().then(
+      (r) => {
+        if (r.code !== 0) return;
+        this.signedToday = r.data ?? false;
+        this.changed();
+      },
+      (e: unknown) => Log.e(`userDaySign: ${String(e)}`),
+    );
+    this.deps.memberInfo().then(
+      (r) => {
+        if (r.code !== 0) return;
+        this.member = r.data ?? null;
+        this.changed();
+      },
+      (e: unknown) => Log.e(`memberInfo: ${String(e)}`),
+    );
+  }
+
+  /** The sign-in card. Failures show nothing. */
+  async signIn(): Promise<void> {
+    try {
+      // the sign-in page must know whether today's sign-in happened before it opened
+      let signed = this.signedToday;
+      if (signed === null) {
+        const status = await this.deps.userDaySign();
+        if (status.code !== 0) return;
+        signed = status.data ?? false;
+      }
+      const result = await this.deps.signIn();
+      if (result.code !== 0 || !result.data) return;
+      const opened = await this.deps.openSignPage(result.data, signed);
+      if (!opened) Log.w('签到页面尚未提供');
+      // the service has signed the user in either way
+      this.signedToday = true;
+      this.changed();
+    } catch (e) {
+      Log.w(`signIn: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  /** The "App版本" row. */
+  async _checkVersion(): Promise<void> {
+    try {
+      const verdict = await this.deps.checkVersion();
+      if (this.disposed) return;
+      if (verdict.kind === 'failed') return;
+      if (verdict.kind === 'newer') this.deps.offerUpdate(verdict.info);
+      else this.deps.toast(latestVersionText);
+    } catch (e) {
+      Log.e(`checkVersion: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+}
+
+export function defaultMineDeps(overrides: Pick<MineDeps, 'openSignPage' | 'checkVersion' | 'offerUpdate' | 'toast'>): MineDeps {
+  return {
+    userDaySign: () => SignApi.userDaySign(),
+    memberInfo: () => MemberApi.memberInfo(),
+    signIn: () => SignApi.signIn(),
+    ...overrides,
+  };
+}

@@ -1,0 +1,82 @@
+// "我的收藏": the user's favourite videos of the discover library in a two-column staggered
+// grid. A favourite found no longer to be one is taken out of the grid.
+import { useEffect, useState, type ReactElement } from 'react';
+import { sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
+import { Log } from '../../base/utils/log';
+import type { Favourite } from '../../api/collection_api';
+import { PrettyMusic } from '../../model/discover/pretty_music';
+import { MusicScene } from '../../model/discover/music_scene';
+import { App } from '../../resources/application';
+import { Decorations } from '../../resources/styles';
+import { listPaging } from '../../utils/paged_list';
+import { RefreshList, usePager, withLoading } from '../../utils/paged_list_view';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { PlaceholderWidget } from '../../widgets/placeholder_widget';
+import { ZalText } from '../../widgets/zal_text';
+import { fetchFavourites, staggeredColumns } from './mine_user_collection_state';
+
+function favouriteTitle(row: Favourite): string {
+  return PrettyMusic.is(row) || MusicScene.is(row) ? (row.title ?? '') : '';
+}
+
+/** A favourite's tile; the discover video card takes its place with the library's screens. */
+function FavouriteTile({ row, height }: { row: Favourite; height: number }): ReactElement {
+  return (
+    <div
+      data-favourite=""
+      style={{ boxSizing: 'border-box', height, background: '#FFFFFF', ...Decorations.defaultRadius, padding: w(10), overflow: 'hidden' }}
+    >
+      <ZalText fontSize={sp(14)} color="#1F242E" maxLines={3} height={1.3}>
+        {favouriteTitle(row)}
+      </ZalText>
+    </div>
+  );
+}
+
+export function UserCollectionPage(): ReactElement {
+  useScreenUtil();
+  const [phone] = useState(() => App.isMobile);
+  const [pager, state] = usePager<Favourite>(() => ({
+    ...listPaging.favourites,
+    fetch: fetchFavourites,
+    onError: (e) => Log.e(e),
+  }));
+
+  useEffect(() => {
+    void withLoading(() => pager.refresh());
+  }, [pager]);
+
+  const loading = state.firstLoad || state.refreshing || state.loadingMore;
+  const spacing = phone ? w(8) : w(16);
+  // four columns across the inset body, every tile two columns wide
+  const column = (wp(1) - 2 * w(14) - 3 * spacing) / 4;
+  const heights = state.rows.map((_, i) => (i % 2 === 0 ? 1.7 : 2.0) * column + (i % 2 === 0 ? 0.7 : 1) * spacing);
+  const columns = staggeredColumns(heights, spacing);
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: '#F7F7F7' }}>
+      <CustomAppBar title={<span style={{ fontSize: sp(18), color: '#1F242E' }}>我的收藏</span>} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: w(14), boxSizing: 'border-box' }}>
+        <RefreshList pager={pager} onRefresh={() => withLoading(() => pager.refresh())}>
+          {state.rows.length === 0 ? (
+            loading ? null : (
+              <div style={{ paddingTop: phone ? w(80) : w(300) }}>
+                <PlaceholderWidget image="assets/imgs/placeholder/shoucang.png" text="您还没有任何收藏" width={phone ? undefined : w(440)} />
+              </div>
+            )
+          ) : (
+            <div style={{ display: 'flex', gap: spacing, alignItems: 'flex-start' }}>
+              {columns.map((indexes, c) => (
+                <div key={c} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing }}>
+                  {indexes.map((i) => (
+                    <FavouriteTile key={i} row={state.rows[i]} height={heights[i]} />
+                  ))}
+                </div>
+              ))}
+            </div>
+          )}
+        </RefreshList>
+      </div>
+    </div>
+  );
+}

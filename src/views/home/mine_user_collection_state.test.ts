@@ -1,0 +1,65 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AuthApi } from '../../api/auth_api';
+import { DiscoverApi } from '../../api/discover_api';
+import { EmptyFavourite, type Favourite } from '../../api/collection_api';
+import { HttpUtils } from '../../base/utils/http_utils';
+import { AuthRequest } from '../../model/auth/auth_request';
+import { MusicOperate } from '../../model/discover/music_operation';
+import { MusicScene } from '../../model/discover/music_scene';
+import { PrettyMusic } from '../../model/discover/pretty_music';
+import { withFakeService } from '../../test/fake_service_env';
+import { listPaging, Pager } from '../../utils/paged_list';
+import { checkFavouriteRow, fetchFavourites, staggeredColumns } from './mine_user_collection_state';
+
+const ctx = withFakeService();
+
+beforeEach(async () => {
+  const r = await AuthApi.loginPwd(AuthRequest.create({ username: '13800000000', password: '123456', source: 0, platform: 0, token: '' }));
+  HttpUtils.token = `${r.data?.type} ${r.data?.token}`;
+});
+
+function kinds(rows: readonly Favourite[]): string[] {
+  return rows.map((r) => (PrettyMusic.is(r) ? `song ${r.id}` : MusicScene.is(r) ? `scene ${r.id}` : 'empty'));
+}
+
+describe('favourites', () => {
+  it('a favourite removed elsewhere leaves the grid when its row is checked; the others stay', async () => {
+    const pager = new Pager<Favourite>({ ...listPaging.favourites, fetch: fetchFavourites });
+    expect(await pager.refresh()).toBe('ok');
+    expect(kinds(pager.snapshot.rows).sort()).toEqual(['scene 2', 'song 1']);
+    const sceneAt = kinds(pager.snapshot.rows).indexOf('scene 2');
+    // the card removed the favourite, then runs the check of its row
+    await DiscoverApi.musicSceneOperate(MusicOperate.create({ isDelCollection: true, musicId: 2, userId: 1 }));
+    ctx.service.clearRequests();
+    await checkFavouriteRow(pager, sceneAt);
+    expect(ctx.service.requests.map((r) => r.path)).toEqual(['/api/course/findMusicSceneById/2']);
+    expect(kinds(pager.snapshot.rows)).toEqual(['song 1']);
+    // still a favourite: stays
+    await checkFavouriteRow(pager, 0);
+    expect(kinds(pager.snapshot.rows)).toEqual(['song 1']);
+  });
+
+  it('a failed look-up keeps the row, and a row of neither kind is not looked up', async () => {
+    const rows: Favourite[] = [PrettyMusic.create({ id: 2, isCollect: true }), new EmptyFavourite()];
+    const pager = new Pager<Favourite>({ ...listPaging.favourites, fetch: async () => ({ ok: true, rows, total: null }) });
+    await pager.refresh();
+    ctx.service.override({ path: '/api/course/findSongAppreciationById/2', status: 500, body: { code: 500, message: 'x' } });
+    ctx.service.clearRequests();
+    await checkFavouriteRow(pager, 0);
+    await checkFavouriteRow(pager, 1);
+    expect(ctx.service.requests.map((r) => r.path)).toEqual(['/api/course/findSongAppreciationById/2']);
+    expect(pager.snapshot.rows).toHaveLength(2);
+  });
+
+  it('places each tile into the shorter column', () => {
+    expect(staggeredColumns([170, 200, 170, 200, 170], 8)).toEqual([
+      [0, 2, 4],
+      [1, 3],
+    ]);
+    expect(staggeredColumns([100, 300, 100, 100], 0)).toEqual([
+      [0, 2, 3],
+      [1],
+    ]);
+  });
+});

@@ -1,0 +1,188 @@
+// The profile editor's logic: how the profile's values read on the rows, how confirmed edits
+// are written into the user, and how the whole profile is saved after every edit.
+import { AuthApi } from '../../api/auth_api';
+import { CommonApi } from '../../api/common_api';
+import { DialogUtil } from '../../base/utils/dialog_util';
+import { Log } from '../../base/utils/log';
+import type { User } from '../../model/auth/user';
+import type { Musical } from '../../model/course/musical';
+import { readAssetText } from '../../platform/assets/assets';
+import { App } from '../../resources/application';
+import { LoginUtils } from '../../utils/login_utils';
+
+export const saveFailedMessage = '保存失败，请稍后重试';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Year, month and day of a date(-time) text in the service's forms; null when it is none. */
+export function readDate(text: string | null | undefined): { year: number; month: number; day: number } | null {
+  if (!text) return null;
+  const m = /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/.exec(text.trim());
+  if (!m) return null;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const d = new Date(year, month - 1, day);
+  if (d.getFullYear() !== year || d.getMonth() !== month - 1 || d.getDate() !== day) return null;
+  return { year, month, day };
+}
+
+/** "2001年05月03日"; a single blank without a birthday; the text itself when it is no date. */
+export function convertDate(birthday: string | null | undefined): string {
+  if (!birthday) return ' ';
+  const d = readDate(birthday);
+  if (!d) return birthday;
+  return `${String(d.year).padStart(4, '0')}年${two(d.month)}月${two(d.day)}日`;
+}
+
+/** The birthday as the service keeps it: "YYYY-MM-DD". */
+export function birthdayText(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+export function genderText(gender: number | null | undefined): string {
+  return gender === 1 ? '男' : '女';
+}
+
+/** The names of the user's instruments, in the user's order, joined by ","; only ids that match. */
+export function convertMusical(ids: readonly number[] | null | undefined, musicals: readonly Musical[] | null): string {
+  if (!ids || ids.length === 0 || !musicals || musicals.length === 0) return '';
+  const names: string[] = [];
+  for (const id of ids) for (const m of musicals) if (m.id === id) names.push(m.name ?? '');
+  return names.join(',');
+}
+
+/** An address from the names chosen on the area wheel: each name preceded by one blank. */
+export function addressText(names: readonly string[]): string {
+  return names.map((n) => ` ${n}`).join('');
+}
+
+/** One entry of the area list: a name alone, or a name with the entries under it. */
+export type AreaEntry = string | { [name: string]: AreaEntry[] };
+
+/** The nested area list from the asset's JSON (provinces with `cityList`, cities with `areaList`). */
+export function findItems(json: unknown): AreaEntry[] | null {
+  if (json === null || json === undefined) return null;
+  if (!Array.isArray(json)) return null;
+  return json.map((e): AreaEntry => {
+    const o = typeof e === 'object' && e !== null ? (e as Record<string, unknown>) : {};
+    const name = o.name === undefined || o.name === null ? '' : String(o.name);
+    const children = 'cityList' in o ? o.cityList : 'areaList' in o ? o.areaList : undefined;
+    if (Array.isArray(children) && children.length > 0) return { [name]: findItems(children) ?? [] };
+    return name;
+  });
+}
+
+/** A column option of the linked area wheel. */
+export interface AreaOption {
+  label: string;
+  value: string;
+  children?: AreaOption[];
+}
+
+export function areaOptions(entries: readonly AreaEntry[]): AreaOption[] {
+  return entries.map((e) => {
+    if (typeof e === 'string') return { label: e, value: e };
+    const [name, children] = Object.entries(e)[0] ?? ['', []];
+    return { label: name, value: name, children: areaOptions(children) };
+  });
+}
+
+// The area list is read once per run of the app and shared by every profile editor.
+let areaList: AreaEntry[] | null = null;
+
+export async function loadAreaList(read: (path: string) => Promise<string> = readAssetText): Promise<AreaEntry[] | null> {
+  if (areaList && areaList.length > 0) return areaList;
+  const text = await read('assets/areas.json');
+  if (text !== '') areaList = findItems(JSON.parse(text));
+  return areaList;
+}
+
+/** Tests: forget the shared area list. */
+export function _resetAreaList(): void {
+  areaList = null;
+}
+
+function isLocalFile(path: string | null | undefined): path is string {
+  return !!path && !path.startsWith('http');
+}
+
+/** Uploads a local avatar and puts the address in its place; false (after the toast) when that failed. */
+async function uploadAvatarOf(user: User): Promise<boolean> {
+  const path = user.avatar;
+  if (!isLocalFile(path)) return true;
+  const r = await CommonApi.upload(path, { folder: 'avatar' });
+  if (r.code !== 0 || !r.data) {
+    void DialogUtil.showToast(saveFailedMessage);
+    return false;
+  }
+  // a newer pick while this one went up keeps the newer picture
+  if (user.avatar === path) user.avatar = r.data;
+  return true;
+}
+
+/**
+ * Saves the whole profile after each edit. Saves run one after another, each sending the
+ * profile as edited when it starts; edits made while one runs are sent by one more save after
+ * it, so an older profile never reaches the service (or the signed-in user) after a newer one.
+ */
+export class ProfileSaver {
+  private running: Promise<void> | null = null;
+  private queued: Promise<void> | null = null;
+
+  constructor(
+    private readonly user: User,
+    private readonly rebuild: () => void,
+  ) {}
+
+  /** Asks for a save of the profile as it is now; settles when a save holding it has ended. */
+  save(): Promise<void> {
+    if (!this.running) {
+      this.running = this.runOnce().finally(() => {
+        this.running = null;
+      });
+      return this.running;
+    }
+    if (!this.queued) {
+      this.queued = this.running.then(() => {
+        this.queued = null;
+        return this.save();
+      });
+    }
+    return this.queued;
+  }
+
+  private async runOnce(): Promise<void> {
+    try {
+      await this.saveUser();
+    } catch (e) {
+      Log.e(e);
+    }
+  }
+
+  private async saveUser(): Promise<void> {
+    const user = this.user;
+    if (!(await uploadAvatarOf(user))) return;
+    const saved = await AuthApi.save(user);
+    if (saved.code !== 0) {
+      this.rebuild();
+      void DialogUtil.showToast(saved.message || saveFailedMessage);
+      return;
+    }
+    const info = await AuthApi.info();
+    const signedIn = info.code === 0 && info.data ? info.data : user;
+    App.user = signedIn;
+    LoginUtils.updateUserInfo(signedIn);
+    this.rebuild();
+  }
+
+  /** Uploads a freshly picked avatar; the save that follows tries again when this failed. */
+  async uploadAvatar(): Promise<void> {
+    try {
+      await uploadAvatarOf(this.user);
+    } catch (e) {
+      Log.e(e);
+      void DialogUtil.showToast(saveFailedMessage);
+    }
+  }
+}

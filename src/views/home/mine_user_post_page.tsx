@@ -1,0 +1,119 @@
+// "我的发布": the posts the user published in the community, with an action that deletes
+// them all after a confirmation.
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { PageQuery } from '../../base/model/page_query';
+import { DialogUtil } from '../../base/utils/dialog_util';
+import { sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
+import { Log } from '../../base/utils/log';
+import { ImageCustom } from '../../base/widgets/image_custom';
+import { CommunityApi } from '../../api/community_api';
+import type { UserPost } from '../../model/community/user_post';
+import { App } from '../../resources/application';
+import { Colours } from '../../resources/styles';
+import { DialogUtils } from '../../utils/dialog_utils';
+import { LenientLists } from '../../utils/lenient_page';
+import { listPaging, type PageAnswer } from '../../utils/paged_list';
+import { RefreshList, usePager, withLoading } from '../../utils/paged_list_view';
+import { ButtonType, CommonButton } from '../../widgets/common_button';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { LoadingContainer } from '../../widgets/loading_container';
+import { PlaceholderWidget } from '../../widgets/placeholder_widget';
+import { ZalText } from '../../widgets/zal_text';
+
+/** One page of the user's posts; a refused answer or one without a page changes nothing. */
+export async function fetchMyPosts(page: number, size: number): Promise<PageAnswer<UserPost>> {
+  const result = await LenientLists.minePostList(new PageQuery(page, size, {}));
+  if (result.code !== 0 || result.data === null) return { ok: false };
+  return { ok: true, rows: result.data.results ?? [], total: result.data.count };
+}
+
+/** Asks, then deletes all of the user's posts; true when they were deleted. */
+export async function clearAllPosts(): Promise<boolean> {
+  const sure = await DialogUtils.confirm('确认要清空所有内容吗？');
+  if (sure !== true) return false;
+  const result = await CommunityApi.clearPost();
+  if (result.code !== 0) return false;
+  void DialogUtil.showToast('清空成功');
+  return true;
+}
+
+/** A post's row; the community's post card takes its place with the community screens. */
+function PostRow({ post }: { post: UserPost }): ReactElement {
+  return (
+    <div
+      data-post=""
+      style={{
+        boxSizing: 'border-box',
+        width: wp(1) - w(28),
+        padding: w(14),
+        marginTop: w(14),
+        background: '#FFFFFF',
+        borderRadius: w(4),
+      }}
+    >
+      <ZalText fontSize={sp(12)} color={Colours.secondaryText}>
+        {post.created ?? ''}
+      </ZalText>
+      <div style={{ height: w(8) }} />
+      <ZalText fontSize={sp(14)} color={Colours.text} maxLines={5} height={1.4}>
+        {post.content ?? ''}
+      </ZalText>
+    </div>
+  );
+}
+
+export function UserPostPage(): ReactElement {
+  useScreenUtil();
+  const [phone] = useState(() => App.isMobile);
+  const [pager, state] = usePager<UserPost>(() => ({
+    ...listPaging.myPosts,
+    fetch: fetchMyPosts,
+    onError: (e) => Log.e(e),
+  }));
+
+  const reload = useCallback(() => withLoading(() => pager.refresh()), [pager]);
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  const clearAll = () => {
+    clearAllPosts()
+      .then((cleared) => (cleared ? reload() : undefined))
+      .catch((e: unknown) => Log.e(e));
+  };
+
+  // the indicator stands in for the list while a first page loads; loading more keeps the list in place
+  const loading = state.firstLoad || state.refreshing;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: '#F7F7F7' }}>
+      <CustomAppBar
+        title={<span style={{ fontSize: sp(18), color: '#1F242E' }}>我的发布</span>}
+        actions={
+          <CommonButton type={ButtonType.icon} onPressed={clearAll} aria-label="清空">
+            <ImageCustom imgPath="assets/imgs/mine/icon_clear.png" width={w(20)} height={w(20)} fit="contain" />
+          </CommonButton>
+        }
+      />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+        <LoadingContainer loading={loading}>
+          <RefreshList pager={pager} enablePullUp={state.rows.length >= listPaging.myPosts.pageSize} onRefresh={reload}>
+            {state.rows.length === 0 ? (
+              state.loadingMore ? null : (
+                <div style={{ paddingTop: phone ? w(80) : w(300) }}>
+                  <PlaceholderWidget image="assets/imgs/placeholder/mszjt.png" text="您还没有发布内容" width={phone ? undefined : w(440)} />
+                </div>
+              )
+            ) : (
+              <div style={{ padding: `0 ${w(14)}px ${w(14)}px` }}>
+                {state.rows.map((p, i) => (
+                  <PostRow key={`${i}-${p.id ?? ''}`} post={p} />
+                ))}
+              </div>
+            )}
+          </RefreshList>
+        </LoadingContainer>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,130 @@
+// "设置": the password entry, the cache size with its clearing, account deletion, the app's
+// official filing line and log-out.
+import { useEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useMounted } from '../../base/base/base_state';
+import { sp, useScreenUtil, w } from '../../base/utils/extensions';
+import { Log } from '../../base/utils/log';
+import { urlLauncher } from '../../platform/browser/url_launcher';
+import { App } from '../../resources/application';
+import { Colours, Lines } from '../../resources/styles';
+import { ButtonType, CommonButton } from '../../widgets/common_button';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { CustomDialog } from '../../widgets/custom_dialog';
+import { ZalText } from '../../widgets/zal_text';
+import { ZalTextStyle } from '../../widgets/zal_text_style';
+import { MineItem } from './widgets/mine_item';
+import { filingLookupSite, filingNumber, UserSettingsState } from './mine_user_settings_state';
+
+export { UserSettingsState };
+
+function QuestionDialog({ question, maxLines, onConfirm }: { question: string; maxLines: number; onConfirm: () => Promise<unknown> }): ReactElement {
+  useScreenUtil();
+  const busy = useRef({ running: false }).current;
+  const phone = App.isMobile;
+  const confirm = () => {
+    if (busy.running) return;
+    busy.running = true;
+    onConfirm()
+      .catch((e: unknown) => Log.e(e))
+      .finally(() => {
+        busy.running = false;
+      });
+  };
+  return (
+    <CustomDialog
+      title="温馨提示"
+      cancelText="取消"
+      confirmText="确定"
+      onConfirm={confirm}
+      width={phone ? null : w(400)}
+      height={phone ? null : w(220)}
+    >
+      <div style={{ paddingBottom: phone ? w(15) : w(50) }}>
+        <ZalText textAlign="center" maxLines={maxLines} fontSize={sp(14)} height={1.5}>
+          {question}
+        </ZalText>
+      </div>
+    </CustomDialog>
+  );
+}
+
+/** A question that "确定" does not close by itself; "取消" closes it with false. */
+function showQuestion(question: string, maxLines: number, onConfirm: () => Promise<unknown>): Promise<unknown> {
+  const nav = App.navigatorKey.current;
+  if (!nav) return Promise.resolve(undefined);
+  return nav.push({
+    kind: 'modal',
+    transition: 'fade',
+    barrierColor: 'rgba(0, 0, 0, 0.54)',
+    barrierDismissible: false,
+    build: () => <QuestionDialog question={question} maxLines={maxLines} onConfirm={onConfirm} />,
+  });
+}
+
+/** The screen's state, made once; the screen rebuilds when it changes. */
+export function useUserSettingsState(): UserSettingsState {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useMounted();
+  const [state] = useState(() => new UserSettingsState(() => mounted() && rebuild(), showQuestion));
+  return state;
+}
+
+function Card({ children }: { children: ReactNode }): ReactElement {
+  return <div style={{ background: '#FFFFFF', borderRadius: w(4), overflow: 'hidden' }}>{children}</div>;
+}
+
+function InsetDivider(): ReactElement {
+  return <div style={{ padding: `0 ${w(14)}px` }}>{Lines.divider}</div>;
+}
+
+export function UserSettingsPage(): ReactElement {
+  useScreenUtil();
+  const state = useUserSettingsState();
+
+  useEffect(() => {
+    void state.loadCacheSize();
+  }, [state]);
+
+  const run = (work: () => Promise<unknown> | void) => () => {
+    Promise.resolve(work()).catch((e: unknown) => Log.e(e));
+  };
+
+  const site = filingLookupSite();
+  const openSite = () => {
+    void urlLauncher()
+      .canLaunch(site)
+      .then((can) => (can ? urlLauncher().launch(site) : Log.d(site)))
+      .catch((e: unknown) => Log.d(`${site}: ${e instanceof Error ? e.message : String(e)}`));
+  };
+
+  const line = ZalTextStyle({ fontSize: sp(14), height: 1.2, color: Colours.secondaryText });
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: '#F7F7F7' }}>
+      <CustomAppBar title="设置" />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: w(14), boxSizing: 'border-box', overflowY: 'auto' }}>
+        <Card>
+          <MineItem title="登录密码" value="" onTap={run(() => state.modifyPassword())} />
+          <InsetDivider />
+          <MineItem title="清除缓存" value={state.getSizeString(state.cacheSize)} onTap={run(() => state.clearCache())} />
+          <InsetDivider />
+          <MineItem title="注销账号" value="无法恢复,谨慎操作" onTap={run(() => state.unRegister())} />
+        </Card>
+        <div style={{ height: w(20), flexShrink: 0 }} />
+        <div data-part="filing" style={line}>
+          <div>APP备案编号：{filingNumber()}</div>
+          <div>
+            查询链接：
+            <span role="link" tabIndex={0} onClick={openSite} style={{ color: '#2196F3', cursor: 'pointer' }}>
+              {site}
+            </span>
+          </div>
+        </div>
+        <div style={{ flex: 1 }} />
+        <CommonButton type={ButtonType.normal} backgroundColor={Colours.accent} onPressed={run(() => state.logOut())} style={{ width: '100%' }}>
+          退出登录
+        </CommonButton>
+        <div style={{ height: `calc(${w(20)}px + env(safe-area-inset-bottom, 0px))`, flexShrink: 0 }} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,195 @@
+// The settings screen's state: the cache size, its clearing, the password entry, log-out and
+// the deletion of the account.
+import { createElement } from 'react';
+import { AuthApi } from '../../api/auth_api';
+import { GlobalConfig } from '../../base/config/global_config';
+import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/dialog_util';
+import { HttpUtils } from '../../base/utils/http_utils';
+import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
+import { Log } from '../../base/utils/log';
+import { RouterUtil } from '../../base/utils/router_util';
+import { appDirectories, type AppDirectory } from '../../platform/files/app_directories';
+import { App } from '../../resources/application';
+import { buildScreen } from '../../resources/screens';
+import { appSupportDirectory } from '../../utils/common_utils';
+
+/** Shows a question whose "确定" runs `onConfirm` and does not close it by itself; settles when it closes. */
+export type AskQuestion = (question: string, maxLines: number, onConfirm: () => Promise<unknown>) => Promise<unknown>;
+
+const sizeUnits = ['B', 'K', 'M', 'G', 'T'] as const;
+
+const logOutQuestion = ['确认要退出吗？', '退出登录后你将收不到任何消息提醒'].join('\r\n');
+const unRegisterQuestion = ['注销账号会删除您的所有个人数据', '及信息，包括但不限于注册信息、', '个人资料、聊天记录、动态以及', '账户余额等。'].join('\r\n');
+
+/** The settings the filing line shows. */
+export function filingNumber(): string {
+  const v = GlobalConfig._keyOf('filingNumber');
+  return typeof v === 'string' ? v : '';
+}
+
+export function filingLookupSite(): string {
+  const v = GlobalConfig._keyOf('filingLookupSite');
+  return typeof v === 'string' ? v : '';
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/**
+ * The entries of a directory. The documents directory shares the app's data directory with
+ * the app-support folder (the start-up picture), which is not part of it.
+ */
+async function entriesOf(dir: AppDirectory, path: string) {
+  const entries = await appDirectories().list(dir, path);
+  return dir === 'documents' && path === '' ? entries.filter((e) => e.name !== appSupportDirectory) : entries;
+}
+
+/** Drops the login on this device: the held token, the stored token and user, the signed-in user. */
+function signOutHere(): void {
+  HttpUtils.token = '';
+  void LocalStorage.remove(StorageKeys.token);
+  void LocalStorage.remove(StorageKeys.user);
+}
+
+function toLogin(): void {
+  RouterUtil.pushAndClearStackNamed('/login').catch((e: unknown) => Log.e(e));
+}
+
+/** The state of the settings screen: the cache size and what the rows and the button do. */
+export class UserSettingsState {
+  /** Bytes in the app's temporary and documents directories. */
+  cacheSize = 0;
+
+  constructor(
+    private readonly rebuild: () => void = () => {},
+    private readonly ask: AskQuestion = async () => undefined,
+  ) {}
+
+  /** A blank, the size in the largest unit that keeps it above 1024 at most, a blank and the unit. */
+  static getSizeString(bytes: number): string {
+    let size = Math.max(0, Math.trunc(bytes));
+    let unit = 0;
+    while (size > 1024 && unit < sizeUnits.length - 1) {
+      size = Math.trunc(size / 1024);
+      unit++;
+    }
+    return ` ${size} ${sizeUnits[unit]}`;
+  }
+
+  getSizeString(bytes: number): string {
+    return UserSettingsState.getSizeString(bytes);
+  }
+
+  /** The sizes of every entry under the directory, its subdirectories' own sizes included; 0 when it does not exist. */
+  async computeDirSize(dir: AppDirectory): Promise<number> {
+    const dirs = appDirectories();
+    if (!(await dirs.exists(dir))) return 0;
+    let sum = 0;
+    const walk = async (path: string) => {
+      for (const entry of await entriesOf(dir, path)) {
+        sum += entry.size;
+        if (entry.isDirectory) await walk(path === '' ? entry.name : `${path}/${entry.name}`);
+      }
+    };
+    await walk('');
+    return sum;
+  }
+
+  async loadCacheSize(): Promise<void> {
+    this.cacheSize = 0;
+    try {
+      this.cacheSize += await this.computeDirSize('temporary');
+      this.cacheSize += await this.computeDirSize('documents');
+    } catch (e) {
+      Log.d(`计算缓存大小出错 ${e instanceof Error ? e.message : String(e)}`);
+    }
+    this.rebuild();
+  }
+
+  /** Deletes both directories' contents; true when they are gone. */
+  async deleteCache(): Promise<boolean> {
+    const dirs = appDirectories();
+    try {
+      for (const dir of ['temporary', 'documents'] as const) {
+        if (!(await dirs.exists(dir))) continue;
+        for (const entry of await entriesOf(dir, '')) await dirs.remove(dir, entry.name, entry.isDirectory);
+      }
+      return true;
+    } catch (e) {
+      Log.d(`清除缓存失败...${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+  }
+
+  async clearCache(): Promise<void> {
+    showLoading('清除中...');
+    const cleared = await this.deleteCache();
+    if (!cleared) {
+      // a clear that did not finish is reported as such, with what is still there
+      dismissLoading();
+      void DialogUtil.showToast('清除缓存失败');
+      await this.loadCacheSize();
+      return;
+    }
+    this.cacheSize = 0;
+    this.rebuild();
+    await sleep(2000);
+    void DialogUtil.showToast('清除缓存完毕！');
+    dismissLoading();
+  }
+
+  modifyPassword(): void {
+    const user = App.user;
+    if (!user) {
+      void DialogUtil.showToast('没有登录用户，无法修改密码。');
+      return;
+    }
+    if (user.hasPassword === true) {
+      // the change screen lives with the login screens, in a chunk of its own
+      import('../login/modify_password_page')
+        .then(({ ModifyPasswordPage }) => RouterUtil.push(createElement(ModifyPasswordPage)))
+        .catch((e: unknown) => Log.w(e));
+      return;
+    }
+    const create = buildScreen({ screen: 'CreatePasswordPage', args: { showSkip: false } });
+    if (create) RouterUtil.push(create).catch((e: unknown) => Log.w(e));
+    else Log.w('CreatePasswordPage 尚未提供');
+  }
+
+  /** "确定" of the log-out question. */
+  async confirmLogOut(): Promise<void> {
+    signOutHere();
+    App.showUpdate = true;
+    App.user = null;
+    // the question stays up a moment; clearing the stack then removes it too
+    await sleep(500);
+    toLogin();
+  }
+
+  /** "确定" of the deletion question; false when the service refused and the question stays. */
+  async confirmUnRegister(): Promise<boolean> {
+    showLoading('正在注销');
+    let code: number | null = null;
+    try {
+      code = (await AuthApi.delUser()).code;
+    } finally {
+      dismissLoading();
+    }
+    if (code !== 0) {
+      void DialogUtil.showToast('注销用户失败！请稍后再试');
+      return false;
+    }
+    signOutHere();
+    App.user = null;
+    toLogin();
+    void DialogUtil.showToast('注销用户成功！');
+    return true;
+  }
+
+  logOut(): Promise<unknown> {
+    return this.ask(logOutQuestion, 2, () => this.confirmLogOut());
+  }
+
+  unRegister(): Promise<unknown> {
+    return this.ask(unRegisterQuestion, 4, () => this.confirmUnRegister());
+  }
+}

@@ -1,0 +1,89 @@
+// The feedback form's submission: the contact check, the batch upload of the pictures and the
+// feedback body with a description of the device and its connection.
+import { CommonApi } from '../../api/common_api';
+import { OpinionApi } from '../../api/opinion_api';
+import type { JsonObject } from '../../base/model/json';
+import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/dialog_util';
+import { Log } from '../../base/utils/log';
+import { deviceFacts, type ConnectionKind } from '../../platform/system/device_info';
+import { App } from '../../resources/application';
+
+export const maxPictures = 5;
+export const maxDescription = 200;
+const networkPoorMessage = '网络不给力，请检查后再试';
+
+/**
+ * A mainland mobile number: a known three-digit prefix and eight digits. Every character is a
+ * digit; the prefixes are 130–139, 15x but 154, 166, 170–178, 180–189, 198, 199, 145 and 147.
+ */
+const contactPattern = /^(?:13\d|15[0-35-9]|166|17[0-8]|18\d|19[89]|14[57])\d{8}$/;
+
+export function isValidContact(contact: string): boolean {
+  return contactPattern.test(contact);
+}
+
+/** The label the service gets for a kind of connection. */
+export function networkTypeLabel(kind: ConnectionKind): string {
+  switch (kind) {
+    case 'wifi':
+      return 'WIFI';
+    case 'ethernet':
+      return 'LAN';
+    case 'mobile':
+      return '4/5G';
+    default:
+      return 'None';
+  }
+}
+
+/** The feedback body, in the service's key order; device and connection are read now. */
+export async function feedbackBody(imgList: string[], contact: string, content: string): Promise<JsonObject> {
+  const facts = deviceFacts();
+  const [model, systemVersion, connection] = await Promise.all([facts.model(), facts.systemVersion(), facts.connection()]);
+  return {
+    imgList,
+    connect: contact,
+    phone: contact,
+    clientVersion: App.packageInfo?.version ?? null,
+    platform: 'Android',
+    model,
+    systemVersion,
+    networkType: networkTypeLabel(connection),
+    content,
+  };
+}
+
+/** Submits the form; true when the service kept the feedback. The form keeps its values otherwise. */
+export async function commitForm(description: string, contact: string, pictures: readonly string[]): Promise<boolean> {
+  if (!isValidContact(contact)) {
+    void DialogUtil.showToast('手机号格式不正确');
+    return false;
+  }
+  showLoading('正在提交');
+  try {
+    let imgList: string[] = [];
+    if (pictures.length > 0) {
+      const uploaded = await CommonApi.batchUpload(pictures);
+      Log.d(uploaded);
+      if (uploaded.code !== 0 || !uploaded.data || uploaded.data.length === 0) {
+        dismissLoading();
+        void DialogUtil.showToast(networkPoorMessage);
+        return false;
+      }
+      imgList = uploaded.data;
+    }
+    const result = await OpinionApi.saveOpinion(await feedbackBody(imgList, contact, description));
+    dismissLoading();
+    if (result.data === true) {
+      void DialogUtil.showToast('提交成功！');
+      return true;
+    }
+    void DialogUtil.showToast(result.message || networkPoorMessage);
+    return false;
+  } catch (e) {
+    Log.e(e);
+    dismissLoading();
+    void DialogUtil.showToast(networkPoorMessage);
+    return false;
+  }
+}

@@ -1,0 +1,139 @@
+// "意见反馈": a problem description, up to five pictures and a mobile number as contact. The
+// pictures go up in one batch, then the feedback with a description of the device.
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
+import { Log } from '../../base/utils/log';
+import { ImageCustom } from '../../base/widgets/image_custom';
+import { useRoute } from '../../platform/navigator/hooks';
+import { Colours } from '../../resources/styles';
+import { DialogUtils } from '../../utils/dialog_utils';
+import { ButtonType, CommonButton } from '../../widgets/common_button';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { ZalEditField } from '../../widgets/zal_edit_field';
+import { ZalText } from '../../widgets/zal_text';
+import { commitForm, maxDescription, maxPictures } from './mine_user_suggestion_form';
+
+function Section({ title, children, vertical = true }: { title: string; children: ReactNode; vertical?: boolean }): ReactElement {
+  const label = (
+    <ZalText fontSize={sp(14)} color="#444444" style={{ flexShrink: 0 }}>
+      {title}
+    </ZalText>
+  );
+  return (
+    <div
+      data-section={title}
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        background: '#FFFFFF',
+        borderRadius: w(5),
+        padding: w(16),
+        marginBottom: w(12),
+        display: 'flex',
+        flexDirection: vertical ? 'column' : 'row',
+        alignItems: vertical ? 'stretch' : 'center',
+      }}
+    >
+      {label}
+      <div style={vertical ? { height: w(10) } : { width: w(10), flexShrink: 0 }} />
+      <div style={vertical ? undefined : { flex: 1, minWidth: 0 }}>{children}</div>
+    </div>
+  );
+}
+
+const plainText = { color: Colours.text, fontSize: sp(14), lineHeight: 1.4 } as const;
+
+export function UserSuggestionPage(): ReactElement {
+  useScreenUtil();
+  const route = useRoute();
+  const [pictures, setPictures] = useState<string[]>([]);
+  const [description, setDescription] = useState<string | null>(null);
+  const [contact, setContact] = useState<string | null>(null);
+  const strip = useRef<HTMLDivElement>(null);
+
+  const addPicture = () => {
+    DialogUtils.pickerImage()
+      .then((path) => {
+        if (!path) return;
+        const el = strip.current;
+        // the end as it is before the new tile is laid out
+        const end = el ? el.scrollWidth - el.clientWidth : 0;
+        setPictures((p) => (p.length >= maxPictures ? p : [...p, path]));
+        requestAnimationFrame(() => strip.current?.scrollTo({ left: end, behavior: 'smooth' }));
+      })
+      .catch((e: unknown) => Log.e(e));
+  };
+
+  const removePicture = (index: number) => setPictures((p) => p.filter((_, i) => i !== index));
+
+  const ready = (description ?? '') !== '' && (contact ?? '') !== '';
+  const submit = () => {
+    void commitForm(description ?? '', contact ?? '', pictures).then((saved) => {
+      if (saved) route.pop();
+    });
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: '#F7F7F7' }}>
+      <CustomAppBar title={<span style={{ fontSize: sp(20), color: '#1F242E' }}>意见反馈</span>} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: w(16), boxSizing: 'border-box' }}>
+        <Section title="问题描述">
+          <ZalEditField
+            hintText="请输入您的详细问题，请尽量表述完整，我们会尽快为您解决。（必填）"
+            minLines={5}
+            maxLines={10}
+            maxLength={maxDescription}
+            contentPadding={0}
+            style={plainText}
+            onChanged={setDescription}
+          />
+          <div style={{ display: 'flex', justifyContent: 'flex-end', width: '100%' }}>
+            <ZalText fontSize={sp(12)} color={Colours.secondaryText}>
+              {`${(description ?? '').length}/${maxDescription}`}
+            </ZalText>
+          </div>
+        </Section>
+        <Section title="问题截图">
+          <div ref={strip} data-part="picture-strip" style={{ display: 'flex', height: w(60), width: wp(1) - 2 * w(32), overflowX: 'auto', overflowY: 'hidden' }}>
+            {pictures.map((p, i) => (
+              <div key={`${i}-${p}`} data-picture={i} style={{ position: 'relative', flexShrink: 0, marginRight: w(8) }}>
+                <ImageCustom imgPath={p} width={w(60)} height={w(60)} fit="cover" radius={w(4)} />
+                <button
+                  type="button"
+                  aria-label="删除图片"
+                  onClick={() => removePicture(i)}
+                  style={{ position: 'absolute', top: 0, right: 0, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', lineHeight: 0 }}
+                >
+                  <ImageCustom imgPath="assets/imgs/icons/icon_close.png" width={w(16)} height={w(16)} fit="contain" />
+                </button>
+              </div>
+            ))}
+            {pictures.length < maxPictures && (
+              <button
+                type="button"
+                aria-label="添加图片"
+                onClick={addPicture}
+                style={{ flexShrink: 0, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', lineHeight: 0 }}
+              >
+                <ImageCustom imgPath="assets/imgs/icons/icon_add_img.png" width={w(60)} height={w(60)} fit="contain" />
+              </button>
+            )}
+          </div>
+        </Section>
+        <Section title="联系方式" vertical={false}>
+          <ZalEditField hintText="填写您的联系方式" maxLength={11} keyboardType="number" contentPadding={0} style={plainText} onChanged={setContact} />
+        </Section>
+        <div style={{ height: w(20) }} />
+        <CommonButton
+          type={ButtonType.normal}
+          backgroundColor={Colours.accent}
+          disabledColor="#F7F7F7"
+          onPressed={ready ? submit : null}
+          style={{ width: '100%' }}
+        >
+          提交
+        </CommonButton>
+      </div>
+    </div>
+  );
+}

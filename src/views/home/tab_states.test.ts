@@ -1,0 +1,154 @@
+// @vitest-environment node
+// The home tab's and the mine tab's data against the fake service.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { issueToken } from '../../../fake-service/auth';
+import { ResultData } from '../../base/model/result_data';
+import { eventBus } from '../../base/utils/event_bus';
+import { HttpUtils } from '../../base/utils/http_utils';
+import type { SignInView } from '../../model/cms/sign_in_view';
+import { PushMessageEvent } from '../../model/event/push_event';
+import { MemberEvent } from '../../model/event/member_event';
+import { withFakeService } from '../../test/fake_service_env';
+import { IndexState, type IndexData } from './index_state';
+import { defaultMineDeps, latestVersionText, MineState, type MineData, type MineDeps } from './mine_state';
+import { checkVersion } from './version_check';
+import { CmsApi } from '../../api/cms_api';
+
+const ctx = withFakeService();
+const flush = () => new Promise((r) => setTimeout(r, 50));
+/** Waits until the service has been asked `n` times, then lets the answers be taken. */
+async function asked(path: string, n: number) {
+  await vi.waitFor(() => expect(ctx.service.requestsTo(path)).toHaveLength(n));
+  await flush();
+}
+
+beforeEach(() => {
+  const t = issueToken({ state: ctx.service.state }, 1);
+  HttpUtils.token = `${t.type} ${t.token}`;
+});
+
+describe('IndexState', () => {
+  let state: IndexState;
+  afterEach(() => state.dispose());
+
+  it('loads banners, categories and four teachers, and the unread count again on a push arrival', async () => {
+    const seen: IndexData[] = [];
+    state = new IndexState((d) => seen.push(d));
+    await state.start();
+    await vi.waitFor(() => expect(state.data.unreadCount).toBeGreaterThan(0));
+    const d = state.data;
+    expect(d.loading).toBe(false);
+    expect(d.banners.map((b) => b.name)).toEqual(['寒假钢琴集训营', '名师小提琴公开课', '塔维摩音乐节']);
+    expect(d.categories.map((c) => c.name)).toEqual(['钢琴', '小提琴', '吉他', '古筝', '声乐', '架子鼓']);
+    expect(d.teachers).toHaveLength(4);
+    expect(ctx.service.requestsTo('/api/course/findTeacher')[0].body).toMatchObject({ size: 4, page: 1 });
+    expect(d.unreadCount).toBeGreaterThan(0);
+
+    ctx.service.override({ path: '/api/message/unread-count', body: { code: 0, message: '成功', data: 0 } });
+    eventBus.fire(new PushMessageEvent());
+    await vi.waitFor(() => expect(state.data.unreadCount).toBe(0));
+  });
+
+  it('a failed banner load still loads categories and teachers; an answer without data gives empty lists', async () => {
+    ctx.service.override({ path: '/api/cms/findBanner', status: 500, body: 'boom' });
+    ctx.service.override({ path: '/api/course/findTeacher', body: { code: 0, message: '成功' } });
+    ctx.service.override({ path: '/api/message/unread-count', body: { code: 1, message: 'x' } });
+    state = new IndexState(() => undefined);
+    await state.start();
+    await asked('/api/message/unread-count', 1);
+    expect(state.data).toMatchObject({ banners: [], teachers: [], loading: false, unreadCount: 0 });
+    expect(state.data.categories).toHaveLength(6);
+  });
+});
+
+describe('MineState', () => {
+  let state: MineState;
+  afterEach(() => state.dispose());
+
+  function mine(over: Partial<MineDeps> = {}) {
+    const log: string[] = [];
+    const seen: MineData[] = [];
+    const deps: MineDeps = {
+      ...defaultMineDeps({
+        openSignPage: async (view, signed) => {
+          log.push(`signPage:${view.dayAmount}:${signed}`);
+          return true;
+        },
+        checkVersion: () =>
+          checkVersion({ packageInfo: async () => ({ appName: '', packageName: '', version: '1.0.0', buildNumber: '10100' }), appVersion: () => CmsApi.appVersion() }),
+        offerUpdate: (info) => log.push(`update:${info.versionNo}`),
+        toast: (t) => log.push(`toast:${t}`),
+      }),
+      ...over,
+    };
+    state = new MineState(deps, (d) => seen.push(d));
+    return { log, seen };
+  }
+
+  it('loads today’s sign-in and the membership, and again on every MemberEvent', async () => {
+    mine();
+    state.start();
+    await vi.waitFor(() => expect([state.signedToday, state.member?.member]).toEqual([false, 1]));
+    expect(state.isActiveMember).toBe(true);
+    eventBus.fire(new MemberEvent(1));
+    await asked('/api/member/find-member-user', 2);
+    await asked('/api/cms/user-day-sign', 2);
+  });
+
+  it('keeps what it had when a reload fails', async () => {
+    mine();
+    state.start();
+    await vi.waitFor(() => expect([state.signedToday, state.member?.member]).toEqual([false, 1]));
+    ctx.service.override({ path: '/api/member/find-member-user', body: { code: 1, message: 'x' } });
+    ctx.service.override({ path: '/api/cms/user-day-sign', status: 500, body: 'x' });
+    state._loadData();
+    await asked('/api/member/find-member-user', 2);
+    await asked('/api/cms/user-day-sign', 2);
+    expect(state.signedToday).toBe(false);
+    expect(state.member?.member).toBe(1);
+  });
+
+  it('signs in, opens the sign-in page with whether the user had signed in before, then counts the day as signed', async () => {
+    const { log } = mine();
+    state.start();
+    await vi.waitFor(() => expect(state.signedToday).toBe(false));
+    await state.signIn();
+    expect(log).toEqual([expect.stringMatching(/^signPage:\d+:false$/)]);
+    expect(state.signedToday).toBe(true);
+    // a second opening on the same day passes true
+    await state.signIn();
+    expect(log[1]).toMatch(/:true$/);
+  });
+
+  it('asks for the status first when the card is tapped before it loaded, and shows nothing on failure', async () => {
+    const { log } = mine({ signIn: async () => new ResultData<SignInView>(1, 'x', null) });
+    await state.signIn();
+    expect(ctx.service.requestsTo('/api/cms/user-day-sign')).toHaveLength(1);
+    expect(log).toEqual([]);
+    expect(state.signedToday).toBeNull();
+  });
+
+  it.each([
+    ['the same build', 10100, ['toast:' + latestVersionText]],
+    ['an older service version', 10000, ['toast:' + latestVersionText]],
+    ['a newer one', 10200, ['update:10200']],
+  ])('the version row with %s', async (_n, versionNo, expected) => {
+    const cms = ctx.service.state.cms as { version: { versionNo: number } };
+    const before = cms.version.versionNo;
+    cms.version.versionNo = versionNo;
+    try {
+      const { log } = mine();
+      await state._checkVersion();
+      expect(log).toEqual(expected);
+    } finally {
+      cms.version.versionNo = before;
+    }
+  });
+
+  it('the version row shows nothing when the version answer fails', async () => {
+    const { log } = mine();
+    ctx.service.override({ path: '/api/version/find-new-version/0', body: { code: 500, message: 'x' } });
+    await state._checkVersion();
+    expect(log).toEqual([]);
+  });
+});

@@ -1,0 +1,99 @@
+// The profile completion without drawing: the checks in their order, the birthday text, and
+// the submit (device model, avatar upload, save, user check).
+import type { ResultData } from '../../base/model/result_data';
+import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/dialog_util';
+import { Log } from '../../base/utils/log';
+import { User } from '../../model/auth/user';
+import { firstFailure } from './login_flow';
+
+export const networkMessage = '网络不给力，请检查网络连接';
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** A date as "YYYY-MM-DD". */
+export function birthdayText(d: Date): string {
+  return `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** The local date of a "YYYY-MM-DD" text, or null when it isn't one. */
+export function parseBirthday(text: string | null | undefined): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text ?? '');
+  if (!m) return null;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return Number.isNaN(d.getTime()) || birthdayText(d) !== text ? null : d;
+}
+
+/** The default avatar: "/avatar/default_avatar.png" on the static file host. */
+export function defaultAvatar(staticHost: string): string {
+  return `${staticHost.replace(/\/+$/, '')}/avatar/default_avatar.png`;
+}
+
+/** The first missing entry, or null when the profile may be sent. */
+export function profileFailure(profile: User, chosen: readonly number[]): string | null {
+  return firstFailure([
+    [!profile.nickName, '请输入昵称'],
+    [profile.gender === null, '请选择性别'],
+    [!profile.birthday, '请选择生日'],
+    [chosen.length === 0, '请选择喜欢的乐器'],
+  ]);
+}
+
+export interface ProfileSubmitDeps {
+  /** The signed-in user the profile belongs to. */
+  signedIn(): User | null;
+  deviceModel(): Promise<string>;
+  systemVersion(): Promise<string>;
+  upload(path: string): Promise<ResultData<string>>;
+  save(profile: User): Promise<ResultData<unknown>>;
+  checkUserInfo(): Promise<void>;
+}
+
+/**
+ * Sends the completed profile. The profile is changed in place (phone, ids, device, the
+ * uploaded avatar's address), so a retry after a failed save does not upload the picture
+ * again. `defaultAvatarUrl` is never uploaded. True when the profile was saved.
+ */
+export async function submitProfile(
+  profile: User,
+  chosen: readonly number[],
+  defaultAvatarUrl: string,
+  deps: ProfileSubmitDeps,
+): Promise<boolean> {
+  const failure = profileFailure(profile, chosen);
+  if (failure !== null) {
+    void DialogUtil.showToast(failure);
+    return false;
+  }
+  const user = deps.signedIn();
+  profile.phone = user?.phone ?? null;
+  profile.categoryId = [...chosen];
+  showLoading('正在提交...');
+  try {
+    profile.phoneModel = `${await deps.deviceModel()}  ${await deps.systemVersion()}`;
+    const avatar = profile.avatar;
+    if (avatar && avatar !== defaultAvatarUrl && !avatar.startsWith('http')) {
+      const uploaded = await deps.upload(avatar);
+      if (uploaded.code !== 0 || !uploaded.data) {
+        void DialogUtil.showToast(networkMessage);
+        return false;
+      }
+      profile.avatar = uploaded.data;
+    }
+    profile.id = user?.id ?? null;
+    const saved = await deps.save(profile);
+    if (saved.code !== 0) {
+      void DialogUtil.showToast(saved.message || networkMessage);
+      return false;
+    }
+    await deps.checkUserInfo();
+    return true;
+  } catch (e) {
+    Log.e(e);
+    void DialogUtil.showToast(networkMessage);
+    return false;
+  } finally {
+    dismissLoading();
+  }
+}

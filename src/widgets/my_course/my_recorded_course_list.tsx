@@ -1,0 +1,8 @@
+// The signed-in user's recorded courses; a card opens the recorded course.
+import type { ReactElement } from 'react';
+import { LenientLists } from '../../utils/lenient_page';
+import { MyCourseList } from './my_course_list';
+
+export function MyRecordedCourseList(): ReactElement {
+  return <MyCourseList kind="recorded" call={LenientLists.myRecordedCourse} detailRoute="/recordedCourseDetail" />;
+}
