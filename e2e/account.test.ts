@@ -1,37 +1,16 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './support';
+import { test, expect, seedSignIn } from './support';
 import type { FakeService } from '../fake-service/server';
 
 const shots = '.test-results/account';
 mkdirSync(shots, { recursive: true });
 
-// The browser build reports build 10000; the version answer says it is the newest.
-const webBuild = '10000';
 const picture = readFileSync(new URL('../public/assets/imgs/placeholder/shoucang.png', import.meta.url));
-
-/** A real login token of a demo user, from the service's own password login. */
-async function loginToken(service: FakeService, phone = '13800000000'): Promise<string> {
-  const res = await fetch(`${service.url}/api/auth/password`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: phone, password: '123456', source: 0 }),
-  });
-  const body = (await res.json()) as { code: number; data: { type: string; token: string } };
-  expect(body.code).toBe(0);
-  return `${body.data.type} ${body.data.token}`;
-}
 
 /** Seeds the stored login and privacy consent once, then opens the app up to the home shell. */
 async function openSignedIn(page: Page, service: FakeService, openApp: () => Promise<Page>, phone?: string): Promise<void> {
-  const token = await loginToken(service, phone);
-  service.override({ path: '/api/version/find-new-version/0', body: { code: 0, message: '成功', data: { versionNo: Number(webBuild), method: 0 } } });
-  const seeded = { key_agree_privacy: 'agreed', key_version_code: webBuild, homePopId: '7', token };
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    sessionStorage.setItem('e2e-seeded', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, seeded);
+  await seedSignIn(page, service, { phone });
   await openApp();
   await expect(page.locator('[data-page="home"]')).toBeVisible({ timeout: 15_000 });
 }

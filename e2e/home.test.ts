@@ -1,13 +1,11 @@
 import { mkdirSync, statSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect } from './support';
+import { test, expect, seedSignIn } from './support';
 import type { FakeService } from '../fake-service/server';
 
 const shots = '.test-results/home';
 mkdirSync(shots, { recursive: true });
 
-// The browser build reports version 1.0.0, build 10000.
-const webBuild = '10000';
 const logoutCode = 401001;
 
 interface Probe {
@@ -15,18 +13,6 @@ interface Probe {
     webPush: { open(message: { extras: Record<string, unknown> }): void };
     App: { path: string };
   };
-}
-
-/** A real login token of the demo student, from the service's own login. */
-async function loginToken(service: FakeService): Promise<string> {
-  const res = await fetch(`${service.url}/api/auth/password`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: '13800000000', password: '123456', source: 0 }),
-  });
-  const body = (await res.json()) as { code: number; data: { type: string; token: string } };
-  expect(body.code).toBe(0);
-  return `${body.data.type} ${body.data.token}`;
 }
 
 interface HomeOptions {
@@ -40,17 +26,7 @@ interface HomeOptions {
 
 /** Signs the demo student in through the stored token and opens the app up to the home shell. */
 async function openHome(page: Page, service: FakeService, openApp: (o?: object) => Promise<Page>, opts: HomeOptions = {}) {
-  const token = await loginToken(service);
-  if (!opts.offerUpdate) {
-    service.override({ path: '/api/version/find-new-version/0', body: { code: 0, message: '成功', data: { versionNo: Number(webBuild), method: 0 } } });
-  }
-  const seeded: Record<string, string> = { key_agree_privacy: 'agreed', key_version_code: webBuild, token };
-  if (opts.homePopId !== null) seeded.homePopId = opts.homePopId ?? '7';
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    sessionStorage.setItem('e2e-seeded', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, seeded);
+  await seedSignIn(page, service, { offerUpdate: opts.offerUpdate, homePopId: opts.homePopId });
   await openApp();
   if (opts.duringStartup) await opts.duringStartup(page);
   await expect(page.locator('[data-page="home"]')).toBeVisible({ timeout: 15_000 });

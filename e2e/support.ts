@@ -41,4 +41,46 @@ export const test = base.extend<{ service: FakeService; openApp: (opts?: AppOpti
   },
 });
 
+/** The build number the browser build reports. */
+const webBuild = '10000';
+
+/** A real login token of a demo user, from the fake service's own password login. */
+async function loginToken(service: FakeService, phone = '13800000000'): Promise<string> {
+  const res = await fetch(`${service.url}/api/auth/password`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: phone, password: '123456', source: 0 }),
+  });
+  const body = (await res.json()) as { code: number; data: { type: string; token: string } };
+  expect(body.code).toBe(0);
+  return `${body.data.type} ${body.data.token}`;
+}
+
+export interface SignInSeed {
+  /** The demo user signed in; the demo student when not given. */
+  phone?: string;
+  /** Leave the fake service's newer version on offer (else its answer says this build is the newest). */
+  offerUpdate?: boolean;
+  /** The stored id of the last closed home pop-up, "7" (the fake pop-up's) when not given; null stores none. */
+  homePopId?: string | null;
+}
+
+/**
+ * Stores a demo user's login, the privacy consent and the guide as seen before the app starts.
+ * The values go in once per tab, so a reload keeps what the app itself wrote since.
+ */
+export async function seedSignIn(page: Page, service: FakeService, seed: SignInSeed = {}): Promise<void> {
+  const token = await loginToken(service, seed.phone);
+  if (!seed.offerUpdate) {
+    service.override({ path: '/api/version/find-new-version/0', body: { code: 0, message: '成功', data: { versionNo: Number(webBuild), method: 0 } } });
+  }
+  const seeded: Record<string, string> = { key_agree_privacy: 'agreed', key_version_code: webBuild, token };
+  if (seed.homePopId !== null) seeded.homePopId = seed.homePopId ?? '7';
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, seeded);
+}
+
 export { expect };

@@ -1,5 +1,5 @@
 // The signed-in user's favourites: music videos and performance videos of the library.
-import { HttpUtils } from '../base/utils/http_utils';
+import { HttpUtils, type Reader } from '../base/utils/http_utils';
 import type { ResultData } from '../base/model/result_data';
 import type { PageQuery } from '../base/model/page_query';
 import { JsonReadError, expectObject } from '../base/model/json';
@@ -32,10 +32,10 @@ function readFavourites(data: unknown): Favourite[] {
 }
 
 export class CollectionApi {
-  /** One page of favourites; the page's total is not passed on. */
-  static myCollection<Q>(query: PageQuery<Q>): Promise<ResultData<Favourite[]>> {
+  /** One page of favourites; the page's total is not passed on. By default a row that does not read fails the call. */
+  static myCollection<Q>(query: PageQuery<Q>, read: Reader<Favourite[]> = readFavourites): Promise<ResultData<Favourite[]>> {
     const body = query.toJson();
     Log.d(`开始请求接口：myCollection(/collection/list), 参数是：${JSON.stringify(body)}`);
-    return HttpUtils.post('/api/collection/list', body, { responseBodySerializer: readFavourites });
+    return HttpUtils.post('/api/collection/list', body, { responseBodySerializer: read });
   }
 }

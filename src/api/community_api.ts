@@ -3,7 +3,7 @@ import type { ApiPageData } from '../base/model/api_page_data';
 import { answer, type ModelDef } from '../base/model/json_model';
 import type { PageQuery } from '../base/model/page_query';
 import type { ResultData } from '../base/model/result_data';
-import { HttpUtils } from '../base/utils/http_utils';
+import { HttpUtils, type Reader } from '../base/utils/http_utils';
 import { Article } from '../model/community/article';
 import { Channel } from '../model/community/channel';
 import { PostReply } from '../model/community/post_reply';
@@ -28,9 +28,9 @@ export class CommunityApi {
     return HttpUtils.post(`${prefix}post-user-list`, pageBody(query, UserPost), { responseBodySerializer: answer.page(UserPost) });
   }
 
-  /** The signed-in user's own posts; the query is an empty object. */
-  static minePostList(query: PageQuery): Promise<ResultData<ApiPageData<UserPost>>> {
-    return HttpUtils.post(`${prefix}post-mine-list`, pageBody(query), { responseBodySerializer: answer.page(UserPost) });
+  /** The signed-in user's own posts; the query is an empty object. By default a row that does not read fails the call. */
+  static minePostList(query: PageQuery, read: Reader<ApiPageData<UserPost>> = answer.page(UserPost)): Promise<ResultData<ApiPageData<UserPost>>> {
+    return HttpUtils.post(`${prefix}post-mine-list`, pageBody(query), { responseBodySerializer: read });
   }
 
   static userPostInfo(id: number): Promise<ResultData<UserPost>> {

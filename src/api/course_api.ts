@@ -2,7 +2,7 @@
 // lesson reports and the live classroom's calls.
 import { answer } from '../base/model/json_model';
 import type { ResultData } from '../base/model/result_data';
-import { HttpUtils } from '../base/utils/http_utils';
+import { HttpUtils, type Reader } from '../base/utils/http_utils';
 import { Log } from '../base/utils/log';
 import { Category } from '../model/course/category';
 import { CategoryTypeQuery } from '../model/course/category_type_query';
@@ -39,14 +39,14 @@ export class CourseApi {
     return HttpUtils.post(`${prefix}findRecordedCourse`, CourseVoQuery.toJson(query), { responseBodySerializer: answer.model(CourseVoPage) });
   }
 
-  /** The signed-in user's live courses. */
-  static myLiveCourse(query: CourseVoQuery): Promise<ResultData<CourseVoPage>> {
-    return HttpUtils.post(`${prefix}findLiveCourseByUserId`, CourseVoQuery.toJson(query), { responseBodySerializer: answer.model(CourseVoPage) });
+  /** The signed-in user's live courses; by default a row that does not read fails the call. */
+  static myLiveCourse(query: CourseVoQuery, read: Reader<CourseVoPage> = answer.model(CourseVoPage)): Promise<ResultData<CourseVoPage>> {
+    return HttpUtils.post(`${prefix}findLiveCourseByUserId`, CourseVoQuery.toJson(query), { responseBodySerializer: read });
   }
 
-  /** The signed-in user's recorded courses. */
-  static myRecordedCourse(query: CourseVoQuery): Promise<ResultData<CourseVoPage>> {
-    return HttpUtils.post(`${prefix}findRecordedCourseByUserId`, CourseVoQuery.toJson(query), { responseBodySerializer: answer.model(CourseVoPage) });
+  /** The signed-in user's recorded courses; by default a row that does not read fails the call. */
+  static myRecordedCourse(query: CourseVoQuery, read: Reader<CourseVoPage> = answer.model(CourseVoPage)): Promise<ResultData<CourseVoPage>> {
+    return HttpUtils.post(`${prefix}findRecordedCourseByUserId`, CourseVoQuery.toJson(query), { responseBodySerializer: read });
   }
 
   /** An absent id asks for course 0. */

@@ -1,19 +1,20 @@
 // Page readers for the account lists that keep a page when one of its rows can't be read:
 // the row is logged and left out, the others show. The API classes' own readers stay strict
-// (a bad row fails the whole call) for every other caller; these lists call the same
-// endpoints through the same client with the lenient readers below.
+// (a bad row fails the whole call) for every other caller; these lists make the same API
+// calls with the lenient readers below.
 import { ApiPageData } from '../base/model/api_page_data';
 import { JsonReadError, expectObject, optInt } from '../base/model/json';
 import type { ModelDef } from '../base/model/json_model';
 import type { PageQuery } from '../base/model/page_query';
 import type { ResultData } from '../base/model/result_data';
-import { HttpUtils } from '../base/utils/http_utils';
 import { Log } from '../base/utils/log';
-import { convertBean, type Favourite } from '../api/collection_api';
-import { pageBody } from '../api/community_api';
+import { CollectionApi, convertBean, type Favourite } from '../api/collection_api';
+import { CommunityApi } from '../api/community_api';
+import { CourseApi } from '../api/course_api';
+import { MessageApi } from '../api/message_api';
 import { Message } from '../model/cms/message';
 import { UserPost } from '../model/community/user_post';
-import { CourseVo, CourseVoPage, CourseVoQuery } from '../model/course/course';
+import { CourseVo, CourseVoPage, type CourseVoQuery } from '../model/course/course';
 
 /** The rows that read; each one that doesn't is logged and skipped. Absent rows give null. */
 export function readRowsLeniently<T>(rows: unknown, read: (row: unknown) => T, what: string): T[] | null {
@@ -56,34 +57,26 @@ function readFavourites(data: unknown): Favourite[] {
   return readRowsLeniently(o.results, convertBean, 'favourites') ?? [];
 }
 
-/** The account lists' calls: the endpoints of the API classes with the lenient readers. */
+/** The account lists' calls: the API classes' own calls with the lenient readers. */
 export class LenientLists {
-  /** `MessageApi.list`. */
   static messages<Q>(query: PageQuery<Q>): Promise<ResultData<ApiPageData<Message>>> {
-    return HttpUtils.post('/api/message/list', query.toJson(), { responseBodySerializer: readMessages });
+    return MessageApi.list(query, readMessages);
   }
 
-  /** `CourseApi.myRecordedCourse`. */
   static myRecordedCourse(query: CourseVoQuery): Promise<ResultData<CourseVoPage>> {
-    return HttpUtils.post('/api/course/findRecordedCourseByUserId', CourseVoQuery.toJson(query), {
-      responseBodySerializer: readMyRecorded,
-    });
+    return CourseApi.myRecordedCourse(query, readMyRecorded);
   }
 
-  /** `CourseApi.myLiveCourse`. */
   static myLiveCourse(query: CourseVoQuery): Promise<ResultData<CourseVoPage>> {
-    return HttpUtils.post('/api/course/findLiveCourseByUserId', CourseVoQuery.toJson(query), {
-      responseBodySerializer: readMyLive,
-    });
+    return CourseApi.myLiveCourse(query, readMyLive);
   }
 
-  /** `CollectionApi.myCollection`: the rows only, as that call gives them. */
+  /** The rows only, as `CollectionApi.myCollection` gives them. */
   static myCollection<Q>(query: PageQuery<Q>): Promise<ResultData<Favourite[]>> {
-    return HttpUtils.post('/api/collection/list', query.toJson(), { responseBodySerializer: readFavourites });
+    return CollectionApi.myCollection(query, readFavourites);
   }
 
-  /** `CommunityApi.minePostList`. */
   static minePostList(query: PageQuery): Promise<ResultData<ApiPageData<UserPost>>> {
-    return HttpUtils.post('/api/cms/post-mine-list', pageBody(query), { responseBodySerializer: readPosts });
+    return CommunityApi.minePostList(query, readPosts);
   }
 }

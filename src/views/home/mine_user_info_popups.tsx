@@ -1,147 +1,34 @@
 // The bottom popups of the profile editor: the gender, birthday and linked area wheels under
 // the picker header, the nickname sheet and the instrument sheet. Each one is an entry on
 // the navigator's stack; a tap outside closes it without a value.
-import { useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { CascadePickerView, DatePickerView, PickerView } from 'antd-mobile';
+import { useRef, type ReactElement } from 'react';
 import { DialogUtil } from '../../base/utils/dialog_util';
 import { sp, useScreenUtil, w } from '../../base/utils/extensions';
-import { Log } from '../../base/utils/log';
 import type { Musical } from '../../model/course/musical';
 import { useRoute } from '../../platform/navigator/hooks';
-import type { RouteSpec } from '../../platform/navigator/types';
-import { App } from '../../resources/application';
-import { appFontFamily, Colours } from '../../resources/styles';
+import { Colours } from '../../resources/styles';
 import { ButtonType, CommonButton } from '../../widgets/common_button';
-import { DialogLayer } from '../../widgets/custom_dialog';
-import { PickerHeader, WheelPickerContext } from '../../widgets/picker_header';
+import { BottomLayer, pushBottomPopup, showCascadeWheel, showDateWheel, showTextWheel, type WheelLayout } from '../../widgets/wheel_popup';
 import { ZalEditField } from '../../widgets/zal_edit_field';
 import { ZalText } from '../../widgets/zal_text';
 import type { AreaOption } from './mine_user_info_state';
 import { ChooseMusical } from './widgets/choose_musical';
 
-const barrier = 'rgba(0, 0, 0, 0.54)';
-
-function push<T>(build: () => ReactNode): Promise<T | undefined> {
-  const nav = App.navigatorKey.current;
-  if (!nav) {
-    Log.e('profile popup: the navigator is not up');
-    return Promise.resolve(undefined);
-  }
-  const spec: RouteSpec = { kind: 'modal', transition: 'slideUp', barrierColor: barrier, barrierDismissible: true, build };
-  return nav.push<T>(spec);
-}
-
-function BottomLayer({ children, part }: { children: ReactNode; part: string }): ReactElement {
-  return (
-    <DialogLayer style={{ alignItems: 'flex-end' }}>
-      <div role="dialog" aria-modal="true" data-part={part} onClick={(e) => e.stopPropagation()} style={{ pointerEvents: 'auto', width: '100%' }}>
-        {children}
-      </div>
-    </DialogLayer>
-  );
-}
-
-function wheelStyle(): CSSProperties {
-  const row = w(App.isMobile ? 28 : 40);
-  return {
-    '--item-height': `${row}px`,
-    '--height': `${row * 7}px`,
-    '--item-font-size': `${w(16)}px`,
-    color: '#727272',
-    fontFamily: appFontFamily,
-  } as CSSProperties;
-}
-
-function Wheel<T>({ read, children }: { read: () => T; children: ReactNode }): ReactElement {
-  useScreenUtil();
-  const route = useRoute();
-  return (
-    <BottomLayer part="wheel-popup">
-      <WheelPickerContext.Provider value={{ cancel: () => route.pop(), confirm: () => route.pop(read()) }}>
-        <PickerHeader />
-      </WheelPickerContext.Provider>
-      <div style={{ background: '#FFFFFF', paddingBottom: w(50) }}>{children}</div>
-    </BottomLayer>
-  );
-}
-
-function GenderWheel({ initial }: { initial: '男' | '女' }): ReactElement {
-  const selected = useRef<string>(initial);
-  return (
-    <Wheel read={() => selected.current}>
-      <PickerView
-        columns={[['男', '女'].map((label) => ({ label, value: label }))]}
-        defaultValue={[initial]}
-        onChange={(v) => {
-          if (typeof v[0] === 'string') selected.current = v[0];
-        }}
-        style={wheelStyle()}
-      />
-      <div style={{ height: w(50), background: '#FFFFFF' }} />
-    </Wheel>
-  );
-}
-
-const dateLabels: Record<string, string> = { year: '年', month: '月', day: '日' };
-
-function BirthdayWheel({ initial }: { initial: Date }): ReactElement {
-  const selected = useRef(initial);
-  return (
-    <Wheel read={() => selected.current}>
-      <DatePickerView
-        defaultValue={initial}
-        min={new Date(1900, 0, 1)}
-        max={new Date(2100, 11, 31)}
-        precision="day"
-        renderLabel={(type, data) => `${data}${dateLabels[type] ?? ''}`}
-        onChange={(d) => {
-          selected.current = d;
-        }}
-        style={wheelStyle()}
-      />
-    </Wheel>
-  );
-}
-
-/** The first entry of every column, as the wheel starts. */
-function firstPath(options: readonly AreaOption[]): string[] {
-  const path: string[] = [];
-  let level: readonly AreaOption[] | undefined = options;
-  while (level && level.length > 0) {
-    path.push(level[0].value);
-    level = level[0].children;
-  }
-  return path;
-}
-
-function AreaWheel({ options }: { options: AreaOption[] }): ReactElement {
-  const selected = useRef<string[]>(firstPath(options));
-  return (
-    <Wheel read={() => selected.current}>
-      <CascadePickerView
-        options={options}
-        defaultValue={selected.current}
-        onChange={(v) => {
-          selected.current = v.filter((x): x is string => typeof x === 'string');
-        }}
-        style={wheelStyle()}
-      />
-    </Wheel>
-  );
-}
+// the profile editor scales the space under its wheels with the screen
+const profileWheel: WheelLayout = { scaledPadding: true };
 
 /** "男" or "女", or undefined when closed without a choice. */
 export function showGenderWheel(initial: '男' | '女'): Promise<string | undefined> {
-  return push<string>(() => <GenderWheel initial={initial} />);
+  return showTextWheel(['男', '女'], initial, { ...profileWheel, footer: true });
 }
 
 export function showBirthdayWheel(initial: Date): Promise<Date | undefined> {
-  return push<Date>(() => <BirthdayWheel initial={initial} />);
+  return showDateWheel(initial, profileWheel);
 }
 
 /** The names chosen in each column, province first. */
 export function showAreaWheel(options: AreaOption[]): Promise<string[] | undefined> {
-  return push<string[]>(() => <AreaWheel options={options} />);
+  return showCascadeWheel(options, profileWheel);
 }
 
 function CloseMark(): ReactElement {
@@ -210,7 +97,7 @@ function NicknameSheet({ initial }: { initial: string }): ReactElement {
 
 /** The new nickname, or undefined when the sheet was closed without saving. */
 export function showNicknameSheet(initial: string): Promise<string | undefined> {
-  return push<string>(() => <NicknameSheet initial={initial} />);
+  return pushBottomPopup<string>(() => <NicknameSheet initial={initial} />);
 }
 
 function MusicalSheet({ musicals, selected }: { musicals: readonly Musical[] | null; selected: readonly number[] }): ReactElement {
@@ -250,5 +137,5 @@ function MusicalSheet({ musicals, selected }: { musicals: readonly Musical[] | n
 
 /** The confirmed instrument ids in the order chosen, or undefined when cancelled. */
 export function showMusicalSheet(musicals: readonly Musical[] | null, selected: readonly number[]): Promise<number[] | undefined> {
-  return push<number[]>(() => <MusicalSheet musicals={musicals} selected={selected} />);
+  return pushBottomPopup<number[]>(() => <MusicalSheet musicals={musicals} selected={selected} />);
 }

@@ -1,11 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../base/utils/dialog_util', () => ({
-  DialogUtil: { showToast: vi.fn(async () => undefined) },
-  showLoading: vi.fn(),
-  dismissLoading: vi.fn(),
-}));
+vi.mock('../../base/utils/dialog_util', () => import('../../test/dialog_util_mock'));
 
 import { AuthApi } from '../../api/auth_api';
 import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/dialog_util';
@@ -17,6 +13,7 @@ import { User } from '../../model/auth/user';
 import { deviceAppDirectories, setAppDirectories, type AppDirectories, type AppDirectory } from '../../platform/files/app_directories';
 import { memoryStore } from '../../platform/preferences/preferences';
 import { App } from '../../resources/application';
+import { clearDialogCalls } from '../../test/dialog_util_mock';
 import { withFakeService } from '../../test/fake_service_env';
 import { UserSettingsState } from './mine_user_settings_state';
 
@@ -52,9 +49,7 @@ function memoryDirectories(trees: Partial<Record<AppDirectory, Tree>>, failing: 
 afterAll(() => setAppDirectories(deviceAppDirectories));
 
 beforeEach(() => {
-  toast.mockClear();
-  vi.mocked(showLoading).mockClear();
-  vi.mocked(dismissLoading).mockClear();
+  clearDialogCalls();
 });
 
 afterEach(() => {

@@ -1,11 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../base/utils/dialog_util', () => ({
-  DialogUtil: { showToast: vi.fn(async () => undefined) },
-  showLoading: vi.fn(),
-  dismissLoading: vi.fn(),
-}));
+vi.mock('../../base/utils/dialog_util', () => import('../../test/dialog_util_mock'));
 
 import { AuthApi } from '../../api/auth_api';
 import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/dialog_util';
@@ -14,6 +10,7 @@ import { AuthRequest } from '../../model/auth/auth_request';
 import { registerPickedFile } from '../../platform/files/local_file';
 import { platformDeviceFacts, setDeviceFacts, type ConnectionKind } from '../../platform/system/device_info';
 import { App } from '../../resources/application';
+import { clearDialogCalls } from '../../test/dialog_util_mock';
 import { withFakeService } from '../../test/fake_service_env';
 import { commitForm, isValidContact, networkTypeLabel } from './mine_user_suggestion_form';
 
@@ -32,9 +29,7 @@ async function signIn(): Promise<void> {
 const picture = () => registerPickedFile(new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), 'shot.png');
 
 beforeEach(async () => {
-  toast.mockClear();
-  vi.mocked(showLoading).mockClear();
-  vi.mocked(dismissLoading).mockClear();
+  clearDialogCalls();
   App.packageInfo = { appName: '塔维摩', packageName: 'com.tavimoro.app', version: '2.3.1', buildNumber: '231' };
   await signIn();
   ctx.service.clearRequests();

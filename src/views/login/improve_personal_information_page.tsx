@@ -25,7 +25,7 @@ import { ZalText } from '../../widgets/zal_text';
 import { MusicalChips, toggleChosen } from '../home/widgets/choose_musical';
 import { underline } from './login_widgets';
 import { birthdayText, defaultAvatar, parseBirthday, submitProfile, type ProfileSubmitDeps } from './profile_form';
-import { showDateWheel, showTextWheel } from './wheel_popup';
+import { showDateWheel, showTextWheel } from '../../widgets/wheel_popup';
 
 const genders = ['男', '女'] as const;
 

@@ -1,15 +1,18 @@
 // Pieces the login forms and password screens share: the icons of the fields, the logo and
-// slogan, the agreement row and the digits-only field.
-import { type CSSProperties, type ReactElement, type ReactNode } from 'react';
+// slogan, the agreement row, the digits-only field, the column of both login forms and the
+// one-request-at-a-time guard of their buttons.
+import { useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { DialogUtil } from '../../base/utils/dialog_util';
 import { sp, useScreenUtil, w } from '../../base/utils/extensions';
 import { ImageCustom } from '../../base/widgets/image_custom';
 import { App } from '../../resources/application';
 import { Colours } from '../../resources/styles';
 import { DialogUtils } from '../../utils/dialog_utils';
+import { ButtonType, CommonButton } from '../../widgets/common_button';
 import { limitText, useFieldStyles } from '../../widgets/zal_edit_field';
 import { ZalTextStyle } from '../../widgets/zal_text_style';
 import { ZalText } from '../../widgets/zal_text';
-import { digitsOnly } from './login_flow';
+import { digitsOnly, phoneLength } from './login_flow';
 
 /** The login glyphs of the app's icon font, by code point. */
 export const LoginGlyph = { phone: 0xe639, lock: 0xe63b, code: 0xe63c, tick: 0xe63d } as const;
@@ -168,5 +171,95 @@ export function SendCodeLink({ label, onTap }: { label: string; onTap: () => voi
     >
       {label}
     </button>
+  );
+}
+
+/**
+ * Sends a form's request one at a time: a failed input check shows its message instead, and a
+ * tap while the request runs does nothing.
+ */
+export function useSingleRequest(): (failure: string | null, request: () => Promise<unknown>) => void {
+  const running = useRef(false);
+  return (failure, request) => {
+    if (failure !== null) return void DialogUtil.showToast(failure);
+    if (running.current) return;
+    running.current = true;
+    void request().finally(() => {
+      running.current = false;
+    });
+  };
+}
+
+/** What the login container gives each of its forms. */
+export interface LoginFormProps {
+  /** The user ticked or unticked the agreement. */
+  onAgreeChanged: (agreed: boolean) => void;
+  /** The user asked for the other form; the phone typed so far goes along. */
+  onSwitch: (phone: string) => void;
+  agreed: boolean;
+  phone: string | null;
+}
+
+/** A grey text button under the login button. */
+export interface LoginLink {
+  label: string;
+  onPressed: () => void;
+}
+
+export interface LoginColumnProps {
+  phone: string;
+  onPhoneChanged: (phone: string) => void;
+  /** The form's own field under the phone number. */
+  field: ReactNode;
+  onLogin: () => void;
+  /** One link sits in the middle, two at either end. */
+  links: readonly LoginLink[];
+  agreed: boolean;
+  onAgreeChanged: (agreed: boolean) => void;
+}
+
+/** The column both login forms lay out in: the header, the phone number, the form's field, "登录", the links and the agreement. */
+export function LoginColumn({ phone, onPhoneChanged, field, onLogin, links, agreed, onAgreeChanged }: LoginColumnProps): ReactElement {
+  useScreenUtil();
+  const phoneFlag = useRef(App.isMobile).current;
+  const margin = w(App.isMobile ? 28 : 50);
+  return (
+    <div
+      style={{
+        height: '100%',
+        boxSizing: 'border-box',
+        padding: `0 ${margin}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#FFFFFF',
+        overflowY: 'auto',
+      }}
+    >
+      <LoginHeader />
+      <DigitsField
+        value={phone}
+        onChanged={onPhoneChanged}
+        hintText="请输入手机号"
+        maxLength={phoneLength}
+        leading={<LoginIcon glyph={LoginGlyph.phone} size={w(18)} color={Colours.secondaryText} />}
+      />
+      <div style={{ height: w(6), flexShrink: 0 }} />
+      {field}
+      <div style={{ height: w(phoneFlag ? 28 : 80), flexShrink: 0 }} />
+      <CommonButton type={ButtonType.normal} backgroundColor={Colours.accent} onPressed={onLogin} style={{ width: '100%' }}>
+        登录
+      </CommonButton>
+      <div style={{ height: w(10), flexShrink: 0 }} />
+      <div style={{ display: 'flex', justifyContent: links.length > 1 ? 'space-between' : 'center', flexShrink: 0 }}>
+        {links.map((link) => (
+          <CommonButton key={link.label} type={ButtonType.text} textColor="#9B9B9B" fontSize={sp(14)} onPressed={link.onPressed}>
+            {link.label}
+          </CommonButton>
+        ))}
+      </div>
+      <div style={{ flex: 1, minHeight: w(20) }} />
+      <AgreementRow agreed={agreed} onToggle={() => onAgreeChanged(!agreed)} />
+      <div style={{ height: w(52), flexShrink: 0 }} />
+    </div>
   );
 }
