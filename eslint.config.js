@@ -9,7 +9,10 @@ const platformOnly = {
     { name: 'trtc-sdk-v5', message: 'Only src/platform/ talks to SDKs.' },
   ],
   patterns: [
-    { group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'], message: 'Only src/platform/ talks to Capacitor plugins.' },
+    {
+      group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
+      message: 'Only src/platform/ talks to Capacitor plugins.',
+    },
   ],
 };
 
@@ -37,7 +40,13 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['fake-service/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{ts,mjs,js}', 'scripts/**/*.mjs', '*.config.{ts,js}'],
+    files: [
+      'fake-service/**/*.ts',
+      'e2e/**/*.ts',
+      'bench/**/*.{ts,mjs,js}',
+      'scripts/**/*.mjs',
+      '*.config.{ts,js}',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
 );

@@ -21,7 +21,9 @@ function harnessInputs(): Record<string, string> {
 // The app's version name and build number as the browser build reports them (the device
 // reports its own). The build number is APP_BUILD_NUMBER when set, else read off the version:
 // 1.2.3 → 10203.
-const appVersion = (JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as { version: string }).version;
+const appVersion = (
+  JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as { version: string }
+).version;
 function buildNumberOf(version: string): string {
   const [major = 0, minor = 0, patch = 0] = version.split(/[.+-]/).map((p) => Number.parseInt(p, 10) || 0);
   return String(major * 10000 + minor * 100 + patch);

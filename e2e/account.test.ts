@@ -9,13 +9,21 @@ mkdirSync(shots, { recursive: true });
 const picture = readFileSync(new URL('../public/assets/imgs/placeholder/shoucang.png', import.meta.url));
 
 /** Seeds the stored login and privacy consent once, then opens the app up to the home shell. */
-async function openSignedIn(page: Page, service: FakeService, openApp: () => Promise<Page>, phone?: string): Promise<void> {
+async function openSignedIn(
+  page: Page,
+  service: FakeService,
+  openApp: () => Promise<Page>,
+  phone?: string,
+): Promise<void> {
   await seedSignIn(page, service, { phone });
   await openApp();
   await expect(page.locator('[data-page="home"]')).toBeVisible({ timeout: 15_000 });
 }
 
-const settled = (page: Page) => expect.poll(async () => page.locator('[data-nav-entry]').last().getAttribute('data-nav-phase')).toBe('idle');
+const settled = (page: Page) =>
+  expect
+    .poll(async () => page.locator('[data-nav-entry]').last().getAttribute('data-nav-phase'))
+    .toBe('idle');
 /** A screenshot once the screen has settled: no transition running, no loading indicator. */
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
@@ -38,7 +46,12 @@ async function openMineRow(page: Page, title: string): Promise<void> {
 }
 
 /** A finger drag on the touch screen, as the pull-to-refresh list reads it. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
@@ -50,16 +63,23 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
   await cdp.detach();
 }
 
-const pagesAsked = (service: FakeService) => service.requestsTo('/api/message/list').map((r) => (r.body as { page: number; size: number }).page);
+const pagesAsked = (service: FakeService) =>
+  service.requestsTo('/api/message/list').map((r) => (r.body as { page: number; size: number }).page);
 
-test('the message centre pages with pull-up, refreshes with pull-down and opens a message target', async ({ page, service, openApp }) => {
+test('the message centre pages with pull-up, refreshes with pull-down and opens a message target', async ({
+  page,
+  service,
+  openApp,
+}) => {
   await openSignedIn(page, service, openApp);
   await page.getByRole('button', { name: '消息中心' }).click();
   await settled(page);
   const rows = top(page).locator('[data-message-row]');
   await expect(rows).toHaveCount(10);
   await expect(top(page).getByRole('heading')).toHaveText('消息中心');
-  expect(service.requestsTo('/api/message/list').map((r) => r.body)).toEqual([{ page: 1, size: 10, query: null }]);
+  expect(service.requestsTo('/api/message/list').map((r) => r.body)).toEqual([
+    { page: 1, size: 10, query: null },
+  ]);
   // a message without a title is a system notice; one with a target offers to open it
   await expect(rows.first()).toContainText('畅看会员限时五折');
   await expect(rows.first()).toContainText('立即查看');
@@ -80,7 +100,12 @@ test('the message centre pages with pull-up, refreshes with pull-down and opens 
   await expect(rows).toHaveCount(10);
 
   // a failed page keeps the rows and says why
-  service.override({ path: '/api/message/list', status: 500, body: { code: 500, message: '服务繁忙' }, times: 1 });
+  service.override({
+    path: '/api/message/list',
+    status: 500,
+    body: { code: 500, message: '服务繁忙' },
+    times: 1,
+  });
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(page.getByText('服务繁忙')).toBeVisible();
   await expect(rows).toHaveCount(10);
@@ -105,9 +130,16 @@ test('the message centre pages with pull-up, refreshes with pull-down and opens 
   await expect(top(page).locator('iframe')).toHaveAttribute('src', `${service.url}/ac/serveProtocol.html`);
 });
 
-test('the message centre shows its placeholder when there are no messages', async ({ page, service, openApp }) => {
+test('the message centre shows its placeholder when there are no messages', async ({
+  page,
+  service,
+  openApp,
+}) => {
   await openSignedIn(page, service, openApp);
-  service.override({ path: '/api/message/list', body: { code: 0, message: '成功', data: { count: 0, results: [] } } });
+  service.override({
+    path: '/api/message/list',
+    body: { code: 0, message: '成功', data: { count: 0, results: [] } },
+  });
   await page.getByRole('button', { name: '消息中心' }).click();
   await settled(page);
   await expect(top(page).getByText('还没有收到消息')).toBeVisible();
@@ -115,7 +147,11 @@ test('the message centre shows its placeholder when there are no messages', asyn
   await shot(page, 'messages_empty');
 });
 
-test('the profile editor saves a new nickname at once, and the mine tab shows it', async ({ page, service, openApp }) => {
+test('the profile editor saves a new nickname at once, and the mine tab shows it', async ({
+  page,
+  service,
+  openApp,
+}) => {
   await openSignedIn(page, service, openApp);
   await page.getByRole('tab', { name: '我的' }).click();
   const mine = page.locator('[data-page="mine"]');
@@ -151,7 +187,12 @@ test('the profile editor saves a new nickname at once, and the mine tab shows it
   await expect(sheet).toHaveCount(0);
 
   const save = await service.waitForRequest('/api/user/save');
-  expect(save.body).toMatchObject({ id: 1, nickName: '雨后彩虹的小提琴手们', birthday: '2012-05-18', categoryId: [1, 3] });
+  expect(save.body).toMatchObject({
+    id: 1,
+    nickName: '雨后彩虹的小提琴手们',
+    birthday: '2012-05-18',
+    categoryId: [1, 3],
+  });
   await expect(row(editor, '昵称')).toContainText('雨后彩虹的小提琴手们');
   await expect.poll(() => service.requestsTo('/api/user/info').length).toBeGreaterThan(1);
 
@@ -166,7 +207,9 @@ test('the profile editor saves a new nickname at once, and the mine tab shows it
   await wheel.getByRole('button', { name: '选择上一项：男' }).dispatchEvent('click');
   await expect(wheel.getByRole('button', { name: '当前选择的是：男' })).toHaveCount(1);
   await wheel.getByRole('button', { name: '确定' }).click();
-  await expect.poll(() => service.requestsTo('/api/user/save').map((r) => (r.body as { gender: number }).gender)).toContain(1);
+  await expect
+    .poll(() => service.requestsTo('/api/user/save').map((r) => (r.body as { gender: number }).gender))
+    .toContain(1);
   await expect(row(editor, '性别')).toContainText('男');
 
   await editor.getByRole('button', { name: '返回' }).click();
@@ -182,7 +225,9 @@ test('log-out returns to the login screen, and a restart stays there', async ({ 
   await expect(row(settings, '清除缓存')).toContainText(/ \d+ [BKMGT]/);
   await expect(row(settings, '注销账号')).toContainText('无法恢复,谨慎操作');
   await expect(settings.locator('[data-part="filing"]')).toContainText('APP备案编号：沪ICP备2024031578号-3A');
-  await expect(settings.locator('[data-part="filing"]')).toContainText('查询链接：https://beian.miit.gov.cn/');
+  await expect(settings.locator('[data-part="filing"]')).toContainText(
+    '查询链接：https://beian.miit.gov.cn/',
+  );
   await shot(page, 'settings');
 
   // the demo user has a password: the row opens the change screen
@@ -217,7 +262,11 @@ test('log-out returns to the login screen, and a restart stays there', async ({ 
   await expect(page.locator('[data-page="home"]')).toHaveCount(0);
 });
 
-test('feedback with two pictures goes up as one multi-upload, then one feedback request', async ({ page, service, openApp }) => {
+test('feedback with two pictures goes up as one multi-upload, then one feedback request', async ({
+  page,
+  service,
+  openApp,
+}) => {
   await openSignedIn(page, service, openApp);
   await openMineRow(page, '意见反馈');
   const form = top(page);
@@ -235,7 +284,9 @@ test('feedback with two pictures goes up as one multi-upload, then one feedback 
   await expect(form.locator('[data-picture]')).toHaveCount(2);
   await expect(form.locator('[data-picture] [data-image-kind="local"] img')).toHaveCount(2);
 
-  await form.getByPlaceholder('请输入您的详细问题，请尽量表述完整，我们会尽快为您解决。（必填）').fill('直播课进入教室后没有声音');
+  await form
+    .getByPlaceholder('请输入您的详细问题，请尽量表述完整，我们会尽快为您解决。（必填）')
+    .fill('直播课进入教室后没有声音');
   await expect(form).toContainText('12/200');
   const contact = form.getByPlaceholder('填写您的联系方式');
   await contact.fill('15a12345678');
@@ -250,7 +301,9 @@ test('feedback with two pictures goes up as one multi-upload, then one feedback 
 
   await expect(page.getByText('提交成功！')).toBeVisible();
   await expect(page.locator('[data-page="mine"]')).toBeVisible();
-  const paths = service.requests.map((r) => r.path).filter((p) => p === '/api/common/multi-upload' || p === '/api/opinion/saveOpinion');
+  const paths = service.requests
+    .map((r) => r.path)
+    .filter((p) => p === '/api/common/multi-upload' || p === '/api/opinion/saveOpinion');
   expect(paths).toEqual(['/api/common/multi-upload', '/api/opinion/saveOpinion']);
   const [upload] = service.requestsTo('/api/common/multi-upload');
   expect(upload.files.map((f) => [f.field, f.filename])).toEqual([
@@ -259,8 +312,23 @@ test('feedback with two pictures goes up as one multi-upload, then one feedback 
   ]);
   const [feedback] = service.requestsTo('/api/opinion/saveOpinion');
   const body = feedback.body as Record<string, unknown>;
-  expect(Object.keys(body)).toEqual(['imgList', 'connect', 'phone', 'clientVersion', 'platform', 'model', 'systemVersion', 'networkType', 'content']);
-  expect(body).toMatchObject({ connect: '13912345678', phone: '13912345678', platform: 'Android', content: '直播课进入教室后没有声音' });
+  expect(Object.keys(body)).toEqual([
+    'imgList',
+    'connect',
+    'phone',
+    'clientVersion',
+    'platform',
+    'model',
+    'systemVersion',
+    'networkType',
+    'content',
+  ]);
+  expect(body).toMatchObject({
+    connect: '13912345678',
+    phone: '13912345678',
+    platform: 'Android',
+    content: '直播课进入教室后没有声音',
+  });
   expect(body.imgList).toHaveLength(2);
 });
 

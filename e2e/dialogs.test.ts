@@ -23,18 +23,34 @@ async function openHarness(page: Page, service: FakeService) {
       body: '<html><head><title>协议</title></head><body><h2>用户服务协议正文</h2><p>欢迎使用塔维摩。</p></body></html>',
     }),
   );
-  await page.route(`${service.url}/e2e/**`, (route) => route.fulfill({ contentType: 'image/png', body: picture }));
+  await page.route(`${service.url}/e2e/**`, (route) =>
+    route.fulfill({ contentType: 'image/png', body: picture }),
+  );
   await page.goto(`/e2e/harness/dialogs.html?service=${encodeURIComponent(service.url)}`);
   await expect(page.getByRole('heading', { name: '对话框' })).toBeVisible();
 }
 
 const results = (page: Page) => page.evaluate(() => (window as unknown as Probe).__dialogs.results);
-const lastResult = async (page: Page, name: string) => (await results(page)).filter((r) => r.name === name).at(-1)?.value;
+const lastResult = async (page: Page, name: string) =>
+  (await results(page)).filter((r) => r.name === name).at(-1)?.value;
 const topPhase = (page: Page) => page.locator('[data-nav-entry]').last().getAttribute('data-nav-phase');
 const settled = (page: Page) => expect.poll(() => topPhase(page)).toBe('idle');
+// A finger's tap: the touch lasts a moment (the picture viewer ignores a tap of no duration).
+async function fingerTap(page: Page, selector: string, index: number) {
+  const box = (await page.locator(selector).nth(index).boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(80);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 const entries = (page: Page) => page.locator('[data-nav-entry]:not([data-nav-phase="exiting"])').count();
 
-test('the agreement link opens the in-app web page above the privacy dialog, and back returns to the dialog', async ({ page, service }) => {
+test('the agreement link opens the in-app web page above the privacy dialog, and back returns to the dialog', async ({
+  page,
+  service,
+}) => {
   await openHarness(page, service);
   await page.getByRole('button', { name: '隐私' }).click();
   const dialog = page.getByRole('dialog');
@@ -60,7 +76,9 @@ test('the agreement link opens the in-app web page above the privacy dialog, and
   await settled(page);
   await page.getByRole('button', { name: '同意' }).click();
   await expect.poll(() => lastResult(page, '隐私')).toBe(true);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.key_agree_privacy'))).toBe('agreed');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.key_agree_privacy'))).toBe(
+    'agreed',
+  );
 });
 
 test('a confirmation closed with the back button returns no value', async ({ page, service }) => {
@@ -83,7 +101,10 @@ test('a confirmation closed with the back button returns no value', async ({ pag
   await expect.poll(() => lastResult(page, '确认')).toBe(true);
 });
 
-test('a double back at the bottom of the stack leaves only when the second press comes within 2.5 s', async ({ page, service }) => {
+test('a double back at the bottom of the stack leaves only when the second press comes within 2.5 s', async ({
+  page,
+  service,
+}) => {
   await openHarness(page, service);
   const harness = page.url();
 
@@ -142,7 +163,10 @@ test('a picture picked for the avatar is cropped to a square JPEG', async ({ pag
   expect(await entries(page)).toBe(1);
 });
 
-test('the picture viewer, the membership, sign-in, preview-end and home dialogs, the alert and the sheet look right', async ({ page, service }) => {
+test('the picture viewer, the membership, sign-in, preview-end and home dialogs, the alert and the sheet look right', async ({
+  page,
+  service,
+}) => {
   await openHarness(page, service);
 
   async function shoot(button: string, name: string, expectText: string, close: () => Promise<void>) {
@@ -158,10 +182,16 @@ test('the picture viewer, the membership, sign-in, preview-end and home dialogs,
     await page.goBack();
   };
 
-  await shoot('消息', 'message', '恭喜你报名成功', () => page.getByRole('button', { name: '我知道了' }).click());
+  await shoot('消息', 'message', '恭喜你报名成功', () =>
+    page.getByRole('button', { name: '我知道了' }).click(),
+  );
   expect(await lastResult(page, '消息')).toBe(true);
-  await shoot('会员成功', 'vip_success', '恭喜你已成功购买畅看会员', () => page.getByRole('button', { name: '稍后再说' }).click());
-  await shoot('会员过期', 'vip_expire', '您的录播课畅看会员已到期', () => page.getByRole('button', { name: '我再想想' }).click());
+  await shoot('会员成功', 'vip_success', '恭喜你已成功购买畅看会员', () =>
+    page.getByRole('button', { name: '稍后再说' }).click(),
+  );
+  await shoot('会员过期', 'vip_expire', '您的录播课畅看会员已到期', () =>
+    page.getByRole('button', { name: '我再想想' }).click(),
+  );
   await shoot('会员到期', 'vip_pasted', '您购买的畅看会员已到期', back);
   expect(await lastResult(page, '会员到期')).toBe('(none)');
   await shoot('试看结束', 'try_time_end', '免费试看时间已到', back);
@@ -181,7 +211,8 @@ test('the picture viewer, the membership, sign-in, preview-end and home dialogs,
   await expect(page.getByRole('button', { name: '关闭' })).toBeVisible();
   await page.getByRole('button', { name: '关闭' }).click();
   await expect.poll(() => entries(page)).toBe(1);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.homePopId'))).toBe('12');
+  // the store is written behind the in-memory copy
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.homePopId'))).toBe('12');
 
   await page.getByRole('button', { name: '提示', exact: true }).click();
   await expect(page.getByText('该账号密码错误次数过多，请稍后再试')).toBeVisible();
@@ -199,7 +230,7 @@ test('the picture viewer, the membership, sign-in, preview-end and home dialogs,
   await page.screenshot({ path: `${shots}/viewer.png` });
   const src = await page.locator('.adm-image-viewer-slide img').nth(1).getAttribute('src');
   expect(src).toBe(`${service.url}/e2e/pic2.png?imageMogr2/thumbnail/!50p`);
-  await page.locator('.adm-image-viewer-slide img').nth(1).tap();
+  await fingerTap(page, '.adm-image-viewer-slide img', 1);
   await expect.poll(() => entries(page)).toBe(1);
 
   await page.getByRole('button', { name: '视频' }).click();

@@ -25,7 +25,12 @@ interface HomeOptions {
 }
 
 /** Signs the demo student in through the stored token and opens the app up to the home shell. */
-async function openHome(page: Page, service: FakeService, openApp: (o?: object) => Promise<Page>, opts: HomeOptions = {}) {
+async function openHome(
+  page: Page,
+  service: FakeService,
+  openApp: (o?: object) => Promise<Page>,
+  opts: HomeOptions = {},
+) {
   await seedSignIn(page, service, { offerUpdate: opts.offerUpdate, homePopId: opts.homePopId });
   await openApp();
   if (opts.duringStartup) await opts.duringStartup(page);
@@ -34,24 +39,35 @@ async function openHome(page: Page, service: FakeService, openApp: (o?: object) 
 }
 
 const entryNames = (page: Page) =>
-  page.locator('[data-nav-entry]:not([data-nav-phase="exiting"])').evaluateAll((els) => els.map((e) => e.getAttribute('data-nav-name')));
-const settled = (page: Page) => expect.poll(async () => page.locator('[data-nav-entry]').last().getAttribute('data-nav-phase')).toBe('idle');
+  page
+    .locator('[data-nav-entry]:not([data-nav-phase="exiting"])')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-nav-name')));
+const settled = (page: Page) =>
+  expect
+    .poll(async () => page.locator('[data-nav-entry]').last().getAttribute('data-nav-phase'))
+    .toBe('idle');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 // a settings row takes its taps on the ink layer over it
-const row = (page: Page, title: string) => page.locator('[data-page="mine"] [data-part="mine-item"]', { hasText: title }).locator('..');
+const row = (page: Page, title: string) =>
+  page.locator('[data-page="mine"] [data-part="mine-item"]', { hasText: title }).locator('..');
 
 function pushOpened(action: string, path: string) {
   return { extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ action, path }) } };
 }
 
-test('after sign-in the home tab shows the banners, categories and teachers of the service', async ({ page, service, openApp }) => {
+test('after sign-in the home tab shows the banners, categories and teachers of the service', async ({
+  page,
+  service,
+  openApp,
+}) => {
   await openHome(page, service, openApp);
   const index = page.locator('[data-page="index"]');
   await expect(index.getByRole('heading')).toContainText('塔维摩');
   const bannerPictures = index.locator('[data-part="banner"] img');
   await expect(bannerPictures.first()).toHaveAttribute('src', `${service.url}/demo/banner_1.png`);
   await expect(index.locator('[data-part="banner-dots"] span')).toHaveCount(3);
-  for (const name of ['钢琴', '小提琴', '吉他', '古筝', '声乐', '架子鼓']) await expect(index.locator('[data-part="categories"]')).toContainText(name);
+  for (const name of ['钢琴', '小提琴', '吉他', '古筝', '声乐', '架子鼓'])
+    await expect(index.locator('[data-part="categories"]')).toContainText(name);
   const cards = index.locator('[data-part="teacher-card"]');
   await expect(cards).toHaveCount(4);
   await expect(cards.first()).toContainText('林雅琴');
@@ -87,7 +103,18 @@ test('the mine tab shows the user, the sign-in card and the rows', async ({ page
   await expect(mine.locator('[data-part="sign-card"]')).toContainText('签到领音符');
   await expect(mine.getByText('查看/编辑个人资料')).toBeVisible();
   const rows = mine.locator('[data-part="mine-item"]');
-  await expect(rows).toHaveText([/我的课程/, /我的发布/, /我的收藏/, /我的订单/, /意见反馈/, /用户协议/, /隐私政策/, /App版本\s*1\.0\.0/, /我的设置/, /联系客服/]);
+  await expect(rows).toHaveText([
+    /我的课程/,
+    /我的发布/,
+    /我的收藏/,
+    /我的订单/,
+    /意见反馈/,
+    /用户协议/,
+    /隐私政策/,
+    /App版本\s*1\.0\.0/,
+    /我的设置/,
+    /联系客服/,
+  ]);
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${shots}/mine_tab.png` });
 
@@ -106,7 +133,11 @@ test('the mine tab shows the user, the sign-in card and the rows', async ({ page
   expect(await entryNames(page)).toEqual(['/home', null]);
 });
 
-test('the home tab lives on while other tabs are shown; the other tabs are built anew each time', async ({ page, service, openApp }) => {
+test('the home tab lives on while other tabs are shown; the other tabs are built anew each time', async ({
+  page,
+  service,
+  openApp,
+}) => {
   await openHome(page, service, openApp);
   const index = page.locator('[data-page="index"]');
   await index.evaluate((el) => el.setAttribute('data-marker', 'first'));
@@ -144,10 +175,20 @@ test('the home tab lives on while other tabs are shown; the other tabs are built
 });
 
 for (const [name, override] of [
-  ['an answer with the logout code', { path: '/api/message/unread-count', body: { code: logoutCode, message: '请重新登录' } }],
-  ['a failed answer with 10069', { path: '/api/cms/findBanner', status: 401, body: { code: 10069, message: '登录已失效' } }],
+  [
+    'an answer with the logout code',
+    { path: '/api/message/unread-count', body: { code: logoutCode, message: '请重新登录' } },
+  ],
+  [
+    'a failed answer with 10069',
+    { path: '/api/cms/findBanner', status: 401, body: { code: 10069, message: '登录已失效' } },
+  ],
 ] as const) {
-  test(`${name} sends the user to the login screen with an empty stack`, async ({ page, service, openApp }) => {
+  test(`${name} sends the user to the login screen with an empty stack`, async ({
+    page,
+    service,
+    openApp,
+  }) => {
     await openHome(page, service, openApp, {
       duringStartup: async () => {
         // the home tab's next load gets the answer
@@ -158,11 +199,19 @@ for (const [name, override] of [
     await settled(page);
     await expect(page.locator('[data-page="home"]')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
-    expect(await page.evaluate(() => (window as unknown as { __e2e: { HttpUtils: { token: string } } }).__e2e.HttpUtils.token)).toBe('');
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { __e2e: { HttpUtils: { token: string } } }).__e2e.HttpUtils.token,
+      ),
+    ).toBe('');
   });
 }
 
-test('a push opened while the home shell is up opens its route over the home screen', async ({ page, service, openApp }) => {
+test('a push opened while the home shell is up opens its route over the home screen', async ({
+  page,
+  service,
+  openApp,
+}) => {
   await openHome(page, service, openApp);
   await page.evaluate((m) => (window as unknown as Probe).__e2e.webPush.open(m), pushOpened('1', '/message'));
   await expect.poll(() => entryNames(page)).toEqual(['/home', '/message']);
@@ -184,12 +233,23 @@ test('a push opened while the home shell is up opens its route over the home scr
   expect(await entryNames(page)).toEqual(['/home']);
 });
 
-test('a push opened during start-up opens after the home shell’s first layout', async ({ page, service, openApp }) => {
+test('a push opened during start-up opens after the home shell’s first layout', async ({
+  page,
+  service,
+  openApp,
+}) => {
   await openHome(page, service, openApp, {
     duringStartup: async (p) => {
       // once the app has registered its push handlers
-      await p.waitForFunction(() => ((window as unknown as { __e2e?: { webPush: { handlers: unknown[] } } }).__e2e?.webPush.handlers.length ?? 0) > 0);
-      await p.evaluate((m) => (window as unknown as Probe).__e2e.webPush.open(m), pushOpened('1', '/message'));
+      await p.waitForFunction(
+        () =>
+          ((window as unknown as { __e2e?: { webPush: { handlers: unknown[] } } }).__e2e?.webPush.handlers
+            .length ?? 0) > 0,
+      );
+      await p.evaluate(
+        (m) => (window as unknown as Probe).__e2e.webPush.open(m),
+        pushOpened('1', '/message'),
+      );
       await expect(p.locator('[data-page="home"]')).toHaveCount(0);
     },
   });
@@ -197,7 +257,11 @@ test('a push opened during start-up opens after the home shell’s first layout'
   await expect(page.getByRole('heading', { name: '消息中心' })).toBeVisible();
 });
 
-test('the newer version of the service is offered with its notes, downloaded with progress and handed to the installer', async ({ page, service, openApp }) => {
+test('the newer version of the service is offered with its notes, downloaded with progress and handed to the installer', async ({
+  page,
+  service,
+  openApp,
+}) => {
   await openHome(page, service, openApp, { offerUpdate: true, homePopId: null });
   const dialog = page.getByRole('dialog', { name: '发现新版本' });
   await expect(dialog).toBeVisible();
@@ -211,7 +275,12 @@ test('the newer version of the service is offered with its notes, downloaded wit
 
   // a slow line, so the progress can be watched
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: 160 * 1024, uploadThroughput: -1 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: 160 * 1024,
+    uploadThroughput: -1,
+  });
   await page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { __progress: string[] }).__progress = seen;
@@ -225,7 +294,12 @@ test('the newer version of the service is offered with its notes, downloaded wit
   await expect(dialog.locator('[data-part="update-progress"]')).toContainText(/已下载([1-9]|[1-9]\d)%/);
   await page.screenshot({ path: `${shots}/update_progress.png` });
   const file = await download;
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
   expect(file.suggestedFilename()).toMatch(/^[0-9a-f-]{36}\.apk$/);
   expect(statSync(await file.path()).size).toBe(320 * 1024);
   await expect(dialog).toHaveCount(0);
@@ -239,7 +313,11 @@ test('the newer version of the service is offered with its notes, downloaded wit
   await expect(page.getByRole('dialog').locator(`img[src="${service.url}/demo/popup.png"]`)).toBeVisible();
 });
 
-test('closing the update dialog shows the home pop-up and does not offer the update again', async ({ page, service, openApp }) => {
+test('closing the update dialog shows the home pop-up and does not offer the update again', async ({
+  page,
+  service,
+  openApp,
+}) => {
   await openHome(page, service, openApp, { offerUpdate: true, homePopId: null });
   const dialog = page.getByRole('dialog', { name: '发现新版本' });
   await expect(dialog).toBeVisible();
@@ -247,7 +325,11 @@ test('closing the update dialog shows the home pop-up and does not offer the upd
   await dialog.getByRole('button', { name: '关闭' }).click();
   await expect(dialog).toHaveCount(0);
   // the home screen won't prompt again until the flag is set again
-  expect(await page.evaluate(() => (window as unknown as { __e2e: { App: { showUpdate: boolean } } }).__e2e.App.showUpdate)).toBe(false);
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { __e2e: { App: { showUpdate: boolean } } }).__e2e.App.showUpdate,
+    ),
+  ).toBe(false);
   const popup = page.getByRole('dialog');
   await expect(popup.locator('img').first()).toHaveAttribute('src', `${service.url}/demo/popup.png`);
   await settled(page);

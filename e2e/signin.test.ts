@@ -23,10 +23,16 @@ async function recordRoutes(page: Page): Promise<void> {
         const name = el.getAttribute('data-nav-name') ?? '';
         if (!seen.includes(name)) seen.push(name);
       }
-    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-nav-name'] });
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-nav-name'],
+    });
   });
 }
-const routesSeen = (page: Page) => page.evaluate(() => (window as unknown as { __routes: string[] }).__routes);
+const routesSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __routes: string[] }).__routes);
 
 async function toLoginScreen(page: Page): Promise<void> {
   await expect(page.getByTestId('instruction-page')).toBeVisible({ timeout: 10_000 });
@@ -64,7 +70,11 @@ test('a newcomer goes from the privacy terms through the guide and the SMS login
   await sendCode.click();
   await page.waitForTimeout(600);
   expect(service.requestsTo('/api/auth/sms/send')).toHaveLength(1);
-  expect(service.requestsTo('/api/auth/sms/send')[0].body).toMatchObject({ username: phone, type: 0, source: 0 });
+  expect(service.requestsTo('/api/auth/sms/send')[0].body).toMatchObject({
+    username: phone,
+    type: 0,
+    source: 0,
+  });
   await shot(page, 'login_countdown');
 
   await page.getByPlaceholder('请输入验证码').fill('1234');
@@ -107,11 +117,22 @@ test('a newcomer goes from the privacy terms through the guide and the SMS login
   // the stack was cleared to the home screen (whatever the home shell shows over it)
   await expect(bottomEntry(page)).toHaveAttribute('data-nav-name', '/home', { timeout: 10_000 });
   const saved = service.requestsTo('/api/user/save')[0].body as Record<string, unknown>;
-  expect(saved).toMatchObject({ nickName: '新同学', gender: 0, phone, avatar: `${service.url}/static/avatar/default_avatar.png` });
+  expect(saved).toMatchObject({
+    nickName: '新同学',
+    gender: 0,
+    phone,
+    avatar: `${service.url}/static/avatar/default_avatar.png`,
+  });
   expect(saved.birthday).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   expect(saved.categoryId).toHaveLength(2);
   await shot(page, 'home');
-  expect(await routesSeen(page)).toEqual(['/', '/login', '/create-password', '/improvePersonalInformation', '/home']);
+  expect(await routesSeen(page)).toEqual([
+    '/',
+    '/login',
+    '/create-password',
+    '/improvePersonalInformation',
+    '/home',
+  ]);
 
   // a restart: no consent, no guide, the cached start-up picture, then home with the stored token
   await page.reload();
@@ -122,7 +143,10 @@ test('a newcomer goes from the privacy terms through the guide and the SMS login
   expect(service.requestsTo('/api/user/info').at(-1)?.headers.authorization).toBeTruthy();
 });
 
-test('password login: wrong details show the service message; an account without a password shows its dialog', async ({ page, openApp }) => {
+test('password login: wrong details show the service message; an account without a password shows its dialog', async ({
+  page,
+  openApp,
+}) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.key_agree_privacy', 'agreed'));
   await openApp();
   await toLoginScreen(page);

@@ -3,7 +3,9 @@ import type { Page } from '@playwright/test';
 
 // The app's global primary colour, as the base app hands it to the loading indicator and controls.
 function primaryColour(page: Page): Promise<string> {
-  return page.locator('.base-app').evaluate((el) => getComputedStyle(el).getPropertyValue('--app-primary-color').trim());
+  return page
+    .locator('.base-app')
+    .evaluate((el) => getComputedStyle(el).getPropertyValue('--app-primary-color').trim());
 }
 
 type E2E = {
@@ -11,7 +13,10 @@ type E2E = {
   GlobalConfig: { loaded: boolean; primaryColor: string };
 };
 
-test('starts with its configuration and talks to the service with the app headers', async ({ openApp, service }) => {
+test('starts with its configuration and talks to the service with the app headers', async ({
+  openApp,
+  service,
+}) => {
   const page = await openApp({ config: { theme: { primaryColor: '#00AA55' } } });
   await expect(page.getByText('服务条款和隐私政策提示')).toBeVisible();
   expect(await primaryColour(page)).toBe('#00AA55');

@@ -3,10 +3,9 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { startFakeService, type FakeService } from '../fake-service/server';
 
-const deployed = JSON.parse(readFileSync(new URL('../public/assets/global-config.json', import.meta.url), 'utf8')) as Record<
-  string,
-  unknown
->;
+const deployed = JSON.parse(
+  readFileSync(new URL('../public/assets/global-config.json', import.meta.url), 'utf8'),
+) as Record<string, unknown>;
 
 export interface AppOptions {
   /** Keys that replace those of the deployed configuration; `null` removes a key. */
@@ -27,8 +26,14 @@ export const test = base.extend<{ service: FakeService; openApp: (opts?: AppOpti
     await use(async (opts = {}) => {
       await page.route('**/assets/global-config.json', (route) => {
         if (opts.rawConfig === null) return route.fulfill({ status: 404, body: 'not found' });
-        if (opts.rawConfig !== undefined) return route.fulfill({ status: 200, body: opts.rawConfig, contentType: 'application/json' });
-        const cfg: Record<string, unknown> = { ...deployed, baseURL: service.url, webHost: service.url, staticHost: `${service.url}/static` };
+        if (opts.rawConfig !== undefined)
+          return route.fulfill({ status: 200, body: opts.rawConfig, contentType: 'application/json' });
+        const cfg: Record<string, unknown> = {
+          ...deployed,
+          baseURL: service.url,
+          webHost: service.url,
+          staticHost: `${service.url}/static`,
+        };
         for (const [k, v] of Object.entries(opts.config ?? {})) {
           if (v === null) delete cfg[k];
           else cfg[k] = v;
@@ -72,7 +77,10 @@ export interface SignInSeed {
 export async function seedSignIn(page: Page, service: FakeService, seed: SignInSeed = {}): Promise<void> {
   const token = await loginToken(service, seed.phone);
   if (!seed.offerUpdate) {
-    service.override({ path: '/api/version/find-new-version/0', body: { code: 0, message: '成功', data: { versionNo: Number(webBuild), method: 0 } } });
+    service.override({
+      path: '/api/version/find-new-version/0',
+      body: { code: 0, message: '成功', data: { versionNo: Number(webBuild), method: 0 } },
+    });
   }
   const seeded: Record<string, string> = { key_agree_privacy: 'agreed', key_version_code: webBuild, token };
   if (seed.homePopId !== null) seeded.homePopId = seed.homePopId ?? '7';

@@ -70,7 +70,10 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-function parseMultipart(req: IncomingMessage, raw: Buffer): Promise<{ fields: Record<string, string>; files: UploadedFile[] }> {
+function parseMultipart(
+  req: IncomingMessage,
+  raw: Buffer,
+): Promise<{ fields: Record<string, string>; files: UploadedFile[] }> {
   return new Promise((resolve, reject) => {
     const fields: Record<string, string> = {};
     const files: UploadedFile[] = [];
@@ -82,7 +85,12 @@ function parseMultipart(req: IncomingMessage, raw: Buffer): Promise<{ fields: Re
       const chunks: Buffer[] = [];
       stream.on('data', (c: Buffer) => chunks.push(c));
       stream.on('end', () =>
-        files.push({ field, filename: info.filename ?? '', contentType: info.mimeType, data: Buffer.concat(chunks) }),
+        files.push({
+          field,
+          filename: info.filename ?? '',
+          contentType: info.mimeType,
+          data: Buffer.concat(chunks),
+        }),
       );
     });
     bb.on('close', () => resolve({ fields, files }));
@@ -159,7 +167,14 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
   }
 
   async function control(path: string, req: RecordedRequest): Promise<FakeReply> {
-    if (path === '/__fake/requests') return { body: requests.map((r) => ({ ...r, rawBody: undefined, files: r.files.map((f) => ({ ...f, data: f.data.length })) })) };
+    if (path === '/__fake/requests')
+      return {
+        body: requests.map((r) => ({
+          ...r,
+          rawBody: undefined,
+          files: r.files.map((f) => ({ ...f, data: f.data.length })),
+        })),
+      };
     if (path === '/__fake/override') {
       service.override(req.body as FakeOverride);
       return { body: { ok: true } };
@@ -215,7 +230,10 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
         const parsed = await parseMultipart(req, raw);
         body = parsed.fields;
         uploaded = parsed.files;
-      } else if (raw.length && (type.includes('json') || /^[[{"]|^null$|^\d/.test(raw.toString('utf8').trim()))) {
+      } else if (
+        raw.length &&
+        (type.includes('json') || /^[[{"]|^null$|^\d/.test(raw.toString('utf8').trim()))
+      ) {
         try {
           body = JSON.parse(raw.toString('utf8'));
         } catch {

@@ -21,7 +21,14 @@ function build() {
   }
 }
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png' };
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+};
 
 function serve(dir) {
   return new Promise((resolve) => {
@@ -41,7 +48,11 @@ function serve(dir) {
 }
 
 async function measure(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -52,11 +63,14 @@ async function measure(browser, url) {
     const type = res.request().resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
     pending.push(
-      res.body().then((b) => {
-        const size = gzipSync(b).length;
-        if (type === 'script') js += size;
-        else css += size;
-      }, () => undefined),
+      res.body().then(
+        (b) => {
+          const size = gzipSync(b).length;
+          if (type === 'script') js += size;
+          else css += size;
+        },
+        () => undefined,
+      ),
     );
   });
   await page.goto(url, { waitUntil: 'load' });
@@ -88,14 +102,28 @@ async function main() {
   build();
   const appServer = await serve('dist-bench/app');
   const floorServer = await serve('dist-bench/floor');
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
   const browser = await chromium.launch({ executablePath: findChromium(), args });
   const results = {};
-  for (const [name, server] of [['app', appServer], ['floor', floorServer]]) {
+  for (const [name, server] of [
+    ['app', appServer],
+    ['floor', floorServer],
+  ]) {
     const url = `http://127.0.0.1:${server.address().port}/index.html`;
     const samples = [];
     for (let i = 0; i < runs; i++) samples.push(await measure(browser, url));
-    results[name] = { paint: median(samples.map((s) => s.paint)), js: median(samples.map((s) => s.js)), css: median(samples.map((s) => s.css)) };
+    results[name] = {
+      paint: median(samples.map((s) => s.paint)),
+      js: median(samples.map((s) => s.js)),
+      css: median(samples.map((s) => s.css)),
+    };
   }
   await browser.close();
   appServer.close();
@@ -104,12 +132,16 @@ async function main() {
   console.log(`\nStart-up (median of ${runs}, CPU 4× slower, 375×812):`);
   for (const name of ['app', 'floor']) {
     const r = results[name];
-    console.log(`  ${name.padEnd(5)}  first paint ${r.paint.toFixed(0)} ms   JS ${kb(r.js)} gzip   CSS ${kb(r.css)} gzip`);
+    console.log(
+      `  ${name.padEnd(5)}  first paint ${r.paint.toFixed(0)} ms   JS ${kb(r.js)} gzip   CSS ${kb(r.css)} gzip`,
+    );
   }
   const a = results.app;
   const f = results.floor;
   const ratio = (x, y) => (y > 0 ? (x / y).toFixed(2) : 'n/a');
-  console.log(`  app ÷ floor: first paint ${ratio(a.paint, f.paint)}   JS ${ratio(a.js, f.js)}   CSS ${ratio(a.css, f.css)}`);
+  console.log(
+    `  app ÷ floor: first paint ${ratio(a.paint, f.paint)}   JS ${ratio(a.js, f.js)}   CSS ${ratio(a.css, f.css)}`,
+  );
 }
 
 main().catch((e) => {

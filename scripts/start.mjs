@@ -6,11 +6,15 @@ const appPort = process.env.APP_PORT ?? '5173';
 
 const children = [
   spawn('npx', ['tsx', 'fake-service/main.ts', '--port', servicePort], { stdio: 'inherit' }),
-  spawn('npx', ['vite', '--port', appPort, '--strictPort', '--host', '127.0.0.1', '--clearScreen', 'false'], { stdio: 'inherit' }),
+  spawn('npx', ['vite', '--port', appPort, '--strictPort', '--host', '127.0.0.1', '--clearScreen', 'false'], {
+    stdio: 'inherit',
+  }),
 ];
 
 setTimeout(() => {
-  console.log(`\n  塔维摩 is running: open http://127.0.0.1:${appPort}/ in a browser at phone size (375×812, e.g. the device toolbar of the developer tools).`);
+  console.log(
+    `\n  塔维摩 is running: open http://127.0.0.1:${appPort}/ in a browser at phone size (375×812, e.g. the device toolbar of the developer tools).`,
+  );
   console.log(`  The fake service answers at http://127.0.0.1:${servicePort}/ (demo SMS code: 1234).\n`);
 }, 2500);
 

@@ -15,9 +15,22 @@ function run(name, cmd, args) {
 
 const npx = 'npx';
 const steps = [];
-steps.push(['type check', run('type check', npx, ['tsc', '-p', 'tsconfig.json']) && run('type check (tools)', npx, ['tsc', '-p', 'tsconfig.node.json'])]);
+steps.push([
+  'type check',
+  run('type check', npx, ['tsc', '-p', 'tsconfig.json']) &&
+    run('type check (tools)', npx, ['tsc', '-p', 'tsconfig.node.json']),
+]);
 steps.push(['lint', run('lint', npx, ['eslint', '.', '--max-warnings=0'])]);
-steps.push(['unit', run('unit and component tests', npx, ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/unit.json`])]);
+steps.push([
+  'unit',
+  run('unit and component tests', npx, [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${out}/unit.json`,
+  ]),
+]);
 steps.push(['browser', run('browser tests', npx, ['playwright', 'test'])]);
 
 let passed = 0;

@@ -9,7 +9,13 @@ import { designSizeFor, screenType } from './base/base/screen_type';
 import { App } from './resources/application';
 import { Log } from './base/utils/log';
 import { HttpUtils } from './base/utils/http_utils';
-import { hideKeyboard, lockPortraitUp, onWindowResize, transparentStatusBar, windowSize } from './platform/system/system_ui';
+import {
+  hideKeyboard,
+  lockPortraitUp,
+  onWindowResize,
+  transparentStatusBar,
+  windowSize,
+} from './platform/system/system_ui';
 import { SplashPage } from './views/splash/splash_page';
 import { NavigatorHost } from './platform/navigator';
 import { setupPushHandling } from './utils/push_handling';

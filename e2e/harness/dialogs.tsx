@@ -44,7 +44,10 @@ const actions: [string, () => Promise<unknown> | void][] = [
   ['隐私', () => DialogUtils.privacy()],
   ['确认', () => DialogUtils.confirm('您确定删除吗?')],
   ['提示', () => DialogUtils.alert('该账号密码错误次数过多，请稍后再试')],
-  ['消息', () => DialogUtils.message('恭喜你报名成功\n请在开课前进入直播间', { content: '可在我的课程中查看课程' })],
+  [
+    '消息',
+    () => DialogUtils.message('恭喜你报名成功\n请在开课前进入直播间', { content: '可在我的课程中查看课程' }),
+  ],
   ['选图', () => DialogUtils.pickerImage()],
   ['裁剪选图', () => DialogUtils.pickerImage({ cropper: true })],
   ['多图', () => DialogUtils.pickerMultiImage(9)],
@@ -55,7 +58,10 @@ const actions: [string, () => Promise<unknown> | void][] = [
   ['会员到期', () => DialogUtils.vipPastedDialog()],
   ['试看结束', () => DialogUtils.tryTimeEndDialog(false, false)],
   ['签到', () => DialogUtils.signedDialog(5)],
-  ['首页弹窗', () => DialogUtils.homeDialog(12, `${service}/e2e/pop.png`, `${service}/ac/privacyPolicy.html`)],
+  [
+    '首页弹窗',
+    () => DialogUtils.homeDialog(12, `${service}/e2e/pop.png`, `${service}/ac/privacyPolicy.html`),
+  ],
   ['支付', () => DialogUtils.pay(OrderCommand.create({ courseId: 3, type: 1 }), 9.9, '钢琴入门')],
   ['加载', () => showLoading('加载中...')],
   ['提示语', () => DialogUtil.showToast('删除成功')],
@@ -65,7 +71,15 @@ function Home() {
   const [, setN] = useState(0);
   return (
     <DoubleTapBackExitApp duration={2500}>
-      <div style={{ padding: 12, height: '100%', boxSizing: 'border-box', overflowY: 'auto', background: '#F7F7F7' }}>
+      <div
+        style={{
+          padding: 12,
+          height: '100%',
+          boxSizing: 'border-box',
+          overflowY: 'auto',
+          background: '#F7F7F7',
+        }}
+      >
         <h1 style={{ fontSize: 18, margin: '0 0 8px' }}>对话框</h1>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
           {actions.map(([label, run]) => (
@@ -73,7 +87,11 @@ function Home() {
               key={label}
               onClick={() => {
                 const p = run();
-                if (p) void p.then((v) => (record(label, v), setN((n) => n + 1)), (e: unknown) => record(label, `error ${String(e)}`));
+                if (p)
+                  void p.then(
+                    (v) => (record(label, v), setN((n) => n + 1)),
+                    (e: unknown) => record(label, `error ${String(e)}`),
+                  );
               }}
             >
               {label}

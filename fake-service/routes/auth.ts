@@ -80,7 +80,8 @@ function checkSmsCode(ctx: FakeContext, body: Json): void {
 }
 
 function checkPassword(password: string | null): string {
-  if (password === null || password.length < 6 || password.length > 16) throw new FakeError(10005, '请输入6-16位字母、数字或者符号');
+  if (password === null || password.length < 6 || password.length > 16)
+    throw new FakeError(10005, '请输入6-16位字母、数字或者符号');
   return password;
 }
 
@@ -140,7 +141,8 @@ export const authRoutes: FakeRoute[] = [
     handler: (ctx) => {
       const body = bodyOf(ctx);
       const phone = phoneOf(body);
-      if (body.type === 1 && !usersOf(ctx).list.some((u) => u.phone === phone)) throw new FakeError(10006, '该手机号尚未注册');
+      if (body.type === 1 && !usersOf(ctx).list.some((u) => u.phone === phone))
+        throw new FakeError(10006, '该手机号尚未注册');
       return ok();
     },
   },
@@ -163,7 +165,8 @@ export const authRoutes: FakeRoute[] = [
     handler: (ctx) => {
       const user = signedInUser(ctx);
       const body = bodyOf(ctx);
-      if (!user.password || user.password !== textOf(body, 'oldPassword')) throw new FakeError(10004, '原密码错误');
+      if (!user.password || user.password !== textOf(body, 'oldPassword'))
+        throw new FakeError(10004, '原密码错误');
       user.password = checkPassword(textOf(body, 'newPassword'));
       return ok();
     },
@@ -196,11 +199,16 @@ export const authRoutes: FakeRoute[] = [
       const nickName = textOf(body, 'nickName');
       if (nickName !== null && nickName.trim() === '') throw new FakeError(10007, '昵称不能为空');
       const categoryId = body.categoryId;
-      if (categoryId !== undefined && categoryId !== null && !(Array.isArray(categoryId) && categoryId.every(Number.isInteger))) {
+      if (
+        categoryId !== undefined &&
+        categoryId !== null &&
+        !(Array.isArray(categoryId) && categoryId.every(Number.isInteger))
+      ) {
         throw new FakeError(400, '参数 categoryId 必须是整数列表');
       }
       const gender = body.gender;
-      if (gender !== undefined && gender !== null && !Number.isInteger(gender)) throw new FakeError(400, '参数 gender 必须是整数');
+      if (gender !== undefined && gender !== null && !Number.isInteger(gender))
+        throw new FakeError(400, '参数 gender 必须是整数');
       user.nickName = nickName;
       user.avatar = textOf(body, 'avatar');
       user.gender = (gender as number | null | undefined) ?? null;

@@ -46,10 +46,26 @@ function packageBytes(kib: number): Buffer {
 packageBytes(320);
 
 export const cmsRoutes: FakeRoute[] = [
-  { method: 'GET', path: '/api/cms/findBanner', handler: (ctx) => ok(addressed(cmsOf(ctx).banners, ctx.origin)) },
-  { method: 'GET', path: '/api/cms/findStartupDiagram', handler: (ctx) => ok(addressed(cmsOf(ctx).startupDiagram, ctx.origin)) },
-  { method: 'GET', path: '/api/cms/home-popup', handler: (ctx) => ok(addressed(cmsOf(ctx).homePopup, ctx.origin)) },
-  { method: 'GET', path: '/api/cms/find-customer', handler: (ctx) => ok(addressed(cmsOf(ctx).customerImg, ctx.origin)) },
+  {
+    method: 'GET',
+    path: '/api/cms/findBanner',
+    handler: (ctx) => ok(addressed(cmsOf(ctx).banners, ctx.origin)),
+  },
+  {
+    method: 'GET',
+    path: '/api/cms/findStartupDiagram',
+    handler: (ctx) => ok(addressed(cmsOf(ctx).startupDiagram, ctx.origin)),
+  },
+  {
+    method: 'GET',
+    path: '/api/cms/home-popup',
+    handler: (ctx) => ok(addressed(cmsOf(ctx).homePopup, ctx.origin)),
+  },
+  {
+    method: 'GET',
+    path: '/api/cms/find-customer',
+    handler: (ctx) => ok(addressed(cmsOf(ctx).customerImg, ctx.origin)),
+  },
   {
     method: 'GET',
     path: '/api/version/find-new-version/0',
@@ -75,7 +91,11 @@ export const cmsRoutes: FakeRoute[] = [
       if (ctx.params?.name !== version.apkName) return { status: 404, body: 'no such file' };
       const bytes = packageBytes(version.apkKiB);
       // The update dialog shows the download's progress against this length.
-      return { body: bytes, contentType: 'application/vnd.android.package-archive', headers: { 'Content-Length': String(bytes.length) } };
+      return {
+        body: bytes,
+        contentType: 'application/vnd.android.package-archive',
+        headers: { 'Content-Length': String(bytes.length) },
+      };
     },
   },
 ];

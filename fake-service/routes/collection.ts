@@ -14,13 +14,19 @@ function ids(v: unknown): number[] {
 }
 
 // A library item as the favourites list shows it to this user.
-function itemView(ctx: FakeContext, item: Json, userId: number, collectKey: 'isCollect' | 'isCollection'): Json {
+function itemView(
+  ctx: FakeContext,
+  item: Json,
+  userId: number,
+  collectKey: 'isCollect' | 'isCollection',
+): Json {
   const rest: Json = { ...item };
   for (const k of ['likeUserIds', 'collectUserIds', 'categoryId', 'sceneCategoryId']) delete rest[k];
   const likers = ids(item.likeUserIds);
   const collectors = ids(item.collectUserIds);
   const d = ctx.state.discover;
-  const fallback = isObject(d) && typeof d.defaultAvatar === 'string' ? d.defaultAvatar : '/demo/avatar_6.png';
+  const fallback =
+    isObject(d) && typeof d.defaultAvatar === 'string' ? d.defaultAvatar : '/demo/avatar_6.png';
   return {
     ...rest,
     avatars: likers.map((id) => userDisplay(ctx, id, fallback).avatar),

@@ -2,7 +2,20 @@
 import { FakeError, ok } from '../envelope';
 import { requireUser, userIdOf } from '../auth';
 import type { FakeContext, FakeRoute } from '../types';
-import { bodyOf, intOf, isObject, notFound, pageRows, requiredId, textOf, timeText, toggle, userDisplay, withOrigin, type Json } from './content_helpers';
+import {
+  bodyOf,
+  intOf,
+  isObject,
+  notFound,
+  pageRows,
+  requiredId,
+  textOf,
+  timeText,
+  toggle,
+  userDisplay,
+  withOrigin,
+  type Json,
+} from './content_helpers';
 
 interface EnclosureFx {
   path: string | null;
@@ -106,7 +119,9 @@ function replyJson(r: ReplyFx, extra: Partial<Json> = {}): Json {
 }
 
 function childrenOf(f: CommunityFx, masterId: number): ReplyFx[] {
-  return f.replies.filter((r) => r.masterReplyId === masterId).sort((a, b) => a.created.localeCompare(b.created) || a.id - b.id);
+  return f.replies
+    .filter((r) => r.masterReplyId === masterId)
+    .sort((a, b) => a.created.localeCompare(b.created) || a.id - b.id);
 }
 
 function topReplies(f: CommunityFx, postId: number, userId: number | null): Json[] {
@@ -117,7 +132,10 @@ function topReplies(f: CommunityFx, postId: number, userId: number | null): Json
       const children = childrenOf(f, r.id);
       return replyJson(r, {
         replyCount: children.filter((c) => !c.delFlag).length,
-        userChildReplies: userId === null ? [] : children.filter((c) => c.userId === userId && !c.delFlag).map((c) => replyJson(c)),
+        userChildReplies:
+          userId === null
+            ? []
+            : children.filter((c) => c.userId === userId && !c.delFlag).map((c) => replyJson(c)),
       });
     });
 }
@@ -182,12 +200,19 @@ function listPosts(ctx: FakeContext, keep: (p: PostFx) => boolean) {
   const f = fx(ctx);
   const body = bodyOf(ctx);
   const uid = userIdOf(ctx);
-  const rows = f.posts.filter((p) => !p.delFlag && keep(p)).sort(newestFirst).map((p) => postJson(f, p, uid));
+  const rows = f.posts
+    .filter((p) => !p.delFlag && keep(p))
+    .sort(newestFirst)
+    .map((p) => postJson(f, p, uid));
   return answer(ctx, pageRows(rows, body));
 }
 
 export const communityRoutes: FakeRoute[] = [
-  { method: 'GET', path: '/api/cms/channel-list', handler: (ctx) => ok([...fx(ctx).channels].sort((a, b) => a.sort - b.sort)) },
+  {
+    method: 'GET',
+    path: '/api/cms/channel-list',
+    handler: (ctx) => ok([...fx(ctx).channels].sort((a, b) => a.sort - b.sort)),
+  },
   {
     method: 'POST',
     path: '/api/cms/post-user-list',
@@ -248,7 +273,8 @@ export const communityRoutes: FakeRoute[] = [
       const uid = requireUser(ctx);
       const f = fx(ctx);
       const post = findPost(f, requiredId(ctx, 'postId'));
-      if (requiredId(ctx, 'userId') !== uid || post.userId !== uid) throw new FakeError(1003, '只能删除自己的帖子');
+      if (requiredId(ctx, 'userId') !== uid || post.userId !== uid)
+        throw new FakeError(1003, '只能删除自己的帖子');
       f.posts.splice(f.posts.indexOf(post), 1);
       return ok(true);
     },
@@ -280,7 +306,10 @@ export const communityRoutes: FakeRoute[] = [
       const body = bodyOf(ctx);
       const post = findPost(f, intOf(body, 'postId'));
       const parentId = intOf(body, 'parentId');
-      const parent = parentId === null ? null : f.replies.find((r) => r.id === parentId && r.postId === post.id && !r.delFlag);
+      const parent =
+        parentId === null
+          ? null
+          : f.replies.find((r) => r.id === parentId && r.postId === post.id && !r.delFlag);
       if (parentId !== null && !parent) throw notFound('回复');
       const text = textOf(body, 'text') ?? '';
       // Moderation: a refused text is answered with a non-zero label and not stored.
@@ -306,7 +335,11 @@ export const communityRoutes: FakeRoute[] = [
   {
     method: 'GET',
     path: '/api/cms/find-post-reply/:id',
-    handler: (ctx) => answer(ctx, childrenOf(fx(ctx), requiredId(ctx)).map((r) => replyJson(r))),
+    handler: (ctx) =>
+      answer(
+        ctx,
+        childrenOf(fx(ctx), requiredId(ctx)).map((r) => replyJson(r)),
+      ),
   },
   {
     method: 'GET',
@@ -335,7 +368,9 @@ export const communityRoutes: FakeRoute[] = [
     path: '/api/cms/article-list',
     handler: (ctx) => {
       const uid = userIdOf(ctx);
-      const rows = [...fx(ctx).articles].sort((a, b) => Number(b.fixed) - Number(a.fixed) || b.id - a.id).map((a) => articleJson(a, uid));
+      const rows = [...fx(ctx).articles]
+        .sort((a, b) => Number(b.fixed) - Number(a.fixed) || b.id - a.id)
+        .map((a) => articleJson(a, uid));
       return answer(ctx, pageRows(rows, bodyOf(ctx)));
     },
   },

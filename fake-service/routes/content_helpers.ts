@@ -93,9 +93,17 @@ export function toggle(ids: number[], userId: number): boolean {
  * The display name and avatar of a user: from the users fixture when it knows the user,
  * else a plain name and the given avatar.
  */
-export function userDisplay(ctx: FakeContext, userId: number, fallbackAvatar: string): { nickName: string; avatar: string } {
+export function userDisplay(
+  ctx: FakeContext,
+  userId: number,
+  fallbackAvatar: string,
+): { nickName: string; avatar: string } {
   const users = ctx.state.users;
-  const lists: unknown[] = Array.isArray(users) ? [users] : isObject(users) ? Object.values(users).filter(Array.isArray) : [];
+  const lists: unknown[] = Array.isArray(users)
+    ? [users]
+    : isObject(users)
+      ? Object.values(users).filter(Array.isArray)
+      : [];
   for (const list of lists as unknown[][]) {
     const u = list.find((x) => isObject(x) && x.id === userId);
     if (isObject(u)) {

@@ -131,7 +131,15 @@ function avatarOf(f: CourseFx, userId: number): string {
 
 function teacherJson(t: TeacherFx | undefined): Json | null {
   if (!t) return null;
-  return { id: t.id, categoryName: t.categoryName, name: t.name, avatar: t.avatar, remarks: t.remarks, sort: t.sort, userId: t.userId };
+  return {
+    id: t.id,
+    categoryName: t.categoryName,
+    name: t.name,
+    avatar: t.avatar,
+    remarks: t.remarks,
+    sort: t.sort,
+    userId: t.userId,
+  };
 }
 
 function courseBase(f: CourseFx, c: CourseBaseFx): Json {
@@ -195,7 +203,8 @@ function video(path: string, duration: string | null | undefined): Json {
 function liveSectionJson(f: CourseFx, s: LiveSectionFx): Json {
   const { attend, finish, status } = lessonTimes(f, s);
   // A class ended by its teacher has no recording yet; scheduled past lessons have theirs.
-  const replay = status === 2 && !s.finishedAt && s.replayDuration ? video(f.media.lessonVideo, s.replayDuration) : null;
+  const replay =
+    status === 2 && !s.finishedAt && s.replayDuration ? video(f.media.lessonVideo, s.replayDuration) : null;
   return {
     id: s.id,
     name: s.name,
@@ -203,7 +212,8 @@ function liveSectionJson(f: CourseFx, s: LiveSectionFx): Json {
     previewVideo: s.previewDuration ? video(f.media.lessonVideo, s.previewDuration) : null,
     classAttendTime: timeText(attend),
     classFinishTime: timeText(finish),
-    shelfTime: s.shelfOffsetMinutes === undefined ? null : timeText(minutesFromNow(s.shelfOffsetMinutes, f.baseTime)),
+    shelfTime:
+      s.shelfOffsetMinutes === undefined ? null : timeText(minutesFromNow(s.shelfOffsetMinutes, f.baseTime)),
     startTime: status >= 1 ? (s.startedAt ?? timeText(attend)) : null,
     endTime: status === 2 ? (s.finishedAt ?? timeText(finish)) : null,
     status,
@@ -223,18 +233,27 @@ function liveJson(f: CourseFx, c: LiveCourseFx, userId: number | null): Json {
     state: Date.now() > end.getTime() ? '已截止' : used >= c.totalAmount ? '已满员' : '报名中',
     endTime: timeText(end),
     registeredState: signedUp ? 1 : 0,
-    courseState: statuses.length > 0 && statuses.every((s) => s === 2) ? 2 : statuses.some((s) => s >= 1) ? 1 : 0,
+    courseState:
+      statuses.length > 0 && statuses.every((s) => s === 2) ? 2 : statuses.some((s) => s >= 1) ? 1 : 0,
     useAmount: used,
     startTime: timeText(minutesFromNow(c.startOffsetDays * 1440, f.baseTime)),
   };
 }
 
-function recordedSectionJson(f: CourseFx, c: RecordedCourseFx, s: RecordedSectionFx, userId: number | null, withVideo: boolean): Json {
+function recordedSectionJson(
+  f: CourseFx,
+  c: RecordedCourseFx,
+  s: RecordedSectionFx,
+  userId: number | null,
+  withVideo: boolean,
+): Json {
   return {
     id: s.id,
     recordedCourseId: c.id,
     name: s.name,
-    courseVideo: withVideo ? video(f.media.lessonVideo, s.videoDuration) : { videoPath: null, videoType: 1, videoDuration: s.videoDuration },
+    courseVideo: withVideo
+      ? video(f.media.lessonVideo, s.videoDuration)
+      : { videoPath: null, videoType: 1, videoDuration: s.videoDuration },
     playAmount: s.playAmount,
     avatars: s.likeUserIds.map((id) => avatarOf(f, id)),
     isLike: userId !== null && s.likeUserIds.includes(userId),
@@ -255,7 +274,10 @@ function findLive(f: CourseFx, id: number | null): LiveCourseFx {
   return c;
 }
 
-function findRecordedSection(f: CourseFx, id: number | null): { course: RecordedCourseFx; section: RecordedSectionFx } {
+function findRecordedSection(
+  f: CourseFx,
+  id: number | null,
+): { course: RecordedCourseFx; section: RecordedSectionFx } {
   for (const course of f.recordedCourses) {
     const section = course.sections.find((s) => s.id === id);
     if (section) return { course, section };
@@ -263,7 +285,10 @@ function findRecordedSection(f: CourseFx, id: number | null): { course: Recorded
   throw notFound('课时');
 }
 
-export function findLiveSection(ctx: Pick<FakeContext, 'state'>, id: number | null): { course: LiveCourseFx; section: LiveSectionFx } | null {
+export function findLiveSection(
+  ctx: Pick<FakeContext, 'state'>,
+  id: number | null,
+): { course: LiveCourseFx; section: LiveSectionFx } | null {
   for (const course of fx(ctx).liveCourses) {
     const section = course.sections.find((s) => s.id === id);
     if (section) return { course, section };
@@ -272,20 +297,27 @@ export function findLiveSection(ctx: Pick<FakeContext, 'state'>, id: number | nu
 }
 
 /** The name and avatar of the teacher with this user account, or null. */
-export function teacherDisplay(ctx: Pick<FakeContext, 'state'>, userId: number): { name: string; avatar: string } | null {
+export function teacherDisplay(
+  ctx: Pick<FakeContext, 'state'>,
+  userId: number,
+): { name: string; avatar: string } | null {
   const t = fx(ctx).teachers.find((x) => x.userId === userId);
   return t ? { name: t.name, avatar: t.avatar } : null;
 }
 
 /** The user id of the teacher who gives a live lesson, or null. */
-export function teacherUserIdOfLesson(ctx: Pick<FakeContext, 'state'>, lessonId: number | null): number | null {
+export function teacherUserIdOfLesson(
+  ctx: Pick<FakeContext, 'state'>,
+  lessonId: number | null,
+): number | null {
   const found = findLiveSection(ctx, lessonId);
   return found ? (teacherOf(fx(ctx), found.course.teacherId)?.userId ?? null) : null;
 }
 
 function queryFilter(body: Json): (c: CourseBaseFx) => boolean {
   const q = body.query;
-  if (q !== undefined && q !== null && (typeof q !== 'object' || Array.isArray(q))) throw new FakeError(400, '请求参数错误');
+  if (q !== undefined && q !== null && (typeof q !== 'object' || Array.isArray(q)))
+    throw new FakeError(400, '请求参数错误');
   const query = (q ?? {}) as Json;
   const categoryId = intOf(query, 'categoryId');
   const teacherId = intOf(query, 'teacherId');
@@ -341,8 +373,16 @@ export const courseRoutes: FakeRoute[] = [
       const f = fx(ctx);
       const body = bodyOf(ctx);
       const filter = queryFilter(body);
-      const mine = f.liveCourses.filter((c) => (c.registeredUserIds.includes(uid) || isTeacherOf(f, c, uid)) && filter(c));
-      return answer(ctx, pageRows(mine.map((c) => liveJson(f, c, uid)), body));
+      const mine = f.liveCourses.filter(
+        (c) => (c.registeredUserIds.includes(uid) || isTeacherOf(f, c, uid)) && filter(c),
+      );
+      return answer(
+        ctx,
+        pageRows(
+          mine.map((c) => liveJson(f, c, uid)),
+          body,
+        ),
+      );
     },
   },
   {
@@ -353,8 +393,16 @@ export const courseRoutes: FakeRoute[] = [
       const f = fx(ctx);
       const body = bodyOf(ctx);
       const filter = queryFilter(body);
-      const mine = f.recordedCourses.filter((c) => (c.ownerIds.includes(uid) || isTeacherOf(f, c, uid)) && filter(c));
-      return answer(ctx, pageRows(mine.map((c) => recordedJson(f, c, uid)), body));
+      const mine = f.recordedCourses.filter(
+        (c) => (c.ownerIds.includes(uid) || isTeacherOf(f, c, uid)) && filter(c),
+      );
+      return answer(
+        ctx,
+        pageRows(
+          mine.map((c) => recordedJson(f, c, uid)),
+          body,
+        ),
+      );
     },
   },
   {
@@ -367,7 +415,10 @@ export const courseRoutes: FakeRoute[] = [
     path: '/api/course/findSmallClassById/:id',
     handler: (ctx) => {
       const f = fx(ctx);
-      return answer(ctx, findLive(f, idParam(ctx)).sections.map((s) => liveSectionJson(f, s)));
+      return answer(
+        ctx,
+        findLive(f, idParam(ctx)).sections.map((s) => liveSectionJson(f, s)),
+      );
     },
   },
   {
@@ -382,7 +433,10 @@ export const courseRoutes: FakeRoute[] = [
       const f = fx(ctx);
       const c = findRecorded(f, idParam(ctx));
       const uid = userIdOf(ctx);
-      return answer(ctx, c.sections.map((s) => recordedSectionJson(f, c, s, uid, false)));
+      return answer(
+        ctx,
+        c.sections.map((s) => recordedSectionJson(f, c, s, uid, false)),
+      );
     },
   },
   {
@@ -427,7 +481,11 @@ export const courseRoutes: FakeRoute[] = [
   {
     method: 'GET',
     path: '/api/course/findCourseCategory',
-    handler: (ctx) => answer(ctx, [...fx(ctx).categories].sort((a, b) => b.sort - a.sort)),
+    handler: (ctx) =>
+      answer(
+        ctx,
+        [...fx(ctx).categories].sort((a, b) => b.sort - a.sort),
+      ),
   },
   {
     method: 'POST',
@@ -437,7 +495,9 @@ export const courseRoutes: FakeRoute[] = [
       const categoryId = intOf(body, 'categoryId');
       const type = intOf(body, 'type');
       if (type === null) throw new FakeError(400, '缺少参数 type');
-      const rows = fx(ctx).categoryTypes.filter((t) => t.types.includes(type) && (categoryId === null || t.categoryIds.includes(categoryId)));
+      const rows = fx(ctx).categoryTypes.filter(
+        (t) => t.types.includes(type) && (categoryId === null || t.categoryIds.includes(categoryId)),
+      );
       return ok(rows.map((t) => ({ id: t.id, name: t.name })));
     },
   },
@@ -504,7 +564,8 @@ export const courseRoutes: FakeRoute[] = [
       const found = findLiveSection(ctx, roomId);
       if (!found) throw notFound('直播间');
       const f = fx(ctx);
-      if (!found.course.registeredUserIds.includes(uid) && !isTeacherOf(f, found.course, uid)) throw new FakeError(1003, '您还没有报名该课程');
+      if (!found.course.registeredUserIds.includes(uid) && !isTeacherOf(f, found.course, uid))
+        throw new FakeError(1003, '您还没有报名该课程');
       return ok({ userSig: `demo-sig-${uid}-${roomId}`, privateMapKey: `demo-map-key-${roomId}` });
     },
   },

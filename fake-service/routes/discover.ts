@@ -3,7 +3,17 @@
 import { FakeError, ok } from '../envelope';
 import { requireUser, userIdOf } from '../auth';
 import type { FakeContext, FakeRoute } from '../types';
-import { bodyOf, intOf, isObject, notFound, pageRows, requiredId, textOf, withOrigin, type Json } from './content_helpers';
+import {
+  bodyOf,
+  intOf,
+  isObject,
+  notFound,
+  pageRows,
+  requiredId,
+  textOf,
+  withOrigin,
+  type Json,
+} from './content_helpers';
 
 interface VideoFx {
   id: number;
@@ -70,7 +80,15 @@ function videoJson(f: DiscoverFx, v: VideoFx, kind: Kind, userId: number | null)
 }
 
 function scoreJson(s: ScoreFx): Json {
-  return { id: s.id, imgPath: s.imgPath, imgPaths: s.imgPaths, source: s.source, playAmount: s.playAmount, name: s.name, downloadAmount: s.downloadAmount };
+  return {
+    id: s.id,
+    imgPath: s.imgPath,
+    imgPaths: s.imgPaths,
+    source: s.source,
+    playAmount: s.playAmount,
+    name: s.name,
+    downloadAmount: s.downloadAmount,
+  };
 }
 
 function queryOf(body: Json): Json {
@@ -119,7 +137,10 @@ export const discoverRoutes: FakeRoute[] = [
       const q = queryOf(body);
       const categoryId = intOf(q, 'categoryId');
       const name = textOf(q, 'name');
-      const rows = fx(ctx).scores.filter((s) => (categoryId === null || s.categoryId === categoryId) && (name === null || s.name.includes(name)));
+      const rows = fx(ctx).scores.filter(
+        (s) =>
+          (categoryId === null || s.categoryId === categoryId) && (name === null || s.name.includes(name)),
+      );
       return answer(ctx, pageRows(rows.map(scoreJson), body));
     },
   },
@@ -131,7 +152,9 @@ export const discoverRoutes: FakeRoute[] = [
       const body = bodyOf(ctx);
       const categoryId = intOf(queryOf(body), 'sceneCategoryId');
       const uid = userIdOf(ctx);
-      const rows = f.musicScenes.filter((v) => categoryId === null || v.sceneCategoryId === categoryId).map((v) => videoJson(f, v, 'scene', uid));
+      const rows = f.musicScenes
+        .filter((v) => categoryId === null || v.sceneCategoryId === categoryId)
+        .map((v) => videoJson(f, v, 'scene', uid));
       return answer(ctx, pageRows(rows, body));
     },
   },
@@ -143,7 +166,9 @@ export const discoverRoutes: FakeRoute[] = [
       const body = bodyOf(ctx);
       const categoryId = intOf(queryOf(body), 'categoryId');
       const uid = userIdOf(ctx);
-      const rows = f.prettyMusic.filter((v) => categoryId === null || v.categoryId === categoryId).map((v) => videoJson(f, v, 'song', uid));
+      const rows = f.prettyMusic
+        .filter((v) => categoryId === null || v.categoryId === categoryId)
+        .map((v) => videoJson(f, v, 'song', uid));
       return answer(ctx, pageRows(rows, body));
     },
   },
@@ -177,7 +202,11 @@ export const discoverRoutes: FakeRoute[] = [
   },
   // The category lists come unsorted, with their "sort" members: the app orders them.
   { method: 'GET', path: '/api/course/findSceneCategory', handler: (ctx) => ok(fx(ctx).sceneCategories) },
-  { method: 'GET', path: '/api/course/selected-category-list', handler: (ctx) => ok(fx(ctx).scoreCategories) },
+  {
+    method: 'GET',
+    path: '/api/course/selected-category-list',
+    handler: (ctx) => ok(fx(ctx).scoreCategories),
+  },
   { method: 'GET', path: '/api/course/song-category-list', handler: (ctx) => ok(fx(ctx).songCategories) },
   { method: 'GET', path: '/api/course/findMusicTemplate', handler: (ctx) => answer(ctx, fx(ctx).templates) },
   { method: 'POST', path: '/api/course/updateSceneOther', handler: (ctx) => operate(ctx, 'scene') },

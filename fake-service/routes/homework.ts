@@ -2,7 +2,19 @@
 import { FakeError, ok } from '../envelope';
 import { requireUser } from '../auth';
 import type { FakeContext, FakeRoute } from '../types';
-import { bodyOf, idParam, intOf, isObject, notFound, pageRows, textOf, timeText, userDisplay, withOrigin, type Json } from './content_helpers';
+import {
+  bodyOf,
+  idParam,
+  intOf,
+  isObject,
+  notFound,
+  pageRows,
+  textOf,
+  timeText,
+  userDisplay,
+  withOrigin,
+  type Json,
+} from './content_helpers';
 import { findLiveSection, teacherDisplay, teacherUserIdOfLesson } from './course';
 
 interface ReplyFx {
@@ -55,7 +67,8 @@ function workCountLimit(ctx: FakeContext): number {
 function pathsOf(body: Json): string[] | null {
   const v = body.paths;
   if (v === undefined || v === null) return null;
-  if (!Array.isArray(v) || v.some((p) => typeof p !== 'string')) throw new FakeError(400, '参数 paths 必须是文本列表');
+  if (!Array.isArray(v) || v.some((p) => typeof p !== 'string'))
+    throw new FakeError(400, '参数 paths 必须是文本列表');
   return v as string[];
 }
 
@@ -84,7 +97,9 @@ export const homeworkRoutes: FakeRoute[] = [
       const body = bodyOf(ctx);
       const query = isObject(body.query) ? body.query : {};
       const lessonId = intOf(query, 'liveCourseInfoId');
-      const rows = fx(ctx).homeworks.filter((h) => lessonId === null || h.liveCourseInfoId === lessonId).map(homeworkJson);
+      const rows = fx(ctx)
+        .homeworks.filter((h) => lessonId === null || h.liveCourseInfoId === lessonId)
+        .map(homeworkJson);
       return ok(withOrigin(pageRows(rows, body), ctx.origin));
     },
   },
@@ -126,9 +141,12 @@ export const homeworkRoutes: FakeRoute[] = [
       const s = fx(ctx);
       const work = s.homeworks.find((h) => h.id === intOf(body, 'taskId'));
       if (!work) throw notFound('作业');
-      if (teacherUserIdOfLesson(ctx, work.liveCourseInfoId) !== uid) throw new FakeError(1003, '只有任课老师可以点评');
+      if (teacherUserIdOfLesson(ctx, work.liveCourseInfoId) !== uid)
+        throw new FakeError(1003, '只有任课老师可以点评');
       const teacher = teacherDisplay(ctx, uid);
-      const who = teacher ? { nickName: teacher.name, avatar: teacher.avatar } : userDisplay(ctx, uid, defaultAvatar);
+      const who = teacher
+        ? { nickName: teacher.name, avatar: teacher.avatar }
+        : userDisplay(ctx, uid, defaultAvatar);
       work.teacherReplies.push({
         id: s.nextReplyId++,
         taskId: work.id,
@@ -154,7 +172,9 @@ export const homeworkRoutes: FakeRoute[] = [
       const lessonId = idParam(ctx);
       if (!findLiveSection(ctx, lessonId)) throw notFound('课时');
       const limit = workCountLimit(ctx);
-      const handedIn = fx(ctx).homeworks.filter((h) => h.userId === uid && h.liveCourseInfoId === lessonId).length;
+      const handedIn = fx(ctx).homeworks.filter(
+        (h) => h.userId === uid && h.liveCourseInfoId === lessonId,
+      ).length;
       return ok({ flag: handedIn >= limit, workCount: limit });
     },
   },

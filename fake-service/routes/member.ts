@@ -72,7 +72,13 @@ function memberView(ctx: FakeContext, userId: number) {
   if (!m || m.expireAt === undefined) return { id: null, daysNum: 0, expireTime: null, member: 0, userId };
   const left = daysLeft(m.expireAt);
   const active = m.expireAt > Date.now();
-  return { id: m.id, daysNum: Math.abs(left), expireTime: timeText(new Date(m.expireAt)), member: active ? 1 : 2, userId };
+  return {
+    id: m.id,
+    daysNum: Math.abs(left),
+    expireTime: timeText(new Date(m.expireAt)),
+    member: active ? 1 : 2,
+    userId,
+  };
 }
 
 /** Adds a bought plan to the user's membership and its purchase record. */
@@ -100,14 +106,22 @@ export function grantCombo(ctx: FakeContext, userId: number, combo: Combo, payTy
 /** 1: the membership would pass its longest allowed time; 2: the trial was bought before; 0: go on. */
 export function purchaseVerdict(ctx: FakeContext, userId: number, combo: Combo): number {
   const fixture = memberOf(ctx);
-  if (combo.id === fixture.trialComboId && fixture.records.some((r) => r.userId === userId && r.comboId === combo.id)) return 2;
+  if (
+    combo.id === fixture.trialComboId &&
+    fixture.records.some((r) => r.userId === userId && r.comboId === combo.id)
+  )
+    return 2;
   const m = membershipOf(ctx, userId);
   const left = m?.expireAt !== undefined ? Math.max(0, daysLeft(m.expireAt)) : 0;
   return left + combo.duration > fixture.maxDays ? 1 : 0;
 }
 
 export const memberRoutes: FakeRoute[] = [
-  { method: 'GET', path: '/api/member/find-member-user', handler: (ctx) => ok(memberView(ctx, requireUser(ctx))) },
+  {
+    method: 'GET',
+    path: '/api/member/find-member-user',
+    handler: (ctx) => ok(memberView(ctx, requireUser(ctx))),
+  },
   { method: 'GET', path: '/api/member/combo-list', handler: (ctx) => ok(memberOf(ctx).combos) },
   {
     method: 'GET',

@@ -11,7 +11,8 @@ export const opinionRoutes: FakeRoute[] = [
     handler: (ctx) => {
       const userId = requireUser(ctx);
       const body = bodyOf(ctx);
-      if (typeof body.content !== 'string' || body.content.trim() === '') throw new FakeError(10012, '请填写反馈内容');
+      if (typeof body.content !== 'string' || body.content.trim() === '')
+        throw new FakeError(10012, '请填写反馈内容');
       (ctx.state.opinion as { saved: Json[] }).saved.push({ userId, created: timeText(), ...body });
       return ok(true);
     },

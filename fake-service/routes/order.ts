@@ -54,8 +54,9 @@ function courseGoods(ctx: FakeContext, userId: number, type: number, courseId: n
   const list = isObject(course) && Array.isArray(course[key]) ? (course[key] as unknown[]) : [];
   const c = list.find((x) => isObject(x) && x.id === courseId) as Json | undefined;
   if (!c) throw new FakeError(1001, '课程不存在');
-  const ids = Array.isArray(c[owners]) ? (c[owners] as number[]) : (c[owners] = []) as number[];
-  if (ids.includes(userId)) throw new FakeError(10021, type === types.live ? '您已报名该课程' : '您已购买过该课程');
+  const ids = Array.isArray(c[owners]) ? (c[owners] as number[]) : ((c[owners] = []) as number[]);
+  if (ids.includes(userId))
+    throw new FakeError(10021, type === types.live ? '您已报名该课程' : '您已购买过该课程');
   return {
     name: String(c.name ?? ''),
     img: typeof c.path === 'string' ? c.path : null,
@@ -89,11 +90,18 @@ function goodsOf(ctx: FakeContext, userId: number): Goods {
   const body = bodyOf(ctx);
   const type = intOf(body, 'type');
   if (type === types.membership) return comboGoods(ctx, userId, intOf(body, 'comboId'));
-  if (type === types.live || type === types.recorded) return courseGoods(ctx, userId, type, intOf(body, 'courseId'));
+  if (type === types.live || type === types.recorded)
+    return courseGoods(ctx, userId, type, intOf(body, 'courseId'));
   throw new FakeError(400, '参数 type 错误');
 }
 
-function addOrder(ctx: FakeContext, userId: number, goods: Goods, channel: number | null, state: number): DemoOrder {
+function addOrder(
+  ctx: FakeContext,
+  userId: number,
+  goods: Goods,
+  channel: number | null,
+  state: number,
+): DemoOrder {
   const fixture = ordersOf(ctx);
   const order: DemoOrder = {
     id: fixture.nextId++,
@@ -161,8 +169,20 @@ export const orderRoutes: FakeRoute[] = [
       const prepayid = `wx${Date.now()}${order.id}`;
       const timestamp = String(Math.floor(Date.now() / 1000));
       const noncestr = nonce();
-      const sign = createHash('md5').update(`${appid}${partnerid}${prepayid}${timestamp}${noncestr}`).digest('hex').toUpperCase();
-      return ok({ appid, partnerid, prepayid, package: 'Sign=WXPay', timestamp, noncestr, signType: 'MD5', sign });
+      const sign = createHash('md5')
+        .update(`${appid}${partnerid}${prepayid}${timestamp}${noncestr}`)
+        .digest('hex')
+        .toUpperCase();
+      return ok({
+        appid,
+        partnerid,
+        prepayid,
+        package: 'Sign=WXPay',
+        timestamp,
+        noncestr,
+        signType: 'MD5',
+        sign,
+      });
     },
   },
   {
@@ -172,7 +192,11 @@ export const orderRoutes: FakeRoute[] = [
       const userId = requireUser(ctx);
       const goods = paidGoods(ctx, userId);
       const order = addOrder(ctx, userId, goods, channels.alipay, states.paying);
-      const biz = JSON.stringify({ out_trade_no: String(order.id), total_amount: goods.price.toFixed(2), subject: goods.name });
+      const biz = JSON.stringify({
+        out_trade_no: String(order.id),
+        total_amount: goods.price.toFixed(2),
+        subject: goods.name,
+      });
       const text = `app_id=${ordersOf(ctx).alipayAppId}&biz_content=${encodeURIComponent(biz)}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&timestamp=${encodeURIComponent(timeText())}&version=1.0`;
       return ok(`${text}&sign=${encodeURIComponent(createHash('sha256').update(text).digest('base64'))}`);
     },
@@ -192,4 +216,3 @@ export const orderRoutes: FakeRoute[] = [
     },
   },
 ];
-

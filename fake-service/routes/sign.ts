@@ -106,7 +106,14 @@ export const signRoutes: FakeRoute[] = [
       const page = pageRows(recordsOf(ctx, requireUser(ctx)), bodyOf(ctx));
       return ok({
         count: page.count,
-        results: page.results.map((r) => ({ id: r.id, amount: r.amount, dayAmount: null, days: null, created: r.created, rules: null })),
+        results: page.results.map((r) => ({
+          id: r.id,
+          amount: r.amount,
+          dayAmount: null,
+          days: null,
+          created: r.created,
+          rules: null,
+        })),
       });
     },
   },

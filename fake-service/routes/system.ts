@@ -4,5 +4,9 @@ import type { FakeRoute } from '../types';
 
 export const systemRoutes: FakeRoute[] = [
   // Echoes what it received: the client's own tests use it.
-  { method: '*', path: '/api/echo', handler: ({ req }) => ok({ method: req.method, body: req.body ?? null }) },
+  {
+    method: '*',
+    path: '/api/echo',
+    handler: ({ req }) => ok({ method: req.method, body: req.body ?? null }),
+  },
 ];

@@ -15,27 +15,43 @@ function idSegment(id: number | null | undefined): string {
 
 export class AuthApi {
   static loginPwd(request: AuthRequest): Promise<ResultData<AuthResult>> {
-    return HttpUtils.post('/api/auth/password', AuthRequest.toJson(request), { responseBodySerializer: readAuthResult });
+    return HttpUtils.post('/api/auth/password', AuthRequest.toJson(request), {
+      responseBodySerializer: readAuthResult,
+    });
   }
 
   static loginPhone(request: AuthRequest): Promise<ResultData<AuthResult>> {
-    return HttpUtils.post('/api/auth/phone', AuthRequest.toJson(request), { responseBodySerializer: readAuthResult });
+    return HttpUtils.post('/api/auth/phone', AuthRequest.toJson(request), {
+      responseBodySerializer: readAuthResult,
+    });
   }
 
   static sendSms(request: AuthRequest): Promise<ResultData<AuthResult>> {
-    return HttpUtils.post('/api/auth/sms/send', AuthRequest.toJson(request), { responseBodySerializer: readAuthResult });
+    return HttpUtils.post('/api/auth/sms/send', AuthRequest.toJson(request), {
+      responseBodySerializer: readAuthResult,
+    });
   }
 
   static resetPwd(request: AuthRequest): Promise<ResultData<AuthResult>> {
-    return HttpUtils.post('/api/auth/reset_password', AuthRequest.toJson(request), { responseBodySerializer: readAuthResult });
+    return HttpUtils.post('/api/auth/reset_password', AuthRequest.toJson(request), {
+      responseBodySerializer: readAuthResult,
+    });
   }
 
   static modifyPwd(oldPassword: string, newPassword: string): Promise<ResultData<AuthResult>> {
-    return HttpUtils.post('/api/auth/change_password', { oldPassword, newPassword }, { responseBodySerializer: readAuthResult });
+    return HttpUtils.post(
+      '/api/auth/change_password',
+      { oldPassword, newPassword },
+      { responseBodySerializer: readAuthResult },
+    );
   }
 
   static createPwd(password: string): Promise<ResultData<AuthResult>> {
-    return HttpUtils.post('/api/auth/create_password', { password }, { responseBodySerializer: readAuthResult });
+    return HttpUtils.post(
+      '/api/auth/create_password',
+      { password },
+      { responseBodySerializer: readAuthResult },
+    );
   }
 
   /** A fresh login token for the held one. */
@@ -67,6 +83,8 @@ export class AuthApi {
 
   /** Another user's short profile; an absent id is sent as "null". */
   static simpleInfo(userId: number | null | undefined): Promise<ResultData<SimpleUserInfo>> {
-    return HttpUtils.get(`/api/user/findById/${idSegment(userId)}`, { responseBodySerializer: answer.model(SimpleUserInfo) });
+    return HttpUtils.get(`/api/user/findById/${idSegment(userId)}`, {
+      responseBodySerializer: answer.model(SimpleUserInfo),
+    });
   }
 }

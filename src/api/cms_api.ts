@@ -27,6 +27,8 @@ export class CmsApi {
 
   /** The newest released version. */
   static appVersion(): Promise<ResultData<AppInfo>> {
-    return HttpUtils.get('/api/version/find-new-version/0', { responseBodySerializer: answer.model(AppInfo) });
+    return HttpUtils.get('/api/version/find-new-version/0', {
+      responseBodySerializer: answer.model(AppInfo),
+    });
   }
 }

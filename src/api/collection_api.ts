@@ -33,7 +33,10 @@ function readFavourites(data: unknown): Favourite[] {
 
 export class CollectionApi {
   /** One page of favourites; the page's total is not passed on. By default a row that does not read fails the call. */
-  static myCollection<Q>(query: PageQuery<Q>, read: Reader<Favourite[]> = readFavourites): Promise<ResultData<Favourite[]>> {
+  static myCollection<Q>(
+    query: PageQuery<Q>,
+    read: Reader<Favourite[]> = readFavourites,
+  ): Promise<ResultData<Favourite[]>> {
     const body = query.toJson();
     Log.d(`开始请求接口：myCollection(/collection/list), 参数是：${JSON.stringify(body)}`);
     return HttpUtils.post('/api/collection/list', body, { responseBodySerializer: read });

@@ -10,7 +10,9 @@ import { withFakeService } from '../test/fake_service_env';
 const ctx = withFakeService();
 
 beforeEach(async () => {
-  const r = await AuthApi.loginPwd(AuthRequest.create({ username: '13800000000', password: '123456', source: 0, platform: 0 }));
+  const r = await AuthApi.loginPwd(
+    AuthRequest.create({ username: '13800000000', password: '123456', source: 0, platform: 0 }),
+  );
   HttpUtils.token = `${r.data?.type} ${r.data?.token}`;
   ctx.service.clearRequests();
 });
@@ -33,7 +35,9 @@ describe('CommonApi.upload', () => {
     expect(r.code).toBe(0);
     const [req] = ctx.service.requestsTo('/api/common/upload', 'POST');
     expect(req.body).toEqual({ folder: sentFolder });
-    expect(req.files.map((f) => [f.field, f.filename, f.data.toString()])).toEqual([['file', 'pic.jpg', 'jpeg bytes']]);
+    expect(req.files.map((f) => [f.field, f.filename, f.data.toString()])).toEqual([
+      ['file', 'pic.jpg', 'jpeg bytes'],
+    ]);
     // The answer is the stored file's address, and the service serves it there.
     expect(typeof r.data).toBe('string');
     const served = await fetch(r.data as string);
@@ -63,16 +67,21 @@ describe('CommonApi.batchUpload', () => {
   });
 
   it('stops the whole batch before sending when one path cannot be opened', async () => {
-    await expect(CommonApi.batchUpload([picked('a.jpg', 'x'), '/picked/nothing/here.jpg', picked('c.jpg', 'y')])).rejects.toThrow();
+    await expect(
+      CommonApi.batchUpload([picked('a.jpg', 'x'), '/picked/nothing/here.jpg', picked('c.jpg', 'y')]),
+    ).rejects.toThrow();
     expect(ctx.service.requests).toEqual([]);
   });
 
   it.each([
-    ['texts and numbers', [ 'http://h/a.jpg', 5, 12.5 ], 0, ['http://h/a.jpg', '5', '12.5']],
+    ['texts and numbers', ['http://h/a.jpg', 5, 12.5], 0, ['http://h/a.jpg', '5', '12.5']],
     ['an object', { url: 'x' }, 0, []],
     ['no data', undefined, 0, null],
   ])('reads an answer with %s', async (_name, data, code, expected) => {
-    ctx.service.override({ path: '/api/common/multi-upload', body: { code: 0, message: 'ok', ...(data === undefined ? {} : { data }) } });
+    ctx.service.override({
+      path: '/api/common/multi-upload',
+      body: { code: 0, message: 'ok', ...(data === undefined ? {} : { data }) },
+    });
     const r = await CommonApi.batchUpload([picked('a.jpg', 'x')]);
     expect({ code: r.code, data: r.data }).toEqual({ code, data: expected });
   });

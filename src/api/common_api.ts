@@ -22,7 +22,10 @@ export class CommonApi {
    * Sends one file; `data` is the stored file's address. A file that can't be opened
    * throws before anything is sent.
    */
-  static async upload(path: string, { folder = 'file' }: { folder?: string } = {}): Promise<ResultData<string>> {
+  static async upload(
+    path: string,
+    { folder = 'file' }: { folder?: string } = {},
+  ): Promise<ResultData<string>> {
     const form = new FormData();
     await appendFile(form, path);
     form.append('folder', folder);

@@ -12,7 +12,10 @@ import { UserPost } from '../model/community/user_post';
 const prefix = '/api/cms/';
 
 /** The page query as sent; a model query goes through its own writer. */
-export function pageBody<Q>(query: PageQuery<Q>, def?: ModelDef<Q>): { page: number; size: number; query: unknown } {
+export function pageBody<Q>(
+  query: PageQuery<Q>,
+  def?: ModelDef<Q>,
+): { page: number; size: number; query: unknown } {
   const json = query.toJson();
   if (def && query.query !== null && query.query !== undefined) json.query = def.toJson(query.query);
   return json;
@@ -25,11 +28,16 @@ export class CommunityApi {
 
   /** Posts of a channel: the query is a `UserPost` whose only set field is `channelId`. */
   static userPostList(query: PageQuery<UserPost>): Promise<ResultData<ApiPageData<UserPost>>> {
-    return HttpUtils.post(`${prefix}post-user-list`, pageBody(query, UserPost), { responseBodySerializer: answer.page(UserPost) });
+    return HttpUtils.post(`${prefix}post-user-list`, pageBody(query, UserPost), {
+      responseBodySerializer: answer.page(UserPost),
+    });
   }
 
   /** The signed-in user's own posts; the query is an empty object. By default a row that does not read fails the call. */
-  static minePostList(query: PageQuery, read: Reader<ApiPageData<UserPost>> = answer.page(UserPost)): Promise<ResultData<ApiPageData<UserPost>>> {
+  static minePostList(
+    query: PageQuery,
+    read: Reader<ApiPageData<UserPost>> = answer.page(UserPost),
+  ): Promise<ResultData<ApiPageData<UserPost>>> {
     return HttpUtils.post(`${prefix}post-mine-list`, pageBody(query), { responseBodySerializer: read });
   }
 
@@ -58,12 +66,16 @@ export class CommunityApi {
 
   /** The answer is the stored reply with its id, time and moderation label. */
   static addPostReply(reply: PostReply): Promise<ResultData<PostReply>> {
-    return HttpUtils.post(`${prefix}add-post-reply`, PostReply.toJson(reply), { responseBodySerializer: answer.model(PostReply) });
+    return HttpUtils.post(`${prefix}add-post-reply`, PostReply.toJson(reply), {
+      responseBodySerializer: answer.model(PostReply),
+    });
   }
 
   /** The replies under one top-level comment. */
   static childPostReply(id: number): Promise<ResultData<PostReply[]>> {
-    return HttpUtils.get(`${prefix}find-post-reply/${id}`, { responseBodySerializer: answer.list(PostReply) });
+    return HttpUtils.get(`${prefix}find-post-reply/${id}`, {
+      responseBodySerializer: answer.list(PostReply),
+    });
   }
 
   static delPostReply(id: number): Promise<ResultData<unknown>> {
@@ -76,7 +88,9 @@ export class CommunityApi {
   }
 
   static articleList(query: PageQuery): Promise<ResultData<ApiPageData<Article>>> {
-    return HttpUtils.post(`${prefix}article-list`, pageBody(query), { responseBodySerializer: answer.page(Article) });
+    return HttpUtils.post(`${prefix}article-list`, pageBody(query), {
+      responseBodySerializer: answer.page(Article),
+    });
   }
 
   static articleInfo(id: number): Promise<ResultData<Article>> {

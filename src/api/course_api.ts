@@ -32,44 +32,68 @@ export const CourseKind = { live: 0, recorded: 1 } as const;
 
 export class CourseApi {
   static liveCourseQuery(query: CourseVoQuery): Promise<ResultData<CourseVoPage>> {
-    return HttpUtils.post(`${prefix}findLiveCourse`, CourseVoQuery.toJson(query), { responseBodySerializer: answer.model(CourseVoPage) });
+    return HttpUtils.post(`${prefix}findLiveCourse`, CourseVoQuery.toJson(query), {
+      responseBodySerializer: answer.model(CourseVoPage),
+    });
   }
 
   static recordedCourseQuery(query: CourseVoQuery): Promise<ResultData<CourseVoPage>> {
-    return HttpUtils.post(`${prefix}findRecordedCourse`, CourseVoQuery.toJson(query), { responseBodySerializer: answer.model(CourseVoPage) });
+    return HttpUtils.post(`${prefix}findRecordedCourse`, CourseVoQuery.toJson(query), {
+      responseBodySerializer: answer.model(CourseVoPage),
+    });
   }
 
   /** The signed-in user's live courses; by default a row that does not read fails the call. */
-  static myLiveCourse(query: CourseVoQuery, read: Reader<CourseVoPage> = answer.model(CourseVoPage)): Promise<ResultData<CourseVoPage>> {
-    return HttpUtils.post(`${prefix}findLiveCourseByUserId`, CourseVoQuery.toJson(query), { responseBodySerializer: read });
+  static myLiveCourse(
+    query: CourseVoQuery,
+    read: Reader<CourseVoPage> = answer.model(CourseVoPage),
+  ): Promise<ResultData<CourseVoPage>> {
+    return HttpUtils.post(`${prefix}findLiveCourseByUserId`, CourseVoQuery.toJson(query), {
+      responseBodySerializer: read,
+    });
   }
 
   /** The signed-in user's recorded courses; by default a row that does not read fails the call. */
-  static myRecordedCourse(query: CourseVoQuery, read: Reader<CourseVoPage> = answer.model(CourseVoPage)): Promise<ResultData<CourseVoPage>> {
-    return HttpUtils.post(`${prefix}findRecordedCourseByUserId`, CourseVoQuery.toJson(query), { responseBodySerializer: read });
+  static myRecordedCourse(
+    query: CourseVoQuery,
+    read: Reader<CourseVoPage> = answer.model(CourseVoPage),
+  ): Promise<ResultData<CourseVoPage>> {
+    return HttpUtils.post(`${prefix}findRecordedCourseByUserId`, CourseVoQuery.toJson(query), {
+      responseBodySerializer: read,
+    });
   }
 
   /** An absent id asks for course 0. */
   static liveCourseInfo(id?: number | null): Promise<ResultData<CourseVo>> {
-    return HttpUtils.get(`${prefix}findByLiveCourseId/${seg(id, '0')}`, { responseBodySerializer: answer.model(CourseVo) });
+    return HttpUtils.get(`${prefix}findByLiveCourseId/${seg(id, '0')}`, {
+      responseBodySerializer: answer.model(CourseVo),
+    });
   }
 
   static liveCourseSections(id: number): Promise<ResultData<LiveCourseSection[]>> {
-    return HttpUtils.get(`${prefix}findSmallClassById/${seg(id)}`, { responseBodySerializer: answer.list(LiveCourseSection) });
+    return HttpUtils.get(`${prefix}findSmallClassById/${seg(id)}`, {
+      responseBodySerializer: answer.list(LiveCourseSection),
+    });
   }
 
   static recordedCourse(id: number): Promise<ResultData<CourseVo>> {
-    return HttpUtils.get(`${prefix}findRecordedCourseById/${seg(id)}`, { responseBodySerializer: answer.model(CourseVo) });
+    return HttpUtils.get(`${prefix}findRecordedCourseById/${seg(id)}`, {
+      responseBodySerializer: answer.model(CourseVo),
+    });
   }
 
   static recordedCourseSections(id: number): Promise<ResultData<RecordedCourseSection[]>> {
-    return HttpUtils.get(`${prefix}findRecordedInfoList/${seg(id)}`, { responseBodySerializer: answer.list(RecordedCourseSection) });
+    return HttpUtils.get(`${prefix}findRecordedInfoList/${seg(id)}`, {
+      responseBodySerializer: answer.list(RecordedCourseSection),
+    });
   }
 
   /** One recorded lesson; `flag` is 1 when opened with full access, 0 as a limited free preview. */
   static recordCourseDetail(id: number, flag: 0 | 1): Promise<ResultData<RecordedCourseSection>> {
     Log.d(`开始请求接口：recordCourseDetail（findRecordedInfoById）,参数是：${id}`);
-    return HttpUtils.get(`${prefix}findRecordedInfoById/${seg(id)}/${flag}`, { responseBodySerializer: answer.model(RecordedCourseSection) });
+    return HttpUtils.get(`${prefix}findRecordedInfoById/${seg(id)}/${flag}`, {
+      responseBodySerializer: answer.model(RecordedCourseSection),
+    });
   }
 
   /** Whether the user may open the course's files; `type` 0 live course, 1 recorded course. The answer is raw. */
@@ -82,11 +106,15 @@ export class CourseApi {
   }
 
   static categories(): Promise<ResultData<CourseCategory[]>> {
-    return HttpUtils.get(`${prefix}findCourseCategory`, { responseBodySerializer: answer.list(CourseCategory) });
+    return HttpUtils.get(`${prefix}findCourseCategory`, {
+      responseBodySerializer: answer.list(CourseCategory),
+    });
   }
 
   static categoryTypeList(query: CategoryTypeQuery): Promise<ResultData<Category[]>> {
-    return HttpUtils.post(`${prefix}category-type-list`, CategoryTypeQuery.toJson(query), { responseBodySerializer: answer.list(Category) });
+    return HttpUtils.post(`${prefix}category-type-list`, CategoryTypeQuery.toJson(query), {
+      responseBodySerializer: answer.list(Category),
+    });
   }
 
   static musicals(): Promise<ResultData<Musical[]>> {
@@ -94,12 +122,16 @@ export class CourseApi {
   }
 
   static teachers(query: TeacherPageQuery): Promise<ResultData<TeacherPage>> {
-    return HttpUtils.post(`${prefix}findTeacher`, TeacherPageQuery.toJson(query), { responseBodySerializer: answer.model(TeacherPage) });
+    return HttpUtils.post(`${prefix}findTeacher`, TeacherPageQuery.toJson(query), {
+      responseBodySerializer: answer.model(TeacherPage),
+    });
   }
 
   /** An absent id asks for teacher 0. */
   static teacher(id?: number | null): Promise<ResultData<Teacher>> {
-    return HttpUtils.get(`${prefix}teacherInfo/${seg(id, '0')}`, { responseBodySerializer: answer.model(Teacher) });
+    return HttpUtils.get(`${prefix}teacherInfo/${seg(id, '0')}`, {
+      responseBodySerializer: answer.model(Teacher),
+    });
   }
 
   /** A like or unlike of a recorded lesson. */
@@ -120,7 +152,9 @@ export class CourseApi {
 
   /** The room credentials of the signed-in user; the room id is the live lesson's id. */
   static userSign(roomId: number): Promise<ResultData<UserSig>> {
-    return HttpUtils.get(`/api/sig/userSig/${seg(roomId)}`, { responseBodySerializer: answer.model(UserSig) });
+    return HttpUtils.get(`/api/sig/userSig/${seg(roomId)}`, {
+      responseBodySerializer: answer.model(UserSig),
+    });
   }
 
   /** The teacher ends the class. */

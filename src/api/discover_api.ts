@@ -29,34 +29,48 @@ export class DiscoverApi {
   static musicScoreList(query: PageQuery<MusicScorePageQuery>): Promise<ResultData<ApiPageData<MusicScore>>> {
     const body = pageBody(query, MusicScorePageQuery);
     Log.d(`开始请求接口：musicScoreList（findFeaturedScores）, 参数是：${JSON.stringify(body)}`);
-    return HttpUtils.post(`${prefix}findFeaturedScores`, body, { responseBodySerializer: answer.page(MusicScore) });
+    return HttpUtils.post(`${prefix}findFeaturedScores`, body, {
+      responseBodySerializer: answer.page(MusicScore),
+    });
   }
 
   static musicSceneList(query: PageQuery<MusicScenePageQuery>): Promise<ResultData<ApiPageData<MusicScene>>> {
     const body = pageBody(query, MusicScenePageQuery);
     Log.d(`开始请求接口：musicSceneList(findMusicScene), 参数是：${JSON.stringify(body)}`);
-    return HttpUtils.post(`${prefix}findMusicScene`, body, { responseBodySerializer: answer.page(MusicScene) });
+    return HttpUtils.post(`${prefix}findMusicScene`, body, {
+      responseBodySerializer: answer.page(MusicScene),
+    });
   }
 
-  static prettyMusicList(query: PageQuery<PrettyMusicPageQuery>): Promise<ResultData<ApiPageData<PrettyMusic>>> {
+  static prettyMusicList(
+    query: PageQuery<PrettyMusicPageQuery>,
+  ): Promise<ResultData<ApiPageData<PrettyMusic>>> {
     const body = pageBody(query, PrettyMusicPageQuery);
     Log.d(`开始请求接口：prettyMusicList(findSongAppreciation), 参数是：${JSON.stringify(body)}`);
-    return HttpUtils.post(`${prefix}findSongAppreciation`, body, { responseBodySerializer: answer.page(PrettyMusic) });
+    return HttpUtils.post(`${prefix}findSongAppreciation`, body, {
+      responseBodySerializer: answer.page(PrettyMusic),
+    });
   }
 
   static scoreDetail(id: number): Promise<ResultData<MusicScore>> {
     Log.d(`开始请求接口：scoreDetail（findFeaturedScoresById）,参数是：${id}`);
-    return HttpUtils.get(`${prefix}findFeaturedScoresById/${id}`, { responseBodySerializer: answer.model(MusicScore) });
+    return HttpUtils.get(`${prefix}findFeaturedScoresById/${id}`, {
+      responseBodySerializer: answer.model(MusicScore),
+    });
   }
 
   static sceneDetail(id: number): Promise<ResultData<MusicScene>> {
     Log.d(`开始请求接口：sceneDetail（findMusicSceneById）,参数是：${id}`);
-    return HttpUtils.get(`${prefix}findMusicSceneById/${id}`, { responseBodySerializer: answer.model(MusicScene) });
+    return HttpUtils.get(`${prefix}findMusicSceneById/${id}`, {
+      responseBodySerializer: answer.model(MusicScene),
+    });
   }
 
   static musicDetail(id: number): Promise<ResultData<PrettyMusic>> {
     Log.d(`开始请求接口：musicDetail（findSongAppreciationById），参数是：${id}`);
-    return HttpUtils.get(`${prefix}findSongAppreciationById/${id}`, { responseBodySerializer: answer.model(PrettyMusic) });
+    return HttpUtils.get(`${prefix}findSongAppreciationById/${id}`, {
+      responseBodySerializer: answer.model(PrettyMusic),
+    });
   }
 
   static sceneCategories(): Promise<ResultData<Category[]>> {
@@ -73,7 +87,9 @@ export class DiscoverApi {
 
   /** The templates in the service's order. */
   static scoreTemplateList(): Promise<ResultData<ScoreTemplate[]>> {
-    return HttpUtils.get(`${prefix}findMusicTemplate`, { responseBodySerializer: answer.list(ScoreTemplate) });
+    return HttpUtils.get(`${prefix}findMusicTemplate`, {
+      responseBodySerializer: answer.list(ScoreTemplate),
+    });
   }
 
   /** A like or favourite change of a music scene. */

@@ -13,7 +13,9 @@ const prefix = '/api/homework/';
 export class HomeworkApi {
   /** One page of a lesson's hand-ins; the query is a `Homework` with only `liveCourseInfoId` set. */
   static list(query: PageQuery<Homework>): Promise<ResultData<HomeworkPage>> {
-    return HttpUtils.post(`${prefix}list`, pageBody(query, Homework), { responseBodySerializer: answer.model(HomeworkPage) });
+    return HttpUtils.post(`${prefix}list`, pageBody(query, Homework), {
+      responseBodySerializer: answer.model(HomeworkPage),
+    });
   }
 
   static submit(homework: Homework): Promise<ResultData<unknown>> {
@@ -27,6 +29,8 @@ export class HomeworkApi {
   /** Whether the student may still hand in for the lesson; an absent id goes out as "null". */
   static checkSubmit(id?: number | null): Promise<ResultData<HomeWorkCount>> {
     const seg = id === null || id === undefined ? 'null' : String(id);
-    return HttpUtils.get(`${prefix}check-submit/${seg}`, { responseBodySerializer: answer.model(HomeWorkCount) });
+    return HttpUtils.get(`${prefix}check-submit/${seg}`, {
+      responseBodySerializer: answer.model(HomeWorkCount),
+    });
   }
 }

@@ -13,7 +13,9 @@ export const MemberTimeCheck = { atLimit: 1, trialUsed: 2 } as const;
 
 export class MemberApi {
   static memberInfo(): Promise<ResultData<MemberView>> {
-    return HttpUtils.get('/api/member/find-member-user', { responseBodySerializer: answer.model(MemberView) });
+    return HttpUtils.get('/api/member/find-member-user', {
+      responseBodySerializer: answer.model(MemberView),
+    });
   }
 
   static comboInfo(): Promise<ResultData<Combo[]>> {
@@ -22,7 +24,9 @@ export class MemberApi {
 
   /** Whether the plan may be bought now; see `MemberTimeCheck`. */
   static checkMemberTime(comboId: number): Promise<ResultData<number>> {
-    return HttpUtils.get(`/api/member/before-pay-member?comboId=${comboId.toString(10)}`, { responseBodySerializer: answer.int });
+    return HttpUtils.get(`/api/member/before-pay-member?comboId=${comboId.toString(10)}`, {
+      responseBodySerializer: answer.int,
+    });
   }
 
   /** The purchase records; the service wants an empty filter object. */

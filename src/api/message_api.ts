@@ -8,7 +8,10 @@ import { Message } from '../model/cms/message';
 
 export class MessageApi {
   /** `read` reads the page; by default a row that does not read fails the call. */
-  static list<Q>(query: PageQuery<Q>, read: Reader<ApiPageData<Message>> = answer.page(Message)): Promise<ResultData<ApiPageData<Message>>> {
+  static list<Q>(
+    query: PageQuery<Q>,
+    read: Reader<ApiPageData<Message>> = answer.page(Message),
+  ): Promise<ResultData<ApiPageData<Message>>> {
     return HttpUtils.post('/api/message/list', query.toJson(), { responseBodySerializer: read });
   }
 

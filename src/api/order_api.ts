@@ -20,17 +20,23 @@ export class OrderApi {
 
   /** Settles a course or plan at zero price; the code decides success. */
   static zeroPurchase(command: OrderCommand): Promise<ResultData<boolean>> {
-    return HttpUtils.post(`${prefix}zero-purchase`, OrderCommand.toJson(command), { responseBodySerializer: answer.bool });
+    return HttpUtils.post(`${prefix}zero-purchase`, OrderCommand.toJson(command), {
+      responseBodySerializer: answer.bool,
+    });
   }
 
   /** The signed order string for the Alipay SDK. */
   static alipay(command: OrderCommand): Promise<ResultData<string>> {
-    return HttpUtils.post(`${prefix}alipay`, OrderCommand.toJson(command), { responseBodySerializer: answer.string });
+    return HttpUtils.post(`${prefix}alipay`, OrderCommand.toJson(command), {
+      responseBodySerializer: answer.string,
+    });
   }
 
   /** The WeChat Pay parameters. */
   static wechat(command: OrderCommand): Promise<ResultData<WxPayResult>> {
-    return HttpUtils.post(`${prefix}wechat`, OrderCommand.toJson(command), { responseBodySerializer: answer.model(WxPayResult) });
+    return HttpUtils.post(`${prefix}wechat`, OrderCommand.toJson(command), {
+      responseBodySerializer: answer.model(WxPayResult),
+    });
   }
 
   /** Asks for the refund of the order; the code decides success. */

@@ -19,6 +19,8 @@ export class SignApi {
 
   /** The sign-in history. The service's path really has two slashes. */
   static signInList<Q>(query: PageQuery<Q>): Promise<ResultData<ApiPageData<SignInView>>> {
-    return HttpUtils.post('/api/cms//sign-in-list', query.toJson(), { responseBodySerializer: answer.page(SignInView) });
+    return HttpUtils.post('/api/cms//sign-in-list', query.toJson(), {
+      responseBodySerializer: answer.page(SignInView),
+    });
   }
 }

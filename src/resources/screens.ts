@@ -60,11 +60,23 @@ export function lazyScreen<P extends object, K extends string>(
 const registry: Registry = {
   HomePage: lazyScreen(() => import('../views/home/home_page'), 'HomePage'),
   LoginPage: lazyScreen(() => import('../views/login/login_page'), 'LoginPage'),
-  CreatePasswordPage: lazyScreen<ScreenArgs['CreatePasswordPage'], 'CreatePasswordPage'>(() => import('../views/login/create_password_page'), 'CreatePasswordPage'),
+  CreatePasswordPage: lazyScreen<ScreenArgs['CreatePasswordPage'], 'CreatePasswordPage'>(
+    () => import('../views/login/create_password_page'),
+    'CreatePasswordPage',
+  ),
   ResetPasswordPage: lazyScreen(() => import('../views/login/reset_password_page'), 'ResetPasswordPage'),
-  ImprovePersonalInformationPage: lazyScreen(() => import('../views/login/improve_personal_information_page'), 'ImprovePersonalInformationPage'),
-  MessageListPage: lazyScreen<ScreenArgs['MessageListPage'], 'MessageListPage'>(() => import('../views/home/message_list_page'), 'MessageListPage'),
-  UserCourses: lazyScreen<ScreenArgs['UserCourses'], 'UserCourses'>(() => import('../views/home/mine_user_courses'), 'UserCourses'),
+  ImprovePersonalInformationPage: lazyScreen(
+    () => import('../views/login/improve_personal_information_page'),
+    'ImprovePersonalInformationPage',
+  ),
+  MessageListPage: lazyScreen<ScreenArgs['MessageListPage'], 'MessageListPage'>(
+    () => import('../views/home/message_list_page'),
+    'MessageListPage',
+  ),
+  UserCourses: lazyScreen<ScreenArgs['UserCourses'], 'UserCourses'>(
+    () => import('../views/home/mine_user_courses'),
+    'UserCourses',
+  ),
 };
 
 /** Registers (or replaces) the screen `name`; returns the undoing. For tests and harness pages. */

@@ -31,9 +31,19 @@ export function useAntdRender(): void {
 }
 
 /** A navigator on screen with one page; returns it and a press of the system back. */
-export function mountNavigator(home: ReactNode = <p>home page</p>): { nav: StackNavigator; back: () => BackResult; unmount: () => void } {
+export function mountNavigator(home: ReactNode = <p>home page</p>): {
+  nav: StackNavigator;
+  back: () => BackResult;
+  unmount: () => void;
+} {
   const nav = new StackNavigator();
-  const view = render(<NavigatorHost navigator={nav} systemBack={false} initial={{ name: '/home', kind: 'page', transition: 'none', build: () => home }} />);
+  const view = render(
+    <NavigatorHost
+      navigator={nav}
+      systemBack={false}
+      initial={{ name: '/home', kind: 'page', transition: 'none', build: () => home }}
+    />,
+  );
   return {
     nav,
     back: () => {

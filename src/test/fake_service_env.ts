@@ -8,7 +8,13 @@ export const testLogoutCode = 401001;
 
 export function configureFor(url: string, extra: Record<string, unknown> = {}): void {
   GlobalConfig.reset();
-  GlobalConfig._profileMap = { baseURL: url, outerAssets: '/outer', logoutCode: testLogoutCode, tokenHeaderKey: 'Authorization', ...extra };
+  GlobalConfig._profileMap = {
+    baseURL: url,
+    outerAssets: '/outer',
+    logoutCode: testLogoutCode,
+    tokenHeaderKey: 'Authorization',
+    ...extra,
+  };
   GlobalConfig.baseURL = url;
   GlobalConfig.outerAssets = '/outer';
   GlobalConfig.loaded = true;

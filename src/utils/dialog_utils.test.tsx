@@ -7,7 +7,12 @@ import { LocalStorage, StorageKeys } from '../base/utils/local_storage';
 import { registerPickedFile } from '../platform/files/local_file';
 import { memoryStore } from '../platform/preferences/preferences';
 import { rememberPicked } from '../platform/pickers/picked_files';
-import { PickerCancelled, useMediaPickers, type MediaPickers, type PermissionState } from '../platform/pickers/pickers';
+import {
+  PickerCancelled,
+  useMediaPickers,
+  type MediaPickers,
+  type PermissionState,
+} from '../platform/pickers/pickers';
 import { mountNavigator, usePhoneWindow } from '../test/dialog_env';
 import { OrderCommand } from '../model/order/order_command';
 import { DialogUtils, type PayDialogWidgetProps } from './dialog_utils';
@@ -38,9 +43,10 @@ beforeEach(() => {
 
 const barrier = () => screen.getAllByTestId('nav-barrier').at(-1)!;
 const texts = () => screen.queryAllByRole('dialog').map((d) => d.textContent);
-const flush = () => act(async () => {
-  await new Promise((r) => setTimeout(r, 0));
-});
+const flush = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
 
 describe('question and notice dialogs', () => {
   it('confirm: true for 确定, false for 取消, undefined after the back key; a tap outside does not close it', async () => {
@@ -152,29 +158,36 @@ describe('privacy consent', () => {
     expect(exitApp).not.toHaveBeenCalled();
   });
 
-  it.each(['暂不使用', 'back', 'outside'] as const)('leaving it by %s ends the app and stores nothing', async (how) => {
-    const user = userEvent.setup();
-    const { back } = mountNavigator();
-    const result = DialogUtils.privacy();
-    const dialog = await screen.findByRole('dialog');
-    expect(dialog).toHaveTextContent('服务条款和隐私政策提示');
-    expect(dialog).toHaveTextContent('详细信息。如果同意，请点击”同意“开始接受我们的服务。');
-    if (how === 'back') back();
-    else if (how === 'outside') await user.click(barrier());
-    else await user.click(screen.getByRole('button', { name: '暂不使用' }));
-    await expect(result).resolves.toBe(false);
-    expect(exitApp).toHaveBeenCalledTimes(1);
-    expect(prefs.data.has(StorageKeys.agreePrivacy)).toBe(false);
-  });
+  it.each(['暂不使用', 'back', 'outside'] as const)(
+    'leaving it by %s ends the app and stores nothing',
+    async (how) => {
+      const user = userEvent.setup();
+      const { back } = mountNavigator();
+      const result = DialogUtils.privacy();
+      const dialog = await screen.findByRole('dialog');
+      expect(dialog).toHaveTextContent('服务条款和隐私政策提示');
+      expect(dialog).toHaveTextContent('详细信息。如果同意，请点击”同意“开始接受我们的服务。');
+      if (how === 'back') back();
+      else if (how === 'outside') await user.click(barrier());
+      else await user.click(screen.getByRole('button', { name: '暂不使用' }));
+      await expect(result).resolves.toBe(false);
+      expect(exitApp).toHaveBeenCalledTimes(1);
+      expect(prefs.data.has(StorageKeys.agreePrivacy)).toBe(false);
+    },
+  );
 });
 
-function fakePickers(overrides: Partial<MediaPickers> = {}, permission: PermissionState = 'granted'): MediaPickers {
+function fakePickers(
+  overrides: Partial<MediaPickers> = {},
+  permission: PermissionState = 'granted',
+): MediaPickers {
   return {
     androidSdkLevel: async () => 33,
     permissionStatus: async () => permission,
     // a permission that can still be granted is, when asked
     requestPermission: async () => (permission === 'prompt' ? 'granted' : permission),
-    pickImage: async () => rememberPicked(registerPickedFile(new Blob(['x'], { type: 'image/png' }), 'a.png')),
+    pickImage: async () =>
+      rememberPicked(registerPickedFile(new Blob(['x'], { type: 'image/png' }), 'a.png')),
     pickImages: async () => [],
     pickVideo: async () => '/picked/v/clip.mp4',
     recordVideo: async () => '/picked/r/rec.mp4',
@@ -232,8 +245,13 @@ describe('pickers', () => {
   it('pickerMultiImage: leaving the library gives [], a cancelled camera undefined, a picture from the camera a list of one', async () => {
     const user = userEvent.setup();
     mountNavigator();
-    const pickImage = vi.fn<MediaPickers['pickImage']>().mockRejectedValueOnce(new PickerCancelled()).mockResolvedValueOnce('/picked/c/1.jpg');
-    const pickImages = vi.fn(async (max: number) => (max === 9 ? [] : ['/picked/1', '/picked/2', '/picked/3']));
+    const pickImage = vi
+      .fn<MediaPickers['pickImage']>()
+      .mockRejectedValueOnce(new PickerCancelled())
+      .mockResolvedValueOnce('/picked/c/1.jpg');
+    const pickImages = vi.fn(async (max: number) =>
+      max === 9 ? [] : ['/picked/1', '/picked/2', '/picked/3'],
+    );
     useMediaPickers(fakePickers({ pickImage, pickImages }));
     let result = DialogUtils.pickerMultiImage(9);
     await user.click(await screen.findByRole('button', { name: '选择相册照片' }));
@@ -277,8 +295,14 @@ describe('pickers', () => {
   it('pickerVideo: a source without a file gives "", an error or a tapped-away sheet undefined', async () => {
     const user = userEvent.setup();
     mountNavigator();
-    const pickVideo = vi.fn<MediaPickers['pickVideo']>().mockRejectedValueOnce(new PickerCancelled()).mockRejectedValueOnce(new Error('broken'));
-    const recordVideo = vi.fn<MediaPickers['recordVideo']>().mockRejectedValueOnce(new PickerCancelled()).mockResolvedValueOnce('/picked/r/rec.mp4');
+    const pickVideo = vi
+      .fn<MediaPickers['pickVideo']>()
+      .mockRejectedValueOnce(new PickerCancelled())
+      .mockRejectedValueOnce(new Error('broken'));
+    const recordVideo = vi
+      .fn<MediaPickers['recordVideo']>()
+      .mockRejectedValueOnce(new PickerCancelled())
+      .mockResolvedValueOnce('/picked/r/rec.mp4');
     useMediaPickers(fakePickers({ pickVideo, recordVideo }, 'prompt'));
     const cases: [string, string | undefined][] = [
       ['选择本地视频', ''],
@@ -319,45 +343,57 @@ describe('membership, sign-in and preview-end dialogs', () => {
     ['vipSuccessDialog', '稍后再说', '去学习', 'pushAndClearStackNamed', '/home'],
     ['vipPastedDialog', '我知道了', '立即续费', 'pushReplacementNamed', '/vipPage'],
     ['vipExpireDialog', '我再想想', '立享优惠', 'pushNamedAndRemoveUntil', '/vipPage'],
-  ] as const)('%s: %s closes with true, %s navigates by %s to %s, back gives undefined', async (fn, stay, go, method, path) => {
-    const user = userEvent.setup();
-    const { back } = mountNavigator();
-    let result!: Promise<boolean | undefined>;
-    act(() => {
-      result = DialogUtils[fn]();
-    });
-    await user.click(screen.getByRole('button', { name: stay }));
-    await expect(result).resolves.toBe(true);
+  ] as const)(
+    '%s: %s closes with true, %s navigates by %s to %s, back gives undefined',
+    async (fn, stay, go, method, path) => {
+      const user = userEvent.setup();
+      const { back } = mountNavigator();
+      let result!: Promise<boolean | undefined>;
+      act(() => {
+        result = DialogUtils[fn]();
+      });
+      await user.click(screen.getByRole('button', { name: stay }));
+      await expect(result).resolves.toBe(true);
 
-    act(() => {
-      result = DialogUtils[fn]();
-    });
-    await user.click(screen.getByRole('button', { name: go }));
-    expect(router[method]).toHaveBeenCalledWith(path);
+      act(() => {
+        result = DialogUtils[fn]();
+      });
+      await user.click(screen.getByRole('button', { name: go }));
+      expect(router[method]).toHaveBeenCalledWith(path);
 
-    back();
-    await expect(result).resolves.toBeUndefined();
-  });
+      back();
+      await expect(result).resolves.toBeUndefined();
+    },
+  );
 
   it.each([
     [true, 3],
     [false, 2],
-  ])('tryTimeEndDialog (full screen %s): 购买课程 pops %i entries and the page below closes with true', async (fullScreen, pops) => {
-    const user = userEvent.setup();
-    const { nav } = mountNavigator();
-    let page!: Promise<unknown>;
-    act(() => {
-      page = nav.push({ name: '/recordedCourseDetail', kind: 'page', transition: 'none', build: () => <p>course</p> });
-      if (fullScreen) void nav.push({ name: 'player', kind: 'page', transition: 'none', build: () => <p>player</p> });
-      void DialogUtils.tryTimeEndDialog(fullScreen, false);
-    });
-    expect(screen.getByRole('dialog')).toHaveTextContent('免费试看时间已到');
-    const before = nav.entries().length;
-    await user.click(screen.getByRole('button', { name: '购买课程' }));
-    expect(before - nav.entries().length).toBe(pops);
-    await expect(page).resolves.toBe(true);
-    expect(nav.entries().map((e) => e.spec.name)).toEqual(['/home']);
-  });
+  ])(
+    'tryTimeEndDialog (full screen %s): 购买课程 pops %i entries and the page below closes with true',
+    async (fullScreen, pops) => {
+      const user = userEvent.setup();
+      const { nav } = mountNavigator();
+      let page!: Promise<unknown>;
+      act(() => {
+        page = nav.push({
+          name: '/recordedCourseDetail',
+          kind: 'page',
+          transition: 'none',
+          build: () => <p>course</p>,
+        });
+        if (fullScreen)
+          void nav.push({ name: 'player', kind: 'page', transition: 'none', build: () => <p>player</p> });
+        void DialogUtils.tryTimeEndDialog(fullScreen, false);
+      });
+      expect(screen.getByRole('dialog')).toHaveTextContent('免费试看时间已到');
+      const before = nav.entries().length;
+      await user.click(screen.getByRole('button', { name: '购买课程' }));
+      expect(before - nav.entries().length).toBe(pops);
+      await expect(page).resolves.toBe(true);
+      expect(nav.entries().map((e) => e.spec.name)).toEqual(['/home']);
+    },
+  );
 
   it('tryTimeEndDialog for a cast says so, and 开通会员 goes to the membership page by "vipPage"', async () => {
     const user = userEvent.setup();
@@ -406,15 +442,18 @@ describe('home pop-up', () => {
     ['', 'pushNamed', '/message'],
     ['/teacherDetail?teacherId=3', 'pushNamed', '/teacherDetail?teacherId=3'],
     ['weixin://dl', null, null],
-  ] as const)('a tap on the picture with the path %j opens %s %s; the pop-up stays and nothing is stored', async (path, method, arg) => {
-    const { nav } = mountNavigator();
-    const popup = await openPopup(5, path);
-    fireEvent.click(popup.querySelector('img')!);
-    if (method) expect(router[method]).toHaveBeenCalledWith(arg);
-    else for (const fn of Object.values(router)) expect(fn).not.toHaveBeenCalled();
-    expect(nav.entries()).toHaveLength(2);
-    expect(prefs.data.has(StorageKeys.homePopId)).toBe(false);
-  });
+  ] as const)(
+    'a tap on the picture with the path %j opens %s %s; the pop-up stays and nothing is stored',
+    async (path, method, arg) => {
+      const { nav } = mountNavigator();
+      const popup = await openPopup(5, path);
+      fireEvent.click(popup.querySelector('img')!);
+      if (method) expect(router[method]).toHaveBeenCalledWith(arg);
+      else for (const fn of Object.values(router)) expect(fn).not.toHaveBeenCalled();
+      expect(nav.entries()).toHaveLength(2);
+      expect(prefs.data.has(StorageKeys.homePopId)).toBe(false);
+    },
+  );
 
   it('a web address opens the in-app web page above the pop-up', async () => {
     const { nav } = mountNavigator();
@@ -441,24 +480,27 @@ describe('pay', () => {
     ['zero-price purchase', true, true],
     ['closed', false, false],
     ['tapped away', undefined, false],
-  ] as const)('%s → %s from the sheet gives %s, and the loading indicator goes', async (_case, sheetResult, expected) => {
-    const user = userEvent.setup();
-    mountNavigator();
-    let given: PayDialogWidgetProps | null = null;
-    function Sheet(props: PayDialogWidgetProps) {
-      given = props;
-      const route = useRoute();
-      return <button onClick={() => (showLoading('支付中...'), route.pop(sheetResult))}>立即支付</button>;
-    }
-    DialogUtils._usePaySheet(async () => ({ PayDialogWidget: Sheet }));
-    const result = DialogUtils.pay(command, _case === 'zero-price purchase' ? 0 : 9.9, '钢琴入门');
-    const button = await screen.findByRole('button', { name: '立即支付' });
-    expect(given).toMatchObject({ name: '钢琴入门', orderCommand: command });
-    if (sheetResult === undefined) await user.click(barrier());
-    else await user.click(button);
-    await expect(result).resolves.toBe(expected);
-    expect(isLoadingShown()).toBe(false);
-  });
+  ] as const)(
+    '%s → %s from the sheet gives %s, and the loading indicator goes',
+    async (_case, sheetResult, expected) => {
+      const user = userEvent.setup();
+      mountNavigator();
+      let given: PayDialogWidgetProps | null = null;
+      function Sheet(props: PayDialogWidgetProps) {
+        given = props;
+        const route = useRoute();
+        return <button onClick={() => (showLoading('支付中...'), route.pop(sheetResult))}>立即支付</button>;
+      }
+      DialogUtils._usePaySheet(async () => ({ PayDialogWidget: Sheet }));
+      const result = DialogUtils.pay(command, _case === 'zero-price purchase' ? 0 : 9.9, '钢琴入门');
+      const button = await screen.findByRole('button', { name: '立即支付' });
+      expect(given).toMatchObject({ name: '钢琴入门', orderCommand: command });
+      if (sheetResult === undefined) await user.click(barrier());
+      else await user.click(button);
+      await expect(result).resolves.toBe(expected);
+      expect(isLoadingShown()).toBe(false);
+    },
+  );
 
   it('a sheet that fails to load passes the failure on and still dismisses the loading indicator', async () => {
     mountNavigator();

@@ -49,11 +49,23 @@ function push<R>(spec: RouteSpec): Promise<R | undefined> {
 
 /** A centred dialog; `dismissible`: a tap on the barrier closes it without a value. */
 function showDialog<R>(build: () => ReactNode, dismissible: boolean): Promise<R | undefined> {
-  return push<R>({ kind: 'modal', transition: 'fade', barrierColor: dialogBarrier, barrierDismissible: dismissible, build });
+  return push<R>({
+    kind: 'modal',
+    transition: 'fade',
+    barrierColor: dialogBarrier,
+    barrierDismissible: dismissible,
+    build,
+  });
 }
 
 function showSheet<R>(build: () => ReactNode): Promise<R | undefined> {
-  return push<R>({ kind: 'modal', transition: 'slideUp', barrierColor: sheetBarrier, barrierDismissible: true, build });
+  return push<R>({
+    kind: 'modal',
+    transition: 'slideUp',
+    barrierColor: sheetBarrier,
+    barrierDismissible: true,
+    build,
+  });
 }
 
 function ignoreRouteError(e: unknown): void {
@@ -112,7 +124,14 @@ function AlertDialog({ message, onClose }: { message: string; onClose: () => voi
 function CheckMark({ size }: { size: number }): ReactElement {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
-      <path d="M4.5 12.5l5 5 10-11" fill="none" stroke="#FFFFFF" strokeWidth={2.6} strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M4.5 12.5l5 5 10-11"
+        fill="none"
+        stroke="#FFFFFF"
+        strokeWidth={2.6}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -126,12 +145,26 @@ function MessageDialog({ title, content }: { title: string; content?: string }):
         <div style={{ height: w(16) }} />
         <div
           data-part="success-mark"
-          style={{ width: w(44), height: w(44), borderRadius: w(22), background: accent, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            width: w(44),
+            height: w(44),
+            borderRadius: w(22),
+            background: accent,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <CheckMark size={w(26)} />
         </div>
         <div style={{ height: w(14) }} />
-        <ZalText textAlign="center" maxLines={4} fontSize={sp(14)} height={1.3571428571428572} color="#5E5E5E">
+        <ZalText
+          textAlign="center"
+          maxLines={4}
+          fontSize={sp(14)}
+          height={1.3571428571428572}
+          color="#5E5E5E"
+        >
           {title}
         </ZalText>
         <div style={{ height: w(18) }} />
@@ -180,7 +213,13 @@ function BottomSheet({ children }: { children: ReactNode[] }): ReactElement {
 function AgreementLink({ title, url }: { title: string; url: string }): ReactElement {
   const open = DialogUtils.textTapGesture(title, url);
   return (
-    <span role="link" tabIndex={0} style={{ color: accent, cursor: 'pointer' }} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()}>
+    <span
+      role="link"
+      tabIndex={0}
+      style={{ color: accent, cursor: 'pointer' }}
+      onClick={open}
+      onKeyDown={(e) => e.key === 'Enter' && open()}
+    >
       《{title}》
     </span>
   );
@@ -219,7 +258,12 @@ function PrivacyDialog(): ReactElement {
             详细信息。如果同意，请点击”同意“开始接受我们的服务。
           </p>
           <div style={{ height: w(16) }} />
-          <CommonButton type={ButtonType.normal} backgroundColor={accent} onPressed={() => route.pop(true)} style={{ width: w(261) }}>
+          <CommonButton
+            type={ButtonType.normal}
+            backgroundColor={accent}
+            onPressed={() => route.pop(true)}
+            style={{ width: w(261) }}
+          >
             <span style={{ ...ZalTextStyle({ color: '#FFFFFF', fontSize: nsp(16) }) }}>同意</span>
           </CommonButton>
           <div style={{ height: w(6) }} />
@@ -262,7 +306,11 @@ function renderAlerts(): void {
     <>
       {alerts.map((a) => (
         <div key={a.id} data-part="alert-overlay" style={{ position: 'fixed', inset: 0, zIndex: 1100 }}>
-          <div data-part="alert-barrier" onClick={a.close} style={{ position: 'absolute', inset: 0, background: dialogBarrier }} />
+          <div
+            data-part="alert-barrier"
+            onClick={a.close}
+            style={{ position: 'absolute', inset: 0, background: dialogBarrier }}
+          />
           <AlertDialog message={a.message} onClose={a.close} />
         </div>
       ))}
@@ -273,7 +321,13 @@ function renderAlerts(): void {
 /* ------------------------------------------------------------------ picker sheets */
 
 /** A source button of a picker sheet: runs its picker once at a time, then closes the sheet with the result. */
-function SourceButton<T>({ label, pick }: { label: string; pick: () => Promise<T | undefined> }): ReactElement {
+function SourceButton<T>({
+  label,
+  pick,
+}: {
+  label: string;
+  pick: () => Promise<T | undefined>;
+}): ReactElement {
   useScreenUtil();
   const route = useRoute();
   const busy = useRef(false);
@@ -291,7 +345,13 @@ function SourceButton<T>({ label, pick }: { label: string; pick: () => Promise<T
       });
   };
   return (
-    <CommonButton type={ButtonType.normal} backgroundColor={accent} padding={`${w(15)}px 0`} onPressed={run} style={{ width: wp(1) - w(40) }}>
+    <CommonButton
+      type={ButtonType.normal}
+      backgroundColor={accent}
+      padding={`${w(15)}px 0`}
+      onPressed={run}
+      style={{ width: wp(1) - w(40) }}
+    >
       <ZalText color="#FFFFFF" fontSize={sp(16)} height={1.2}>
         {label}
       </ZalText>
@@ -333,7 +393,15 @@ interface PlainButtonProps {
 }
 
 /** A dialog button whose label sits in a centred box of a fixed width. */
-function BoxButton({ label, onPressed, labelWidth, labelColor, padding, kind, background }: PlainButtonProps): ReactElement {
+function BoxButton({
+  label,
+  onPressed,
+  labelWidth,
+  labelColor,
+  padding,
+  kind,
+  background,
+}: PlainButtonProps): ReactElement {
   return (
     <CommonButton
       type={kind === 'normal' ? ButtonType.normal : ButtonType.outline}
@@ -355,7 +423,15 @@ function BoxButton({ label, onPressed, labelWidth, labelColor, padding, kind, ba
 }
 
 /** A white box in a transparent dialog, centred, at least 280 wide, within `inset` of each side. */
-function PlainDialogBox({ inset, style, children }: { inset: number; style: CSSProperties; children: ReactNode }): ReactElement {
+function PlainDialogBox({
+  inset,
+  style,
+  children,
+}: {
+  inset: number;
+  style: CSSProperties;
+  children: ReactNode;
+}): ReactElement {
   return (
     <DialogLayer>
       <div
@@ -382,7 +458,11 @@ function PlainDialogBox({ inset, style, children }: { inset: number; style: CSSP
 }
 
 function ButtonRow({ children }: { children: ReactNode }): ReactElement {
-  return <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: w(10) }}>{children}</div>;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: w(10) }}>
+      {children}
+    </div>
+  );
 }
 
 function VipSuccessDialog(): ReactElement {
@@ -390,7 +470,10 @@ function VipSuccessDialog(): ReactElement {
   const route = useRoute();
   const padding = `${w(12)}px ${w(24)}px`;
   return (
-    <PlainDialogBox inset={w(34)} style={{ padding: `0 ${w(34)}px`, height: w(200), borderRadius: w(2), justifyContent: 'center' }}>
+    <PlainDialogBox
+      inset={w(34)}
+      style={{ padding: `0 ${w(34)}px`, height: w(200), borderRadius: w(2), justifyContent: 'center' }}
+    >
       <div style={{ height: w(16) }} />
       <ZalText>恭喜你已成功购买畅看会员</ZalText>
       <ZalText>现在去打开录播课开始学习吧</ZalText>
@@ -405,7 +488,15 @@ function VipSuccessDialog(): ReactElement {
           padding={padding}
           onPressed={() => void RouterUtil.pushAndClearStackNamed('/home').catch(ignoreRouteError)}
         />
-        <BoxButton kind="normal" label="稍后再说" background="#AAABAE" labelColor="#FFFFFF" labelWidth={w(66)} padding={padding} onPressed={() => route.pop(true)} />
+        <BoxButton
+          kind="normal"
+          label="稍后再说"
+          background="#AAABAE"
+          labelColor="#FFFFFF"
+          labelWidth={w(66)}
+          padding={padding}
+          onPressed={() => route.pop(true)}
+        />
       </ButtonRow>
     </PlainDialogBox>
   );
@@ -431,7 +522,15 @@ function VipPastedDialog(): ReactElement {
           padding={padding}
           onPressed={() => void RouterUtil.pushReplacementNamed('/vipPage').catch(ignoreRouteError)}
         />
-        <BoxButton kind="normal" label="我知道了" background="#AAABAE" labelColor="#FFFFFF" labelWidth={w(66)} padding={padding} onPressed={() => route.pop(true)} />
+        <BoxButton
+          kind="normal"
+          label="我知道了"
+          background="#AAABAE"
+          labelColor="#FFFFFF"
+          labelWidth={w(66)}
+          padding={padding}
+          onPressed={() => route.pop(true)}
+        />
       </ButtonRow>
     </PlainDialogBox>
   );
@@ -444,14 +543,29 @@ function VipExpireDialog(): ReactElement {
   const padding = `${w(12)}px ${w(24)}px`;
   const labelWidth = phone ? w(66) : w(88);
   return (
-    <PlainDialogBox inset={phone ? w(34) : w(184)} style={{ padding: `0 ${w(34)}px`, borderRadius: w(10), height: phone ? w(200) : w(250), justifyContent: 'center' }}>
+    <PlainDialogBox
+      inset={phone ? w(34) : w(184)}
+      style={{
+        padding: `0 ${w(34)}px`,
+        borderRadius: w(10),
+        height: phone ? w(200) : w(250),
+        justifyContent: 'center',
+      }}
+    >
       <div style={{ height: w(16) }} />
       <ZalText>您的录播课畅看会员已到期</ZalText>
       <ZalText>为了你的正常学习请及时续费</ZalText>
       <ZalText>现在续费立享专属折扣优惠</ZalText>
       <div style={{ height: w(28) }} />
       <ButtonRow>
-        <BoxButton kind="outline" label="我再想想" labelColor="#9B9B9B" labelWidth={labelWidth} padding={padding} onPressed={() => route.pop(true)} />
+        <BoxButton
+          kind="outline"
+          label="我再想想"
+          labelColor="#9B9B9B"
+          labelWidth={labelWidth}
+          padding={padding}
+          onPressed={() => route.pop(true)}
+        />
         <BoxButton
           kind="outline"
           label="立享优惠"
@@ -481,7 +595,9 @@ export function tryTimeEndSizes(fullScreen: boolean, phone: boolean) {
 function TryTimeEndDialog({ fullScreen, cast }: { fullScreen: boolean; cast: boolean }): ReactElement {
   useScreenUtil();
   const s = tryTimeEndSizes(fullScreen, App.isMobile);
-  const message = cast ? '试看视频无法投屏\r\n请单独购买课程或开通会员后再使用' : '免费试看时间已到\r\n请付费购买课程或开通畅看会员后再观看';
+  const message = cast
+    ? '试看视频无法投屏\r\n请单独购买课程或开通会员后再使用'
+    : '免费试看时间已到\r\n请付费购买课程或开通畅看会员后再观看';
   const padding = `${w(s.padY)}px ${w(s.padX)}px`;
   const buy = () => {
     // the dialog, the player's full-screen route when it is up, then the page with true
@@ -494,7 +610,12 @@ function TryTimeEndDialog({ fullScreen, cast }: { fullScreen: boolean; cast: boo
   return (
     <PlainDialogBox
       inset={w(s.inset)}
-      style={{ height: w(s.height), borderRadius: w(10), justifyContent: 'center', ...(s.width !== null ? { width: w(s.width), minWidth: 0 } : {}) }}
+      style={{
+        height: w(s.height),
+        borderRadius: w(10),
+        justifyContent: 'center',
+        ...(s.width !== null ? { width: w(s.width), minWidth: 0 } : {}),
+      }}
     >
       <div style={{ height: w(16) }} />
       <div style={{ paddingBottom: w(1) }}>
@@ -504,7 +625,14 @@ function TryTimeEndDialog({ fullScreen, cast }: { fullScreen: boolean; cast: boo
       </div>
       <div style={{ height: w(s.gap) }} />
       <ButtonRow>
-        <BoxButton kind="outline" label="购买课程" labelColor="#222222" labelWidth={w(s.labelWidth)} padding={padding} onPressed={buy} />
+        <BoxButton
+          kind="outline"
+          label="购买课程"
+          labelColor="#222222"
+          labelWidth={w(s.labelWidth)}
+          padding={padding}
+          onPressed={buy}
+        />
         <BoxButton
           kind="outline"
           label="开通会员"
@@ -524,7 +652,12 @@ function SignedDialog({ reward }: { reward: number }): ReactElement {
   const phone = App.isMobile;
   return (
     <DialogLayer style={{ alignItems: 'flex-start', paddingTop: phone ? w(210) : w(320) }}>
-      <div role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()} style={{ pointerEvents: 'auto', position: 'relative', display: 'flex', justifyContent: 'center' }}>
+      <div
+        role="dialog"
+        aria-modal="true"
+        onClick={(e) => e.stopPropagation()}
+        style={{ pointerEvents: 'auto', position: 'relative', display: 'flex', justifyContent: 'center' }}
+      >
         <div
           data-part="sign-card"
           style={{
@@ -550,11 +683,25 @@ function SignedDialog({ reward }: { reward: number }): ReactElement {
             <ZalText color={accent} fontSize={sp(16)}>{`${reward}个音符`}</ZalText>
           </div>
           <div style={{ height: phone ? w(18) : w(40) }} />
-          <CommonButton type={ButtonType.normal} backgroundColor={accent} padding={`${w(8)}px ${w(40)}px`} fontSize={sp(16)} onPressed={() => route.pop(true)}>
+          <CommonButton
+            type={ButtonType.normal}
+            backgroundColor={accent}
+            padding={`${w(8)}px ${w(40)}px`}
+            fontSize={sp(16)}
+            onPressed={() => route.pop(true)}
+          >
             收入囊中
           </CommonButton>
         </div>
-        <div style={{ position: 'absolute', top: 0, left: '50%', transform: 'translateX(-50%)', pointerEvents: 'none' }}>
+        <div
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            pointerEvents: 'none',
+          }}
+        >
           <ImageCustom imgPath="assets/imgs/mine/sign_success.webp" width={w(156)} fit="fitWidth" />
         </div>
       </div>
@@ -562,7 +709,15 @@ function SignedDialog({ reward }: { reward: number }): ReactElement {
   );
 }
 
-function HomePopupDialog({ id, image, path }: { id: number | null | undefined; image: ReactNode; path: string }): ReactElement {
+function HomePopupDialog({
+  id,
+  image,
+  path,
+}: {
+  id: number | null | undefined;
+  image: ReactNode;
+  path: string;
+}): ReactElement {
   useScreenUtil();
   const route = useRoute();
   const close = () => {
@@ -577,13 +732,30 @@ function HomePopupDialog({ id, image, path }: { id: number | null | undefined; i
   };
   return (
     <DialogLayer style={{ padding: `0 ${w(34)}px`, flexDirection: 'column', boxSizing: 'border-box' }}>
-      <div role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()} style={{ pointerEvents: 'auto', width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div
+        role="dialog"
+        aria-modal="true"
+        onClick={(e) => e.stopPropagation()}
+        style={{
+          pointerEvents: 'auto',
+          width: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
         <GestureContainer onTap={open} width="100%">
           {image}
         </GestureContainer>
         <div style={{ height: w(24) }} />
         <CommonButton type={ButtonType.icon} padding={0} fontSize={w(42)} onPressed={close} aria-label="关闭">
-          <ImageCustom imgPath="assets/imgs/home/home_colse.png" width={w(42)} height={w(42)} fit="fill" radius={w(21)} />
+          <ImageCustom
+            imgPath="assets/imgs/home/home_colse.png"
+            width={w(42)}
+            height={w(42)}
+            fit="fill"
+            radius={w(21)}
+          />
         </CommonButton>
       </div>
     </DialogLayer>
@@ -602,7 +774,8 @@ export interface PayDialogWidgetProps {
 type PaySheetModule = { PayDialogWidget: ComponentType<PayDialogWidgetProps> };
 // The payment sheet is its own chunk, loaded the first time a purchase starts.
 const paySheetModules = import.meta.glob<PaySheetModule>('../widgets/course/pay_dialog_widget.tsx');
-let paySheetLoader: (() => Promise<PaySheetModule>) | null = paySheetModules['../widgets/course/pay_dialog_widget.tsx'] ?? null;
+let paySheetLoader: (() => Promise<PaySheetModule>) | null =
+  paySheetModules['../widgets/course/pay_dialog_widget.tsx'] ?? null;
 
 function PaySheetFrame({ children }: { children: ReactNode }): ReactElement {
   useScreenUtil();
@@ -611,7 +784,14 @@ function PaySheetFrame({ children }: { children: ReactNode }): ReactElement {
       <div
         data-part="pay-sheet"
         onClick={(e) => e.stopPropagation()}
-        style={{ pointerEvents: 'auto', width: '100%', overflow: 'hidden', borderTopLeftRadius: w(10), borderTopRightRadius: w(10), background: '#FFFFFF' }}
+        style={{
+          pointerEvents: 'auto',
+          width: '100%',
+          overflow: 'hidden',
+          borderTopLeftRadius: w(10),
+          borderTopRightRadius: w(10),
+          background: '#FFFFFF',
+        }}
       >
         {children}
       </div>
@@ -685,8 +865,14 @@ export class DialogUtils {
     if (!(await DialogUtils.permitted('image'))) return undefined;
     const path = await DialogUtils.showBottomSheet<string>(
       sourceRows(
-        <SourceButton label="选择相册照片" pick={() => orOnCancel(() => pickers.pickImage('gallery'), undefined)} />,
-        <SourceButton label="直接拍照" pick={() => orOnCancel(() => pickers.pickImage('camera'), undefined)} />,
+        <SourceButton
+          label="选择相册照片"
+          pick={() => orOnCancel(() => pickers.pickImage('gallery'), undefined)}
+        />,
+        <SourceButton
+          label="直接拍照"
+          pick={() => orOnCancel(() => pickers.pickImage('camera'), undefined)}
+        />,
       ),
     );
     if (!path || !options.cropper) return path;
@@ -709,7 +895,10 @@ export class DialogUtils {
             return paths;
           }}
         />,
-        <SourceButton label="直接拍照" pick={() => orOnCancel(async () => [await pickers.pickImage('camera')], undefined)} />,
+        <SourceButton
+          label="直接拍照"
+          pick={() => orOnCancel(async () => [await pickers.pickImage('camera')], undefined)}
+        />,
       ),
     );
   }
@@ -734,8 +923,20 @@ export class DialogUtils {
   }
 
   /** The full-screen viewer of pictures (or, with `isVideo`, of the first path as a video). */
-  static async previewImage(paths: string[] | null | undefined, isVideo: boolean, options: { currentIndex?: number } = {}): Promise<void> {
-    await push(FadeRoute(<PhotoViewGalleryScreen paths={paths ?? []} isVideo={isVideo} currentIndex={options.currentIndex ?? 0} />));
+  static async previewImage(
+    paths: string[] | null | undefined,
+    isVideo: boolean,
+    options: { currentIndex?: number } = {},
+  ): Promise<void> {
+    await push(
+      FadeRoute(
+        <PhotoViewGalleryScreen
+          paths={paths ?? []}
+          isVideo={isVideo}
+          currentIndex={options.currentIndex ?? 0}
+        />,
+      ),
+    );
   }
 
   static vipSuccessDialog(): Promise<boolean | undefined> {
@@ -799,4 +1000,3 @@ export class DialogUtils {
     return false;
   }
 }
-

@@ -19,7 +19,14 @@ describe('lenient page readers', () => {
     {
       list: 'messages',
       path: '/api/message/list',
-      page: { count: 3, results: [{ id: 1, title: '一' }, { id: 'x', title: '坏' }, { id: 3, title: '三' }] },
+      page: {
+        count: 3,
+        results: [
+          { id: 1, title: '一' },
+          { id: 'x', title: '坏' },
+          { id: 3, title: '三' },
+        ],
+      },
       lenient: () => LenientLists.messages(new PageQuery(1, 10)),
       strict: () => MessageApi.list(new PageQuery(1, 10)),
       rows: (d: unknown) => (d as { results: { id: number }[] }).results.map((r) => r.id),
@@ -28,7 +35,13 @@ describe('lenient page readers', () => {
     {
       list: 'my recorded courses',
       path: '/api/course/findRecordedCourseByUserId',
-      page: { count: 2, results: [{ id: 7, unitPrice: 'free' }, { id: 8, name: '钢琴' }] },
+      page: {
+        count: 2,
+        results: [
+          { id: 7, unitPrice: 'free' },
+          { id: 8, name: '钢琴' },
+        ],
+      },
       lenient: () => LenientLists.myRecordedCourse(CourseVoQuery.create({ page: 1, size: 20 })),
       strict: () => CourseApi.myRecordedCourse(CourseVoQuery.create({ page: 1, size: 20 })),
       rows: (d: unknown) => (d as { results: { id: number }[] }).results.map((r) => r.id),
@@ -49,13 +62,22 @@ describe('lenient page readers', () => {
       page: { count: 3, results: [{ musicScene: { id: 2 } }, { songAppreciation: { id: 'y' } }, {}] },
       lenient: () => LenientLists.myCollection(new PageQuery(1, 10)),
       strict: () => CollectionApi.myCollection(new PageQuery(1, 10)),
-      rows: (d: unknown) => (d as unknown[]).map((r) => (MusicScene.is(r) ? `scene ${r.id}` : r instanceof EmptyFavourite ? 'empty' : '?')),
+      rows: (d: unknown) =>
+        (d as unknown[]).map((r) =>
+          MusicScene.is(r) ? `scene ${r.id}` : r instanceof EmptyFavourite ? 'empty' : '?',
+        ),
       want: ['scene 2', 'empty'],
     },
     {
       list: 'my posts',
       path: '/api/cms/post-mine-list',
-      page: { count: 2, results: [{ id: 4, created: 20240101 }, { id: 6, created: '2024-01-01 00:00:00' }] },
+      page: {
+        count: 2,
+        results: [
+          { id: 4, created: 20240101 },
+          { id: 6, created: '2024-01-01 00:00:00' },
+        ],
+      },
       lenient: () => LenientLists.minePostList(new PageQuery(1, 10, {})),
       strict: () => CommunityApi.minePostList(new PageQuery(1, 10, {})),
       rows: (d: unknown) => (d as { results: { id: number }[] }).results.map((r) => r.id),
@@ -75,7 +97,11 @@ describe('lenient page readers', () => {
   it('a page that is not an object, or a count of the wrong type, still fails', async () => {
     ctx.service.override({ path: '/api/message/list', body: envelope([]), times: 1 });
     expect((await LenientLists.messages(new PageQuery(1, 10))).code).toBe(-999);
-    ctx.service.override({ path: '/api/message/list', body: envelope({ count: '3', results: [] }), times: 1 });
+    ctx.service.override({
+      path: '/api/message/list',
+      body: envelope({ count: '3', results: [] }),
+      times: 1,
+    });
     expect((await LenientLists.messages(new PageQuery(1, 10))).code).toBe(-999);
   });
 

@@ -32,7 +32,10 @@ export function readRowsLeniently<T>(rows: unknown, read: (row: unknown) => T, w
 }
 
 /** A page reader that skips unreadable rows; the page itself (and its count) must still read. */
-export function lenientPage<T>(read: ModelDef<T> | ((row: unknown) => T), what: string): (data: unknown) => ApiPageData<T> {
+export function lenientPage<T>(
+  read: ModelDef<T> | ((row: unknown) => T),
+  what: string,
+): (data: unknown) => ApiPageData<T> {
   const readRow = typeof read === 'function' ? read : (row: unknown) => read.fromJson(row);
   return (data) => {
     const o = expectObject(data, `${what} page`);

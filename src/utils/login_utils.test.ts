@@ -36,16 +36,23 @@ afterEach(() => {
 /** Every navigation made, as [how, path]. */
 function navigations(): [string, string][] {
   const out: [string, string][] = [];
-  for (const [how, f] of Object.entries(router)) for (const call of f.mock.calls) out.push([how, String(call[0])]);
+  for (const [how, f] of Object.entries(router))
+    for (const call of f.mock.calls) out.push([how, String(call[0])]);
   return out;
 }
 
 function answerInfo(data: unknown, code = 0) {
-  ctx.service.override({ method: 'GET', path: '/api/user/info', body: { code, message: code === 0 ? 'ok' : '请先登录', data } });
+  ctx.service.override({
+    method: 'GET',
+    path: '/api/user/info',
+    body: { code, message: code === 0 ? 'ok' : '请先登录', data },
+  });
 }
 
 async function realToken(): Promise<string> {
-  const r = await AuthApi.loginPwd(AuthRequest.create({ username: '13800000000', password: '123456', source: 0, platform: 0 }));
+  const r = await AuthApi.loginPwd(
+    AuthRequest.create({ username: '13800000000', password: '123456', source: 0, platform: 0 }),
+  );
   ctx.service.clearRequests();
   return `${r.data?.type} ${r.data?.token}`;
 }
@@ -56,20 +63,54 @@ describe('the next screen for a user', () => {
   it.each([
     ['no user', null, ['pushReplacementNamed', '/login']],
     ['no password, no nickname', { hasPassword: false, nickName: null }, ['pushNamed', '/create-password']],
-    ['password unknown, no nickname', { hasPassword: null, nickName: null }, ['pushNamed', '/create-password']],
-    ['no password, a nickname', { hasPassword: false, nickName: '小雨' }, ['pushAndClearStackNamed', '/home']],
-    ['a password and a nickname', { hasPassword: true, nickName: '小雨' }, ['pushAndClearStackNamed', '/home']],
-    ['a password, no nickname', { hasPassword: true, nickName: null }, ['pushReplacementNamed', '/improvePersonalInformation']],
-    ['a password, an empty nickname', { hasPassword: true, nickName: '' }, ['pushReplacementNamed', '/improvePersonalInformation']],
-    ['no password, an empty nickname', { hasPassword: false, nickName: '' }, ['pushReplacementNamed', '/improvePersonalInformation']],
+    [
+      'password unknown, no nickname',
+      { hasPassword: null, nickName: null },
+      ['pushNamed', '/create-password'],
+    ],
+    [
+      'no password, a nickname',
+      { hasPassword: false, nickName: '小雨' },
+      ['pushAndClearStackNamed', '/home'],
+    ],
+    [
+      'a password and a nickname',
+      { hasPassword: true, nickName: '小雨' },
+      ['pushAndClearStackNamed', '/home'],
+    ],
+    [
+      'a password, no nickname',
+      { hasPassword: true, nickName: null },
+      ['pushReplacementNamed', '/improvePersonalInformation'],
+    ],
+    [
+      'a password, an empty nickname',
+      { hasPassword: true, nickName: '' },
+      ['pushReplacementNamed', '/improvePersonalInformation'],
+    ],
+    [
+      'no password, an empty nickname',
+      { hasPassword: false, nickName: '' },
+      ['pushReplacementNamed', '/improvePersonalInformation'],
+    ],
   ])('%s', async (_name, user, expected) => {
     HttpUtils.token = 'Bearer held';
     await LocalStorage.save(StorageKeys.lastExchangeTokenDate, localDateText());
-    if (user === null) ctx.service.override({ method: 'GET', path: '/api/user/info', status: 500, body: '<html>down</html>', contentType: 'text/html' });
+    if (user === null)
+      ctx.service.override({
+        method: 'GET',
+        path: '/api/user/info',
+        status: 500,
+        body: '<html>down</html>',
+        contentType: 'text/html',
+      });
     else answerInfo({ id: 1, phone: '13800000000', ...user });
     await LoginUtils.checkUserInfo();
     expect(navigations()).toEqual([expected]);
-    expect(nextRouteFor(user === null ? null : User.create(user))).toEqual({ how: expected[0], path: expected[1] });
+    expect(nextRouteFor(user === null ? null : User.create(user))).toEqual({
+      how: expected[0],
+      path: expected[1],
+    });
     if (user !== null) {
       expect(App.user).toMatchObject(user);
       expect(JSON.parse((await LocalStorage.get(StorageKeys.user)) as string)).toMatchObject(user);
@@ -196,6 +237,10 @@ describe('the daily token exchange', () => {
 describe('LoginUtils.updateUserInfo', () => {
   it('stores the user as JSON text', async () => {
     LoginUtils.updateUserInfo(User.create({ id: 3, nickName: '陈一鸣', categoryId: [2] }));
-    expect(User.fromJson(JSON.parse((await LocalStorage.get(StorageKeys.user)) as string))).toMatchObject({ id: 3, nickName: '陈一鸣', categoryId: [2] });
+    expect(User.fromJson(JSON.parse((await LocalStorage.get(StorageKeys.user)) as string))).toMatchObject({
+      id: 3,
+      nickName: '陈一鸣',
+      categoryId: [2],
+    });
   });
 });

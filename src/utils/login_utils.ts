@@ -34,7 +34,9 @@ export function nextRouteFor(user: User | null): { path: string; how: Navigation
 // a path the router doesn't know is logged.
 function navigate(how: Navigation, path: string): void {
   try {
-    RouterUtil[how](path).catch((e: unknown) => Log.e(`LoginUtils: ${path}: ${e instanceof Error ? e.message : String(e)}`));
+    RouterUtil[how](path).catch((e: unknown) =>
+      Log.e(`LoginUtils: ${path}: ${e instanceof Error ? e.message : String(e)}`),
+    );
   } catch (e) {
     Log.e(`LoginUtils: ${path}: ${e instanceof Error ? e.message : String(e)}`);
   }

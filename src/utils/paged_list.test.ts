@@ -44,7 +44,10 @@ const lists: [string, Config][] = [
   ['pages from 0', { rule: 'fullPage', firstPage: 0, pageSize: 10 }],
 ];
 
-const p = (...offsets: number[]) => (first: number) => offsets.map((o) => first + o);
+const p =
+  (...offsets: number[]) =>
+  (first: number) =>
+    offsets.map((o) => first + o);
 const at = (offset: number) => (first: number) => first + offset;
 
 function casesFor(c: Config): [string, Case][] {
@@ -52,7 +55,15 @@ function casesFor(c: Config): [string, Case][] {
   const common: [string, Case][] = [
     [
       'a failed first load ends loading with no rows',
-      { answers: ['fail'], steps: ['refresh'], pages: p(0), rows: 0, page: at(0), canLoadMore: c.rule === 'fullPage', last: 'failed' },
+      {
+        answers: ['fail'],
+        steps: ['refresh'],
+        pages: p(0),
+        rows: 0,
+        page: at(0),
+        canLoadMore: c.rule === 'fullPage',
+        last: 'failed',
+      },
     ],
     [
       'a failed load-more keeps the rows and asks the same page again',
@@ -68,7 +79,15 @@ function casesFor(c: Config): [string, Case][] {
     ],
     [
       'a thrown error counts as a failed load',
-      { answers: [{ rows: n, total: 2 * n }, 'throw'], steps: ['refresh', 'more'], pages: p(0, 1), rows: n, page: at(0), canLoadMore: true, last: 'failed' },
+      {
+        answers: [{ rows: n, total: 2 * n }, 'throw'],
+        steps: ['refresh', 'more'],
+        pages: p(0, 1),
+        rows: n,
+        page: at(0),
+        canLoadMore: true,
+        last: 'failed',
+      },
     ],
     [
       'a failed refresh keeps the rows of every page held',
@@ -85,7 +104,12 @@ function casesFor(c: Config): [string, Case][] {
     [
       'a refresh after three pages goes back to the first page only',
       {
-        answers: [{ rows: n, total: 4 * n }, { rows: n, total: 4 * n }, { rows: n, total: 4 * n }, { rows: n, total: 4 * n }],
+        answers: [
+          { rows: n, total: 4 * n },
+          { rows: n, total: 4 * n },
+          { rows: n, total: 4 * n },
+          { rows: n, total: 4 * n },
+        ],
         steps: ['refresh', 'more', 'more', 'refresh'],
         pages: p(0, 1, 2, 0),
         rows: n,
@@ -98,35 +122,88 @@ function casesFor(c: Config): [string, Case][] {
   const belowTotal: [string, Case][] = [
     [
       'a full page and a total one more: the next page is asked',
-      { answers: [{ rows: n, total: n + 1 }, { rows: 1, total: n + 1 }], steps: ['refresh', 'more'], pages: p(0, 1), rows: n + 1, page: at(1), canLoadMore: false, last: 'ok' },
+      {
+        answers: [
+          { rows: n, total: n + 1 },
+          { rows: 1, total: n + 1 },
+        ],
+        steps: ['refresh', 'more'],
+        pages: p(0, 1),
+        rows: n + 1,
+        page: at(1),
+        canLoadMore: false,
+        last: 'ok',
+      },
     ],
     [
       'as many rows as the total: no request',
-      { answers: [{ rows: n, total: n }], steps: ['refresh', 'more'], pages: p(0), rows: n, page: at(0), canLoadMore: false, last: 'noMore' },
+      {
+        answers: [{ rows: n, total: n }],
+        steps: ['refresh', 'more'],
+        pages: p(0),
+        rows: n,
+        page: at(0),
+        canLoadMore: false,
+        last: 'noMore',
+      },
     ],
     [
       'an answer without a total counts 0 and ends loading more',
-      { answers: [{ rows: 3 }], steps: ['refresh', 'more'], pages: p(0), rows: 3, page: at(0), canLoadMore: false, last: 'noMore' },
+      {
+        answers: [{ rows: 3 }],
+        steps: ['refresh', 'more'],
+        pages: p(0),
+        rows: 3,
+        page: at(0),
+        canLoadMore: false,
+        last: 'noMore',
+      },
     ],
   ];
   const fullPage: [string, Case][] = [
     [
       'a full page: the next is asked; an empty one steps back and ends loading more',
-      { answers: [{ rows: n }, { rows: 0 }], steps: ['refresh', 'more', 'more'], pages: p(0, 1), rows: n, page: at(0), canLoadMore: false, last: 'noMore' },
+      {
+        answers: [{ rows: n }, { rows: 0 }],
+        steps: ['refresh', 'more', 'more'],
+        pages: p(0, 1),
+        rows: n,
+        page: at(0),
+        canLoadMore: false,
+        last: 'noMore',
+      },
     ],
     [
       'fewer rows than a page: no request',
-      { answers: [{ rows: n - 1 }], steps: ['refresh', 'more'], pages: p(0), rows: n - 1, page: at(0), canLoadMore: false, last: 'noMore' },
+      {
+        answers: [{ rows: n - 1 }],
+        steps: ['refresh', 'more'],
+        pages: p(0),
+        rows: n - 1,
+        page: at(0),
+        canLoadMore: false,
+        last: 'noMore',
+      },
     ],
     [
       'a refresh lets an ended list load more again',
-      { answers: [{ rows: n }, { rows: 0 }, { rows: n }, { rows: 2 }], steps: ['refresh', 'more', 'refresh', 'more'], pages: p(0, 1, 0, 1), rows: n + 2, page: at(1), canLoadMore: true, last: 'ok' },
+      {
+        answers: [{ rows: n }, { rows: 0 }, { rows: n }, { rows: 2 }],
+        steps: ['refresh', 'more', 'refresh', 'more'],
+        pages: p(0, 1, 0, 1),
+        rows: n + 2,
+        page: at(1),
+        canLoadMore: true,
+        last: 'ok',
+      },
     ],
   ];
   return [...common, ...(c.rule === 'belowTotal' ? belowTotal : fullPage)];
 }
 
-const table = lists.flatMap(([list, config]) => casesFor(config).map(([name, k]) => [list, name, config, k] as const));
+const table = lists.flatMap(([list, config]) =>
+  casesFor(config).map(([name, k]) => [list, name, config, k] as const),
+);
 
 describe('paging of the account lists', () => {
   it.each(table)('%s: %s', async (_list, _name, config, k) => {

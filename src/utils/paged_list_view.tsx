@@ -38,7 +38,13 @@ function FooterText({ children }: { children: ReactNode }): ReactElement {
   return <span style={{ color: Colours.secondaryText, fontSize: sp(13) }}>{children}</span>;
 }
 
-export function RefreshList<T>({ pager, children, enablePullUp = true, onRefresh, onLoadMore }: RefreshListProps<T>): ReactElement {
+export function RefreshList<T>({
+  pager,
+  children,
+  enablePullUp = true,
+  onRefresh,
+  onLoadMore,
+}: RefreshListProps<T>): ReactElement {
   useScreenUtil();
   const state = useSyncExternalStore(pager.subscribe, pager.getSnapshot, pager.getSnapshot);
   const [refreshFailed, setRefreshFailed] = useState(false);

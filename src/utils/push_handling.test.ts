@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { _launchNotice, _pushNotice, pushExtraKey, resetPushHandling, setupPushHandling } from './push_handling';
+import {
+  _launchNotice,
+  _pushNotice,
+  pushExtraKey,
+  resetPushHandling,
+  setupPushHandling,
+} from './push_handling';
 import { eventBus } from '../base/utils/event_bus';
 import { PushEvent, PushMessageEvent } from '../model/event/push_event';
 import { App } from '../resources/application';
@@ -16,7 +22,9 @@ async function raised(run: () => void): Promise<unknown[]> {
   return got;
 }
 
-const extras = (o: unknown) => ({ extras: { [pushExtraKey]: typeof o === 'string' ? o : JSON.stringify(o) } });
+const extras = (o: unknown) => ({
+  extras: { [pushExtraKey]: typeof o === 'string' ? o : JSON.stringify(o) },
+});
 
 beforeEach(() => {
   App.path = '';
@@ -24,9 +32,24 @@ beforeEach(() => {
 
 describe('opened notifications', () => {
   it.each([
-    ['action 1 without a path opens the message list', extras({ action: '1' }), [{ action: 1, path: '/message' }], '/message'],
-    ['action 2 raises but keeps the pending path', extras({ action: '2', path: '/vipPage' }), [{ action: 2, path: '/vipPage' }], ''],
-    ['action 1 with a path', extras({ action: '1', path: '/discoverPage?tabIndex=2' }), [{ action: 1, path: '/discoverPage?tabIndex=2' }], '/discoverPage?tabIndex=2'],
+    [
+      'action 1 without a path opens the message list',
+      extras({ action: '1' }),
+      [{ action: 1, path: '/message' }],
+      '/message',
+    ],
+    [
+      'action 2 raises but keeps the pending path',
+      extras({ action: '2', path: '/vipPage' }),
+      [{ action: 2, path: '/vipPage' }],
+      '',
+    ],
+    [
+      'action 1 with a path',
+      extras({ action: '1', path: '/discoverPage?tabIndex=2' }),
+      [{ action: 1, path: '/discoverPage?tabIndex=2' }],
+      '/discoverPage?tabIndex=2',
+    ],
     ['no extras', { title: 'x' }, [], ''],
     ['empty extras text', extras(''), [], ''],
     ['bad JSON', extras('{nope'), [], ''],
@@ -42,8 +65,18 @@ describe('the launch notification from the host', () => {
     ['empty text', '', [], ''],
     ['none', null, [], ''],
     ['bad JSON', '{', [], ''],
-    ['action 1 without a path raises and keeps the pending path', '{"action":"1"}', [{ action: 1, path: null }], ''],
-    ['action 1 with a path', '{"action":"1","path":"/vipPage"}', [{ action: 1, path: '/vipPage' }], '/vipPage'],
+    [
+      'action 1 without a path raises and keeps the pending path',
+      '{"action":"1"}',
+      [{ action: 1, path: null }],
+      '',
+    ],
+    [
+      'action 1 with a path',
+      '{"action":"1","path":"/vipPage"}',
+      [{ action: 1, path: '/vipPage' }],
+      '/vipPage',
+    ],
   ])('%s', async (_name, text, events, path) => {
     expect(await raised(() => _launchNotice(text))).toEqual(events);
     expect(App.path).toBe(path);

@@ -46,7 +46,12 @@ export function _launchNotice(text: string | null | undefined): void {
     const decoded: unknown = JSON.parse(text);
     const event = PushEvent.fromJson(decoded);
     eventBus.fire(event);
-    if (event.action === 1 && isJsonObject(decoded) && typeof decoded.path === 'string' && decoded.path !== '') {
+    if (
+      event.action === 1 &&
+      isJsonObject(decoded) &&
+      typeof decoded.path === 'string' &&
+      decoded.path !== ''
+    ) {
       App.path = decoded.path;
     }
   } catch (e) {

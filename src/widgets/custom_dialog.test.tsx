@@ -10,7 +10,12 @@ function open(props: CustomDialogProps) {
   const env = mountNavigator();
   let result!: Promise<unknown>;
   act(() => {
-    result = env.nav.push({ kind: 'modal', transition: 'none', barrierColor: 'black', build: () => <CustomDialog {...props} /> });
+    result = env.nav.push({
+      kind: 'modal',
+      transition: 'none',
+      barrierColor: 'black',
+      build: () => <CustomDialog {...props} />,
+    });
   });
   return { ...env, result };
 }
@@ -23,7 +28,13 @@ describe('CustomDialog', () => {
     [{ children: 'x' }, false, [], false, ['0px', '0px']],
     [{ title: '温馨提示', children: 'x' }, true, [], false, ['46px', '0px']],
     [{ confirmText: '确定', children: 'x' }, false, ['确定'], false, ['0px', '46px']],
-    [{ title: 'T', cancelText: '取消', confirmText: '确定', children: 'x' }, true, ['取消', '确定'], true, ['46px', '46px']],
+    [
+      { title: 'T', cancelText: '取消', confirmText: '确定', children: 'x' },
+      true,
+      ['取消', '确定'],
+      true,
+      ['46px', '46px'],
+    ],
     [{ cancelText: '取消', children: 'x' }, false, ['取消'], false, ['0px', '46px']],
   ] as const)('%j', (props, titleBar, labels, divider, [top, bottom]) => {
     open(props);

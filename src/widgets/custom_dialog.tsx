@@ -25,7 +25,13 @@ export interface CustomDialogProps {
 const lineColour = '#ECECEC';
 
 /** The layer that fills a dialog entry; taps outside the box reach the barrier below it. */
-export function DialogLayer({ children, style }: { children: ReactNode; style?: CSSProperties }): ReactElement {
+export function DialogLayer({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: CSSProperties;
+}): ReactElement {
   return (
     <div
       style={{
@@ -43,7 +49,15 @@ export function DialogLayer({ children, style }: { children: ReactNode; style?: 
   );
 }
 
-export function CustomDialog({ width, height, title, children, cancelText, confirmText, onConfirm }: CustomDialogProps): ReactElement {
+export function CustomDialog({
+  width,
+  height,
+  title,
+  children,
+  cancelText,
+  confirmText,
+  onConfirm,
+}: CustomDialogProps): ReactElement {
   useScreenUtil();
   const route = useRoute();
   const hasTitle = title !== undefined && title !== null;
@@ -117,7 +131,10 @@ export function CustomDialog({ width, height, title, children, cancelText, confi
           {children}
         </div>
         {hasButtons && (
-          <div data-part="buttons" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#FFFFFF' }}>
+          <div
+            data-part="buttons"
+            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#FFFFFF' }}
+          >
             <div style={{ height: w(1), background: lineColour }} />
             <div style={{ display: 'flex', alignItems: 'stretch' }}>
               {hasCancel && (
@@ -133,7 +150,9 @@ export function CustomDialog({ width, height, title, children, cancelText, confi
                   {cancelText}
                 </CommonButton>
               )}
-              {hasCancel && hasConfirm && <div data-part="divider" style={{ width: w(1), background: lineColour, flexShrink: 0 }} />}
+              {hasCancel && hasConfirm && (
+                <div data-part="divider" style={{ width: w(1), background: lineColour, flexShrink: 0 }} />
+              )}
               {hasConfirm && (
                 <CommonButton
                   type={ButtonType.text}

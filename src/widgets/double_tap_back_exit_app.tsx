@@ -14,7 +14,11 @@ export interface DoubleTapBackExitAppProps {
   now?: () => number;
 }
 
-export function DoubleTapBackExitApp({ children, duration = 2500, now = Date.now }: DoubleTapBackExitAppProps): ReactElement {
+export function DoubleTapBackExitApp({
+  children,
+  duration = 2500,
+  now = Date.now,
+}: DoubleTapBackExitAppProps): ReactElement {
   const route = useRoute();
   const lastRefused = useRef<number | null>(null);
   const entryId = useRef(route.id);

@@ -9,7 +9,11 @@ beforeEach(() => usePhoneWindow());
 function open(paths: string[], currentIndex = 0) {
   const env = mountNavigator();
   act(() => {
-    void env.nav.push({ kind: 'page', transition: 'fade', build: () => <PhotoViewGalleryScreen paths={paths} currentIndex={currentIndex} isVideo={false} /> });
+    void env.nav.push({
+      kind: 'page',
+      transition: 'fade',
+      build: () => <PhotoViewGalleryScreen paths={paths} currentIndex={currentIndex} isVideo={false} />,
+    });
   });
   return env;
 }
@@ -24,7 +28,9 @@ describe('PhotoViewGalleryScreen', () => {
     expect(screen.getByText('3/5')).toBeInTheDocument();
     expect(bright()).toEqual([false, false, true, false, false]);
     await waitFor(() => expect(document.querySelectorAll('.adm-image-viewer-slide img').length).toBe(5));
-    const srcs = Array.from(document.querySelectorAll<HTMLImageElement>('.adm-image-viewer-slide img')).map((i) => i.getAttribute('src'));
+    const srcs = Array.from(document.querySelectorAll<HTMLImageElement>('.adm-image-viewer-slide img')).map(
+      (i) => i.getAttribute('src'),
+    );
     expect(srcs[2]).toBe('https://cdn.example.com/p2.jpg?imageMogr2/thumbnail/!50p');
   });
 
@@ -56,8 +62,12 @@ describe('PhotoViewGalleryScreen', () => {
 
 describe('previewSource', () => {
   it('gives network pictures the half-size thumbnail, joining an existing query with "&"', async () => {
-    await expect(previewSource('https://cdn.example.com/a.jpg')).resolves.toBe('https://cdn.example.com/a.jpg?imageMogr2/thumbnail/!50p');
-    await expect(previewSource('https://cdn.example.com/a.jpg?v=2')).resolves.toBe('https://cdn.example.com/a.jpg?v=2&imageMogr2/thumbnail/!50p');
+    await expect(previewSource('https://cdn.example.com/a.jpg')).resolves.toBe(
+      'https://cdn.example.com/a.jpg?imageMogr2/thumbnail/!50p',
+    );
+    await expect(previewSource('https://cdn.example.com/a.jpg?v=2')).resolves.toBe(
+      'https://cdn.example.com/a.jpg?v=2&imageMogr2/thumbnail/!50p',
+    );
   });
 
   it('reads a local path only when the pickers handed it out', async () => {
@@ -68,6 +78,8 @@ describe('previewSource', () => {
   });
 
   it('an asset name loads as it is', async () => {
-    await expect(previewSource('assets/imgs/placeholder/mszjt.png')).resolves.toBe('assets/imgs/placeholder/mszjt.png');
+    await expect(previewSource('assets/imgs/placeholder/mszjt.png')).resolves.toBe(
+      'assets/imgs/placeholder/mszjt.png',
+    );
   });
 });

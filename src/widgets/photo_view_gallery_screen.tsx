@@ -1,6 +1,15 @@
 // The full-screen viewer: pictures as a swipeable row of zoomable pages with a page label
 // and dots (a tap closes it), or one video in the app's player.
-import { lazy, Suspense, useEffect, useMemo, useState, type ComponentType, type ReactElement, type RefObject } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import { ImageViewer, SpinLoading } from 'antd-mobile';
 import { Log } from '../base/utils/log';
 import { sp, useScreenUtil } from '../base/utils/extensions';
@@ -44,9 +53,17 @@ type PlayerModule = { ZalVideoPlayer: ComponentType<PreviewVideoPlayerProps> };
 // The app's video player, a chunk of its own; the video mode plays through it once it exists.
 const playerModules = import.meta.glob<PlayerModule>('./video/zal_video_player.tsx');
 const loadPlayer = playerModules['./video/zal_video_player.tsx'];
-const PreviewVideoPlayer = loadPlayer ? lazy(async () => ({ default: (await loadPlayer()).ZalVideoPlayer })) : null;
+const PreviewVideoPlayer = loadPlayer
+  ? lazy(async () => ({ default: (await loadPlayer()).ZalVideoPlayer }))
+  : null;
 
-function PreviewPicture({ src, imgRef }: { src: string; imgRef: RefObject<HTMLImageElement | null> }): ReactElement {
+function PreviewPicture({
+  src,
+  imgRef,
+}: {
+  src: string;
+  imgRef: RefObject<HTMLImageElement | null>;
+}): ReactElement {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   return (
@@ -69,7 +86,11 @@ function PreviewPicture({ src, imgRef }: { src: string; imgRef: RefObject<HTMLIm
   );
 }
 
-export function PhotoViewGalleryScreen({ paths, currentIndex, isVideo }: PhotoViewGalleryScreenProps): ReactElement {
+export function PhotoViewGalleryScreen({
+  paths,
+  currentIndex,
+  isVideo,
+}: PhotoViewGalleryScreenProps): ReactElement {
   useScreenUtil();
   const route = useRoute();
   const start = currentIndex < 0 ? 0 : currentIndex;
@@ -106,14 +127,21 @@ export function PhotoViewGalleryScreen({ paths, currentIndex, isVideo }: PhotoVi
 
   const label =
     paths.length >= 2 ? (
-      <span style={{ color: '#FFFFFF', fontSize: sp(15), lineHeight: 1.2, paddingRight: 16 }}>{`${current + 1}/${paths.length}`}</span>
+      <span
+        style={{ color: '#FFFFFF', fontSize: sp(15), lineHeight: 1.2, paddingRight: 16 }}
+      >{`${current + 1}/${paths.length}`}</span>
     ) : null;
 
   const bright = useMemo(() => paths.map((p) => paths.indexOf(p) === current), [paths, current]);
 
   return (
     <div className="photo-view" data-mode={isVideo ? 'video' : 'picture'}>
-      <CustomAppBar backgroundColor="#000000" foregroundColor="#FFFFFF" brightness="dark" actions={isVideo ? null : label} />
+      <CustomAppBar
+        backgroundColor="#000000"
+        foregroundColor="#FFFFFF"
+        brightness="dark"
+        actions={isVideo ? null : label}
+      />
       <div className="photo-view-body">
         {isVideo ? (
           <VideoPage url={paths[0] ?? ''} />

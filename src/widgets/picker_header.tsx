@@ -31,10 +31,22 @@ export function PickerHeader(): ReactElement {
         borderTopRightRadius: w(10),
       }}
     >
-      <CommonButton type={ButtonType.text} padding={padding} fontSize={w(14)} textColor="#727272" onPressed={() => picker?.cancel()}>
+      <CommonButton
+        type={ButtonType.text}
+        padding={padding}
+        fontSize={w(14)}
+        textColor="#727272"
+        onPressed={() => picker?.cancel()}
+      >
         取消
       </CommonButton>
-      <CommonButton type={ButtonType.text} padding={padding} fontSize={w(14)} textColor={Colours.accent} onPressed={() => picker?.confirm()}>
+      <CommonButton
+        type={ButtonType.text}
+        padding={padding}
+        fontSize={w(14)}
+        textColor={Colours.accent}
+        onPressed={() => picker?.confirm()}
+      >
         确定
       </CommonButton>
     </div>

@@ -20,14 +20,26 @@ export function pushBottomPopup<T>(build: () => ReactNode): Promise<T | undefine
     Log.e('bottom popup: the navigator is not up');
     return Promise.resolve(undefined);
   }
-  return nav.push<T>({ kind: 'modal', transition: 'slideUp', barrierColor: barrier, barrierDismissible: true, build });
+  return nav.push<T>({
+    kind: 'modal',
+    transition: 'slideUp',
+    barrierColor: barrier,
+    barrierDismissible: true,
+    build,
+  });
 }
 
 /** The full-width box at the foot of a bottom popup; a tap inside it never reaches the barrier. */
 export function BottomLayer({ part, children }: { part: string; children: ReactNode }): ReactElement {
   return (
     <DialogLayer style={{ alignItems: 'flex-end' }}>
-      <div role="dialog" aria-modal="true" data-part={part} onClick={(e) => e.stopPropagation()} style={{ pointerEvents: 'auto', width: '100%' }}>
+      <div
+        role="dialog"
+        aria-modal="true"
+        data-part={part}
+        onClick={(e) => e.stopPropagation()}
+        style={{ pointerEvents: 'auto', width: '100%' }}
+      >
         {children}
       </div>
     </DialogLayer>
@@ -53,7 +65,15 @@ function wheelStyle(): CSSProperties {
   } as CSSProperties;
 }
 
-function WheelPopup<T>({ read, layout, children }: { read: () => T; layout: WheelLayout; children: ReactNode }): ReactElement {
+function WheelPopup<T>({
+  read,
+  layout,
+  children,
+}: {
+  read: () => T;
+  layout: WheelLayout;
+  children: ReactNode;
+}): ReactElement {
   useScreenUtil();
   const route = useRoute();
   return (
@@ -69,7 +89,15 @@ function WheelPopup<T>({ read, layout, children }: { read: () => T; layout: Whee
   );
 }
 
-function TextWheel({ items, initial, layout }: { items: readonly string[]; initial: string; layout: WheelLayout }): ReactElement {
+function TextWheel({
+  items,
+  initial,
+  layout,
+}: {
+  items: readonly string[];
+  initial: string;
+  layout: WheelLayout;
+}): ReactElement {
   const selected = useRef(initial);
   return (
     <WheelPopup read={() => selected.current} layout={layout}>
@@ -141,7 +169,11 @@ function CascadeWheel({ options, layout }: { options: CascadeOption[]; layout: W
 }
 
 /** One column of texts, starting on `initial`; the chosen text, or undefined when closed without one. */
-export function showTextWheel(items: readonly string[], initial: string, layout: WheelLayout = {}): Promise<string | undefined> {
+export function showTextWheel(
+  items: readonly string[],
+  initial: string,
+  layout: WheelLayout = {},
+): Promise<string | undefined> {
   return pushBottomPopup<string>(() => <TextWheel items={items} initial={initial} layout={layout} />);
 }
 
@@ -151,6 +183,9 @@ export function showDateWheel(initial: Date, layout: WheelLayout = {}): Promise<
 }
 
 /** Linked columns, each starting at its first entry; the value chosen in each column, first column first. */
-export function showCascadeWheel(options: CascadeOption[], layout: WheelLayout = {}): Promise<string[] | undefined> {
+export function showCascadeWheel(
+  options: CascadeOption[],
+  layout: WheelLayout = {},
+): Promise<string[] | undefined> {
   return pushBottomPopup<string[]>(() => <CascadeWheel options={options} layout={layout} />);
 }

@@ -27,7 +27,10 @@ describe('GlobalConfig', () => {
     ['outer theme ignored when the asset has none', {}, { theme: blue }, fallbackTheme.primaryColor],
     ['colour as 0xAARRGGBB', { theme: { primaryColor: '0xFF00FF00' } }, null, '#00FF00'],
   ])('%s', async (_name, asset, outer, colour) => {
-    setup(JSON.stringify({ baseURL: 'http://x', outerAssets: '/outer', ...asset }), outer === null ? null : JSON.stringify(outer));
+    setup(
+      JSON.stringify({ baseURL: 'http://x', outerAssets: '/outer', ...asset }),
+      outer === null ? null : JSON.stringify(outer),
+    );
     expect(await GlobalConfig.init()).toBe(true);
     expect(GlobalConfig.primaryColor).toBe(colour);
   });
@@ -46,8 +49,18 @@ describe('GlobalConfig', () => {
     ['an asset that is not JSON', '<html>', null, null],
     ['an asset that is a list', '[1]', null, null],
     ['no outerAssets', JSON.stringify({ baseURL: 'http://x', theme: red }), null, 'http://x'],
-    ['an unreadable outer file', JSON.stringify({ baseURL: 'http://x', outerAssets: '/o', theme: red }), new Error('io'), 'http://x'],
-    ['a theme the reader rejects', JSON.stringify({ baseURL: 'http://x', outerAssets: '/o', theme: { primaryColor: 'nope' } }), null, 'http://x'],
+    [
+      'an unreadable outer file',
+      JSON.stringify({ baseURL: 'http://x', outerAssets: '/o', theme: red }),
+      new Error('io'),
+      'http://x',
+    ],
+    [
+      'a theme the reader rejects',
+      JSON.stringify({ baseURL: 'http://x', outerAssets: '/o', theme: { primaryColor: 'nope' } }),
+      null,
+      'http://x',
+    ],
   ])('keeps the defaults on %s', async (_name, asset, outer, base) => {
     setup(asset, outer);
     expect(await GlobalConfig.init()).toBe(false);

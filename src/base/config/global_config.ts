@@ -25,7 +25,8 @@ class GlobalConfigHolder {
       if (!isJsonObject(decoded)) throw new Error(`${assetPath} is not a JSON object`);
       this._profileMap = decoded;
       if (decoded.baseURL !== undefined && decoded.baseURL !== null) this.baseURL = String(decoded.baseURL);
-      if (decoded.outerAssets !== undefined && decoded.outerAssets !== null) this.outerAssets = String(decoded.outerAssets);
+      if (decoded.outerAssets !== undefined && decoded.outerAssets !== null)
+        this.outerAssets = String(decoded.outerAssets);
       if (this.outerAssets === null) throw new Error('outerAssets is missing');
 
       const outerText = await this.readOuter(joinOuterPath(this.outerAssets, assetPath));

@@ -47,7 +47,8 @@ export function themeFromJson(json: unknown): ThemeData {
   if (!isJsonObject(json)) throw new Error('theme is not a JSON object');
   const primary = readColor(json.primaryColor);
   if (!primary) throw new Error(`theme.primaryColor is not a colour: ${String(json.primaryColor)}`);
-  const bg = json.backgroundColor === undefined ? fallbackTheme.backgroundColor : readColor(json.backgroundColor);
+  const bg =
+    json.backgroundColor === undefined ? fallbackTheme.backgroundColor : readColor(json.backgroundColor);
   if (!bg) throw new Error('theme.backgroundColor is not a colour');
   const brightness = json.brightness === 'dark' ? 'dark' : 'light';
   return { primaryColor: primary, backgroundColor: bg, brightness };

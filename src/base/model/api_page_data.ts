@@ -14,10 +14,17 @@ export class ApiPageData<T> {
 
   toJson(writeRow?: (row: T) => unknown): { count: number | null; results: unknown[] | null } {
     const rows = this.results;
-    return { count: this.count, results: rows === null ? null : rows.map((r) => (writeRow ? writeRow(r) : r)) };
+    return {
+      count: this.count,
+      results: rows === null ? null : rows.map((r) => (writeRow ? writeRow(r) : r)),
+    };
   }
 
   toJSON(): unknown {
-    return this.toJson((r) => (r && typeof (r as { toJson?: unknown }).toJson === 'function' ? (r as unknown as { toJson(): unknown }).toJson() : r));
+    return this.toJson((r) =>
+      r && typeof (r as { toJson?: unknown }).toJson === 'function'
+        ? (r as unknown as { toJson(): unknown }).toJson()
+        : r,
+    );
   }
 }

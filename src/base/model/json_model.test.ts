@@ -36,7 +36,9 @@ describe('model declarations', () => {
     const m = Item.create({ title: '钢琴', tags: [Tag.create({ name: 'a' })] });
     const json = Item.toJson(m);
     expect(Object.keys(json)).toEqual(['id', 'price', 'title', 'free', 'tags', 'ids', 'count']);
-    expect(JSON.stringify(json)).toBe('{"id":null,"price":null,"title":"钢琴","free":null,"tags":[{"name":"a"}],"ids":null,"count":0}');
+    expect(JSON.stringify(json)).toBe(
+      '{"id":null,"price":null,"title":"钢琴","free":null,"tags":[{"name":"a"}],"ids":null,"count":0}',
+    );
   });
 
   it('answer forms: list of a non-array is empty, results rows need an object', () => {

@@ -14,7 +14,11 @@ export interface FieldType<T> {
   readonly defaultValue?: T;
 }
 
-function primitive<T>(check: (v: unknown) => boolean, what: string, convert: (v: unknown) => T = (v) => v as T): FieldType<T> {
+function primitive<T>(
+  check: (v: unknown) => boolean,
+  what: string,
+  convert: (v: unknown) => T = (v) => v as T,
+): FieldType<T> {
   return {
     read(v, key) {
       if (!check(v)) throw new JsonReadError(`${key}: expected ${what}, got ${JSON.stringify(v)}`);
@@ -119,7 +123,9 @@ export function defineModel<S extends Shape>(modelName: string, fields: S): Mode
       return stamp(out);
     },
     is(value): value is M {
-      return typeof value === 'object' && value !== null && (value as Record<symbol, unknown>)[brand] === modelName;
+      return (
+        typeof value === 'object' && value !== null && (value as Record<symbol, unknown>)[brand] === modelName
+      );
     },
   };
   return def;

@@ -46,7 +46,9 @@ function renderLoading(): void {
         'div',
         { className: 'app-loading-box', role: 'status', 'aria-live': 'polite' },
         createElement(SpinLoading, { color: primary, style: { '--size': '45px' } }),
-        shownText ? createElement('div', { className: 'app-loading-text', style: { color: primary } }, shownText) : null,
+        shownText
+          ? createElement('div', { className: 'app-loading-text', style: { color: primary } }, shownText)
+          : null,
       ),
     ),
   );

@@ -13,7 +13,10 @@ const Thing = defineModel('Thing', { id: t.int, name: t.string });
 
 function recordEvents() {
   const events: unknown[] = [];
-  const subs = [eventBus.on(LogoutEvent, (e) => events.push(e)), eventBus.on(HttpErrorEvent, (e) => events.push(e))];
+  const subs = [
+    eventBus.on(LogoutEvent, (e) => events.push(e)),
+    eventBus.on(HttpErrorEvent, (e) => events.push(e)),
+  ];
   return {
     events,
     async settle() {
@@ -34,24 +37,82 @@ afterEach(() => {
 
 describe('envelope', () => {
   it.each([
-    ['200 with code 0 and data', 200, { code: 0, message: 'ok', data: { id: 1, name: '钢琴' } }, 0, 'ok', { id: 1, name: '钢琴' }, []],
+    [
+      '200 with code 0 and data',
+      200,
+      { code: 0, message: 'ok', data: { id: 1, name: '钢琴' } },
+      0,
+      'ok',
+      { id: 1, name: '钢琴' },
+      [],
+    ],
     ['200 with 10079 and no data', 200, { code: 10079, message: '密码错误' }, 10079, '密码错误', null, []],
-    ['401 with 10069', 401, { code: 10069, message: '登录失效' }, 10069, '登录失效', null, ['HttpErrorEvent:10069']],
+    [
+      '401 with 10069',
+      401,
+      { code: 10069, message: '登录失效' },
+      10069,
+      '登录失效',
+      null,
+      ['HttpErrorEvent:10069'],
+    ],
     ['500 with HTML', 500, '<html>oops</html>', -999, '网络异常，请稍后重试', null, []],
-    ['200 with the logout code', 200, { code: testLogoutCode, message: '请重新登录' }, testLogoutCode, '', null, ['LogoutEvent']],
-    ['403 with the logout code', 403, { code: testLogoutCode, message: 'x' }, testLogoutCode, '', null, [`HttpErrorEvent:${testLogoutCode}`, 'LogoutEvent']],
-    ['a failed answer without a code', 400, { message: 'bad' }, -999, '网络异常，请稍后重试', null, ['HttpErrorEvent:-159999']],
-    ['a reader that fails', 200, { code: 0, message: 'ok', data: { id: '1' } }, -999, '网络异常，请稍后重试', null, []],
+    [
+      '200 with the logout code',
+      200,
+      { code: testLogoutCode, message: '请重新登录' },
+      testLogoutCode,
+      '',
+      null,
+      ['LogoutEvent'],
+    ],
+    [
+      '403 with the logout code',
+      403,
+      { code: testLogoutCode, message: 'x' },
+      testLogoutCode,
+      '',
+      null,
+      [`HttpErrorEvent:${testLogoutCode}`, 'LogoutEvent'],
+    ],
+    [
+      'a failed answer without a code',
+      400,
+      { message: 'bad' },
+      -999,
+      '网络异常，请稍后重试',
+      null,
+      ['HttpErrorEvent:-159999'],
+    ],
+    [
+      'a reader that fails',
+      200,
+      { code: 0, message: 'ok', data: { id: '1' } },
+      -999,
+      '网络异常，请稍后重试',
+      null,
+      [],
+    ],
     ['200 that is no JSON', 200, 'plain text', -999, '网络异常，请稍后重试', null, []],
     ['a code of the wrong type', 200, { code: '0', message: 'ok' }, -999, '网络异常，请稍后重试', null, []],
-    ['a timestamp of the wrong type', 200, { code: 0, message: 'ok', timestamp: 'now' }, -999, '网络异常，请稍后重试', null, []],
+    [
+      'a timestamp of the wrong type',
+      200,
+      { code: 0, message: 'ok', timestamp: 'now' },
+      -999,
+      '网络异常，请稍后重试',
+      null,
+      [],
+    ],
     ['201 with an envelope', 201, { code: 0, message: 'created' }, 0, 'created', null, []],
   ])('%s', async (_name, status, body, code, message, data, events) => {
     answer(status, body, typeof body === 'string' && body.startsWith('<') ? 'text/html' : undefined);
     const rec = recordEvents();
     const r = await HttpUtils.post('/api/x', {}, { responseBodySerializer: Thing.fromJson });
     expect({ code: r.code, message: r.message, data: r.data }).toEqual({ code, message, data });
-    const seen = (await rec.settle()).map((e) => (e instanceof HttpErrorEvent ? `HttpErrorEvent:${e.code}` : 'LogoutEvent'));
+    const seen = (await rec.settle()).map((e) =>
+      e instanceof HttpErrorEvent ? `HttpErrorEvent:${e.code}` : 'LogoutEvent',
+    );
     expect(seen).toEqual(events);
   });
 
@@ -123,16 +184,29 @@ describe('download', () => {
     useFileStore(files);
     const other = await startFakeService();
     try {
-      other.override({ path: '/big.bin', status: 200, body: 'x'.repeat(1000), contentType: 'application/octet-stream', delayMs: 1500 });
+      other.override({
+        path: '/big.bin',
+        status: 200,
+        body: 'x'.repeat(1000),
+        contentType: 'application/octet-stream',
+        delayMs: 1500,
+      });
       HttpUtils.token = 'Bearer secret';
-      const r = await HttpUtils.download(`${other.url}/big.bin`, 'downloads/big.bin', { options: { receiveTimeout: 1000 } });
+      const r = await HttpUtils.download(`${other.url}/big.bin`, 'downloads/big.bin', {
+        options: { receiveTimeout: 1000 },
+      });
       expect(r.toJSON()).toEqual({ code: 0, message: '下载成功', data: null });
       expect(files.files.get('downloads/big.bin')?.length).toBe(1000);
       const req = other.requestsTo('/big.bin')[0];
       expect(req.headers.client).toBe('android');
       expect(req.headers.authorization).toBeUndefined();
 
-      ctx.service.override({ path: '/own.bin', status: 200, body: 'y', contentType: 'application/octet-stream' });
+      ctx.service.override({
+        path: '/own.bin',
+        status: 200,
+        body: 'y',
+        contentType: 'application/octet-stream',
+      });
       await HttpUtils.download(`${ctx.service.url}/own.bin`, 'own.bin');
       expect(ctx.service.requestsTo('/own.bin')[0].headers.authorization).toBe('Bearer secret');
 

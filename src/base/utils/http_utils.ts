@@ -1,6 +1,12 @@
 // The app's only client of the service API. It adds the app's headers, reads the
 // service's envelope, raises the sign-out and error events, and never throws to callers.
-import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { GlobalConfig } from '../config/global_config';
 import { ResultData, failedResult } from '../model/result_data';
 import { isJsonObject, type JsonObject } from '../model/json';
@@ -45,7 +51,8 @@ const missingCode = -159999;
 function bodyText(data: unknown): string {
   if (data === undefined || data === null) return '';
   if (typeof data === 'string') return data;
-  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return `<${(data as ArrayBuffer).byteLength} bytes>`;
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data))
+    return `<${(data as ArrayBuffer).byteLength} bytes>`;
   try {
     return JSON.stringify(data);
   } catch {
@@ -73,7 +80,9 @@ function isServiceRequest(config: InternalAxiosRequestConfig): boolean {
   if (!base || !config.url) return false;
   try {
     const serviceOrigin = new URL(base, pageOrigin()).origin;
-    const target = /^[a-z][a-z0-9+.-]*:/i.test(config.url) ? new URL(config.url) : new URL(base, pageOrigin());
+    const target = /^[a-z][a-z0-9+.-]*:/i.test(config.url)
+      ? new URL(config.url)
+      : new URL(base, pageOrigin());
     return target.origin === serviceOrigin;
   } catch {
     return false;
@@ -101,7 +110,8 @@ function onResponse(response: AxiosResponse): AxiosResponse {
     const code = ConvertUtil.parseInt(body.code, missingCode);
     const logout = logoutCode();
     if (logout !== null && code === logout) blankLogoutMessage(body, response.config.extra);
-    if (response.status === 200 && (ConvertUtil.parseInt(body.code, 0) ?? 0) !== 0) Log.d(`${bodyText(body)}${path}`);
+    if (response.status === 200 && (ConvertUtil.parseInt(body.code, 0) ?? 0) !== 0)
+      Log.d(`${bodyText(body)}${path}`);
   }
   if (response.status !== 200) Log.d(`${path}:::${bodyText(body)}`);
   return response;
@@ -109,7 +119,9 @@ function onResponse(response: AxiosResponse): AxiosResponse {
 
 function onError(error: AxiosError): Promise<never> {
   const response = error.response;
-  Log.d(`${response?.status ?? null}:::${error.config?.url ?? null}:::${response ? bodyText(response.data) : null}:::${error.message}`);
+  Log.d(
+    `${response?.status ?? null}:::${error.config?.url ?? null}:::${response ? bodyText(response.data) : null}:::${error.message}`,
+  );
   if (response && isJsonObject(response.data)) {
     const body = response.data;
     const code = ConvertUtil.parseInt(body.code, missingCode) ?? 0;
@@ -162,7 +174,11 @@ export class HttpUtils {
   /** The login-token header's value: token type, a blank, the token. Empty when signed out. */
   static token = '';
 
-  static async post<T = unknown>(path: string, body?: unknown, call: CallOptions<T> = {}): Promise<ResultData<T>> {
+  static async post<T = unknown>(
+    path: string,
+    body?: unknown,
+    call: CallOptions<T> = {},
+  ): Promise<ResultData<T>> {
     return HttpUtils.send<T>('post', path, body, call);
   }
 
@@ -170,7 +186,12 @@ export class HttpUtils {
     return HttpUtils.send<T>('get', path, undefined, call);
   }
 
-  private static async send<T>(method: 'get' | 'post', path: string, body: unknown, call: CallOptions<T>): Promise<ResultData<T>> {
+  private static async send<T>(
+    method: 'get' | 'post',
+    path: string,
+    body: unknown,
+    call: CallOptions<T>,
+  ): Promise<ResultData<T>> {
     try {
       const c = getClient();
       if (!c) {
@@ -206,16 +227,20 @@ export class HttpUtils {
   static _buildResult<T>(body: JsonObject | null, reader?: Reader<T>): ResultData<T> {
     if (body === null || body === undefined) return new ResultData<T>(0, '成功', null);
     const code = body.code;
-    if (code !== undefined && code !== null && !(typeof code === 'number' && Number.isInteger(code))) return failedResult<T>();
+    if (code !== undefined && code !== null && !(typeof code === 'number' && Number.isInteger(code)))
+      return failedResult<T>();
     const ts = body.timestamp;
-    if (ts !== undefined && ts !== null && !(typeof ts === 'number' && Number.isInteger(ts))) return failedResult<T>();
+    if (ts !== undefined && ts !== null && !(typeof ts === 'number' && Number.isInteger(ts)))
+      return failedResult<T>();
     const message = body.message === undefined || body.message === null ? null : String(body.message);
     let data: unknown = body.data ?? null;
     if (data !== null && reader) {
       try {
         data = reader(data);
       } catch (e) {
-        Log.e(`序列化接口返回值时出错,body:${bodyText(body.data)},错误信息：${e instanceof Error ? e.message : String(e)}`);
+        Log.e(
+          `序列化接口返回值时出错,body:${bodyText(body.data)},错误信息：${e instanceof Error ? e.message : String(e)}`,
+        );
         return failedResult<T>();
       }
     }
@@ -223,14 +248,21 @@ export class HttpUtils {
   }
 
   /** Fetches an address into a file of the app. */
-  static async download(url: string, savePath: string, call: { options?: HttpOptions } = {}): Promise<ResultData<null>> {
+  static async download(
+    url: string,
+    savePath: string,
+    call: { options?: HttpOptions } = {},
+  ): Promise<ResultData<null>> {
     try {
       const c = getClient() ?? axios.create({ validateStatus: (s) => s >= 200 && s < 300 });
       if (c !== client) {
         c.interceptors.request.use(onRequest);
         c.interceptors.response.use(onResponse, onError);
       }
-      const config = axiosOptions({ ...call.options, receiveTimeout: downloadReceiveTimeout }, downloadReceiveTimeout);
+      const config = axiosOptions(
+        { ...call.options, receiveTimeout: downloadReceiveTimeout },
+        downloadReceiveTimeout,
+      );
       const response = await c.get(url, { ...config, responseType: 'arraybuffer' });
       if (response.status !== 200) return failedResult<null>();
       const raw: unknown = response.data;

@@ -15,7 +15,8 @@ function sortNumber(row: unknown, index: number): number {
   const v = isJsonObject(row) ? row.sort : undefined;
   // The member is taken by its text form, so "7" counts as 7; a fraction or any other text fails the read.
   const text = (v === undefined || v === null ? '0' : String(v)).trim();
-  if (!/^[+-]?\d+$/.test(text)) throw new JsonReadError(`[${index}].sort: not a whole number: ${JSON.stringify(v)}`);
+  if (!/^[+-]?\d+$/.test(text))
+    throw new JsonReadError(`[${index}].sort: not a whole number: ${JSON.stringify(v)}`);
   return Number.parseInt(text, 10);
 }
 

@@ -78,7 +78,12 @@ describe('sheet-music pictures', () => {
 describe('templates and library models', () => {
   it('reads defaults for a template and knows the empty entry', async () => {
     const t = ScoreTemplate.fromJson({ imgPath: 'bg.png' });
-    expect({ id: t.id, name: t.name, chosen: t.chosen, isEmpty: t.isEmpty }).toEqual({ id: -1, name: '无', chosen: false, isEmpty: true });
+    expect({ id: t.id, name: t.name, chosen: t.chosen, isEmpty: t.isEmpty }).toEqual({
+      id: -1,
+      name: '无',
+      chosen: false,
+      isEmpty: true,
+    });
     await vi.waitFor(() => expect(t.loading).toBe(false));
     expect(t.image).toEqual(picture('bg.png'));
     expect(ScoreTemplate.create({ id: 5 }).isEmpty).toBe(false);
@@ -100,7 +105,9 @@ describe('templates and library models', () => {
   });
 
   it('writes one like of a scene with the other flags false and no song id', () => {
-    expect(JSON.stringify(MusicOperate.toJson(MusicOperate.create({ isAddLike: true, musicId: 3, userId: 1 })))).toBe(
+    expect(
+      JSON.stringify(MusicOperate.toJson(MusicOperate.create({ isAddLike: true, musicId: 3, userId: 1 }))),
+    ).toBe(
       '{"isAddCollection":false,"isAddLike":true,"isAddPlay":false,"isDelCollection":false,"isDelLike":false,"musicId":3,"songId":null,"userId":1}',
     );
   });

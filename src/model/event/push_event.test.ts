@@ -38,7 +38,13 @@ describe('PushEvent.fromJson', () => {
   });
 
   it('parses the integer forms of push texts', () => {
-    expect(['7', '\t-0X10\n', '0x', '12a', '99999999999999999999'].map(parseIntText)).toEqual([7, -16, null, null, null]);
+    expect(['7', '\t-0X10\n', '0x', '12a', '99999999999999999999'].map(parseIntText)).toEqual([
+      7,
+      -16,
+      null,
+      null,
+      null,
+    ]);
   });
 });
 

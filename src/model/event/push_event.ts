@@ -26,7 +26,8 @@ export class PushEvent {
     const action = o.action;
     if (typeof action !== 'string') throw new JsonReadError('PushEvent.action: expected a string');
     const path = o.path;
-    const pathText = path === undefined || path === null ? null : typeof path === 'string' ? path : JSON.stringify(path);
+    const pathText =
+      path === undefined || path === null ? null : typeof path === 'string' ? path : JSON.stringify(path);
     return new PushEvent(parseIntText(action), pathText);
   }
 

@@ -30,7 +30,10 @@ export function sandboxFor(url: string, appOrigin: string = window.location.orig
  * The document title of a loaded page. The frame's document belongs to another origin,
  * so the title comes from the page's text when the host lets us read it, else "".
  */
-export async function readDocumentTitle(url: string, fetchText: (url: string) => Promise<string> = defaultFetchText): Promise<string> {
+export async function readDocumentTitle(
+  url: string,
+  fetchText: (url: string) => Promise<string> = defaultFetchText,
+): Promise<string> {
   if (!isWebAddress(url)) return '';
   try {
     const html = await fetchText(url);

@@ -23,7 +23,11 @@ const directories: Record<AppDirectory, Directory> = {
 export const deviceAppDirectories: AppDirectories = {
   async list(dir, path) {
     const { files } = await Filesystem.readdir({ path, directory: directories[dir] });
-    return files.map((f) => ({ name: f.name, isDirectory: f.type === 'directory', size: Number.isFinite(f.size) ? f.size : 0 }));
+    return files.map((f) => ({
+      name: f.name,
+      isDirectory: f.type === 'directory',
+      size: Number.isFinite(f.size) ? f.size : 0,
+    }));
   },
   async exists(dir) {
     try {

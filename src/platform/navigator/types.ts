@@ -43,7 +43,10 @@ export interface NavigatorState {
   /** Replaces the top entry (its promise resolves with `result`). */
   pushReplacement<R = unknown>(spec: RouteSpec, result?: unknown): Promise<R | undefined>;
   /** Pushes an entry, then removes every entry below it for which `keep` is false (all when omitted). */
-  pushAndRemoveUntil<R = unknown>(spec: RouteSpec, keep?: (entry: RouteEntry) => boolean): Promise<R | undefined>;
+  pushAndRemoveUntil<R = unknown>(
+    spec: RouteSpec,
+    keep?: (entry: RouteEntry) => boolean,
+  ): Promise<R | undefined>;
   /** Pops the top entry with a result. Returns false (and does nothing) when only one entry is left. */
   pop(result?: unknown): boolean;
   /** Pops entries until `stop` is true for the top one. */

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { requestIfGrantable, webPermissions, type RuntimePermissions, type RuntimePermissionStatus } from './permissions';
+import {
+  requestIfGrantable,
+  webPermissions,
+  type RuntimePermissions,
+  type RuntimePermissionStatus,
+} from './permissions';
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -54,7 +54,10 @@ interface NotificationPermissionPlugin {
 const notificationPlugin = registerPlugin<NotificationPermissionPlugin>('TavimoroNotificationPermission');
 
 // A host without the plug-in (or failing) can't grant anything: nothing is asked.
-async function orDenied(run: () => Promise<RuntimePermissionStatus>, what: string): Promise<RuntimePermissionStatus> {
+async function orDenied(
+  run: () => Promise<RuntimePermissionStatus>,
+  what: string,
+): Promise<RuntimePermissionStatus> {
   try {
     return await run();
   } catch (e) {

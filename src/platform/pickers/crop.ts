@@ -33,7 +33,14 @@ export function clampPlacement(p: Placement, picture: Size, side: number, maxSca
 }
 
 /** Zooms by `factor` about a point of the frame (screen pixels from its top-left), then clamps. */
-export function zoomAbout(p: Placement, factor: number, cx: number, cy: number, picture: Size, side: number): Placement {
+export function zoomAbout(
+  p: Placement,
+  factor: number,
+  cx: number,
+  cy: number,
+  picture: Size,
+  side: number,
+): Placement {
   const scale = p.scale * factor;
   const k = scale / p.scale;
   return clampPlacement({ scale, x: cx - (cx - p.x) * k, y: cy - (cy - p.y) * k }, picture, side);
@@ -48,7 +55,10 @@ export function cropRect(p: Placement, picture: Size, side: number): { x: number
 }
 
 /** Cuts the square out of the picture at its own resolution and encodes it as JPEG of quality 90. */
-export async function cutSquareJpeg(image: CanvasImageSource, rect: { x: number; y: number; side: number }): Promise<Blob> {
+export async function cutSquareJpeg(
+  image: CanvasImageSource,
+  rect: { x: number; y: number; side: number },
+): Promise<Blob> {
   const out = Math.max(1, Math.round(rect.side));
   const canvas = document.createElement('canvas');
   canvas.width = out;

@@ -5,7 +5,15 @@ import { useGesture } from '@use-gesture/react';
 import { registerPickedFile } from '../files/local_file';
 import { useRoute } from '../navigator/hooks';
 import type { NavigatorState } from '../navigator/types';
-import { clampPlacement, cropRect, cutSquareJpeg, initialPlacement, zoomAbout, type Placement, type Size } from './crop';
+import {
+  clampPlacement,
+  cropRect,
+  cutSquareJpeg,
+  initialPlacement,
+  zoomAbout,
+  type Placement,
+  type Size,
+} from './crop';
 import { pickedFileUrl, rememberPicked } from './picked_files';
 
 /** Opens the cropper for a picked picture; the path of the cropped file, or undefined when cancelled. */
@@ -73,7 +81,8 @@ export function ImageCropperPage({ path }: { path: string }): ReactElement {
   const frameTop = (box.height - side) / 2;
 
   useEffect(() => {
-    if (picture && side > 0) setPlacement((p) => (p ? clampPlacement(p, picture, side) : initialPlacement(picture, side)));
+    if (picture && side > 0)
+      setPlacement((p) => (p ? clampPlacement(p, picture, side) : initialPlacement(picture, side)));
   }, [picture, side]);
 
   useGesture(
@@ -117,8 +126,27 @@ export function ImageCropperPage({ path }: { path: string }): ReactElement {
   };
 
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#000000', display: 'flex', flexDirection: 'column', userSelect: 'none' }}>
-      <div style={{ height: barHeight, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between', background: '#000000', color: '#FFFFFF' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#000000',
+        display: 'flex',
+        flexDirection: 'column',
+        userSelect: 'none',
+      }}
+    >
+      <div
+        style={{
+          height: barHeight,
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          background: '#000000',
+          color: '#FFFFFF',
+        }}
+      >
         <button type="button" style={barButton} onClick={() => route.pop(undefined)}>
           取消
         </button>
@@ -129,21 +157,29 @@ export function ImageCropperPage({ path }: { path: string }): ReactElement {
           确定
         </button>
       </div>
-      <div ref={body} data-part="crop-area" style={{ flex: 1, position: 'relative', overflow: 'hidden', touchAction: 'none' }}>
+      <div
+        ref={body}
+        data-part="crop-area"
+        style={{ flex: 1, position: 'relative', overflow: 'hidden', touchAction: 'none' }}
+      >
         {src && (
           <img
             ref={img}
             src={src}
             alt=""
             draggable={false}
-            onLoad={(e) => setPicture({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })}
+            onLoad={(e) =>
+              setPicture({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })
+            }
             onError={() => route.pop(undefined)}
             style={{
               position: 'absolute',
               left: frameLeft,
               top: frameTop,
               transformOrigin: '0 0',
-              transform: placement ? `translate(${placement.x}px, ${placement.y}px) scale(${placement.scale})` : undefined,
+              transform: placement
+                ? `translate(${placement.x}px, ${placement.y}px) scale(${placement.scale})`
+                : undefined,
               visibility: placement ? 'visible' : 'hidden',
               maxWidth: 'none',
               pointerEvents: 'none',

@@ -1,5 +1,11 @@
 // Pickers on the device, over the camera plug-in (its photo picker, camera and recorder).
-import { Camera, CameraDirection, CameraErrorCode, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import {
+  Camera,
+  CameraDirection,
+  CameraErrorCode,
+  MediaTypeSelection,
+  type MediaResult,
+} from '@capacitor/camera';
 import { Device } from '@capacitor/device';
 import { rememberPicked } from './picked_files';
 import { PickerCancelled, type MediaPickers, type PermissionState } from './pickers';
@@ -54,8 +60,17 @@ export const nativePickers: MediaPickers = {
   async pickImage(source) {
     const result = await picked(() =>
       source === 'camera'
-        ? Camera.takePhoto({ cameraDirection: CameraDirection.Rear, includeMetadata: true, quality: 100, correctOrientation: true })
-        : Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, includeMetadata: true, quality: 100 }).then((r) => r.results[0]),
+        ? Camera.takePhoto({
+            cameraDirection: CameraDirection.Rear,
+            includeMetadata: true,
+            quality: 100,
+            correctOrientation: true,
+          })
+        : Camera.chooseFromGallery({
+            mediaType: MediaTypeSelection.Photo,
+            includeMetadata: true,
+            quality: 100,
+          }).then((r) => r.results[0]),
     );
     const path = pathOfMedia(result);
     if (!path) throw new PickerCancelled();
@@ -78,7 +93,9 @@ export const nativePickers: MediaPickers = {
     }
   },
   async pickVideo() {
-    const r = await picked(() => Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Video, includeMetadata: true }));
+    const r = await picked(() =>
+      Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Video, includeMetadata: true }),
+    );
     const path = pathOfMedia(r.results[0]);
     if (!path) throw new PickerCancelled();
     return path;
@@ -86,7 +103,9 @@ export const nativePickers: MediaPickers = {
   async recordVideo(minSeconds) {
     // A recording that is too short is not kept and the camera opens again.
     for (;;) {
-      const r = await picked(() => Camera.recordVideo({ saveToGallery: true, includeMetadata: true, isPersistent: true }));
+      const r = await picked(() =>
+        Camera.recordVideo({ saveToGallery: true, includeMetadata: true, isPersistent: true }),
+      );
       const path = pathOfMedia(r);
       if (!path) throw new PickerCancelled();
       const seconds = r.metadata?.duration;

@@ -11,7 +11,10 @@ export function permissionFor(kind: 'image' | 'video', sdkLevel: number | null):
  * True when the library may be read. A permission that is not granted is asked for only
  * while asking can still grant it; one the user has refused for good is not asked again.
  */
-export async function ensureMediaPermission(pickers: MediaPickers, kind: 'image' | 'video'): Promise<boolean> {
+export async function ensureMediaPermission(
+  pickers: MediaPickers,
+  kind: 'image' | 'video',
+): Promise<boolean> {
   const permission = permissionFor(kind, await pickers.androidSdkLevel());
   const status = await pickers.permissionStatus(permission);
   if (status === 'granted' || status === 'limited') return true;

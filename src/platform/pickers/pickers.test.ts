@@ -5,7 +5,11 @@ import { webPickers, type FileChoice } from './web_pickers';
 import { clampPlacement, cropRect, initialPlacement, zoomAbout } from './crop';
 import { openLocalFile } from '../files/local_file';
 
-function fakePickers(sdk: number | null, states: Partial<Record<string, PermissionState>>, answer: PermissionState) {
+function fakePickers(
+  sdk: number | null,
+  states: Partial<Record<string, PermissionState>>,
+  answer: PermissionState,
+) {
   const asked: string[] = [];
   const p: MediaPickers = {
     androidSdkLevel: async () => sdk,
@@ -84,14 +88,23 @@ describe('web pickers', () => {
 
   it('drops a recording shorter than the minimum and keeps one of unknown length', async () => {
     const video = new File([new Uint8Array(10)], 'r.mp4', { type: 'video/mp4' });
-    const short = webPickers(async () => [video], async () => 0.6);
+    const short = webPickers(
+      async () => [video],
+      async () => 0.6,
+    );
     await expect(short.recordVideo(1, 600)).rejects.toBeInstanceOf(PickerCancelled);
-    const unknown = webPickers(async () => [video], async () => null);
+    const unknown = webPickers(
+      async () => [video],
+      async () => null,
+    );
     expect(await unknown.recordVideo(1, 600)).toMatch(/r\.mp4$/);
-    const ok = webPickers(async (c) => {
-      expect(c).toEqual({ accept: 'video/*', capture: 'environment' });
-      return [video];
-    }, async () => 1);
+    const ok = webPickers(
+      async (c) => {
+        expect(c).toEqual({ accept: 'video/*', capture: 'environment' });
+        return [video];
+      },
+      async () => 1,
+    );
     expect(await ok.recordVideo(1, 600)).toMatch(/r\.mp4$/);
   });
 });

@@ -61,7 +61,10 @@ function register(file: File): string {
   return rememberPicked(registerPickedFile(file, file.name || 'file'));
 }
 
-export function webPickers(chooser: FileChooser = inputFileChooser, probe: DurationProbe = videoDurationProbe): MediaPickers {
+export function webPickers(
+  chooser: FileChooser = inputFileChooser,
+  probe: DurationProbe = videoDurationProbe,
+): MediaPickers {
   return {
     async androidSdkLevel() {
       return null;
@@ -73,7 +76,10 @@ export function webPickers(chooser: FileChooser = inputFileChooser, probe: Durat
       return 'granted';
     },
     async pickImage(source) {
-      const [file] = await chooser({ accept: 'image/*', ...(source === 'camera' ? { capture: 'environment' as const } : {}) });
+      const [file] = await chooser({
+        accept: 'image/*',
+        ...(source === 'camera' ? { capture: 'environment' as const } : {}),
+      });
       if (!file) throw new PickerCancelled();
       return register(file);
     },

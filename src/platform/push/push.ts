@@ -36,7 +36,10 @@ interface NativePush {
   getLaunchAppNotification(): Promise<{ message: PushMessage | null }>;
   getRegistrationID(): Promise<{ id: string }>;
   setBadge(options: { badge: number }): Promise<void>;
-  addListener(event: 'receiveNotification' | 'openNotification' | 'receiveMessage', cb: (m: PushMessage) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'receiveNotification' | 'openNotification' | 'receiveMessage',
+    cb: (m: PushMessage) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 const nativePush = registerPlugin<NativePush>('TavimoroPush');

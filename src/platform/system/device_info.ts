@@ -16,7 +16,10 @@ export interface DeviceFacts {
 type BrowserConnection = { type?: string };
 
 function browserConnectionType(): string | undefined {
-  const nav = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { connection?: BrowserConnection });
+  const nav =
+    typeof navigator === 'undefined'
+      ? undefined
+      : (navigator as Navigator & { connection?: BrowserConnection });
   return nav?.connection?.type;
 }
 

@@ -14,7 +14,9 @@ function page(html: string) {
 
 describe('WebViewPage', () => {
   it('opened by jump: loads the address in a sandboxed frame, shows the loading indicator, then the page title', async () => {
-    const fetchMock = page('<html><head><title> 活动详情 </title><script>window.hacked = 1</script></head><body>x</body></html>');
+    const fetchMock = page(
+      '<html><head><title> 活动详情 </title><script>window.hacked = 1</script></head><body>x</body></html>',
+    );
     vi.stubGlobal('fetch', fetchMock);
     const { nav } = mountNavigator();
     act(() => {
@@ -49,20 +51,23 @@ describe('WebViewPage', () => {
     vi.unstubAllGlobals();
   });
 
-  it.each(['javascript:alert(1)', 'tel:10086', 'weixin://dl/business', 'data:text/html,<b>x</b>', 'httpx://example.com'])(
-    'does not open %s',
-    async (url) => {
-      const { nav } = mountNavigator();
-      await act(async () => {
-        await WebViewPage.jump(url);
-      });
-      expect(nav.entries()).toHaveLength(1);
-      act(() => {
-        void nav.push({ kind: 'page', transition: 'none', build: () => <WebViewPage url={url} title="x" /> });
-      });
-      expect(frame()).toBeNull();
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'tel:10086',
+    'weixin://dl/business',
+    'data:text/html,<b>x</b>',
+    'httpx://example.com',
+  ])('does not open %s', async (url) => {
+    const { nav } = mountNavigator();
+    await act(async () => {
+      await WebViewPage.jump(url);
+    });
+    expect(nav.entries()).toHaveLength(1);
+    act(() => {
+      void nav.push({ kind: 'page', transition: 'none', build: () => <WebViewPage url={url} title="x" /> });
+    });
+    expect(frame()).toBeNull();
+  });
 
   it('leaving the page while it still loads takes the loading indicator away', () => {
     const { nav, back } = mountNavigator();
@@ -78,12 +83,18 @@ describe('WebViewPage', () => {
   });
 
   it('a page of the app’s own origin is framed without its origin, so it cannot reach the app', () => {
-    expect(sandboxFor('https://app.example.com/x', 'https://app.example.com')).toBe('allow-scripts allow-forms');
-    expect(sandboxFor('https://api.example.com/x', 'https://app.example.com')).toBe('allow-scripts allow-same-origin allow-forms');
+    expect(sandboxFor('https://app.example.com/x', 'https://app.example.com')).toBe(
+      'allow-scripts allow-forms',
+    );
+    expect(sandboxFor('https://api.example.com/x', 'https://app.example.com')).toBe(
+      'allow-scripts allow-same-origin allow-forms',
+    );
   });
 
   it('a title that cannot be read is the empty text', async () => {
-    await expect(readDocumentTitle('https://x.example', async () => Promise.reject(new TypeError('CORS')))).resolves.toBe('');
+    await expect(
+      readDocumentTitle('https://x.example', async () => Promise.reject(new TypeError('CORS'))),
+    ).resolves.toBe('');
     await expect(readDocumentTitle('ftp://x.example', async () => '<title>no</title>')).resolves.toBe('');
   });
 });

@@ -43,10 +43,20 @@ export function WebViewPage({ url, title }: WebViewPageProps): ReactElement {
   }, [allowed, url]);
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: '#FFFFFF' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        width: '100%',
+        height: '100%',
+        background: '#FFFFFF',
+      }}
+    >
       <CustomAppBar foregroundColor={barColour} title={<ZalText color={barColour}>{shownTitle}</ZalText>} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {allowed && <WebView url={url} title={shownTitle} onCreated={onCreated} onPageFinished={onPageFinished} />}
+        {allowed && (
+          <WebView url={url} title={shownTitle} onCreated={onCreated} onPageFinished={onPageFinished} />
+        )}
       </div>
     </div>
   );
@@ -68,5 +78,9 @@ WebViewPage.open = function open(url: string, title: string): Promise<unknown> {
     Log.e('WebViewPage: no navigator');
     return Promise.resolve(undefined);
   }
-  return navigator.push({ kind: 'page', transition: 'cupertino', build: () => <WebViewPage url={url} title={title} /> });
+  return navigator.push({
+    kind: 'page',
+    transition: 'cupertino',
+    build: () => <WebViewPage url={url} title={title} />,
+  });
 };

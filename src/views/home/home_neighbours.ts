@@ -84,7 +84,9 @@ export function hasNeighbour(name: NeighbourName): boolean {
 }
 
 /** The neighbour's component; null when it isn't part of the app (or doesn't export it). */
-export async function loadNeighbour<N extends NeighbourName>(name: N): Promise<ComponentType<NeighbourProps[N]> | null> {
+export async function loadNeighbour<N extends NeighbourName>(
+  name: N,
+): Promise<ComponentType<NeighbourProps[N]> | null> {
   const load = loaderOf(name);
   if (!load) return null;
   const component = (await load())[name];
@@ -106,7 +108,10 @@ export function registerNeighbour(name: NeighbourName, load: Loader): () => void
  * Pushes the neighbour screen on an iOS-style page and settles when it is closed; settles
  * at once (with undefined) when the screen isn't part of the app yet.
  */
-export async function pushNeighbour<N extends NeighbourName, R = unknown>(name: N, props: NeighbourProps[N]): Promise<R | undefined> {
+export async function pushNeighbour<N extends NeighbourName, R = unknown>(
+  name: N,
+  props: NeighbourProps[N],
+): Promise<R | undefined> {
   const component = await loadNeighbour(name);
   if (!component) {
     Log.w(`${name} 尚未提供，无法打开`);

@@ -101,7 +101,9 @@ function BottomBar({ current, onTap }: { current: number; onTap: (index: number)
             }}
           >
             <IconFont codePoint={tab.glyph} size={w(24)} color={colour} />
-            <span style={{ fontSize: sp(12), lineHeight: 1.5, fontFamily: appFontFamily, color: colour }}>{tab.label}</span>
+            <span style={{ fontSize: sp(12), lineHeight: 1.5, fontFamily: appFontFamily, color: colour }}>
+              {tab.label}
+            </span>
           </button>
         );
       })}
@@ -135,7 +137,9 @@ export function HomePage(): ReactElement {
   };
 
   const jumpToMemberPage = () => {
-    RouterUtil.pushNamedAndRemoveUntil('/vipPage').catch((e: unknown) => Log.w(`vipPage: ${e instanceof Error ? e.message : String(e)}`));
+    RouterUtil.pushNamedAndRemoveUntil('/vipPage').catch((e: unknown) =>
+      Log.w(`vipPage: ${e instanceof Error ? e.message : String(e)}`),
+    );
   };
 
   const page = (index: number, content: ReactNode) => (
@@ -151,7 +155,16 @@ export function HomePage(): ReactElement {
 
   return (
     <DoubleTapBackExitApp duration={2500}>
-      <div data-page="home" style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: '#F7F7F7' }}>
+      <div
+        data-page="home"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          width: '100%',
+          height: '100%',
+          background: '#F7F7F7',
+        }}
+      >
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {/* the home tab lives on while another tab is shown; the others are built again each time */}
           {page(0, <IndexPage onTapQupu={jumpToQupuPage} onTapMember={jumpToMemberPage} />)}

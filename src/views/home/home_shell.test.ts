@@ -70,7 +70,14 @@ describe('HomeShell after the first layout', () => {
     App.path = '/message';
     const { deps, log } = fakeDeps();
     await new HomeShell(deps).afterFirstLayout();
-    expect(log).toEqual(['open:/message:popToHome', 'homePopup', 'storedHomePopId', 'memberInfo', 'checkVersion', 'popup:7']);
+    expect(log).toEqual([
+      'open:/message:popToHome',
+      'homePopup',
+      'storedHomePopId',
+      'memberInfo',
+      'checkVersion',
+      'popup:7',
+    ]);
     expect(App.path).toBe('');
   });
 
@@ -92,7 +99,12 @@ describe('HomeShell after the first layout', () => {
     ['a failed version answer shows neither prompt nor pop-up', { kind: 'failed' }, true, []],
     ['an answer without a release shows the pop-up', { kind: 'noInfo' }, true, ['popup:7']],
     ['the same build shows the pop-up', { kind: 'latest', info }, true, ['popup:7']],
-    ['a newer release with the prompt flag off shows the pop-up', { kind: 'newer', info }, false, ['popup:7']],
+    [
+      'a newer release with the prompt flag off shows the pop-up',
+      { kind: 'newer', info },
+      false,
+      ['popup:7'],
+    ],
     ['a newer release prompts and holds the pop-up back', { kind: 'newer', info }, true, ['offerUpdate']],
   ])('%s', async (_name, verdict, showUpdate, tail) => {
     App.showUpdate = showUpdate;

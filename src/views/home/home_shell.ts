@@ -58,7 +58,11 @@ function storedIdOf(text: string): number | null {
 export class HomeShell {
   /** The pop-up still to be shown after the version check; it stays set once shown. */
   pendingPopup: HomePopup | null = null;
-  private subscriptions: { logout: Subscription | null; httpError: Subscription | null; push: Subscription | null } = {
+  private subscriptions: {
+    logout: Subscription | null;
+    httpError: Subscription | null;
+    push: Subscription | null;
+  } = {
     logout: null,
     httpError: null,
     push: null,
@@ -174,7 +178,9 @@ export class HomeShell {
   }
 }
 
-export function defaultHomeShellDeps(overrides: Pick<HomeShellDeps, 'checkVersion' | 'offerUpdate' | 'showVipExpire' | 'showHomePopup'>): HomeShellDeps {
+export function defaultHomeShellDeps(
+  overrides: Pick<HomeShellDeps, 'checkVersion' | 'offerUpdate' | 'showVipExpire' | 'showHomePopup'>,
+): HomeShellDeps {
   return {
     homePopup: () => CmsApi.homePopup(),
     memberInfo: () => MemberApi.memberInfo(),

@@ -34,7 +34,9 @@ function logged(what: string) {
 
 /** `/categoryDetail` for a category tile (the course list of that category). */
 function openCategory(category: CourseCategory): void {
-  RouterUtil.pushNamed('/categoryDetail', { title: category.name ?? '', categoryId: category.id }).catch(logged('categoryDetail'));
+  RouterUtil.pushNamed('/categoryDetail', { title: category.name ?? '', categoryId: category.id }).catch(
+    logged('categoryDetail'),
+  );
 }
 
 /** `/teacherDetail` for a teacher card. */
@@ -63,22 +65,48 @@ function Banners({ banners }: { banners: CmsImage[] }): ReactElement | null {
               onClick={() => {
                 if (b.jumpPath) openTarget(b.jumpPath, 'push');
               }}
-              style={{ width, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              style={{
+                width,
+                height: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
             >
-              <ImageCustom imgPath={b.img ?? 'assets/imgs/temporary/home_banner.webp'} width={width - w(28)} fit="fitWidth" alt={b.name ?? ''} />
+              <ImageCustom
+                imgPath={b.img ?? 'assets/imgs/temporary/home_banner.webp'}
+                width={width - w(28)}
+                fit="fitWidth"
+                alt={b.name ?? ''}
+              />
             </div>
           </Swiper.Item>
         ))}
       </Swiper>
       <div
         data-part="banner-dots"
-        style={{ position: 'absolute', left: 0, right: 0, bottom: w(8), display: 'flex', justifyContent: 'center', gap: 6, pointerEvents: 'none' }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: w(8),
+          display: 'flex',
+          justifyContent: 'center',
+          gap: 6,
+          pointerEvents: 'none',
+        }}
       >
         {banners.map((_, i) => (
           <span
             key={i}
             data-active={i === index ? 'true' : 'false'}
-            style={{ width: 6, height: 6, borderRadius: 3, background: '#FFFFFF', opacity: i === index ? 1 : 0.6 }}
+            style={{
+              width: 6,
+              height: 6,
+              borderRadius: 3,
+              background: '#FFFFFF',
+              opacity: i === index ? 1 : 0.6,
+            }}
           />
         ))}
       </div>
@@ -88,9 +116,23 @@ function Banners({ banners }: { banners: CmsImage[] }): ReactElement | null {
 
 function Categories({ categories }: { categories: CourseCategory[] }): ReactElement {
   return (
-    <div data-part="categories" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', rowGap: w(14), padding: `${w(10)}px ${w(14)}px 0` }}>
+    <div
+      data-part="categories"
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'center',
+        rowGap: w(14),
+        padding: `${w(10)}px ${w(14)}px 0`,
+      }}
+    >
       {categories.map((c, i) => (
-        <GestureContainer key={c.id ?? `c${i}`} onTap={() => openCategory(c)} width={w(68)} alignment="topCenter">
+        <GestureContainer
+          key={c.id ?? `c${i}`}
+          onTap={() => openCategory(c)}
+          width={w(68)}
+          alignment="topCenter"
+        >
           <ImageCustom imgPath={c.img ?? ''} width={w(44)} height={w(44)} fit="cover" alt={c.name ?? ''} />
           <div style={{ height: w(6) }} />
           <ZalText fontSize={sp(13)} color={Colours.text} textAlign="center">
@@ -102,7 +144,13 @@ function Categories({ categories }: { categories: CourseCategory[] }): ReactElem
   );
 }
 
-function EntryPictures({ onTapMember, onTapQupu }: { onTapMember: () => void; onTapQupu: () => void }): ReactElement {
+function EntryPictures({
+  onTapMember,
+  onTapQupu,
+}: {
+  onTapMember: () => void;
+  onTapQupu: () => void;
+}): ReactElement {
   const phone = screenType(wp(1), hp(1)) === 'phone';
   const width = phone ? wp(1) - w(28) : wp(0.5) - w(20);
   const member = onTap(
@@ -118,7 +166,15 @@ function EntryPictures({ onTapMember, onTapQupu }: { onTapMember: () => void; on
     onTapQupu,
   );
   return phone ? (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(10), paddingTop: w(18) }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: w(10),
+        paddingTop: w(18),
+      }}
+    >
       {member}
       {qupu}
     </div>
@@ -132,14 +188,20 @@ function EntryPictures({ onTapMember, onTapQupu }: { onTapMember: () => void; on
 
 function TeacherHeader(): ReactElement {
   return (
-    <div data-part="teacher-header" style={{ display: 'flex', alignItems: 'center', padding: `${w(22)}px ${w(14)}px ${w(12)}px` }}>
+    <div
+      data-part="teacher-header"
+      style={{ display: 'flex', alignItems: 'center', padding: `${w(22)}px ${w(14)}px ${w(12)}px` }}
+    >
       <ImageCustom imgPath="assets/imgs/home/home_maozi.webp" width={w(22)} fit="fitWidth" />
       <div style={{ width: w(6) }} />
       <ZalText fontSize={sp(16)} fontWeight="bold" color="#222222">
         名师专家团
       </ZalText>
       <div style={{ flex: 1 }} />
-      <GestureContainer onTap={() => RouterUtil.pushNamed('/teacherList').catch(logged('teacherList'))} style={{ display: 'flex', alignItems: 'center' }}>
+      <GestureContainer
+        onTap={() => RouterUtil.pushNamed('/teacherList').catch(logged('teacherList'))}
+        style={{ display: 'flex', alignItems: 'center' }}
+      >
         <ZalText fontSize={sp(13)} color={Colours.secondaryText}>
           更多
         </ZalText>
@@ -153,18 +215,34 @@ function TeacherCards({ teachers }: { teachers: Teacher[] }): ReactElement {
   return (
     <div
       data-part="teachers"
-      style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: App.isMobile ? w(14) : w(30), padding: `0 ${w(14)}px ${w(20)}px` }}
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'center',
+        gap: App.isMobile ? w(14) : w(30),
+        padding: `0 ${w(14)}px ${w(20)}px`,
+      }}
     >
       {teachers.map((t, i) => (
         <GestureContainer
           key={t.id ?? `t${i}`}
           onTap={() => openTeacher(t)}
           width={w(166)}
-          decoration={{ background: '#FFFFFF', borderRadius: w(8), boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)' }}
+          decoration={{
+            background: '#FFFFFF',
+            borderRadius: w(8),
+            boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
+          }}
           clipBehavior="hardEdge"
         >
           <div data-part="teacher-card">
-            <ImageCustom imgPath={t.avatar ?? ''} width={w(166)} height={w(120)} fit="cover" alt={t.name ?? ''} />
+            <ImageCustom
+              imgPath={t.avatar ?? ''}
+              width={w(166)}
+              height={w(120)}
+              fit="cover"
+              alt={t.name ?? ''}
+            />
             <div style={{ padding: `${w(8)}px ${w(10)}px ${w(10)}px` }}>
               <ZalText fontSize={sp(16)} fontWeight="bold" color="#222222">
                 {t.name ?? ''}
@@ -202,17 +280,31 @@ export function IndexPage({ onTapQupu, onTapMember }: IndexPageProps): ReactElem
       <ZalText color="#FFFFFF" fontWeight="bold" fontSize={sp(20)}>
         塔维摩
       </ZalText>
-      <ImageCustom imgPath="assets/imgs/home/home_bg_yinyue.webp" width={w(30)} height={w(30)} fit="contain" />
+      <ImageCustom
+        imgPath="assets/imgs/home/home_bg_yinyue.webp"
+        width={w(30)}
+        height={w(30)}
+        fit="contain"
+      />
     </div>
   );
   const action = (
-    <CommonButton type={ButtonType.icon} textColor="#FFFFFF" fontSize={w(20)} onPressed={openMessages} aria-label="消息中心">
+    <CommonButton
+      type={ButtonType.icon}
+      textColor="#FFFFFF"
+      fontSize={w(20)}
+      onPressed={openMessages}
+      aria-label="消息中心"
+    >
       <IconFont codePoint={data.unreadCount > 0 ? IconGlyphs.messageUnread : IconGlyphs.message} />
     </CommonButton>
   );
 
   return (
-    <div data-page="index" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colours.pageBackground }}>
+    <div
+      data-page="index"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colours.pageBackground }}
+    >
       <CustomAppBar
         title={title}
         actions={action}
@@ -224,7 +316,10 @@ export function IndexPage({ onTapQupu, onTapMember }: IndexPageProps): ReactElem
       />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <LoadingContainer loading={data.loading}>
-          <div data-part="index-scroll" style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+          <div
+            data-part="index-scroll"
+            style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
+          >
             <PullToRefresh onRefresh={() => state._loadData()}>
               <div style={{ position: 'relative' }}>
                 <ImageCustom imgPath="assets/imgs/home/home_bg.webp" width={wp(1)} fit="fitWidth" />

@@ -35,7 +35,13 @@ export const defaultIndexDeps: IndexDeps = {
   unreadCount: () => MessageApi.unreadCount(),
 };
 
-export const initialIndexData: IndexData = { banners: [], categories: [], teachers: [], loading: true, unreadCount: 0 };
+export const initialIndexData: IndexData = {
+  banners: [],
+  categories: [],
+  teachers: [],
+  loading: true,
+  unreadCount: 0,
+};
 
 export class IndexState {
   data: IndexData = initialIndexData;
@@ -68,8 +74,12 @@ export class IndexState {
   async _loadData(): Promise<void> {
     this._loadMessageCount();
     await this.step('banners', async () => this.set({ banners: (await this.deps.banners()).data ?? [] }));
-    await this.step('categories', async () => this.set({ categories: (await this.deps.categories()).data ?? [] }));
-    await this.step('teachers', async () => this.set({ teachers: (await this.deps.teachers()).data?.results ?? [] }));
+    await this.step('categories', async () =>
+      this.set({ categories: (await this.deps.categories()).data ?? [] }),
+    );
+    await this.step('teachers', async () =>
+      this.set({ teachers: (await this.deps.teachers()).data?.results ?? [] }),
+    );
     this.set({ loading: false });
   }
 

@@ -22,7 +22,15 @@ export function KefuPage(): ReactElement {
   const phone = App.isMobile;
   const inset = phone ? w(22) : w(44);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: '#F5F5F5' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        width: '100%',
+        height: '100%',
+        background: '#F5F5F5',
+      }}
+    >
       <CustomAppBar title="联系客服" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {picture !== null && (

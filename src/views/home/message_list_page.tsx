@@ -41,7 +41,9 @@ export function messageTarget(message: Message): string | null {
 /** Opens a message's target: a route path by its route, anything else in the in-app web page. */
 export function openMessageTarget(path: string): void {
   if (path.startsWith('/')) {
-    RouterUtil.pushNamed(path).catch((e: unknown) => Log.w(`消息链接无法打开: ${path}: ${e instanceof Error ? e.message : String(e)}`));
+    RouterUtil.pushNamed(path).catch((e: unknown) =>
+      Log.w(`消息链接无法打开: ${path}: ${e instanceof Error ? e.message : String(e)}`),
+    );
     return;
   }
   Log.w(`访问链接地址:${path}`);
@@ -53,7 +55,14 @@ function Dot(): ReactElement {
   return (
     <div
       aria-hidden="true"
-      style={{ width: w(6), height: w(6), borderRadius: w(3), background: Colours.accent, flexShrink: 0, marginRight: w(6) }}
+      style={{
+        width: w(6),
+        height: w(6),
+        borderRadius: w(3),
+        background: Colours.accent,
+        flexShrink: 0,
+        marginRight: w(6),
+      }}
     />
   );
 }
@@ -88,7 +97,9 @@ function MessageRow({ message }: { message: Message }): ReactElement {
         <>
           <div style={{ height: w(12) }} />
           {Lines.divider}
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: w(44) }}>
+          <div
+            style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: w(44) }}
+          >
             <ZalText fontSize={sp(14)} color={Colours.accent}>
               立即查看
             </ZalText>
@@ -99,7 +110,10 @@ function MessageRow({ message }: { message: Message }): ReactElement {
     </div>
   );
   return (
-    <div data-message-row="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(14) }}>
+    <div
+      data-message-row=""
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(14) }}
+    >
       <ZalText fontSize={sp(12)} color={Colours.secondaryText} textAlign="center">
         {message.created ?? ''}
       </ZalText>
@@ -123,13 +137,25 @@ export function MessageListPage(): ReactElement {
   }, [pager]);
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: '#F7F7F7' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        width: '100%',
+        height: '100%',
+        background: '#F7F7F7',
+      }}
+    >
       <CustomAppBar title="消息中心" />
       <div data-scroll="messages" style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
         <LoadingContainer loading={state.firstLoad}>
           <RefreshList pager={pager} enablePullUp={state.total > 0}>
             {state.total === 0 ? (
-              <PlaceholderWidget image="assets/imgs/placeholder/message.png" text="还没有收到消息" height={h(132)} />
+              <PlaceholderWidget
+                image="assets/imgs/placeholder/message.png"
+                text="还没有收到消息"
+                height={h(132)}
+              />
             ) : (
               <div style={{ paddingBottom: w(14) }}>
                 {state.rows.map((m, i) => (

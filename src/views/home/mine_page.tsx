@@ -98,14 +98,31 @@ function Header({
   const avatar = onPress(
     <div
       data-part="mine-avatar"
-      style={{ width: w(64), height: w(64), borderRadius: '50%', border: '2px solid #FFFFFF', overflow: 'hidden', boxSizing: 'border-box', background: '#FFFFFF' }}
+      style={{
+        width: w(64),
+        height: w(64),
+        borderRadius: '50%',
+        border: '2px solid #FFFFFF',
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+        background: '#FFFFFF',
+      }}
     >
-      <ImageCustom imgPath={user?.avatar ?? ''} width={w(64) - 4} height={w(64) - 4} fit="cover" radius={w(32)} />
+      <ImageCustom
+        imgPath={user?.avatar ?? ''}
+        width={w(64) - 4}
+        height={w(64) - 4}
+        fit="cover"
+        radius={w(32)}
+      />
     </div>,
     onProfile,
   );
   const names = onPress(
-    <div data-part="mine-names" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minHeight: w(64) }}>
+    <div
+      data-part="mine-names"
+      style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minHeight: w(64) }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
         <ZalText color="#FFFFFF" fontSize={sp(18)} style={{ maxWidth: wp(1) - (badge ? w(247.5) : w(214)) }}>
           {user?.nickName ?? ''}
@@ -113,7 +130,15 @@ function Header({
         {badge && (
           <span
             data-part="vip-badge"
-            style={{ flexShrink: 0, background: '#333333', color: '#F6D9A8', fontSize: sp(11), lineHeight: 1, padding: `${w(3)}px ${w(6)}px`, borderRadius: w(9) }}
+            style={{
+              flexShrink: 0,
+              background: '#333333',
+              color: '#F6D9A8',
+              fontSize: sp(11),
+              lineHeight: 1,
+              padding: `${w(3)}px ${w(6)}px`,
+              borderRadius: w(9),
+            }}
           >
             {memberBadgeText}
           </span>
@@ -127,7 +152,10 @@ function Header({
     onProfile,
   );
   return (
-    <div data-part="mine-header" style={{ background: Colours.accent, paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
+    <div
+      data-part="mine-header"
+      style={{ background: Colours.accent, paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', padding: `${w(28)}px 0 ${w(24)}px ${w(16)}px` }}>
         {avatar}
         <div style={{ width: w(12) }} />
@@ -138,7 +166,13 @@ function Header({
   );
 }
 
-function MembershipCard({ member, onReload }: { member: MemberView | null; onReload: () => void }): ReactElement {
+function MembershipCard({
+  member,
+  onReload,
+}: {
+  member: MemberView | null;
+  onReload: () => void;
+}): ReactElement {
   const VipButton = useNeighbour('VipButton');
   if (member && VipButton) return <VipButton memberView={member} callBack={onReload} />;
   return <div data-part="vip-card-space" style={{ height: 52 }} />;
@@ -146,7 +180,15 @@ function MembershipCard({ member, onReload }: { member: MemberView | null; onRel
 
 function Group({ children }: { children: ReactNode[] }): ReactElement {
   return (
-    <div data-part="mine-group" style={{ background: '#FFFFFF', borderRadius: w(8), overflow: 'hidden', margin: `0 ${w(12)}px ${w(12)}px` }}>
+    <div
+      data-part="mine-group"
+      style={{
+        background: '#FFFFFF',
+        borderRadius: w(8),
+        overflow: 'hidden',
+        margin: `0 ${w(12)}px ${w(12)}px`,
+      }}
+    >
       {children.map((c, i) => (
         <Fragment key={i}>
           {i > 0 && Lines.divider}
@@ -165,12 +207,9 @@ export function MinePage(): ReactElement {
   const [, setRevision] = useState(0);
 
   useEffect(() => {
-    packageInfo().then(
-      (p) => {
-        if (mounted()) setVersion(p.version);
-      },
-      logged('packageInfo'),
-    );
+    packageInfo().then((p) => {
+      if (mounted()) setVersion(p.version);
+    }, logged('packageInfo'));
   }, [mounted]);
 
   const open = (name: NeighbourName) => () => void pushNeighbour(name, {} as never).catch(logged(name));
@@ -187,8 +226,16 @@ export function MinePage(): ReactElement {
   const openWeb = (url: string, title: string) => () => void WebViewPage.open(url, title);
 
   return (
-    <div data-page="mine" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F7F7' }}>
-      <Header member={data.member} signedToday={data.signedToday} onProfile={openProfile} onSignIn={() => void state.signIn()} />
+    <div
+      data-page="mine"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F7F7' }}
+    >
+      <Header
+        member={data.member}
+        signedToday={data.signedToday}
+        onProfile={openProfile}
+        onSignIn={() => void state.signIn()}
+      />
       <MembershipCard member={data.member} onReload={() => state._loadData()} />
       <div data-part="mine-rows" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: w(4) }}>
         <Group>
@@ -207,13 +254,29 @@ export function MinePage(): ReactElement {
         <Group>
           {[
             <MineItem key="opinion" iconName="opinion" title="意见反馈" onTap={open('UserSuggestionPage')} />,
-            <MineItem key="protocol" iconName="protocol" title="用户协议" onTap={openWeb(DialogUtils.serviceAgreementUrl(), '用户协议')} />,
-            <MineItem key="privacy" iconName="privacy" title="隐私政策" onTap={openWeb(DialogUtils.privacyPolicyUrl(), '隐私政策')} />,
+            <MineItem
+              key="protocol"
+              iconName="protocol"
+              title="用户协议"
+              onTap={openWeb(DialogUtils.serviceAgreementUrl(), '用户协议')}
+            />,
+            <MineItem
+              key="privacy"
+              iconName="privacy"
+              title="隐私政策"
+              onTap={openWeb(DialogUtils.privacyPolicyUrl(), '隐私政策')}
+            />,
           ]}
         </Group>
         <Group>
           {[
-            <MineItem key="version" iconName="version" title="App版本" value={version} onTap={() => void state._checkVersion()} />,
+            <MineItem
+              key="version"
+              iconName="version"
+              title="App版本"
+              value={version}
+              onTap={() => void state._checkVersion()}
+            />,
             <MineItem key="setting" iconName="setting" title="我的设置" onTap={open('UserSettingsPage')} />,
             <MineItem key="kefu" iconName="kefu" title="联系客服" onTap={open('KefuPage')} />,
           ]}

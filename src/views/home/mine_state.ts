@@ -118,7 +118,9 @@ export class MineState {
   }
 }
 
-export function defaultMineDeps(overrides: Pick<MineDeps, 'openSignPage' | 'checkVersion' | 'offerUpdate' | 'toast'>): MineDeps {
+export function defaultMineDeps(
+  overrides: Pick<MineDeps, 'openSignPage' | 'checkVersion' | 'offerUpdate' | 'toast'>,
+): MineDeps {
   return {
     userDaySign: () => SignApi.userDaySign(),
     memberInfo: () => MemberApi.memberInfo(),

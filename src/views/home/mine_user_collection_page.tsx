@@ -24,7 +24,14 @@ function FavouriteTile({ row, height }: { row: Favourite; height: number }): Rea
   return (
     <div
       data-favourite=""
-      style={{ boxSizing: 'border-box', height, background: '#FFFFFF', ...Decorations.defaultRadius, padding: w(10), overflow: 'hidden' }}
+      style={{
+        boxSizing: 'border-box',
+        height,
+        background: '#FFFFFF',
+        ...Decorations.defaultRadius,
+        padding: w(10),
+        overflow: 'hidden',
+      }}
     >
       <ZalText fontSize={sp(14)} color="#1F242E" maxLines={3} height={1.3}>
         {favouriteTitle(row)}
@@ -50,24 +57,41 @@ export function UserCollectionPage(): ReactElement {
   const spacing = phone ? w(8) : w(16);
   // four columns across the inset body, every tile two columns wide
   const column = (wp(1) - 2 * w(14) - 3 * spacing) / 4;
-  const heights = state.rows.map((_, i) => (i % 2 === 0 ? 1.7 : 2.0) * column + (i % 2 === 0 ? 0.7 : 1) * spacing);
+  const heights = state.rows.map(
+    (_, i) => (i % 2 === 0 ? 1.7 : 2.0) * column + (i % 2 === 0 ? 0.7 : 1) * spacing,
+  );
   const columns = staggeredColumns(heights, spacing);
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: '#F7F7F7' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        width: '100%',
+        height: '100%',
+        background: '#F7F7F7',
+      }}
+    >
       <CustomAppBar title={<span style={{ fontSize: sp(18), color: '#1F242E' }}>我的收藏</span>} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: w(14), boxSizing: 'border-box' }}>
         <RefreshList pager={pager} onRefresh={() => withLoading(() => pager.refresh())}>
           {state.rows.length === 0 ? (
             loading ? null : (
               <div style={{ paddingTop: phone ? w(80) : w(300) }}>
-                <PlaceholderWidget image="assets/imgs/placeholder/shoucang.png" text="您还没有任何收藏" width={phone ? undefined : w(440)} />
+                <PlaceholderWidget
+                  image="assets/imgs/placeholder/shoucang.png"
+                  text="您还没有任何收藏"
+                  width={phone ? undefined : w(440)}
+                />
               </div>
             )
           ) : (
             <div style={{ display: 'flex', gap: spacing, alignItems: 'flex-start' }}>
               {columns.map((indexes, c) => (
-                <div key={c} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing }}>
+                <div
+                  key={c}
+                  style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing }}
+                >
                   {indexes.map((i) => (
                     <FavouriteTile key={i} row={state.rows[i]} height={heights[i]} />
                   ))}

@@ -15,7 +15,9 @@ import { checkFavouriteRow, fetchFavourites, staggeredColumns } from './mine_use
 const ctx = withFakeService();
 
 beforeEach(async () => {
-  const r = await AuthApi.loginPwd(AuthRequest.create({ username: '13800000000', password: '123456', source: 0, platform: 0, token: '' }));
+  const r = await AuthApi.loginPwd(
+    AuthRequest.create({ username: '13800000000', password: '123456', source: 0, platform: 0, token: '' }),
+  );
   HttpUtils.token = `${r.data?.type} ${r.data?.token}`;
 });
 
@@ -30,7 +32,9 @@ describe('favourites', () => {
     expect(kinds(pager.snapshot.rows).sort()).toEqual(['scene 2', 'song 1']);
     const sceneAt = kinds(pager.snapshot.rows).indexOf('scene 2');
     // the card removed the favourite, then runs the check of its row
-    await DiscoverApi.musicSceneOperate(MusicOperate.create({ isDelCollection: true, musicId: 2, userId: 1 }));
+    await DiscoverApi.musicSceneOperate(
+      MusicOperate.create({ isDelCollection: true, musicId: 2, userId: 1 }),
+    );
     ctx.service.clearRequests();
     await checkFavouriteRow(pager, sceneAt);
     expect(ctx.service.requests.map((r) => r.path)).toEqual(['/api/course/findMusicSceneById/2']);
@@ -42,9 +46,16 @@ describe('favourites', () => {
 
   it('a failed look-up keeps the row, and a row of neither kind is not looked up', async () => {
     const rows: Favourite[] = [PrettyMusic.create({ id: 2, isCollect: true }), new EmptyFavourite()];
-    const pager = new Pager<Favourite>({ ...listPaging.favourites, fetch: async () => ({ ok: true, rows, total: null }) });
+    const pager = new Pager<Favourite>({
+      ...listPaging.favourites,
+      fetch: async () => ({ ok: true, rows, total: null }),
+    });
     await pager.refresh();
-    ctx.service.override({ path: '/api/course/findSongAppreciationById/2', status: 500, body: { code: 500, message: 'x' } });
+    ctx.service.override({
+      path: '/api/course/findSongAppreciationById/2',
+      status: 500,
+      body: { code: 500, message: 'x' },
+    });
     ctx.service.clearRequests();
     await checkFavouriteRow(pager, 0);
     await checkFavouriteRow(pager, 1);
@@ -57,9 +68,6 @@ describe('favourites', () => {
       [0, 2, 4],
       [1, 3],
     ]);
-    expect(staggeredColumns([100, 300, 100, 100], 0)).toEqual([
-      [0, 2, 3],
-      [1],
-    ]);
+    expect(staggeredColumns([100, 300, 100, 100], 0)).toEqual([[0, 2, 3], [1]]);
   });
 });

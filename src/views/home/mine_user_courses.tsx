@@ -16,7 +16,15 @@ import { ZalTextStyle } from '../../widgets/zal_text_style';
 
 const tabs = ['录播课', '直播课'] as const;
 
-function TabLabel({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }): ReactElement {
+function TabLabel({
+  label,
+  selected,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}): ReactElement {
   return (
     <button
       type="button"
@@ -37,10 +45,23 @@ function TabLabel({ label, selected, onTap }: { label: string; selected: boolean
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      <span style={{ position: 'relative', display: 'inline-flex', flexDirection: 'column', alignItems: 'center', height: '100%' }}>
+      <span
+        style={{
+          position: 'relative',
+          display: 'inline-flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          height: '100%',
+        }}
+      >
         <span
           style={{
-            ...ZalTextStyle({ color: selected ? Colours.accent : '#5E5E5E', fontSize: sp(16), fontWeight: selected ? 700 : 400, height: 1.2 }),
+            ...ZalTextStyle({
+              color: selected ? Colours.accent : '#5E5E5E',
+              fontSize: sp(16),
+              fontWeight: selected ? 700 : 400,
+              height: 1.2,
+            }),
             whiteSpace: 'nowrap',
           }}
         >
@@ -49,7 +70,15 @@ function TabLabel({ label, selected, onTap }: { label: string; selected: boolean
         {selected && (
           <span
             data-part="tab-indicator"
-            style={{ position: 'absolute', bottom: 0, left: w(14), right: w(14), height: w(2), borderRadius: w(1), background: Colours.accent }}
+            style={{
+              position: 'absolute',
+              bottom: 0,
+              left: w(14),
+              right: w(14),
+              height: w(2),
+              borderRadius: w(1),
+              background: Colours.accent,
+            }}
           />
         )}
       </span>
@@ -77,7 +106,15 @@ export function UserCourses(): ReactElement {
   };
 
   const tabBar = (
-    <div style={{ height: phone ? w(44) : w(60), background: '#FFFFFF', boxSizing: 'border-box', paddingTop: w(14), paddingBottom: phone ? w(6) : w(14) }}>
+    <div
+      style={{
+        height: phone ? w(44) : w(60),
+        background: '#FFFFFF',
+        boxSizing: 'border-box',
+        paddingTop: w(14),
+        paddingBottom: phone ? w(6) : w(14),
+      }}
+    >
       <div role="tablist" style={{ display: 'flex', height: '100%' }}>
         {tabs.map((t, i) => (
           <TabLabel key={t} label={t} selected={i === index} onTap={() => setIndex(i)} />
@@ -87,14 +124,28 @@ export function UserCourses(): ReactElement {
   );
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: '#F7F7F7' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        width: '100%',
+        height: '100%',
+        background: '#F7F7F7',
+      }}
+    >
       <CustomAppBar
         title="我的课程"
         backgroundColor={Colours.accent}
         foregroundColor="#FFFFFF"
         brightness="dark"
         actions={
-          <CommonButton type={ButtonType.icon} textColor="#FFFFFF" fontSize={w(20)} onPressed={openSearch} aria-label="搜索">
+          <CommonButton
+            type={ButtonType.icon}
+            textColor="#FFFFFF"
+            fontSize={w(20)}
+            onPressed={openSearch}
+            aria-label="搜索"
+          >
             <IconFont codePoint={IconGlyphs.search} />
           </CommonButton>
         }

@@ -26,7 +26,13 @@ import {
   ProfileSaver,
   readDate,
 } from './mine_user_info_state';
-import { showAreaWheel, showBirthdayWheel, showGenderWheel, showMusicalSheet, showNicknameSheet } from './mine_user_info_popups';
+import {
+  showAreaWheel,
+  showBirthdayWheel,
+  showGenderWheel,
+  showMusicalSheet,
+  showNicknameSheet,
+} from './mine_user_info_popups';
 import { MineItem } from './widgets/mine_item';
 
 export interface UserInfoPageProps {
@@ -162,26 +168,52 @@ function Editor({ user }: { user: User }): ReactElement {
   );
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: '#F7F7F7' }}>
-      <CustomAppBar title="个人资料" backgroundColor={Colours.accent} foregroundColor="#FFFFFF" brightness="dark" />
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        width: '100%',
+        height: '100%',
+        background: '#F7F7F7',
+      }}
+    >
+      <CustomAppBar
+        title="个人资料"
+        backgroundColor={Colours.accent}
+        foregroundColor="#FFFFFF"
+        brightness="dark"
+      />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: w(14), boxSizing: 'border-box' }}>
         <Card>
           <div style={{ height: w(35) }} />
           <div data-part="avatar" style={{ display: 'flex', justifyContent: 'center' }}>
-            <div style={{ borderRadius: avatarSize, overflow: 'hidden' }}>{onPress(avatar, run(() => state.onImageClick()))}</div>
+            <div style={{ borderRadius: avatarSize, overflow: 'hidden' }}>
+              {onPress(
+                avatar,
+                run(() => state.onImageClick()),
+              )}
+            </div>
           </div>
           <div style={{ height: w(16) }} />
           <MineItem title="昵称" value={user.nickName} onTap={run(() => state.onNickyClick())} />
           <InsetDivider />
           <MineItem title="性别" value={genderText(user.gender)} onTap={run(() => state.onGenderClick())} />
           <InsetDivider />
-          <MineItem title="生日" value={convertDate(user.birthday)} onTap={run(() => state.onBirthDayClick())} />
+          <MineItem
+            title="生日"
+            value={convertDate(user.birthday)}
+            onTap={run(() => state.onBirthDayClick())}
+          />
         </Card>
         <div style={{ height: w(14) }} />
         <Card>
           <MineItem title="所在地" value={user.address ?? ''} onTap={run(() => state.onAddressClick())} />
           <InsetDivider />
-          <MineItem title="喜欢的乐器" value={convertMusical(user.categoryId, state.musicals)} onTap={run(() => state.onMusicalClick())} />
+          <MineItem
+            title="喜欢的乐器"
+            value={convertMusical(user.categoryId, state.musicals)}
+            onTap={run(() => state.onMusicalClick())}
+          />
         </Card>
       </div>
     </div>

@@ -8,7 +8,14 @@ import type { Musical } from '../../model/course/musical';
 import { useRoute } from '../../platform/navigator/hooks';
 import { Colours } from '../../resources/styles';
 import { ButtonType, CommonButton } from '../../widgets/common_button';
-import { BottomLayer, pushBottomPopup, showCascadeWheel, showDateWheel, showTextWheel, type WheelLayout } from '../../widgets/wheel_popup';
+import {
+  BottomLayer,
+  pushBottomPopup,
+  showCascadeWheel,
+  showDateWheel,
+  showTextWheel,
+  type WheelLayout,
+} from '../../widgets/wheel_popup';
 import { ZalEditField } from '../../widgets/zal_edit_field';
 import { ZalText } from '../../widgets/zal_text';
 import type { AreaOption } from './mine_user_info_state';
@@ -62,7 +69,12 @@ function NicknameSheet({ initial }: { initial: string }): ReactElement {
         }}
       >
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <CommonButton type={ButtonType.icon} textColor="#9B9B9B" onPressed={() => route.pop()} aria-label="关闭">
+          <CommonButton
+            type={ButtonType.icon}
+            textColor="#9B9B9B"
+            onPressed={() => route.pop()}
+            aria-label="关闭"
+          >
             <CloseMark />
           </CommonButton>
         </div>
@@ -85,7 +97,12 @@ function NicknameSheet({ initial }: { initial: string }): ReactElement {
           />
         </div>
         <div style={{ padding: `${w(20)}px ${w(14)}px 0` }}>
-          <CommonButton type={ButtonType.normal} backgroundColor={Colours.accent} onPressed={save} style={{ width: '100%' }}>
+          <CommonButton
+            type={ButtonType.normal}
+            backgroundColor={Colours.accent}
+            onPressed={save}
+            style={{ width: '100%' }}
+          >
             保存
           </CommonButton>
         </div>
@@ -100,7 +117,13 @@ export function showNicknameSheet(initial: string): Promise<string | undefined> 
   return pushBottomPopup<string>(() => <NicknameSheet initial={initial} />);
 }
 
-function MusicalSheet({ musicals, selected }: { musicals: readonly Musical[] | null; selected: readonly number[] }): ReactElement {
+function MusicalSheet({
+  musicals,
+  selected,
+}: {
+  musicals: readonly Musical[] | null;
+  selected: readonly number[];
+}): ReactElement {
   useScreenUtil();
   const route = useRoute();
   const working = useRef<number[]>([...selected]);
@@ -113,12 +136,29 @@ function MusicalSheet({ musicals, selected }: { musicals: readonly Musical[] | n
   };
   return (
     <BottomLayer part="musical-sheet">
-      <div style={{ background: '#FFFFFF', borderRadius: w(14), overflow: 'hidden', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+      <div
+        style={{
+          background: '#FFFFFF',
+          borderRadius: w(14),
+          overflow: 'hidden',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        }}
+      >
         <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-          <CommonButton type={ButtonType.text} fontSize={sp(14)} textColor="#727272" onPressed={() => route.pop()}>
+          <CommonButton
+            type={ButtonType.text}
+            fontSize={sp(14)}
+            textColor="#727272"
+            onPressed={() => route.pop()}
+          >
             取消
           </CommonButton>
-          <CommonButton type={ButtonType.text} fontSize={sp(14)} textColor={Colours.accent} onPressed={confirm}>
+          <CommonButton
+            type={ButtonType.text}
+            fontSize={sp(14)}
+            textColor={Colours.accent}
+            onPressed={confirm}
+          >
             确定
           </CommonButton>
         </div>
@@ -136,6 +176,9 @@ function MusicalSheet({ musicals, selected }: { musicals: readonly Musical[] | n
 }
 
 /** The confirmed instrument ids in the order chosen, or undefined when cancelled. */
-export function showMusicalSheet(musicals: readonly Musical[] | null, selected: readonly number[]): Promise<number[] | undefined> {
+export function showMusicalSheet(
+  musicals: readonly Musical[] | null,
+  selected: readonly number[],
+): Promise<number[] | undefined> {
   return pushBottomPopup<number[]>(() => <MusicalSheet musicals={musicals} selected={selected} />);
 }

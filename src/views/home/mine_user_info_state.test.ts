@@ -57,7 +57,11 @@ describe('profile values', () => {
   });
 
   it('lists the names of the user ids that match an instrument, in the user order', () => {
-    const musicals = [Musical.create({ id: 1, name: '钢琴' }), Musical.create({ id: 2, name: '小提琴' }), Musical.create({ id: 3, name: '古筝' })];
+    const musicals = [
+      Musical.create({ id: 1, name: '钢琴' }),
+      Musical.create({ id: 2, name: '小提琴' }),
+      Musical.create({ id: 3, name: '古筝' }),
+    ];
     expect(convertMusical([3, 9, 1], musicals)).toBe('古筝,钢琴');
     expect(convertMusical([3], null)).toBe('');
     expect(convertMusical(null, musicals)).toBe('');
@@ -73,12 +77,25 @@ describe('profile values', () => {
       { name: '台湾省', cityList: [] },
       { cityList: [{ name: '无名市' }] },
     ];
-    expect(findItems(json)).toEqual([{ 北京市: [{ 北京市: ['东城区', '西城区'] }] }, '台湾省', { '': ['无名市'] }]);
+    expect(findItems(json)).toEqual([
+      { 北京市: [{ 北京市: ['东城区', '西城区'] }] },
+      '台湾省',
+      { '': ['无名市'] },
+    ]);
     expect(findItems(null)).toBeNull();
     expect(areaOptions(findItems(json)!)[0]).toEqual({
       label: '北京市',
       value: '北京市',
-      children: [{ label: '北京市', value: '北京市', children: [{ label: '东城区', value: '东城区' }, { label: '西城区', value: '西城区' }] }],
+      children: [
+        {
+          label: '北京市',
+          value: '北京市',
+          children: [
+            { label: '东城区', value: '东城区' },
+            { label: '西城区', value: '西城区' },
+          ],
+        },
+      ],
     });
   });
 
@@ -93,7 +110,9 @@ describe('profile values', () => {
     const options = areaOptions(areas ?? []);
     expect(options.length).toBeGreaterThanOrEqual(31);
     const guangdong = options.find((o) => o.value === '广东省');
-    expect(guangdong?.children?.find((c) => c.value === '广州市')?.children?.map((d) => d.value)).toContain('天河区');
+    expect(guangdong?.children?.find((c) => c.value === '广州市')?.children?.map((d) => d.value)).toContain(
+      '天河区',
+    );
     // every province leads down to districts
     expect(options.every((p) => (p.children ?? []).every((c) => (c.children ?? []).length > 0))).toBe(true);
   });
@@ -105,14 +124,19 @@ describe('saving the profile', () => {
   beforeEach(async () => {
     toast.mockClear();
     LocalStorage.useStores(memoryStore());
-    const r = await AuthApi.loginPwd(AuthRequest.create({ username: '13800000000', password: '123456', source: 0, platform: 0, token: '' }));
+    const r = await AuthApi.loginPwd(
+      AuthRequest.create({ username: '13800000000', password: '123456', source: 0, platform: 0, token: '' }),
+    );
     HttpUtils.token = `${r.data?.type} ${r.data?.token}`;
     user = (await AuthApi.info()).data!;
     App.user = user;
     ctx.service.clearRequests();
   });
 
-  const storedNick = () => (ctx.service.state.users as { list: { id: number; nickName: string | null }[] }).list.find((u) => u.id === 1)?.nickName;
+  const storedNick = () =>
+    (ctx.service.state.users as { list: { id: number; nickName: string | null }[] }).list.find(
+      (u) => u.id === 1,
+    )?.nickName;
 
   it('saves one after another, so a slow older save never lands after a newer one', async () => {
     const saver = new ProfileSaver(user, () => {});
@@ -127,7 +151,9 @@ describe('saving the profile', () => {
     // the second and third edits go out together in one save after the first
     expect(third).toBe(second);
     await Promise.all([first, second, third]);
-    const saves = ctx.service.requestsTo('/api/user/save').map((r) => (r.body as { nickName: string }).nickName);
+    const saves = ctx.service
+      .requestsTo('/api/user/save')
+      .map((r) => (r.body as { nickName: string }).nickName);
     expect(saves).toEqual(['小雨1', '小雨3']);
     expect(storedNick()).toBe('小雨3');
     expect(App.user?.nickName).toBe('小雨3');
@@ -138,7 +164,11 @@ describe('saving the profile', () => {
   it('uploads a picked avatar first and saves its address', async () => {
     user.avatar = registerPickedFile(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'me.png');
     await new ProfileSaver(user, () => {}).save();
-    expect(ctx.service.requests.map((r) => r.path)).toEqual(['/api/common/upload', '/api/user/save', '/api/user/info']);
+    expect(ctx.service.requests.map((r) => r.path)).toEqual([
+      '/api/common/upload',
+      '/api/user/save',
+      '/api/user/info',
+    ]);
     expect(ctx.service.requestsTo('/api/common/upload')[0].body).toMatchObject({ folder: 'avatar' });
     expect(user.avatar).toMatch(/\/files\/avatar\//);
     expect((ctx.service.requestsTo('/api/user/save')[0].body as { avatar: string }).avatar).toBe(user.avatar);
@@ -158,11 +188,20 @@ describe('saving the profile', () => {
 
   it('a refused save shows the service message; a failed reload keeps the edited user', async () => {
     const saver = new ProfileSaver(user, () => {});
-    ctx.service.override({ path: '/api/user/save', body: { code: 10007, message: '昵称不能为空' }, times: 1 });
+    ctx.service.override({
+      path: '/api/user/save',
+      body: { code: 10007, message: '昵称不能为空' },
+      times: 1,
+    });
     await saver.save();
     expect(toast).toHaveBeenLastCalledWith('昵称不能为空');
     expect(ctx.service.requestsTo('/api/user/info')).toHaveLength(0);
-    ctx.service.override({ path: '/api/user/info', status: 500, body: { code: 500, message: 'x' }, times: 1 });
+    ctx.service.override({
+      path: '/api/user/info',
+      status: 500,
+      body: { code: 500, message: 'x' },
+      times: 1,
+    });
     user.nickName = '新昵称';
     await saver.save();
     expect(App.user).toBe(user);

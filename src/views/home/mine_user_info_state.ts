@@ -15,9 +15,14 @@ export const saveFailedMessage = '保存失败，请稍后重试';
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Year, month and day of a date(-time) text in the service's forms; null when it is none. */
-export function readDate(text: string | null | undefined): { year: number; month: number; day: number } | null {
+export function readDate(
+  text: string | null | undefined,
+): { year: number; month: number; day: number } | null {
   if (!text) return null;
-  const m = /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/.exec(text.trim());
+  const m =
+    /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/.exec(
+      text.trim(),
+    );
   if (!m) return null;
   const year = Number(m[1]);
   const month = Number(m[2]);
@@ -45,7 +50,10 @@ export function genderText(gender: number | null | undefined): string {
 }
 
 /** The names of the user's instruments, in the user's order, joined by ","; only ids that match. */
-export function convertMusical(ids: readonly number[] | null | undefined, musicals: readonly Musical[] | null): string {
+export function convertMusical(
+  ids: readonly number[] | null | undefined,
+  musicals: readonly Musical[] | null,
+): string {
   if (!ids || ids.length === 0 || !musicals || musicals.length === 0) return '';
   const names: string[] = [];
   for (const id of ids) for (const m of musicals) if (m.id === id) names.push(m.name ?? '');
@@ -91,7 +99,9 @@ export function areaOptions(entries: readonly AreaEntry[]): AreaOption[] {
 // The area list is read once per run of the app and shared by every profile editor.
 let areaList: AreaEntry[] | null = null;
 
-export async function loadAreaList(read: (path: string) => Promise<string> = readAssetText): Promise<AreaEntry[] | null> {
+export async function loadAreaList(
+  read: (path: string) => Promise<string> = readAssetText,
+): Promise<AreaEntry[] | null> {
   if (areaList && areaList.length > 0) return areaList;
   const text = await read('assets/areas.json');
   if (text !== '') areaList = findItems(JSON.parse(text));

@@ -86,22 +86,43 @@ export function UserPostPage(): ReactElement {
   // the indicator stands in for the list while a first page loads; loading more keeps the list in place
   const loading = state.firstLoad || state.refreshing;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: '#F7F7F7' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        width: '100%',
+        height: '100%',
+        background: '#F7F7F7',
+      }}
+    >
       <CustomAppBar
         title={<span style={{ fontSize: sp(18), color: '#1F242E' }}>我的发布</span>}
         actions={
           <CommonButton type={ButtonType.icon} onPressed={clearAll} aria-label="清空">
-            <ImageCustom imgPath="assets/imgs/mine/icon_clear.png" width={w(20)} height={w(20)} fit="contain" />
+            <ImageCustom
+              imgPath="assets/imgs/mine/icon_clear.png"
+              width={w(20)}
+              height={w(20)}
+              fit="contain"
+            />
           </CommonButton>
         }
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
         <LoadingContainer loading={loading}>
-          <RefreshList pager={pager} enablePullUp={state.rows.length >= listPaging.myPosts.pageSize} onRefresh={reload}>
+          <RefreshList
+            pager={pager}
+            enablePullUp={state.rows.length >= listPaging.myPosts.pageSize}
+            onRefresh={reload}
+          >
             {state.rows.length === 0 ? (
               state.loadingMore ? null : (
                 <div style={{ paddingTop: phone ? w(80) : w(300) }}>
-                  <PlaceholderWidget image="assets/imgs/placeholder/mszjt.png" text="您还没有发布内容" width={phone ? undefined : w(440)} />
+                  <PlaceholderWidget
+                    image="assets/imgs/placeholder/mszjt.png"
+                    text="您还没有发布内容"
+                    width={phone ? undefined : w(440)}
+                  />
                 </div>
               )
             ) : (

@@ -17,7 +17,15 @@ import { filingLookupSite, filingNumber, UserSettingsState } from './mine_user_s
 
 export { UserSettingsState };
 
-function QuestionDialog({ question, maxLines, onConfirm }: { question: string; maxLines: number; onConfirm: () => Promise<unknown> }): ReactElement {
+function QuestionDialog({
+  question,
+  maxLines,
+  onConfirm,
+}: {
+  question: string;
+  maxLines: number;
+  onConfirm: () => Promise<unknown>;
+}): ReactElement {
   useScreenUtil();
   const busy = useRef({ running: false }).current;
   const phone = App.isMobile;
@@ -49,7 +57,11 @@ function QuestionDialog({ question, maxLines, onConfirm }: { question: string; m
 }
 
 /** A question that "确定" does not close by itself; "取消" closes it with false. */
-function showQuestion(question: string, maxLines: number, onConfirm: () => Promise<unknown>): Promise<unknown> {
+function showQuestion(
+  question: string,
+  maxLines: number,
+  onConfirm: () => Promise<unknown>,
+): Promise<unknown> {
   const nav = App.navigatorKey.current;
   if (!nav) return Promise.resolve(undefined);
   return nav.push({
@@ -99,13 +111,35 @@ export function UserSettingsPage(): ReactElement {
 
   const line = ZalTextStyle({ fontSize: sp(14), height: 1.2, color: Colours.secondaryText });
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: '#F7F7F7' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        width: '100%',
+        height: '100%',
+        background: '#F7F7F7',
+      }}
+    >
       <CustomAppBar title="设置" />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: w(14), boxSizing: 'border-box', overflowY: 'auto' }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          padding: w(14),
+          boxSizing: 'border-box',
+          overflowY: 'auto',
+        }}
+      >
         <Card>
           <MineItem title="登录密码" value="" onTap={run(() => state.modifyPassword())} />
           <InsetDivider />
-          <MineItem title="清除缓存" value={state.getSizeString(state.cacheSize)} onTap={run(() => state.clearCache())} />
+          <MineItem
+            title="清除缓存"
+            value={state.getSizeString(state.cacheSize)}
+            onTap={run(() => state.clearCache())}
+          />
           <InsetDivider />
           <MineItem title="注销账号" value="无法恢复,谨慎操作" onTap={run(() => state.unRegister())} />
         </Card>
@@ -120,7 +154,12 @@ export function UserSettingsPage(): ReactElement {
           </div>
         </div>
         <div style={{ flex: 1 }} />
-        <CommonButton type={ButtonType.normal} backgroundColor={Colours.accent} onPressed={run(() => state.logOut())} style={{ width: '100%' }}>
+        <CommonButton
+          type={ButtonType.normal}
+          backgroundColor={Colours.accent}
+          onPressed={run(() => state.logOut())}
+          style={{ width: '100%' }}
+        >
           退出登录
         </CommonButton>
         <div style={{ height: `calc(${w(20)}px + env(safe-area-inset-bottom, 0px))`, flexShrink: 0 }} />

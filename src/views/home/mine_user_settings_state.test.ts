@@ -10,7 +10,12 @@ import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
 import { RouterUtil } from '../../base/utils/router_util';
 import { AuthRequest } from '../../model/auth/auth_request';
 import { User } from '../../model/auth/user';
-import { deviceAppDirectories, setAppDirectories, type AppDirectories, type AppDirectory } from '../../platform/files/app_directories';
+import {
+  deviceAppDirectories,
+  setAppDirectories,
+  type AppDirectories,
+  type AppDirectory,
+} from '../../platform/files/app_directories';
 import { memoryStore } from '../../platform/preferences/preferences';
 import { App } from '../../resources/application';
 import { clearDialogCalls } from '../../test/dialog_util_mock';
@@ -23,7 +28,10 @@ const toast = vi.mocked(DialogUtil.showToast);
 type Tree = { [name: string]: number | Tree };
 
 /** Directories in memory: a file is its size, a folder a tree (reported as 4096 bytes). */
-function memoryDirectories(trees: Partial<Record<AppDirectory, Tree>>, failing: { list?: AppDirectory; remove?: AppDirectory } = {}) {
+function memoryDirectories(
+  trees: Partial<Record<AppDirectory, Tree>>,
+  failing: { list?: AppDirectory; remove?: AppDirectory } = {},
+) {
   const find = (dir: AppDirectory, path: string): Tree => {
     let t = trees[dir];
     if (!t) throw new Error(`no directory ${dir}`);
@@ -36,7 +44,11 @@ function memoryDirectories(trees: Partial<Record<AppDirectory, Tree>>, failing: 
     },
     async list(dir, path) {
       if (failing.list === dir) throw new Error('unreadable');
-      return Object.entries(find(dir, path)).map(([name, v]) => ({ name, isDirectory: typeof v !== 'number', size: typeof v === 'number' ? v : 4096 }));
+      return Object.entries(find(dir, path)).map(([name, v]) => ({
+        name,
+        isDirectory: typeof v !== 'number',
+        size: typeof v === 'number' ? v : 4096,
+      }));
     },
     async remove(dir, path) {
       if (failing.remove === dir) throw new Error('in use');
@@ -72,7 +84,11 @@ describe('cache size', () => {
 
   it('counts every entry, folders with their own size, and a missing directory as 0', async () => {
     const state = new UserSettingsState();
-    setAppDirectories(memoryDirectories({ temporary: { 'a.jpg': 1000, empty: {}, img: { 'b.png': 24, deeper: { 'c.png': 1 } } } }));
+    setAppDirectories(
+      memoryDirectories({
+        temporary: { 'a.jpg': 1000, empty: {}, img: { 'b.png': 24, deeper: { 'c.png': 1 } } },
+      }),
+    );
     expect(await state.computeDirSize('temporary')).toBe(1000 + 4096 + 4096 + 24 + 4096 + 1);
     expect(await state.computeDirSize('documents')).toBe(0);
   });
@@ -80,7 +96,9 @@ describe('cache size', () => {
   it('keeps the sum reached when a directory cannot be read', async () => {
     const rebuild = vi.fn();
     const state = new UserSettingsState(rebuild);
-    setAppDirectories(memoryDirectories({ temporary: { 'a.bin': 300 }, documents: { 'b.bin': 5 } }, { list: 'documents' }));
+    setAppDirectories(
+      memoryDirectories({ temporary: { 'a.bin': 300 }, documents: { 'b.bin': 5 } }, { list: 'documents' }),
+    );
     await state.loadCacheSize();
     expect(state.cacheSize).toBe(300);
     expect(rebuild).toHaveBeenCalled();
@@ -90,7 +108,10 @@ describe('cache size', () => {
 describe('clearing the cache', () => {
   it('empties both directories, shows 0 and says so after two seconds', async () => {
     vi.useFakeTimers();
-    const trees: Partial<Record<AppDirectory, Tree>> = { temporary: { 'a.jpg': 10, d: { 'b.jpg': 1 } }, documents: { 'c.apk': 99 } };
+    const trees: Partial<Record<AppDirectory, Tree>> = {
+      temporary: { 'a.jpg': 10, d: { 'b.jpg': 1 } },
+      documents: { 'c.apk': 99 },
+    };
     setAppDirectories(memoryDirectories(trees));
     const state = new UserSettingsState();
     state.cacheSize = 5000;
@@ -107,7 +128,9 @@ describe('clearing the cache', () => {
   });
 
   it('leaves the app-support folder of the data directory alone', async () => {
-    const trees: Partial<Record<AppDirectory, Tree>> = { documents: { 'c.apk': 99, app_support: { 'startup.png': 7 } } };
+    const trees: Partial<Record<AppDirectory, Tree>> = {
+      documents: { 'c.apk': 99, app_support: { 'startup.png': 7 } },
+    };
     setAppDirectories(memoryDirectories(trees));
     const state = new UserSettingsState();
     expect(await state.computeDirSize('documents')).toBe(99);
@@ -116,7 +139,10 @@ describe('clearing the cache', () => {
   });
 
   it('reports a clear that failed, and shows what is left', async () => {
-    const trees: Partial<Record<AppDirectory, Tree>> = { temporary: { 'a.jpg': 10 }, documents: { 'c.apk': 99 } };
+    const trees: Partial<Record<AppDirectory, Tree>> = {
+      temporary: { 'a.jpg': 10 },
+      documents: { 'c.apk': 99 },
+    };
     setAppDirectories(memoryDirectories(trees, { remove: 'documents' }));
     const state = new UserSettingsState();
     await state.clearCache();
@@ -129,7 +155,9 @@ describe('clearing the cache', () => {
 
 describe('signing out', () => {
   async function signIn(): Promise<void> {
-    const r = await AuthApi.loginPwd(AuthRequest.create({ username: '13700000000', password: '123456', source: 0, platform: 0, token: '' }));
+    const r = await AuthApi.loginPwd(
+      AuthRequest.create({ username: '13700000000', password: '123456', source: 0, platform: 0, token: '' }),
+    );
     HttpUtils.token = `${r.data?.type} ${r.data?.token}`;
     await LocalStorage.save(StorageKeys.token, HttpUtils.token);
     await LocalStorage.save(StorageKeys.user, '{"id":3}');
@@ -163,7 +191,11 @@ describe('signing out', () => {
     App.showUpdate = false;
     const toLogin = vi.spyOn(RouterUtil, 'pushAndClearStackNamed').mockResolvedValue(undefined);
     const state = new UserSettingsState();
-    ctx.service.override({ path: '/api/user/delete-user', body: { code: 10020, message: '有未完成的订单' }, times: 1 });
+    ctx.service.override({
+      path: '/api/user/delete-user',
+      body: { code: 10020, message: '有未完成的订单' },
+      times: 1,
+    });
     expect(await state.confirmUnRegister()).toBe(false);
     expect(toast).toHaveBeenLastCalledWith('注销用户失败！请稍后再试');
     expect(HttpUtils.token).not.toBe('');
@@ -178,7 +210,9 @@ describe('signing out', () => {
     expect(App.showUpdate).toBe(false);
     expect(toLogin).toHaveBeenCalledWith('/login');
     expect(toast).toHaveBeenLastCalledWith('注销用户成功！');
-    expect(ctx.service.state.users).toMatchObject({ list: expect.not.arrayContaining([expect.objectContaining({ id: 3 })]) });
+    expect(ctx.service.state.users).toMatchObject({
+      list: expect.not.arrayContaining([expect.objectContaining({ id: 3 })]),
+    });
   });
 
   it('the password row wants a signed-in user', () => {

@@ -14,12 +14,21 @@ import { buildScreen } from '../../resources/screens';
 import { appSupportDirectory } from '../../utils/common_utils';
 
 /** Shows a question whose "确定" runs `onConfirm` and does not close it by itself; settles when it closes. */
-export type AskQuestion = (question: string, maxLines: number, onConfirm: () => Promise<unknown>) => Promise<unknown>;
+export type AskQuestion = (
+  question: string,
+  maxLines: number,
+  onConfirm: () => Promise<unknown>,
+) => Promise<unknown>;
 
 const sizeUnits = ['B', 'K', 'M', 'G', 'T'] as const;
 
 const logOutQuestion = ['确认要退出吗？', '退出登录后你将收不到任何消息提醒'].join('\r\n');
-const unRegisterQuestion = ['注销账号会删除您的所有个人数据', '及信息，包括但不限于注册信息、', '个人资料、聊天记录、动态以及', '账户余额等。'].join('\r\n');
+const unRegisterQuestion = [
+  '注销账号会删除您的所有个人数据',
+  '及信息，包括但不限于注册信息、',
+  '个人资料、聊天记录、动态以及',
+  '账户余额等。',
+].join('\r\n');
 
 /** The settings the filing line shows. */
 export function filingNumber(): string {

@@ -18,19 +18,31 @@ const ctx = withFakeService();
 const toast = vi.mocked(DialogUtil.showToast);
 
 let connection: ConnectionKind = 'wifi';
-setDeviceFacts({ model: async () => 'Pixel 7', systemVersion: async () => '14', connection: async () => connection });
+setDeviceFacts({
+  model: async () => 'Pixel 7',
+  systemVersion: async () => '14',
+  connection: async () => connection,
+});
 afterAll(() => setDeviceFacts(platformDeviceFacts));
 
 async function signIn(): Promise<void> {
-  const r = await AuthApi.loginPwd(AuthRequest.create({ username: '13800000000', password: '123456', source: 0, platform: 0, token: '' }));
+  const r = await AuthApi.loginPwd(
+    AuthRequest.create({ username: '13800000000', password: '123456', source: 0, platform: 0, token: '' }),
+  );
   HttpUtils.token = `${r.data?.type} ${r.data?.token}`;
 }
 
-const picture = () => registerPickedFile(new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), 'shot.png');
+const picture = () =>
+  registerPickedFile(new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), 'shot.png');
 
 beforeEach(async () => {
   clearDialogCalls();
-  App.packageInfo = { appName: '塔维摩', packageName: 'com.tavimoro.app', version: '2.3.1', buildNumber: '231' };
+  App.packageInfo = {
+    appName: '塔维摩',
+    packageName: 'com.tavimoro.app',
+    version: '2.3.1',
+    buildNumber: '231',
+  };
   await signIn();
   ctx.service.clearRequests();
 });
@@ -77,7 +89,17 @@ describe('submitting feedback', () => {
     const [upload] = ctx.service.requestsTo('/api/common/multi-upload');
     expect(upload.files.map((f) => f.field)).toEqual(['file', 'file']);
     const body = ctx.service.requestsTo('/api/opinion/saveOpinion')[0].body as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(['imgList', 'connect', 'phone', 'clientVersion', 'platform', 'model', 'systemVersion', 'networkType', 'content']);
+    expect(Object.keys(body)).toEqual([
+      'imgList',
+      'connect',
+      'phone',
+      'clientVersion',
+      'platform',
+      'model',
+      'systemVersion',
+      'networkType',
+      'content',
+    ]);
     expect(body).toMatchObject({
       connect: '13912345678',
       phone: '13912345678',
@@ -89,7 +111,9 @@ describe('submitting feedback', () => {
       content: '播放时没有声音',
     });
     expect(body.imgList).toHaveLength(2);
-    expect((body.imgList as string[]).every((a) => a.startsWith(`${ctx.service.url}/files/file/`))).toBe(true);
+    expect((body.imgList as string[]).every((a) => a.startsWith(`${ctx.service.url}/files/file/`))).toBe(
+      true,
+    );
     expect(toast).toHaveBeenLastCalledWith('提交成功！');
     expect(showLoading).toHaveBeenCalledWith('正在提交');
     expect(dismissLoading).toHaveBeenCalled();
@@ -99,25 +123,53 @@ describe('submitting feedback', () => {
     App.packageInfo = null;
     expect(await commitForm('闪退', '13912345678', [])).toBe(true);
     expect(ctx.service.requests.map((r) => r.path)).toEqual(['/api/opinion/saveOpinion']);
-    expect(ctx.service.requestsTo('/api/opinion/saveOpinion')[0].body).toMatchObject({ imgList: [], clientVersion: null });
+    expect(ctx.service.requestsTo('/api/opinion/saveOpinion')[0].body).toMatchObject({
+      imgList: [],
+      clientVersion: null,
+    });
   });
 
   it.each([
     ['a contact with a letter', '1391234567a', [], '手机号格式不正确', []],
-    ['a failed upload', '13912345678', ['upload fails'], '网络不给力，请检查后再试', ['/api/common/multi-upload']],
+    [
+      'a failed upload',
+      '13912345678',
+      ['upload fails'],
+      '网络不给力，请检查后再试',
+      ['/api/common/multi-upload'],
+    ],
     ['a refused feedback', '13912345678', ['refused'], '反馈太频繁', ['/api/opinion/saveOpinion']],
-    ['an answer that is not true', '13912345678', ['not saved'], '网络不给力，请检查后再试', ['/api/opinion/saveOpinion']],
+    [
+      'an answer that is not true',
+      '13912345678',
+      ['not saved'],
+      '网络不给力，请检查后再试',
+      ['/api/opinion/saveOpinion'],
+    ],
   ])('%s keeps the form and says why', async (_name, contact, how, message, paths) => {
     const pictures: string[] = [];
     if (how.includes('upload fails')) {
       pictures.push(picture());
-      ctx.service.override({ path: '/api/common/multi-upload', status: 500, body: { code: 500, message: '服务器错误' }, times: 1 });
+      ctx.service.override({
+        path: '/api/common/multi-upload',
+        status: 500,
+        body: { code: 500, message: '服务器错误' },
+        times: 1,
+      });
     }
-    if (how.includes('refused')) ctx.service.override({ path: '/api/opinion/saveOpinion', body: { code: 10012, message: '反馈太频繁' }, times: 1 });
-    if (how.includes('not saved')) ctx.service.override({ path: '/api/opinion/saveOpinion', body: { code: 0, data: false }, times: 1 });
+    if (how.includes('refused'))
+      ctx.service.override({
+        path: '/api/opinion/saveOpinion',
+        body: { code: 10012, message: '反馈太频繁' },
+        times: 1,
+      });
+    if (how.includes('not saved'))
+      ctx.service.override({ path: '/api/opinion/saveOpinion', body: { code: 0, data: false }, times: 1 });
     expect(await commitForm('描述', contact, pictures)).toBe(false);
     expect(ctx.service.requests.map((r) => r.path)).toEqual(paths);
     expect(toast).toHaveBeenLastCalledWith(message);
-    expect(vi.mocked(dismissLoading).mock.calls.length).toBeGreaterThanOrEqual(vi.mocked(showLoading).mock.calls.length);
+    expect(vi.mocked(dismissLoading).mock.calls.length).toBeGreaterThanOrEqual(
+      vi.mocked(showLoading).mock.calls.length,
+    );
   });
 });

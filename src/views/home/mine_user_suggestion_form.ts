@@ -39,7 +39,11 @@ export function networkTypeLabel(kind: ConnectionKind): string {
 /** The feedback body, in the service's key order; device and connection are read now. */
 export async function feedbackBody(imgList: string[], contact: string, content: string): Promise<JsonObject> {
   const facts = deviceFacts();
-  const [model, systemVersion, connection] = await Promise.all([facts.model(), facts.systemVersion(), facts.connection()]);
+  const [model, systemVersion, connection] = await Promise.all([
+    facts.model(),
+    facts.systemVersion(),
+    facts.connection(),
+  ]);
   return {
     imgList,
     connect: contact,
@@ -54,7 +58,11 @@ export async function feedbackBody(imgList: string[], contact: string, content: 
 }
 
 /** Submits the form; true when the service kept the feedback. The form keeps its values otherwise. */
-export async function commitForm(description: string, contact: string, pictures: readonly string[]): Promise<boolean> {
+export async function commitForm(
+  description: string,
+  contact: string,
+  pictures: readonly string[],
+): Promise<boolean> {
   if (!isValidContact(contact)) {
     void DialogUtil.showToast('手机号格式不正确');
     return false;

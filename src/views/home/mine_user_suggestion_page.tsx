@@ -13,7 +13,15 @@ import { ZalEditField } from '../../widgets/zal_edit_field';
 import { ZalText } from '../../widgets/zal_text';
 import { commitForm, maxDescription, maxPictures } from './mine_user_suggestion_form';
 
-function Section({ title, children, vertical = true }: { title: string; children: ReactNode; vertical?: boolean }): ReactElement {
+function Section({
+  title,
+  children,
+  vertical = true,
+}: {
+  title: string;
+  children: ReactNode;
+  vertical?: boolean;
+}): ReactElement {
   const label = (
     <ZalText fontSize={sp(14)} color="#444444" style={{ flexShrink: 0 }}>
       {title}
@@ -74,7 +82,15 @@ export function UserSuggestionPage(): ReactElement {
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: '#F7F7F7' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        width: '100%',
+        height: '100%',
+        background: '#F7F7F7',
+      }}
+    >
       <CustomAppBar title={<span style={{ fontSize: sp(20), color: '#1F242E' }}>意见反馈</span>} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: w(16), boxSizing: 'border-box' }}>
         <Section title="问题描述">
@@ -94,17 +110,45 @@ export function UserSuggestionPage(): ReactElement {
           </div>
         </Section>
         <Section title="问题截图">
-          <div ref={strip} data-part="picture-strip" style={{ display: 'flex', height: w(60), width: wp(1) - 2 * w(32), overflowX: 'auto', overflowY: 'hidden' }}>
+          <div
+            ref={strip}
+            data-part="picture-strip"
+            style={{
+              display: 'flex',
+              height: w(60),
+              width: wp(1) - 2 * w(32),
+              overflowX: 'auto',
+              overflowY: 'hidden',
+            }}
+          >
             {pictures.map((p, i) => (
-              <div key={`${i}-${p}`} data-picture={i} style={{ position: 'relative', flexShrink: 0, marginRight: w(8) }}>
+              <div
+                key={`${i}-${p}`}
+                data-picture={i}
+                style={{ position: 'relative', flexShrink: 0, marginRight: w(8) }}
+              >
                 <ImageCustom imgPath={p} width={w(60)} height={w(60)} fit="cover" radius={w(4)} />
                 <button
                   type="button"
                   aria-label="删除图片"
                   onClick={() => removePicture(i)}
-                  style={{ position: 'absolute', top: 0, right: 0, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', lineHeight: 0 }}
+                  style={{
+                    position: 'absolute',
+                    top: 0,
+                    right: 0,
+                    padding: 0,
+                    border: 'none',
+                    background: 'transparent',
+                    cursor: 'pointer',
+                    lineHeight: 0,
+                  }}
                 >
-                  <ImageCustom imgPath="assets/imgs/icons/icon_close.png" width={w(16)} height={w(16)} fit="contain" />
+                  <ImageCustom
+                    imgPath="assets/imgs/icons/icon_close.png"
+                    width={w(16)}
+                    height={w(16)}
+                    fit="contain"
+                  />
                 </button>
               </div>
             ))}
@@ -113,15 +157,34 @@ export function UserSuggestionPage(): ReactElement {
                 type="button"
                 aria-label="添加图片"
                 onClick={addPicture}
-                style={{ flexShrink: 0, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', lineHeight: 0 }}
+                style={{
+                  flexShrink: 0,
+                  padding: 0,
+                  border: 'none',
+                  background: 'transparent',
+                  cursor: 'pointer',
+                  lineHeight: 0,
+                }}
               >
-                <ImageCustom imgPath="assets/imgs/icons/icon_add_img.png" width={w(60)} height={w(60)} fit="contain" />
+                <ImageCustom
+                  imgPath="assets/imgs/icons/icon_add_img.png"
+                  width={w(60)}
+                  height={w(60)}
+                  fit="contain"
+                />
               </button>
             )}
           </div>
         </Section>
         <Section title="联系方式" vertical={false}>
-          <ZalEditField hintText="填写您的联系方式" maxLength={11} keyboardType="number" contentPadding={0} style={plainText} onChanged={setContact} />
+          <ZalEditField
+            hintText="填写您的联系方式"
+            maxLength={11}
+            keyboardType="number"
+            contentPadding={0}
+            style={plainText}
+            onChanged={setContact}
+          />
         </Section>
         <div style={{ height: w(20) }} />
         <CommonButton

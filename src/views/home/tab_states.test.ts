@@ -75,7 +75,15 @@ describe('MineState', () => {
           return true;
         },
         checkVersion: () =>
-          checkVersion({ packageInfo: async () => ({ appName: '', packageName: '', version: '1.0.0', buildNumber: '10100' }), appVersion: () => CmsApi.appVersion() }),
+          checkVersion({
+            packageInfo: async () => ({
+              appName: '',
+              packageName: '',
+              version: '1.0.0',
+              buildNumber: '10100',
+            }),
+            appVersion: () => CmsApi.appVersion(),
+          }),
         offerUpdate: (info) => log.push(`update:${info.versionNo}`),
         toast: (t) => log.push(`toast:${t}`),
       }),

@@ -55,7 +55,8 @@ describe('openTarget', () => {
 
   it('opens nothing else and logs it', () => {
     const warn = vi.spyOn(Log, 'w');
-    for (const t of ['javascript:alert(1)', '/nowhere', 'message']) expect(openTarget(t, 'push')).toBe('none');
+    for (const t of ['javascript:alert(1)', '/nowhere', 'message'])
+      expect(openTarget(t, 'push')).toBe('none');
     expect(names()).toEqual(['/home']);
     expect(warn).toHaveBeenCalledTimes(3);
   });

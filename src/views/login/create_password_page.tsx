@@ -10,7 +10,14 @@ import { LoginUtils } from '../../utils/login_utils';
 import { ButtonType, CommonButton } from '../../widgets/common_button';
 import { newPasswordFailure } from './login_flow';
 import { useSingleRequest } from './login_widgets';
-import { FieldCard, Gap, NewPasswordRows, PasswordScreen, SaveButton, savePassword } from './password_widgets';
+import {
+  FieldCard,
+  Gap,
+  NewPasswordRows,
+  PasswordScreen,
+  SaveButton,
+  savePassword,
+} from './password_widgets';
 
 export interface CreatePasswordPageProps {
   /** Opened as a step of the first sign-in: it may be skipped. */
@@ -19,7 +26,11 @@ export interface CreatePasswordPageProps {
 
 /** Sends the new password; true when the service took it. */
 export function createPassword(password: string): Promise<boolean> {
-  return savePassword('保存中...', () => AuthApi.createPwd(password), () => LoginUtils.checkUserInfo());
+  return savePassword(
+    '保存中...',
+    () => AuthApi.createPwd(password),
+    () => LoginUtils.checkUserInfo(),
+  );
 }
 
 export function CreatePasswordPage({ showSkip }: CreatePasswordPageProps): ReactElement {
@@ -31,7 +42,8 @@ export function CreatePasswordPage({ showSkip }: CreatePasswordPageProps): React
 
   const save = () => send(newPasswordFailure(password, confirmation), () => createPassword(password));
 
-  const skip = () => void RouterUtil.pushReplacementNamed('/improvePersonalInformation').catch((e: unknown) => Log.e(e));
+  const skip = () =>
+    void RouterUtil.pushReplacementNamed('/improvePersonalInformation').catch((e: unknown) => Log.e(e));
 
   return (
     <PasswordScreen
@@ -45,7 +57,12 @@ export function CreatePasswordPage({ showSkip }: CreatePasswordPageProps): React
       }
     >
       <FieldCard>
-        <NewPasswordRows password={password} onPasswordChanged={setPassword} confirmation={confirmation} onConfirmationChanged={setConfirmation} />
+        <NewPasswordRows
+          password={password}
+          onPasswordChanged={setPassword}
+          confirmation={confirmation}
+          onConfirmationChanged={setConfirmation}
+        />
       </FieldCard>
       <SaveButton onPressed={save} />
       <Gap size={10} />

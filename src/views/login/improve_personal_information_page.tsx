@@ -24,7 +24,13 @@ import { ZalEditField } from '../../widgets/zal_edit_field';
 import { ZalText } from '../../widgets/zal_text';
 import { MusicalChips, toggleChosen } from '../home/widgets/choose_musical';
 import { underline } from './login_widgets';
-import { birthdayText, defaultAvatar, parseBirthday, submitProfile, type ProfileSubmitDeps } from './profile_form';
+import {
+  birthdayText,
+  defaultAvatar,
+  parseBirthday,
+  submitProfile,
+  type ProfileSubmitDeps,
+} from './profile_form';
 import { showDateWheel, showTextWheel } from '../../widgets/wheel_popup';
 
 const genders = ['男', '女'] as const;
@@ -133,14 +139,25 @@ export function ImprovePersonalInformationPage(): ReactElement {
   const avatarPath = profile.avatar || 'assets/imgs/default_avatar.png';
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Colours.pageBackground }}>
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Colours.pageBackground }}
+    >
       <CustomAppBar title="完善个人信息" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: w(14), boxSizing: 'border-box' }}>
         <Card padding={`0 ${w(14)}px`}>
           <div style={{ height: w(28) }} />
           <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <div role="button" aria-label="上传头像" tabIndex={0} onClick={pickAvatar} style={{ cursor: 'pointer' }}>
-              <Avatar size={w(74)} image={<ImageCustom imgPath={avatarPath} width={w(74)} height={w(74)} fit="cover" />} />
+            <div
+              role="button"
+              aria-label="上传头像"
+              tabIndex={0}
+              onClick={pickAvatar}
+              style={{ cursor: 'pointer' }}
+            >
+              <Avatar
+                size={w(74)}
+                image={<ImageCustom imgPath={avatarPath} width={w(74)} height={w(74)} fit="cover" />}
+              />
             </div>
           </div>
           <div style={{ height: w(6) }} />
@@ -157,7 +174,9 @@ export function ImprovePersonalInformationPage(): ReactElement {
             textInputAction="done"
             decoration={underline}
             padding={
-              <span style={{ fontSize: sp(14), color: '#444444', paddingRight: w(10), whiteSpace: 'nowrap' }}>昵称</span>
+              <span style={{ fontSize: sp(14), color: '#444444', paddingRight: w(10), whiteSpace: 'nowrap' }}>
+                昵称
+              </span>
             }
             style={{ color: Colours.text, fontSize: sp(14) }}
           />
@@ -179,7 +198,12 @@ export function ImprovePersonalInformationPage(): ReactElement {
           />
         </Card>
         <div style={{ height: w(28) }} />
-        <CommonButton type={ButtonType.normal} backgroundColor={Colours.accent} onPressed={submit} style={{ width: '100%' }}>
+        <CommonButton
+          type={ButtonType.normal}
+          backgroundColor={Colours.accent}
+          onPressed={submit}
+          style={{ width: '100%' }}
+        >
           提交
         </CommonButton>
         <div style={{ height: w(28) }} />

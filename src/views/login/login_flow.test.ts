@@ -78,7 +78,9 @@ describe('the checks of the forms, in their order', () => {
   });
 
   it('the change screen names its own mismatch', () => {
-    expect(newPasswordFailure('abcdef', 'abcdeg', Messages.newPasswordsDiffer)).toBe(Messages.newPasswordsDiffer);
+    expect(newPasswordFailure('abcdef', 'abcdeg', Messages.newPasswordsDiffer)).toBe(
+      Messages.newPasswordsDiffer,
+    );
   });
 });
 
@@ -92,15 +94,29 @@ describe('logging in', () => {
     expect(ui.toast).toHaveBeenCalledWith(Messages.loggedIn);
     expect(ui.loading).toEqual(['show 登录中...', 'dismiss']);
     const login = ctx.service.requestsTo('/api/auth/phone')[0];
-    expect(login.body).toMatchObject({ username: '13511112222', code: '1234', token: 'reg-1', source: 0, platform: 0 });
+    expect(login.body).toMatchObject({
+      username: '13511112222',
+      code: '1234',
+      token: 'reg-1',
+      source: 0,
+      platform: 0,
+    });
     await vi.waitFor(() => expect(ctx.service.requestsTo('/api/user/update-push-token')).toHaveLength(1));
     expect(ui.router.pushNamed).toHaveBeenCalledWith('/create-password');
   });
 
   it.each([
-    ['the service message of a wrong password', { body: { code: 10001, message: '账号或密码错误' } }, '账号或密码错误'],
+    [
+      'the service message of a wrong password',
+      { body: { code: 10001, message: '账号或密码错误' } },
+      '账号或密码错误',
+    ],
     ['the fallback when the answer has no message', { body: { code: 10001 } }, Messages.loginFailed],
-    ['the fallback for a success without a token', { body: { code: 0, message: 'ok', data: { type: 'Bearer' } } }, Messages.loginFailed],
+    [
+      'the fallback for a success without a token',
+      { body: { code: 0, message: 'ok', data: { type: 'Bearer' } } },
+      Messages.loginFailed,
+    ],
   ])('a failed login shows %s and keeps the app signed out', async (_name, reply, message) => {
     HttpUtils.token = '';
     ctx.service.override({ method: 'POST', path: '/api/auth/password', ...reply });

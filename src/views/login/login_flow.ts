@@ -41,7 +41,9 @@ export function digitsOnly(text: string): string {
 }
 
 /** The first failed check, or null when all pass; checks run in the order given. */
-export function firstFailure(checks: ReadonlyArray<readonly [failed: boolean, message: string]>): string | null {
+export function firstFailure(
+  checks: ReadonlyArray<readonly [failed: boolean, message: string]>,
+): string | null {
   for (const [failed, message] of checks) if (failed) return message;
   return null;
 }
@@ -54,7 +56,11 @@ function phoneChecks(phone: string, short: string) {
 }
 
 export function smsLoginFailure(agreed: boolean, phone: string, code: string): string | null {
-  return firstFailure([[!agreed, Messages.notAgreed], ...phoneChecks(phone, Messages.badPhone), [code.length < smsCodeLength, Messages.noCode]]);
+  return firstFailure([
+    [!agreed, Messages.notAgreed],
+    ...phoneChecks(phone, Messages.badPhone),
+    [code.length < smsCodeLength, Messages.noCode],
+  ]);
 }
 
 export function passwordLoginFailure(agreed: boolean, phone: string, password: string): string | null {
@@ -66,17 +72,28 @@ export function passwordLoginFailure(agreed: boolean, phone: string, password: s
 }
 
 /** The checks of a new password typed twice. */
-export function newPasswordFailure(password: string, confirmation: string, differ: string = Messages.passwordsDiffer): string | null {
+export function newPasswordFailure(
+  password: string,
+  confirmation: string,
+  differ: string = Messages.passwordsDiffer,
+): string | null {
   return firstFailure([
     [password.length < passwordMinLength, Messages.badPassword],
     [password !== confirmation, differ],
   ]);
 }
 
-export function resetFailure(phone: string, code: string, password: string, confirmation: string): string | null {
+export function resetFailure(
+  phone: string,
+  code: string,
+  password: string,
+  confirmation: string,
+): string | null {
   return (
-    firstFailure([...phoneChecks(phone, Messages.badPhone), [code.length < smsCodeLength, Messages.noCode]]) ??
-    newPasswordFailure(password, confirmation)
+    firstFailure([
+      ...phoneChecks(phone, Messages.badPhone),
+      [code.length < smsCodeLength, Messages.noCode],
+    ]) ?? newPasswordFailure(password, confirmation)
   );
 }
 
@@ -90,7 +107,11 @@ export function messageOf(result: ResultData<unknown> | null | undefined, fallba
  * Requests an SMS code (`type` 0 for the login, 1 for a password reset) behind the loading
  * indicator; true when the service sent it.
  */
-export async function requestSmsCode(phone: string, type: number, onError: 'toast' | 'silent' = 'toast'): Promise<boolean> {
+export async function requestSmsCode(
+  phone: string,
+  type: number,
+  onError: 'toast' | 'silent' = 'toast',
+): Promise<boolean> {
   showLoading('发送中...');
   try {
     const result = await AuthApi.sendSms(AuthRequest.create({ username: phone, type, source: 0 }));
@@ -129,7 +150,10 @@ export type LoginOutcome = 'done' | 'failed' | 'alert';
  * Runs one login request behind the loading indicator and handles its answer. `alertCode`
  * is a code whose message shows as an alert instead of a toast.
  */
-export async function runLogin(call: () => Promise<ResultData<AuthResult>>, alertCode?: number): Promise<LoginOutcome> {
+export async function runLogin(
+  call: () => Promise<ResultData<AuthResult>>,
+  alertCode?: number,
+): Promise<LoginOutcome> {
   showLoading('登录中...');
   let result: ResultData<AuthResult>;
   try {
@@ -162,7 +186,11 @@ export async function runLogin(call: () => Promise<ResultData<AuthResult>>, aler
 /** The two login requests as the forms send them: the push id goes along, `source` and `platform` 0. */
 export const LoginRequests = {
   sms: (phone: string, code: string) =>
-    AuthApi.loginPhone(AuthRequest.create({ username: phone, code, token: App.pushToken, source: 0, platform: 0 })),
+    AuthApi.loginPhone(
+      AuthRequest.create({ username: phone, code, token: App.pushToken, source: 0, platform: 0 }),
+    ),
   password: (phone: string, password: string) =>
-    AuthApi.loginPwd(AuthRequest.create({ username: phone, password, token: App.pushToken, source: 0, platform: 0 })),
+    AuthApi.loginPwd(
+      AuthRequest.create({ username: phone, password, token: App.pushToken, source: 0, platform: 0 }),
+    ),
 };

@@ -30,9 +30,21 @@ export function LoginPage(): ReactElement {
   return (
     <DoubleTapBackExitApp duration={2500}>
       {form === 'sms' ? (
-        <PhonePage key="sms" agreed={agreed} phone={phone} onAgreeChanged={setAgreed} onSwitch={switchTo('password')} />
+        <PhonePage
+          key="sms"
+          agreed={agreed}
+          phone={phone}
+          onAgreeChanged={setAgreed}
+          onSwitch={switchTo('password')}
+        />
       ) : (
-        <PasswordLoginPage key="password" agreed={agreed} phone={phone} onAgreeChanged={setAgreed} onSwitch={switchTo('sms')} />
+        <PasswordLoginPage
+          key="password"
+          agreed={agreed}
+          phone={phone}
+          onAgreeChanged={setAgreed}
+          onSwitch={switchTo('sms')}
+        />
       )}
     </DoubleTapBackExitApp>
   );

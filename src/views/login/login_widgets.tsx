@@ -18,7 +18,13 @@ import { digitsOnly, phoneLength } from './login_flow';
 export const LoginGlyph = { phone: 0xe639, lock: 0xe63b, code: 0xe63c, tick: 0xe63d } as const;
 type LoginGlyph = (typeof LoginGlyph)[keyof typeof LoginGlyph];
 
-const line = { fill: 'none', stroke: 'currentColor', strokeWidth: 1.8, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+const line = {
+  fill: 'none',
+  stroke: 'currentColor',
+  strokeWidth: 1.8,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
 
 const drawings: Record<LoginGlyph, ReactNode> = {
   [LoginGlyph.phone]: (
@@ -42,14 +48,36 @@ const drawings: Record<LoginGlyph, ReactNode> = {
   [LoginGlyph.tick]: (
     <>
       <circle cx="12" cy="12" r="9.5" fill="currentColor" />
-      <path d="m7.6 12.3 3 3 5.8-6" fill="none" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="m7.6 12.3 3 3 5.8-6"
+        fill="none"
+        stroke="#FFFFFF"
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </>
   ),
 };
 
-export function LoginIcon({ glyph, size, color }: { glyph: LoginGlyph; size: number; color: string }): ReactElement {
+export function LoginIcon({
+  glyph,
+  size,
+  color,
+}: {
+  glyph: LoginGlyph;
+  size: number;
+  color: string;
+}): ReactElement {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-glyph={glyph.toString(16)} style={{ display: 'block', color, flexShrink: 0 }}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      data-glyph={glyph.toString(16)}
+      style={{ display: 'block', color, flexShrink: 0 }}
+    >
       {drawings[glyph]}
     </svg>
   );
@@ -91,12 +119,27 @@ export interface DigitsFieldProps {
  * A one-line field that takes only digits, up to `maxLength`, with the phone keyboard. The
  * form holds the text, so a letter typed or pasted never shows.
  */
-export function DigitsField({ value, onChanged, hintText, maxLength, leading, trailing, height, ariaLabel }: DigitsFieldProps): ReactElement {
+export function DigitsField({
+  value,
+  onChanged,
+  hintText,
+  maxLength,
+  leading,
+  trailing,
+  height,
+  ariaLabel,
+}: DigitsFieldProps): ReactElement {
   useScreenUtil();
   useFieldStyles();
-  const vars = { '--zal-hint-color': Colours.secondaryText, '--zal-hint-size': `${sp(14)}px` } as CSSProperties;
+  const vars = {
+    '--zal-hint-color': Colours.secondaryText,
+    '--zal-hint-size': `${sp(14)}px`,
+  } as CSSProperties;
   return (
-    <div data-edit-field="" style={{ display: 'flex', alignItems: 'center', boxSizing: 'border-box', height, ...underline }}>
+    <div
+      data-edit-field=""
+      style={{ display: 'flex', alignItems: 'center', boxSizing: 'border-box', height, ...underline }}
+    >
       {leading}
       <input
         className="zal-field"
@@ -107,7 +150,12 @@ export function DigitsField({ value, onChanged, hintText, maxLength, leading, tr
         value={value}
         placeholder={hintText}
         onChange={(e) => onChanged(limitText(digitsOnly(e.target.value), value, maxLength))}
-        style={{ ...ZalTextStyle({ color: Colours.text, fontSize: sp(15) }), ...vars, lineHeight: 1.35, padding: `${w(11)}px ${w(8)}px ${w(11)}px ${leading ? w(8) : 0}px` }}
+        style={{
+          ...ZalTextStyle({ color: Colours.text, fontSize: sp(15) }),
+          ...vars,
+          lineHeight: 1.35,
+          padding: `${w(11)}px ${w(8)}px ${w(11)}px ${leading ? w(8) : 0}px`,
+        }}
       />
       {trailing}
     </div>
@@ -124,24 +172,41 @@ export function AgreementRow({ agreed, onToggle }: AgreementRowProps): ReactElem
   useScreenUtil();
   const grey = '#A8A8AC';
   const link = (title: string, url: string) => (
-    <span role="link" tabIndex={0} style={{ color: '#42404B', cursor: 'pointer' }} onClick={DialogUtils.textTapGesture(title, url)}>
+    <span
+      role="link"
+      tabIndex={0}
+      style={{ color: '#42404B', cursor: 'pointer' }}
+      onClick={DialogUtils.textTapGesture(title, url)}
+    >
       《{title}》
     </span>
   );
   return (
-    <div data-part="agreement" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+    <div
+      data-part="agreement"
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
+    >
       <button
         type="button"
         role="checkbox"
         aria-checked={agreed}
         aria-label="同意隐私政策和用户服务协议"
         onClick={onToggle}
-        style={{ appearance: 'none', border: 'none', background: 'transparent', padding: w(6), margin: 0, cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
+        style={{
+          appearance: 'none',
+          border: 'none',
+          background: 'transparent',
+          padding: w(6),
+          margin: 0,
+          cursor: 'pointer',
+          WebkitTapHighlightColor: 'transparent',
+        }}
       >
         <LoginIcon glyph={LoginGlyph.tick} size={w(14)} color={agreed ? Colours.accent : grey} />
       </button>
       <span style={{ fontSize: sp(12), color: grey, fontFamily: 'inherit' }}>
-        我同意{link('隐私政策', DialogUtils.privacyPolicyUrl())}和{link('用户服务协议', DialogUtils.serviceAgreementUrl())}
+        我同意{link('隐私政策', DialogUtils.privacyPolicyUrl())}和
+        {link('用户服务协议', DialogUtils.serviceAgreementUrl())}
       </span>
     </div>
   );
@@ -219,7 +284,15 @@ export interface LoginColumnProps {
 }
 
 /** The column both login forms lay out in: the header, the phone number, the form's field, "登录", the links and the agreement. */
-export function LoginColumn({ phone, onPhoneChanged, field, onLogin, links, agreed, onAgreeChanged }: LoginColumnProps): ReactElement {
+export function LoginColumn({
+  phone,
+  onPhoneChanged,
+  field,
+  onLogin,
+  links,
+  agreed,
+  onAgreeChanged,
+}: LoginColumnProps): ReactElement {
   useScreenUtil();
   const phoneFlag = useRef(App.isMobile).current;
   const margin = w(App.isMobile ? 28 : 50);
@@ -246,13 +319,30 @@ export function LoginColumn({ phone, onPhoneChanged, field, onLogin, links, agre
       <div style={{ height: w(6), flexShrink: 0 }} />
       {field}
       <div style={{ height: w(phoneFlag ? 28 : 80), flexShrink: 0 }} />
-      <CommonButton type={ButtonType.normal} backgroundColor={Colours.accent} onPressed={onLogin} style={{ width: '100%' }}>
+      <CommonButton
+        type={ButtonType.normal}
+        backgroundColor={Colours.accent}
+        onPressed={onLogin}
+        style={{ width: '100%' }}
+      >
         登录
       </CommonButton>
       <div style={{ height: w(10), flexShrink: 0 }} />
-      <div style={{ display: 'flex', justifyContent: links.length > 1 ? 'space-between' : 'center', flexShrink: 0 }}>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: links.length > 1 ? 'space-between' : 'center',
+          flexShrink: 0,
+        }}
+      >
         {links.map((link) => (
-          <CommonButton key={link.label} type={ButtonType.text} textColor="#9B9B9B" fontSize={sp(14)} onPressed={link.onPressed}>
+          <CommonButton
+            key={link.label}
+            type={ButtonType.text}
+            textColor="#9B9B9B"
+            fontSize={sp(14)}
+            onPressed={link.onPressed}
+          >
             {link.label}
           </CommonButton>
         ))}

@@ -53,9 +53,19 @@ export function ModifyPasswordPage(): ReactElement {
       <FieldCard>
         <PasswordRow value={oldPassword} onChanged={setOldPassword} hintText="请输入旧密码" border={false} />
         {Lines.divider}
-        <PasswordRow value={newPassword} onChanged={setNewPassword} hintText="请输入6-16位密码" border={false} />
+        <PasswordRow
+          value={newPassword}
+          onChanged={setNewPassword}
+          hintText="请输入6-16位密码"
+          border={false}
+        />
         {Lines.divider}
-        <PasswordRow value={confirmation} onChanged={setConfirmation} hintText="请再次输入密码" border={false} />
+        <PasswordRow
+          value={confirmation}
+          onChanged={setConfirmation}
+          hintText="请再次输入密码"
+          border={false}
+        />
       </FieldCard>
       <Gap size={30} />
       <div style={{ padding: `0 ${w(14)}px` }}>

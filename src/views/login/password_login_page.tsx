@@ -10,12 +10,24 @@ import { Colours } from '../../resources/styles';
 import { CommonUtils } from '../../utils/common_utils';
 import { PasswordEditField } from '../../widgets/password_edit_field';
 import { LoginRequests, passwordLoginFailure, runLogin } from './login_flow';
-import { LoginColumn, LoginGlyph, LoginIcon, underline, useSingleRequest, type LoginFormProps } from './login_widgets';
+import {
+  LoginColumn,
+  LoginGlyph,
+  LoginIcon,
+  underline,
+  useSingleRequest,
+  type LoginFormProps,
+} from './login_widgets';
 
 /** The service's code for an account that has no password yet; its message shows as a dialog. */
 export const noPasswordCode = 10079;
 
-export function PasswordLoginPage({ onAgreeChanged, onSwitch, agreed, phone: givenPhone }: LoginFormProps): ReactElement {
+export function PasswordLoginPage({
+  onAgreeChanged,
+  onSwitch,
+  agreed,
+  phone: givenPhone,
+}: LoginFormProps): ReactElement {
   useBasePageState();
   useScreenUtil();
   const phoneFlag = useRef(App.isMobile).current;
@@ -34,7 +46,9 @@ export function PasswordLoginPage({ onAgreeChanged, onSwitch, agreed, phone: giv
 
   const login = () => {
     CommonUtils.hideKeyboard();
-    send(passwordLoginFailure(agreed, phone, password), () => runLogin(() => LoginRequests.password(phone, password), noPasswordCode));
+    send(passwordLoginFailure(agreed, phone, password), () =>
+      runLogin(() => LoginRequests.password(phone, password), noPasswordCode),
+    );
   };
 
   return (
@@ -42,7 +56,15 @@ export function PasswordLoginPage({ onAgreeChanged, onSwitch, agreed, phone: giv
       phone={phone}
       onPhoneChanged={setPhone}
       field={
-        <div style={{ height: w(phoneFlag ? 44 : 46), display: 'flex', alignItems: 'center', flexShrink: 0, ...underline }}>
+        <div
+          style={{
+            height: w(phoneFlag ? 44 : 46),
+            display: 'flex',
+            alignItems: 'center',
+            flexShrink: 0,
+            ...underline,
+          }}
+        >
           <PasswordEditField
             value={password}
             onChanged={setPassword}

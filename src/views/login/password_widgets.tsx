@@ -12,10 +12,20 @@ import { PasswordEditField } from '../../widgets/password_edit_field';
 import { Messages, messageOf } from './login_flow';
 import { underline } from './login_widgets';
 
-export function PasswordScreen({ title, actions, children }: { title: string; actions?: ReactNode; children: ReactNode }): ReactElement {
+export function PasswordScreen({
+  title,
+  actions,
+  children,
+}: {
+  title: string;
+  actions?: ReactNode;
+  children: ReactNode;
+}): ReactElement {
   useScreenUtil();
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Colours.pageBackground }}>
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Colours.pageBackground }}
+    >
       <CustomAppBar title={title} actions={actions} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</div>
     </div>
@@ -25,7 +35,15 @@ export function PasswordScreen({ title, actions, children }: { title: string; ac
 /** The white card of fields. */
 export function FieldCard({ children }: { children: ReactNode }): ReactElement {
   return (
-    <div data-part="field-card" style={{ margin: `${w(14)}px ${w(14)}px 0`, padding: `0 ${w(14)}px`, background: '#FFFFFF', borderRadius: w(4) }}>
+    <div
+      data-part="field-card"
+      style={{
+        margin: `${w(14)}px ${w(14)}px 0`,
+        padding: `0 ${w(14)}px`,
+        background: '#FFFFFF',
+        borderRadius: w(4),
+      }}
+    >
       {children}
     </div>
   );
@@ -44,11 +62,18 @@ export function PasswordRow({
   border?: boolean;
 }): ReactElement {
   return (
-    <PasswordEditField value={value} onChanged={onChanged} hintText={hintText} decoration={border ? underline : undefined} />
+    <PasswordEditField
+      value={value}
+      onChanged={onChanged}
+      hintText={hintText}
+      decoration={border ? underline : undefined}
+    />
   );
 }
 
-export const Gap = ({ size }: { size: number }): ReactElement => <div style={{ height: w(size), flexShrink: 0 }} />;
+export const Gap = ({ size }: { size: number }): ReactElement => (
+  <div style={{ height: w(size), flexShrink: 0 }} />
+);
 
 /** The new password and its repetition, at the foot of the card. */
 export function NewPasswordRows({
@@ -66,7 +91,12 @@ export function NewPasswordRows({
     <>
       <PasswordRow value={password} onChanged={onPasswordChanged} hintText="请输入6-16位密码" />
       <Gap size={6} />
-      <PasswordRow value={confirmation} onChanged={onConfirmationChanged} hintText="请再次输入密码" border={false} />
+      <PasswordRow
+        value={confirmation}
+        onChanged={onConfirmationChanged}
+        hintText="请再次输入密码"
+        border={false}
+      />
     </>
   );
 }
@@ -77,7 +107,12 @@ export function SaveButton({ onPressed }: { onPressed: () => void }): ReactEleme
     <>
       <Gap size={28} />
       <div style={{ padding: `0 ${w(11)}px` }}>
-        <CommonButton type={ButtonType.normal} backgroundColor={Colours.accent} onPressed={onPressed} style={{ width: '100%' }}>
+        <CommonButton
+          type={ButtonType.normal}
+          backgroundColor={Colours.accent}
+          onPressed={onPressed}
+          style={{ width: '100%' }}
+        >
           保存
         </CommonButton>
       </div>

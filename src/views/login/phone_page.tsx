@@ -7,11 +7,32 @@ import { useThrottle } from '../../base/widgets/functions';
 import { SmsType } from '../../model/auth/auth_request';
 import { Colours } from '../../resources/styles';
 import { CommonUtils } from '../../utils/common_utils';
-import { LoginRequests, Messages, phoneLength, requestSmsCode, runLogin, smsCodeLength, smsLoginFailure } from './login_flow';
-import { DigitsField, LoginColumn, LoginGlyph, LoginIcon, SendCodeLink, useSingleRequest, type LoginFormProps } from './login_widgets';
+import {
+  LoginRequests,
+  Messages,
+  phoneLength,
+  requestSmsCode,
+  runLogin,
+  smsCodeLength,
+  smsLoginFailure,
+} from './login_flow';
+import {
+  DigitsField,
+  LoginColumn,
+  LoginGlyph,
+  LoginIcon,
+  SendCodeLink,
+  useSingleRequest,
+  type LoginFormProps,
+} from './login_widgets';
 import { useSmsCountdown } from './sms_countdown';
 
-export function PhonePage({ onAgreeChanged, onSwitch, agreed, phone: givenPhone }: LoginFormProps): ReactElement {
+export function PhonePage({
+  onAgreeChanged,
+  onSwitch,
+  agreed,
+  phone: givenPhone,
+}: LoginFormProps): ReactElement {
   useBasePageState();
   useScreenUtil();
   const [phone, setPhone] = useState(givenPhone ?? '');

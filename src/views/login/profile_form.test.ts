@@ -7,7 +7,15 @@ vi.mock('../../base/utils/dialog_util', () => ({
   dismissLoading: () => ui.loading.push('dismiss'),
 }));
 
-import { birthdayText, defaultAvatar, networkMessage, parseBirthday, profileFailure, submitProfile, type ProfileSubmitDeps } from './profile_form';
+import {
+  birthdayText,
+  defaultAvatar,
+  networkMessage,
+  parseBirthday,
+  profileFailure,
+  submitProfile,
+  type ProfileSubmitDeps,
+} from './profile_form';
 import { toggleChosen } from '../home/widgets/choose_musical';
 import { ResultData } from '../../base/model/result_data';
 import { User } from '../../model/auth/user';
@@ -38,7 +46,8 @@ function deps(over: Partial<ProfileSubmitDeps> = {}) {
   return { d, calls, saved };
 }
 
-const complete = () => User.create({ avatar: defaultUrl, nickName: '小明', gender: 0, birthday: '2001-03-09' });
+const complete = () =>
+  User.create({ avatar: defaultUrl, nickName: '小明', gender: 0, birthday: '2001-03-09' });
 
 beforeEach(() => {
   ui.toast.mockReset();

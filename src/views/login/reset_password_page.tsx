@@ -10,7 +10,14 @@ import { useRoute } from '../../platform/navigator/hooks';
 import { CommonUtils } from '../../utils/common_utils';
 import { Messages, phoneLength, requestSmsCode, resetFailure, smsCodeLength } from './login_flow';
 import { DigitsField, SendCodeLink, useSingleRequest } from './login_widgets';
-import { FieldCard, Gap, NewPasswordRows, PasswordScreen, SaveButton, savePassword } from './password_widgets';
+import {
+  FieldCard,
+  Gap,
+  NewPasswordRows,
+  PasswordScreen,
+  SaveButton,
+  savePassword,
+} from './password_widgets';
 import { useSmsCountdown } from './sms_countdown';
 
 /** Sends the reset; true when the service took it. */
@@ -58,7 +65,12 @@ export function ResetPasswordPage(): ReactElement {
           maxLength={smsCodeLength}
           trailing={<SendCodeLink label={label} onTap={sendCode} />}
         />
-        <NewPasswordRows password={password} onPasswordChanged={setPassword} confirmation={confirmation} onConfirmationChanged={setConfirmation} />
+        <NewPasswordRows
+          password={password}
+          onPasswordChanged={setPassword}
+          confirmation={confirmation}
+          onConfirmationChanged={setConfirmation}
+        />
       </FieldCard>
       <SaveButton onPressed={save} />
     </PasswordScreen>

@@ -48,7 +48,12 @@ function ImgPage({ name, position }: { name: string; position: number }): ReactE
   if (App.isMobile) {
     return (
       <div style={page}>
-        <ImageCustom imgPath={`assets/imgs/instruction/${name}.jpg`} width={wp(1)} height={hp(1)} fit="cover" />
+        <ImageCustom
+          imgPath={`assets/imgs/instruction/${name}.jpg`}
+          width={wp(1)}
+          height={hp(1)}
+          fit="cover"
+        />
       </div>
     );
   }
@@ -65,16 +70,30 @@ function ImgPage({ name, position }: { name: string; position: number }): ReactE
       }}
     >
       <div style={{ height: w(140), flexShrink: 0 }} />
-      <div style={{ ...ZalTextStyle({ color: 'rgba(255, 255, 255, 0.941)', fontSize: sp(45) }), textAlign: 'center' }}>
+      <div
+        style={{
+          ...ZalTextStyle({ color: 'rgba(255, 255, 255, 0.941)', fontSize: sp(45) }),
+          textAlign: 'center',
+        }}
+      >
         {lines(titles[position])}
       </div>
       <div style={{ height: w(8), flexShrink: 0 }} />
-      <div style={{ ...ZalTextStyle({ color: 'rgba(255, 255, 255, 0.784)', fontSize: sp(24) }), textAlign: 'center' }}>
+      <div
+        style={{
+          ...ZalTextStyle({ color: 'rgba(255, 255, 255, 0.784)', fontSize: sp(24) }),
+          textAlign: 'center',
+        }}
+      >
         {subtitles[position]}
       </div>
       <div style={{ height: w(80), flexShrink: 0 }} />
       <div style={{ width: '100%', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <ImageCustom imgPath={`assets/imgs/instruction/${name}_pad.jpg`} width={wp(1) - 2 * w(25)} fit="fitWidth" />
+        <ImageCustom
+          imgPath={`assets/imgs/instruction/${name}_pad.jpg`}
+          width={wp(1) - 2 * w(25)}
+          fit="fitWidth"
+        />
       </div>
       <div style={{ height: w(80), flexShrink: 0 }} />
     </div>
@@ -108,12 +127,28 @@ function WormIndicator({ progress }: { progress: number }): ReactElement {
       {pageNames.map((name, i) => (
         <span
           key={name}
-          style={{ position: 'absolute', left: i * step, top: 0, width: size, height: size, borderRadius: '50%', background: 'rgba(255, 255, 255, 0.54)' }}
+          style={{
+            position: 'absolute',
+            left: i * step,
+            top: 0,
+            width: size,
+            height: size,
+            borderRadius: '50%',
+            background: 'rgba(255, 255, 255, 0.54)',
+          }}
         />
       ))}
       <span
         data-part="active-dot"
-        style={{ position: 'absolute', left, top: 0, width: right - left, height: size, borderRadius: size / 2, background: '#FFFFFF' }}
+        style={{
+          position: 'absolute',
+          left,
+          top: 0,
+          width: right - left,
+          height: size,
+          borderRadius: size / 2,
+          background: '#FFFFFF',
+        }}
       />
     </div>
   );
@@ -141,7 +176,10 @@ export function InstructionPage(): ReactElement {
   };
 
   return (
-    <div data-testid="instruction-page" style={{ position: 'relative', width: '100%', height: '100%', background: '#FFFFFF' }}>
+    <div
+      data-testid="instruction-page"
+      style={{ position: 'relative', width: '100%', height: '100%', background: '#FFFFFF' }}
+    >
       <div
         ref={scroller}
         className="instruction-pager"

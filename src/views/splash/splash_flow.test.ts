@@ -25,7 +25,13 @@ import { withFakeService } from '../../test/fake_service_env';
 
 withFakeService();
 
-const picture = { name: '新学期', img: 'http://cdn.example/pics/startup.png?v=2', jumpPath: '/vipPage', sort: 1, isAppPath: 1 };
+const picture = {
+  name: '新学期',
+  img: 'http://cdn.example/pics/startup.png?v=2',
+  jumpPath: '/vipPage',
+  sort: 1,
+  isAppPath: 1,
+};
 
 interface Harness {
   deps: SplashDeps;
@@ -40,7 +46,9 @@ interface Harness {
   checked: Promise<void>;
 }
 
-function harness(over: Partial<SplashDeps> & { statuses?: Partial<Record<RuntimePermission, RuntimePermissionStatus>> } = {}): Harness {
+function harness(
+  over: Partial<SplashDeps> & { statuses?: Partial<Record<RuntimePermission, RuntimePermissionStatus>> } = {},
+): Harness {
   const files = memoryFileStore();
   let checked: () => void = () => undefined;
   const h: Harness = {
@@ -54,7 +62,10 @@ function harness(over: Partial<SplashDeps> & { statuses?: Partial<Record<Runtime
     checked: new Promise<void>((r) => (checked = r)),
     deps: undefined as unknown as SplashDeps,
   };
-  const statuses = { storage: 'granted', notification: 'granted', ...over.statuses } as Record<RuntimePermission, RuntimePermissionStatus>;
+  const statuses = { storage: 'granted', notification: 'granted', ...over.statuses } as Record<
+    RuntimePermission,
+    RuntimePermissionStatus
+  >;
   const push = new WebPushService();
   push.registrationId = 'reg-42';
   h.deps = {
@@ -82,7 +93,12 @@ function harness(over: Partial<SplashDeps> & { statuses?: Partial<Record<Runtime
     push,
     pushAppKey: () => 'key',
     onPushToken: (id) => h.pushTokens.push(id),
-    packageInfo: async () => ({ appName: '塔维摩', packageName: 'p', version: '1.0.0', buildNumber: '10000' }),
+    packageInfo: async () => ({
+      appName: '塔维摩',
+      packageName: 'p',
+      version: '1.0.0',
+      buildNumber: '10000',
+    }),
     onPackageInfo: (info) => {
       App.packageInfo = info;
     },
@@ -180,7 +196,11 @@ describe('the start-up flow', () => {
     await LocalStorage.save(StorageKeys.versionCode, '10000');
     const flow = new SplashFlow(h.deps);
     await flow.run();
-    expect(flow.state).toMatchObject({ picturePath: 'app_support/startup.png', jumpPath: '/vipPage', guideDue: false });
+    expect(flow.state).toMatchObject({
+      picturePath: 'app_support/startup.png',
+      jumpPath: '/vipPage',
+      guideDue: false,
+    });
     await vi.advanceTimersByTimeAsync(splashDelayMs);
     expect([h.guide, h.checks]).toEqual([0, 1]);
   });
@@ -245,11 +265,19 @@ describe('the start-up flow', () => {
 });
 
 describe('the start-up picture refresh', () => {
-  const offer = (...records: Record<string, unknown>[]) => async () =>
-    new ResultData<CmsImage[]>(0, 'ok', records.map((r) => CmsImage.fromJson(r)));
+  const offer =
+    (...records: Record<string, unknown>[]) =>
+    async () =>
+      new ResultData<CmsImage[]>(
+        0,
+        'ok',
+        records.map((r) => CmsImage.fromJson(r)),
+      );
 
   it('downloads a new picture under a temporary name and keeps the record once the file is complete', async () => {
-    const h = harness({ startupDiagram: offer(picture, { ...picture, img: 'http://cdn.example/second.jpg' }) });
+    const h = harness({
+      startupDiagram: offer(picture, { ...picture, img: 'http://cdn.example/second.jpg' }),
+    });
     let recordWhileDownloading: string | null = 'unset';
     const download = h.deps.download;
     h.deps.download = async (url, path) => {
@@ -261,7 +289,10 @@ describe('the start-up picture refresh', () => {
     expect(h.downloads).toEqual([`${picture.img} -> app_support/startup.png.download`]);
     expect(recordWhileDownloading).toBeNull();
     expect([...h.files.files.keys()]).toEqual(['app_support/startup.png']);
-    expect(JSON.parse((await LocalStorage.get(StorageKeys.startupDiagram)) as string)).toMatchObject({ img: picture.img, jumpPath: '/vipPage' });
+    expect(JSON.parse((await LocalStorage.get(StorageKeys.startupDiagram)) as string)).toMatchObject({
+      img: picture.img,
+      jumpPath: '/vipPage',
+    });
   });
 
   it('a failed download keeps neither the record nor a part of the file, so the next start tries again', async () => {
@@ -299,7 +330,10 @@ describe('the start-up picture refresh', () => {
     const h = harness({ startupDiagram: offer({ name: '无图', jumpPath: '/vipPage' }) });
     await new SplashFlow(h.deps).refreshPicture(CmsImage.fromJson(picture));
     expect(h.downloads).toEqual([]);
-    expect(JSON.parse((await LocalStorage.get(StorageKeys.startupDiagram)) as string)).toMatchObject({ name: '无图', img: null });
+    expect(JSON.parse((await LocalStorage.get(StorageKeys.startupDiagram)) as string)).toMatchObject({
+      name: '无图',
+      img: null,
+    });
   });
 });
 
@@ -307,7 +341,9 @@ describe('the user check from the start-up screen', () => {
   async function tokenOf(phone: string, password?: string): Promise<string> {
     const r = password
       ? await AuthApi.loginPwd(AuthRequest.create({ username: phone, password, source: 0, platform: 0 }))
-      : await AuthApi.loginPhone(AuthRequest.create({ username: phone, code: '1234', source: 0, platform: 0 }));
+      : await AuthApi.loginPhone(
+          AuthRequest.create({ username: phone, code: '1234', source: 0, platform: 0 }),
+        );
     return `${r.data?.type} ${r.data?.token}`;
   }
 
@@ -320,7 +356,11 @@ describe('the user check from the start-up screen', () => {
     await LocalStorage.save(StorageKeys.versionCode, '10000');
     await LocalStorage.save(StorageKeys.lastExchangeTokenDate, localDateText());
     HttpUtils.token = '';
-    if (phone) await LocalStorage.save(StorageKeys.token, await tokenOf(phone, phone === '13800000000' ? '123456' : undefined));
+    if (phone)
+      await LocalStorage.save(
+        StorageKeys.token,
+        await tokenOf(phone, phone === '13800000000' ? '123456' : undefined),
+      );
     await new SplashFlow(h.deps).run();
     await vi.advanceTimersByTimeAsync(splashDelayMs);
     await vi.waitFor(() => expect(Object.values(router).some((f) => f.mock.calls.length > 0)).toBe(true));

@@ -163,7 +163,10 @@ export class SplashFlow {
       // a record whose file has gone (cleared with the app's files) counts as none, so the
       // refresh fetches the picture again
       if (!(await d.files.exists(path))) return null;
-      this.update({ picturePath: path, jumpPath: isOpenableTarget(record.jumpPath) ? record.jumpPath : null });
+      this.update({
+        picturePath: path,
+        jumpPath: isOpenableTarget(record.jumpPath) ? record.jumpPath : null,
+      });
       return record;
     } catch (e) {
       Log.e(`start-up picture: ${e instanceof Error ? e.message : String(e)}`);

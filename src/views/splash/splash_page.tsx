@@ -45,7 +45,8 @@ export function splashDeps(): SplashDeps {
     permissions: runtimePermissions(),
     storage: LocalStorage,
     files: fileStore(),
-    localImagePath: async (name) => (await import('../../utils/common_utils')).CommonUtils.getLocalImagePath(name),
+    localImagePath: async (name) =>
+      (await import('../../utils/common_utils')).CommonUtils.getLocalImagePath(name),
     startupDiagram: () => CmsApi.startupDiagram(),
     download: (url, path) => HttpUtils.download(url, path),
     registerWechat: () =>
@@ -103,7 +104,14 @@ function LogoPage(): ReactElement {
   return (
     <div
       data-testid="splash-logo-page"
-      style={{ width: '100%', height: '100%', background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      style={{
+        width: '100%',
+        height: '100%',
+        background: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
     >
       <div style={{ flex: 1 }} />
       <ImageCustom imgPath="assets/imgs/splash/splash_bg.png" width={w(phone ? 197 : 300)} fit="fitWidth" />
@@ -136,16 +144,29 @@ export function SplashPage({ deps }: SplashPageProps): ReactElement {
   if (!(App.scale > 0)) App.scale = w(1);
   const url = useFileUrl(view.guideDue ? null : view.picturePath);
 
-  if (view.refused) return <div data-testid="splash-refused" style={{ width: '100%', height: '100%', background: '#FFFFFF' }} />;
+  if (view.refused)
+    return (
+      <div data-testid="splash-refused" style={{ width: '100%', height: '100%', background: '#FFFFFF' }} />
+    );
   if (view.picturePath === null || view.guideDue) return <LogoPage />;
   return (
     <div
       data-testid="splash-picture"
       onClick={() => flow.tapPicture()}
-      style={{ width: '100%', height: '100%', background: '#FFFFFF', cursor: view.jumpPath ? 'pointer' : undefined }}
+      style={{
+        width: '100%',
+        height: '100%',
+        background: '#FFFFFF',
+        cursor: view.jumpPath ? 'pointer' : undefined,
+      }}
     >
       {url !== null && (
-        <img src={url} alt="" draggable={false} style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />
+        <img
+          src={url}
+          alt=""
+          draggable={false}
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+        />
       )}
     </div>
   );

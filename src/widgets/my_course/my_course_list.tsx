@@ -41,7 +41,13 @@ function CourseCard({ course, onTap }: { course: CourseVo; onTap: () => void }):
       decoration={{ background: '#FFFFFF', ...Decorations.defaultRadius }}
       style={{ display: 'flex', alignItems: 'center' }}
     >
-      <ImageCustom imgPath={course.path ? CommonUtils.handleImageUrl(course.path) : null} width={w(120)} height={w(68)} fit="cover" radius={w(4)} />
+      <ImageCustom
+        imgPath={course.path ? CommonUtils.handleImageUrl(course.path) : null}
+        width={w(120)}
+        height={w(68)}
+        fit="cover"
+        radius={w(4)}
+      />
       <div style={{ width: w(10), flexShrink: 0 }} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <ZalText fontSize={sp(15)} color="#1F242E" fontWeight={700} maxLines={2} height={1.3}>
@@ -84,7 +90,11 @@ export function MyCourseList({ call, detailRoute, kind }: MyCourseListProps): Re
       <LoadingContainer loading={state.firstLoad}>
         <RefreshList pager={pager} enablePullUp={state.total > 0}>
           {state.total === 0 ? (
-            <PlaceholderWidget image="assets/imgs/placeholder/banjike.png" text="正在快马加鞭制作中…" height={w(80)} />
+            <PlaceholderWidget
+              image="assets/imgs/placeholder/banjike.png"
+              text="正在快马加鞭制作中…"
+              height={w(80)}
+            />
           ) : (
             <div style={{ paddingBottom: w(14) }}>
               {state.rows.map((c, i) => (

@@ -4,5 +4,7 @@ import { LenientLists } from '../../utils/lenient_page';
 import { MyCourseList } from './my_course_list';
 
 export function MyRecordedCourseList(): ReactElement {
-  return <MyCourseList kind="recorded" call={LenientLists.myRecordedCourse} detailRoute="/recordedCourseDetail" />;
+  return (
+    <MyCourseList kind="recorded" call={LenientLists.myRecordedCourse} detailRoute="/recordedCourseDetail" />
+  );
 }

@@ -85,7 +85,10 @@ describe('MineItem', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it.each([['an empty', ''], ['no', null]])('with %s icon key shows no picture and no value', (_n, iconName) => {
+  it.each([
+    ['an empty', ''],
+    ['no', null],
+  ])('with %s icon key shows no picture and no value', (_n, iconName) => {
     const { container } = render(<MineItem iconName={iconName} title="我的设置" />);
     expect(container.querySelector('[data-image-kind]')).toBeNull();
     expect(screen.getByText('我的设置').nextElementSibling?.textContent).toBe('');

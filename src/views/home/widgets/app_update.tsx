@@ -27,7 +27,11 @@ export interface UpdateWidgetProps {
 }
 
 function cardBackground(asset: string) {
-  return { backgroundImage: `url(${asset})`, backgroundSize: '100% 100%', backgroundRepeat: 'no-repeat' } as const;
+  return {
+    backgroundImage: `url(${asset})`,
+    backgroundSize: '100% 100%',
+    backgroundRepeat: 'no-repeat',
+  } as const;
 }
 
 export function UpdateWidget({ force, remarks, path, isHome }: UpdateWidgetProps): ReactElement {
@@ -37,7 +41,12 @@ export function UpdateWidget({ force, remarks, path, isHome }: UpdateWidgetProps
   popRef.current = route.pop;
   const [state, setState] = useState<UpdateDownloadState>({ progress: -1, status: -1, busy: false });
   const [download] = useState(
-    () => new UpdateDownload({ installer: apkInstaller(), onChange: (s) => setState(s), close: () => popRef.current() }),
+    () =>
+      new UpdateDownload({
+        installer: apkInstaller(),
+        onChange: (s) => setState(s),
+        close: () => popRef.current(),
+      }),
   );
   useEffect(() => () => download.dismiss(), [download]);
   // the download view's picture is ready before the download starts
@@ -182,7 +191,9 @@ export class AppUpdate {
         barrierColor: barrier,
         barrierDismissible: false,
         popDisabled: true,
-        build: () => <UpdateWidget force={this.force} remarks={this.remarks} path={this.path} isHome={isHome} />,
+        build: () => (
+          <UpdateWidget force={this.force} remarks={this.remarks} path={this.path} isHome={isHome} />
+        ),
       });
       void closed.then(() => {
         if (isHome !== undefined && isHome !== null && callBack) callBack();

@@ -23,7 +23,10 @@ export interface MusicalChipsProps {
 export function MusicalChips({ musicals, chosen, onTap }: MusicalChipsProps): ReactElement {
   useScreenUtil();
   return (
-    <div data-part="musical-chips" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: w(8) }}>
+    <div
+      data-part="musical-chips"
+      style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: w(8) }}
+    >
       {(musicals ?? []).map((m, i) => (
         <CheckedButton
           key={m.id ?? `none-${i}`}

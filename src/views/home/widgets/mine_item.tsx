@@ -33,7 +33,12 @@ export function MineItem({ iconName, title, value, onTap }: MineItemProps): Reac
     >
       {iconName ? (
         <div style={{ marginRight: w(10), flexShrink: 0 }}>
-          <ImageCustom imgPath={`assets/imgs/icons/${iconName}.png`} width={w(20)} height={w(20)} fit="contain" />
+          <ImageCustom
+            imgPath={`assets/imgs/icons/${iconName}.png`}
+            width={w(20)}
+            height={w(20)}
+            fit="contain"
+          />
         </div>
       ) : null}
       <ZalText color="#444444" fontSize={sp(16)} style={{ flexShrink: 0, maxWidth: '60%' }}>

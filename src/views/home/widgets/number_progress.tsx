@@ -26,9 +26,24 @@ export function NumberProgress({
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.trunc(fraction * 100)}
-        style={{ height, borderRadius: height, overflow: 'hidden', background: backgroundColor, position: 'relative' }}
+        style={{
+          height,
+          borderRadius: height,
+          overflow: 'hidden',
+          background: backgroundColor,
+          position: 'relative',
+        }}
       >
-        <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${fraction * 100}%`, background: valueColor }} />
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            bottom: 0,
+            width: `${fraction * 100}%`,
+            background: valueColor,
+          }}
+        />
       </div>
     </div>
   );

@@ -1,5 +1,9 @@
 import { Log } from '../../../base/utils/log';
-import type { ApkInstaller, DownloadProgress, StoragePermission } from '../../../platform/installer/installer';
+import type {
+  ApkInstaller,
+  DownloadProgress,
+  StoragePermission,
+} from '../../../platform/installer/installer';
 import { percentText, UpdateDownload, type UpdateDownloadState } from './update_download';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -158,6 +162,11 @@ describe('UpdateDownload', () => {
   });
 
   it('shows the integer part of the percentage', () => {
-    expect([0, 0.456, 0.999, 1].map(percentText)).toEqual(['已下载0%', '已下载45%', '已下载99%', '已下载100%']);
+    expect([0, 0.456, 0.999, 1].map(percentText)).toEqual([
+      '已下载0%',
+      '已下载45%',
+      '已下载99%',
+      '已下载100%',
+    ]);
   });
 });
