@@ -1,4 +1,4 @@
-// Named routes: a path, a handler that turns the query into a screen, and the spec the
+// Named routes: a path, a handler that turns the query into a screen, and the route description the
 // navigator needs to show it.
 import type { ReactNode } from 'react';
 import type { RouteSpec, Transition } from './types';
