@@ -112,6 +112,23 @@ describe('question and notice dialogs', () => {
     expect(screen.queryByText('账号已被锁定')).not.toBeInTheDocument();
   });
 
+  it('the back key closes the alert and leaves the screen under it', async () => {
+    const { nav, back } = mountNavigator();
+    act(() => {
+      void nav.push({ name: '/page', kind: 'page', transition: 'none', build: () => <p>page</p> });
+    });
+    let result!: Promise<void>;
+    act(() => {
+      result = DialogUtils.alert('账号已被锁定');
+    });
+    await screen.findByText('账号已被锁定');
+    expect(back()).toBe('stay');
+    await result;
+    expect(nav.entries()).toHaveLength(2);
+    expect(screen.queryByText('账号已被锁定')).not.toBeInTheDocument();
+    expect(back()).toBe('popped');
+  });
+
   it('showBottomSheet puts a divider between neighbours only, and gives the value a child closes it with', async () => {
     const user = userEvent.setup();
     mountNavigator();

@@ -12,6 +12,7 @@ import { GestureContainer } from '../base/widgets/gesture_container';
 import { ImageCustom } from '../base/widgets/image_custom';
 import type { OrderCommand } from '../model/order/order_command';
 import { useRoute } from '../platform/navigator/hooks';
+import { addBackInterceptor } from '../platform/navigator/back_binding';
 import type { NavigatorState, RouteSpec } from '../platform/navigator/types';
 import { cropSquareImage } from '../platform/pickers/image_cropper';
 import { ensureMediaPermission } from '../platform/pickers/permissions';
@@ -833,12 +834,19 @@ export class DialogUtils {
   static alert(message: string): Promise<void> {
     return new Promise<void>((resolve) => {
       const id = nextAlertId++;
+      // the back key closes the alert, not the screen under it
+      let removeInterceptor = () => {};
       const close = () => {
         if (!alerts.some((a) => a.id === id)) return;
+        removeInterceptor();
         alerts = alerts.filter((a) => a.id !== id);
         renderAlerts();
         resolve();
       };
+      removeInterceptor = addBackInterceptor(() => {
+        close();
+        return true;
+      });
       alerts = [...alerts, { id, message, close }];
       renderAlerts();
     });

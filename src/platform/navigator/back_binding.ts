@@ -21,11 +21,35 @@ export function setBottomBackHandler(handler: BottomBackHandler | null): () => v
   };
 }
 
+type BackInterceptor = () => boolean;
+
+// Overlays outside the stack (the alert) that take a back action before the top entry does.
+let interceptors: BackInterceptor[] = [];
+
+/**
+ * Lets an overlay outside the stack take back actions while it shows: the newest interceptor
+ * is asked first, and returning true means it handled the back (no entry is popped). Returns
+ * the removal.
+ */
+export function addBackInterceptor(interceptor: BackInterceptor): () => void {
+  interceptors = [...interceptors, interceptor];
+  return () => {
+    interceptors = interceptors.filter((i) => i !== interceptor);
+  };
+}
+
 /** What a back action did: popped an entry, was refused or handled at the bottom, or should leave the app. */
 export type BackResult = 'popped' | 'stay' | 'exit';
 
 /** Runs one back action on `navigator`. */
 export function handleBack(navigator: StackNavigator): BackResult {
+  for (const intercept of [...interceptors].reverse()) {
+    try {
+      if (intercept()) return 'stay';
+    } catch (e) {
+      Log.e(e);
+    }
+  }
   const outcome = navigator.back();
   if (outcome === 'popped') return 'popped';
   if (outcome === 'refused') return 'stay';

@@ -13,6 +13,7 @@ export {
 } from './hooks';
 export {
   setBottomBackHandler,
+  addBackInterceptor,
   handleBack,
   bindSystemBack,
   bindBrowserHistory,
