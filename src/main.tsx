@@ -1,6 +1,5 @@
 // Entry point and root component.
 import { createRoot, type Root } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
 import { useEffect, useLayoutEffect, type MouseEvent, type ReactNode } from 'react';
 import { GlobalConfig } from './base/config/global_config';
 import { BaseApp } from './base/base/base_app';
@@ -9,6 +8,7 @@ import { designSizeFor, screenType } from './base/base/screen_type';
 import { App } from './resources/application';
 import { Log } from './base/utils/log';
 import { HttpUtils } from './base/utils/http_utils';
+import { setAntdRender } from './base/utils/dialog_util';
 import {
   hideKeyboard,
   lockPortraitUp,
@@ -22,17 +22,7 @@ import { setupPushHandling } from './utils/push_handling';
 import { webPush } from './platform/push/push';
 import './resources/app.css';
 
-// antd-mobile's imperative toasts and dialogs render through this under React 19.
-unstableSetRender((node, container) => {
-  const c = container as (Element | DocumentFragment) & { _admRoot?: Root };
-  c._admRoot ??= createRoot(c);
-  c._admRoot.render(node);
-  return async () => {
-    await Promise.resolve();
-    c._admRoot?.unmount();
-    delete c._admRoot;
-  };
-});
+setAntdRender();
 
 const interactive = 'input, textarea, select, button, a, label, [role="button"], [contenteditable="true"]';
 

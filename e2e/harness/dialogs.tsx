@@ -1,11 +1,10 @@
 // Harness: the app's dialogs, sheets, pickers, viewer and in-app web page over the real
 // navigator, each opened by a button; what each one completed with is listed on the page.
 // `?service=<origin>` is the host of the service's web pages.
-import { createRoot, type Root } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
+import { createRoot } from 'react-dom/client';
 import { useState } from 'react';
 import { GlobalConfig } from '../../src/base/config/global_config';
-import { DialogUtil, showLoading } from '../../src/base/utils/dialog_util';
+import { DialogUtil, setAntdRender, showLoading } from '../../src/base/utils/dialog_util';
 import { NavigatorHost } from '../../src/platform/navigator';
 import { openLocalFile } from '../../src/platform/files/local_file';
 import { DialogUtils } from '../../src/utils/dialog_utils';
@@ -13,16 +12,7 @@ import { OrderCommand } from '../../src/model/order/order_command';
 import { DoubleTapBackExitApp } from '../../src/widgets/double_tap_back_exit_app';
 import '../../src/resources/app.css';
 
-unstableSetRender((node, container) => {
-  const c = container as (Element | DocumentFragment) & { _root?: Root };
-  c._root ??= createRoot(c);
-  c._root.render(node);
-  return async () => {
-    await Promise.resolve();
-    c._root?.unmount();
-    delete c._root;
-  };
-});
+setAntdRender();
 
 const service = new URLSearchParams(location.search).get('service') ?? 'http://127.0.0.1:3010';
 GlobalConfig.baseURL = service;

@@ -1,9 +1,8 @@
 // What the dialog tests share: a phone-sized window, antd-mobile's imperative render, and a
 // navigator on screen whose system back the test presses itself.
 import { act, render } from '@testing-library/react';
-import { unstableSetRender } from 'antd-mobile';
-import { createRoot, type Root } from 'react-dom/client';
 import type { ReactNode } from 'react';
+import { setAntdRender } from '../base/utils/dialog_util';
 import { handleBack, type BackResult } from '../platform/navigator/back_binding';
 import { NavigatorHost } from '../platform/navigator/navigator_host';
 import { StackNavigator } from '../platform/navigator/stack_navigator';
@@ -18,16 +17,7 @@ let renderSet = false;
 export function useAntdRender(): void {
   if (renderSet) return;
   renderSet = true;
-  unstableSetRender((node, container) => {
-    const c = container as (Element | DocumentFragment) & { _root?: Root };
-    c._root ??= createRoot(c);
-    c._root.render(node);
-    return async () => {
-      await Promise.resolve();
-      c._root?.unmount();
-      delete c._root;
-    };
-  });
+  setAntdRender();
 }
 
 /** A navigator on screen with one page; returns it and a press of the system back. */

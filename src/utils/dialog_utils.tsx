@@ -458,81 +458,93 @@ function PlainDialogBox({
   );
 }
 
-function ButtonRow({ children }: { children: ReactNode }): ReactElement {
+type PairedButton = Pick<PlainButtonProps, 'label' | 'labelColor' | 'background' | 'onPressed'>;
+
+/** Two buttons of one kind and label width side by side, centred. */
+function ButtonPair({
+  kind,
+  labelWidth,
+  padding,
+  buttons,
+}: Pick<PlainButtonProps, 'kind' | 'labelWidth' | 'padding'> & {
+  buttons: [PairedButton, PairedButton];
+}): ReactElement {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: w(10) }}>
-      {children}
+      {buttons.map((b) => (
+        <BoxButton key={b.label} kind={kind} labelWidth={labelWidth} padding={padding} {...b} />
+      ))}
     </div>
   );
 }
 
-function VipSuccessDialog(): ReactElement {
-  useScreenUtil();
-  const route = useRoute();
-  const padding = `${w(12)}px ${w(24)}px`;
-  return (
-    <PlainDialogBox
-      inset={w(34)}
-      style={{ padding: `0 ${w(34)}px`, height: w(200), borderRadius: w(2), justifyContent: 'center' }}
-    >
-      <div style={{ height: w(16) }} />
-      <ZalText>恭喜你已成功购买畅看会员</ZalText>
-      <ZalText>现在去打开录播课开始学习吧</ZalText>
-      <div style={{ height: w(28) }} />
-      <ButtonRow>
-        <BoxButton
-          kind="normal"
-          label="去学习"
-          background={accent}
-          labelColor="#FFFFFF"
-          labelWidth={w(66)}
-          padding={padding}
-          onPressed={() => void RouterUtil.pushAndClearStackNamed('/home').catch(ignoreRouteError)}
-        />
-        <BoxButton
-          kind="normal"
-          label="稍后再说"
-          background="#AAABAE"
-          labelColor="#FFFFFF"
-          labelWidth={w(66)}
-          padding={padding}
-          onPressed={() => route.pop(true)}
-        />
-      </ButtonRow>
-    </PlainDialogBox>
-  );
+interface VipNotice {
+  inset: number;
+  /** Space inside the box on either side; none when not given. */
+  sidePadding?: number;
+  lines: [string, string];
+  nextLabel: string;
+  next: () => Promise<unknown>;
+  laterLabel: string;
 }
 
-function VipPastedDialog(): ReactElement {
+const vipNotices: Record<'success' | 'pasted', VipNotice> = {
+  success: {
+    inset: 34,
+    sidePadding: 34,
+    lines: ['恭喜你已成功购买畅看会员', '现在去打开录播课开始学习吧'],
+    nextLabel: '去学习',
+    next: () => RouterUtil.pushAndClearStackNamed('/home'),
+    laterLabel: '稍后再说',
+  },
+  pasted: {
+    inset: 30,
+    lines: ['您购买的畅看会员已到期', '需要再次续费或单独购买课程才能学习'],
+    nextLabel: '立即续费',
+    next: () => RouterUtil.pushReplacementNamed('/vipPage'),
+    laterLabel: '我知道了',
+  },
+};
+
+/** A membership notice: two lines over an accent button that moves on and a grey one that closes with true. */
+function VipNoticeDialog({ notice }: { notice: keyof typeof vipNotices }): ReactElement {
   useScreenUtil();
   const route = useRoute();
-  const padding = `${w(12)}px ${w(24)}px`;
+  const n = vipNotices[notice];
   return (
-    <PlainDialogBox inset={w(30)} style={{ height: w(200), borderRadius: w(2), justifyContent: 'center' }}>
+    <PlainDialogBox
+      inset={w(n.inset)}
+      style={{
+        ...(n.sidePadding !== undefined ? { padding: `0 ${w(n.sidePadding)}px` } : {}),
+        height: w(200),
+        borderRadius: w(2),
+        justifyContent: 'center',
+      }}
+    >
       <div style={{ height: w(16) }} />
-      <ZalText>您购买的畅看会员已到期</ZalText>
-      <ZalText>需要再次续费或单独购买课程才能学习</ZalText>
+      {n.lines.map((line) => (
+        <ZalText key={line}>{line}</ZalText>
+      ))}
       <div style={{ height: w(28) }} />
-      <ButtonRow>
-        <BoxButton
-          kind="normal"
-          label="立即续费"
-          background={accent}
-          labelColor="#FFFFFF"
-          labelWidth={w(66)}
-          padding={padding}
-          onPressed={() => void RouterUtil.pushReplacementNamed('/vipPage').catch(ignoreRouteError)}
-        />
-        <BoxButton
-          kind="normal"
-          label="我知道了"
-          background="#AAABAE"
-          labelColor="#FFFFFF"
-          labelWidth={w(66)}
-          padding={padding}
-          onPressed={() => route.pop(true)}
-        />
-      </ButtonRow>
+      <ButtonPair
+        kind="normal"
+        labelWidth={w(66)}
+        padding={`${w(12)}px ${w(24)}px`}
+        buttons={[
+          {
+            label: n.nextLabel,
+            background: accent,
+            labelColor: '#FFFFFF',
+            onPressed: () => void n.next().catch(ignoreRouteError),
+          },
+          {
+            label: n.laterLabel,
+            background: '#AAABAE',
+            labelColor: '#FFFFFF',
+            onPressed: () => route.pop(true),
+          },
+        ]}
+      />
     </PlainDialogBox>
   );
 }
@@ -541,8 +553,6 @@ function VipExpireDialog(): ReactElement {
   useScreenUtil();
   const route = useRoute();
   const phone = App.isMobile;
-  const padding = `${w(12)}px ${w(24)}px`;
-  const labelWidth = phone ? w(66) : w(88);
   return (
     <PlainDialogBox
       inset={phone ? w(34) : w(184)}
@@ -558,24 +568,19 @@ function VipExpireDialog(): ReactElement {
       <ZalText>为了你的正常学习请及时续费</ZalText>
       <ZalText>现在续费立享专属折扣优惠</ZalText>
       <div style={{ height: w(28) }} />
-      <ButtonRow>
-        <BoxButton
-          kind="outline"
-          label="我再想想"
-          labelColor="#9B9B9B"
-          labelWidth={labelWidth}
-          padding={padding}
-          onPressed={() => route.pop(true)}
-        />
-        <BoxButton
-          kind="outline"
-          label="立享优惠"
-          labelColor={accent}
-          labelWidth={labelWidth}
-          padding={padding}
-          onPressed={() => void RouterUtil.pushNamedAndRemoveUntil('/vipPage').catch(ignoreRouteError)}
-        />
-      </ButtonRow>
+      <ButtonPair
+        kind="outline"
+        labelWidth={phone ? w(66) : w(88)}
+        padding={`${w(12)}px ${w(24)}px`}
+        buttons={[
+          { label: '我再想想', labelColor: '#9B9B9B', onPressed: () => route.pop(true) },
+          {
+            label: '立享优惠',
+            labelColor: accent,
+            onPressed: () => void RouterUtil.pushNamedAndRemoveUntil('/vipPage').catch(ignoreRouteError),
+          },
+        ]}
+      />
       {!phone && <div style={{ height: w(16) }} />}
     </PlainDialogBox>
   );
@@ -599,7 +604,6 @@ function TryTimeEndDialog({ fullScreen, cast }: { fullScreen: boolean; cast: boo
   const message = cast
     ? '试看视频无法投屏\r\n请单独购买课程或开通会员后再使用'
     : '免费试看时间已到\r\n请付费购买课程或开通畅看会员后再观看';
-  const padding = `${w(s.padY)}px ${w(s.padX)}px`;
   const buy = () => {
     // the dialog, the player's full-screen route when it is up, then the page with true
     const nav = navigator();
@@ -625,24 +629,19 @@ function TryTimeEndDialog({ fullScreen, cast }: { fullScreen: boolean; cast: boo
         </ZalText>
       </div>
       <div style={{ height: w(s.gap) }} />
-      <ButtonRow>
-        <BoxButton
-          kind="outline"
-          label="购买课程"
-          labelColor="#222222"
-          labelWidth={w(s.labelWidth)}
-          padding={padding}
-          onPressed={buy}
-        />
-        <BoxButton
-          kind="outline"
-          label="开通会员"
-          labelColor={accent}
-          labelWidth={w(s.labelWidth)}
-          padding={padding}
-          onPressed={() => void RouterUtil.pushNamedAndRemoveUntil('vipPage').catch(ignoreRouteError)}
-        />
-      </ButtonRow>
+      <ButtonPair
+        kind="outline"
+        labelWidth={w(s.labelWidth)}
+        padding={`${w(s.padY)}px ${w(s.padX)}px`}
+        buttons={[
+          { label: '购买课程', labelColor: '#222222', onPressed: buy },
+          {
+            label: '开通会员',
+            labelColor: accent,
+            onPressed: () => void RouterUtil.pushNamedAndRemoveUntil('vipPage').catch(ignoreRouteError),
+          },
+        ]}
+      />
     </PlainDialogBox>
   );
 }
@@ -948,7 +947,7 @@ export class DialogUtils {
   }
 
   static vipSuccessDialog(): Promise<boolean | undefined> {
-    return showDialog<boolean>(() => <VipSuccessDialog />, false);
+    return showDialog<boolean>(() => <VipNoticeDialog notice="success" />, false);
   }
 
   static vipExpireDialog(): Promise<boolean | undefined> {
@@ -956,7 +955,7 @@ export class DialogUtils {
   }
 
   static vipPastedDialog(): Promise<boolean | undefined> {
-    return showDialog<boolean>(() => <VipPastedDialog />, false);
+    return showDialog<boolean>(() => <VipNoticeDialog notice="pasted" />, false);
   }
 
   /** The end of a free preview (or a cast of a preview-only video). */

@@ -4,7 +4,7 @@ import { sp, useScreenUtil, w } from '../base/utils/extensions';
 import { IconFont, IconGlyphs } from '../base/widgets/icon_font';
 import { appFontFamily, Colours } from '../resources/styles';
 import { ButtonType, CommonButton } from './common_button';
-import { useFieldStyles, useFieldText } from './zal_edit_field';
+import { hintVars, useFieldStyles, useFieldText } from './zal_edit_field';
 import { ZalTextStyle } from './zal_text_style';
 
 export const passwordMaxLength = 16;
@@ -31,10 +31,7 @@ export function PasswordEditField({
   useFieldStyles();
   const [visible, setVisible] = useState(false);
   const field = useFieldText({ value, defaultValue, maxLength: passwordMaxLength, onChanged });
-  const vars = {
-    '--zal-hint-color': Colours.secondaryText,
-    '--zal-hint-size': `${sp(14)}px`,
-  } as CSSProperties;
+  const vars = hintVars();
 
   return (
     <div

@@ -51,3 +51,21 @@ export function PlaceholderWidget({ image, text, width, height }: PlaceholderWid
   }
   return <div style={{ paddingTop: height, display: 'flex', justifyContent: 'center' }}>{column}</div>;
 }
+
+/** A list screen's empty state: lower down and with a picture 440 wide off the phone. */
+export function ListPlaceholder({
+  phone,
+  image,
+  text,
+}: {
+  phone: boolean;
+  image: string;
+  text: string;
+}): ReactElement {
+  useScreenUtil();
+  return (
+    <div style={{ paddingTop: phone ? w(80) : w(300) }}>
+      <PlaceholderWidget image={image} text={text} width={phone ? undefined : w(440)} />
+    </div>
+  );
+}

@@ -97,6 +97,14 @@ export function useFieldStyles(): void {
   ensureGlobalStyle('zal-field', fieldCss);
 }
 
+/** The hint's colour and size, read by the `.zal-field` placeholder rule. */
+export function hintVars(): CSSProperties {
+  return {
+    '--zal-hint-color': Colours.secondaryText,
+    '--zal-hint-size': `${sp(14)}px`,
+  } as CSSProperties;
+}
+
 export const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'url'> = {
   text: 'text',
   multiline: 'text',
@@ -155,10 +163,7 @@ export function ZalEditField({
   const textStyle: CSSProperties = style
     ? { ...ZalTextStyle(), ...style }
     : ZalTextStyle({ color: Colours.text, fontSize: sp(16), height: 1.2 });
-  const vars = {
-    '--zal-hint-color': Colours.secondaryText,
-    '--zal-hint-size': `${sp(14)}px`,
-  } as CSSProperties;
+  const vars = hintVars();
 
   const fontSize = typeof textStyle.fontSize === 'number' ? textStyle.fontSize : sp(16);
   const lineHeight = typeof textStyle.lineHeight === 'number' ? textStyle.lineHeight : 1.2;

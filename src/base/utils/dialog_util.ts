@@ -1,10 +1,24 @@
 // The app's one toast and its global loading indicator.
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { Mask, SpinLoading, Toast } from 'antd-mobile';
+import { Mask, SpinLoading, Toast, unstableSetRender } from 'antd-mobile';
 import { GlobalConfig } from '../config/global_config';
 import { onPageDispose } from '../base/base_state';
 import './dialog_util.css';
+
+/** Lets antd-mobile's imperative toasts and dialogs render under React 19; called once at start. */
+export function setAntdRender(): void {
+  unstableSetRender((node, container) => {
+    const c = container as (Element | DocumentFragment) & { _admRoot?: Root };
+    c._admRoot ??= createRoot(c);
+    c._admRoot.render(node);
+    return async () => {
+      await Promise.resolve();
+      c._admRoot?.unmount();
+      delete c._admRoot;
+    };
+  });
+}
 
 /** How long a short toast stays. */
 const shortToastMs = 2000;

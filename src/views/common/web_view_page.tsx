@@ -7,6 +7,7 @@ import { Log } from '../../base/utils/log';
 import { isWebAddress, readDocumentTitle, WebView } from '../../platform/browser/web_view';
 import { App } from '../../resources/application';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { PageColumn } from '../../widgets/page_column';
 import { ZalText } from '../../widgets/zal_text';
 
 export interface WebViewPageProps {
@@ -43,22 +44,14 @@ export function WebViewPage({ url, title }: WebViewPageProps): ReactElement {
   }, [allowed, url]);
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        height: '100%',
-        background: '#FFFFFF',
-      }}
-    >
+    <PageColumn background="#FFFFFF">
       <CustomAppBar foregroundColor={barColour} title={<ZalText color={barColour}>{shownTitle}</ZalText>} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {allowed && (
           <WebView url={url} title={shownTitle} onCreated={onCreated} onPageFinished={onPageFinished} />
         )}
       </div>
-    </div>
+    </PageColumn>
   );
 }
 

@@ -12,6 +12,7 @@ import { packageInfo } from '../../platform/package_info/package_info';
 import { buildScreen } from '../../resources/screens';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { DoubleTapBackExitApp } from '../../widgets/double_tap_back_exit_app';
+import { PageColumn } from '../../widgets/page_column';
 import { appFontFamily } from '../../resources/styles';
 import { useNeighbour } from './home_neighbours';
 import { defaultHomeShellDeps, HomeShell, type HomeShellDeps } from './home_shell';
@@ -155,16 +156,7 @@ export function HomePage(): ReactElement {
 
   return (
     <DoubleTapBackExitApp duration={2500}>
-      <div
-        data-page="home"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          width: '100%',
-          height: '100%',
-          background: '#F7F7F7',
-        }}
-      >
+      <PageColumn page="home">
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {/* the home tab lives on while another tab is shown; the others are built again each time */}
           {page(0, <IndexPage onTapQupu={jumpToQupuPage} onTapMember={jumpToMemberPage} />)}
@@ -173,7 +165,7 @@ export function HomePage(): ReactElement {
           {current === 3 && page(3, <MinePage />)}
         </div>
         <BottomBar current={current} onTap={onTapTab} />
-      </div>
+      </PageColumn>
     </DoubleTapBackExitApp>
   );
 }

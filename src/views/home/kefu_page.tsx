@@ -7,6 +7,7 @@ import { ImageCustom } from '../../base/widgets/image_custom';
 import { CmsApi } from '../../api/cms_api';
 import { App } from '../../resources/application';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { PageColumn } from '../../widgets/page_column';
 
 export function KefuPage(): ReactElement {
   useBasePageState();
@@ -22,15 +23,7 @@ export function KefuPage(): ReactElement {
   const phone = App.isMobile;
   const inset = phone ? w(22) : w(44);
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        height: '100%',
-        background: '#F5F5F5',
-      }}
-    >
+    <PageColumn background="#F5F5F5">
       <CustomAppBar title="联系客服" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {picture !== null && (
@@ -39,6 +32,6 @@ export function KefuPage(): ReactElement {
           </div>
         )}
       </div>
-    </div>
+    </PageColumn>
   );
 }

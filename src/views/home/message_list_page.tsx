@@ -17,6 +17,7 @@ import { RefreshList, usePager } from '../../utils/paged_list_view';
 import { WebViewPage } from '../common/web_view_page';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadingContainer } from '../../widgets/loading_container';
+import { PageColumn } from '../../widgets/page_column';
 import { PlaceholderWidget } from '../../widgets/placeholder_widget';
 import { ZalText } from '../../widgets/zal_text';
 
@@ -137,15 +138,7 @@ export function MessageListPage(): ReactElement {
   }, [pager]);
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        height: '100%',
-        background: '#F7F7F7',
-      }}
-    >
+    <PageColumn>
       <CustomAppBar title="消息中心" />
       <div data-scroll="messages" style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
         <LoadingContainer loading={state.firstLoad}>
@@ -166,6 +159,6 @@ export function MessageListPage(): ReactElement {
           </RefreshList>
         </LoadingContainer>
       </div>
-    </div>
+    </PageColumn>
   );
 }

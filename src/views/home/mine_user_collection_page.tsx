@@ -11,7 +11,8 @@ import { Decorations } from '../../resources/styles';
 import { listPaging } from '../../utils/paged_list';
 import { RefreshList, usePager, withLoading } from '../../utils/paged_list_view';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { PlaceholderWidget } from '../../widgets/placeholder_widget';
+import { PageColumn } from '../../widgets/page_column';
+import { ListPlaceholder } from '../../widgets/placeholder_widget';
 import { ZalText } from '../../widgets/zal_text';
 import { fetchFavourites, staggeredColumns } from './mine_user_collection_state';
 
@@ -63,27 +64,17 @@ export function UserCollectionPage(): ReactElement {
   const columns = staggeredColumns(heights, spacing);
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        height: '100%',
-        background: '#F7F7F7',
-      }}
-    >
+    <PageColumn>
       <CustomAppBar title={<span style={{ fontSize: sp(18), color: '#1F242E' }}>我的收藏</span>} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: w(14), boxSizing: 'border-box' }}>
         <RefreshList pager={pager} onRefresh={() => withLoading(() => pager.refresh())}>
           {state.rows.length === 0 ? (
             loading ? null : (
-              <div style={{ paddingTop: phone ? w(80) : w(300) }}>
-                <PlaceholderWidget
-                  image="assets/imgs/placeholder/shoucang.png"
-                  text="您还没有任何收藏"
-                  width={phone ? undefined : w(440)}
-                />
-              </div>
+              <ListPlaceholder
+                phone={phone}
+                image="assets/imgs/placeholder/shoucang.png"
+                text="您还没有任何收藏"
+              />
             )
           ) : (
             <div style={{ display: 'flex', gap: spacing, alignItems: 'flex-start' }}>
@@ -101,6 +92,6 @@ export function UserCollectionPage(): ReactElement {
           )}
         </RefreshList>
       </div>
-    </div>
+    </PageColumn>
   );
 }

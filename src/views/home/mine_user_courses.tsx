@@ -12,6 +12,7 @@ import { ButtonType, CommonButton } from '../../widgets/common_button';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { MyLiveCourseList } from '../../widgets/my_course/my_live_course_list';
 import { MyRecordedCourseList } from '../../widgets/my_course/my_recorded_course_list';
+import { PageColumn } from '../../widgets/page_column';
 import { ZalTextStyle } from '../../widgets/zal_text_style';
 
 const tabs = ['录播课', '直播课'] as const;
@@ -124,15 +125,7 @@ export function UserCourses(): ReactElement {
   );
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        height: '100%',
-        background: '#F7F7F7',
-      }}
-    >
+    <PageColumn>
       <CustomAppBar
         title="我的课程"
         backgroundColor={Colours.accent}
@@ -155,6 +148,6 @@ export function UserCourses(): ReactElement {
       <div {...bind()} role="tabpanel" style={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}>
         {index === 0 ? <MyRecordedCourseList key="recorded" /> : <MyLiveCourseList key="live" />}
       </div>
-    </div>
+    </PageColumn>
   );
 }

@@ -15,6 +15,7 @@ import { Colours, Lines } from '../../resources/styles';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { onPress } from '../../utils/extensions';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { PageColumn } from '../../widgets/page_column';
 import {
   addressText,
   areaOptions,
@@ -168,15 +169,7 @@ function Editor({ user }: { user: User }): ReactElement {
   );
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        height: '100%',
-        background: '#F7F7F7',
-      }}
-    >
+    <PageColumn>
       <CustomAppBar
         title="个人资料"
         backgroundColor={Colours.accent}
@@ -216,7 +209,7 @@ function Editor({ user }: { user: User }): ReactElement {
           />
         </Card>
       </div>
-    </div>
+    </PageColumn>
   );
 }
 

@@ -17,7 +17,8 @@ import { RefreshList, usePager, withLoading } from '../../utils/paged_list_view'
 import { ButtonType, CommonButton } from '../../widgets/common_button';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadingContainer } from '../../widgets/loading_container';
-import { PlaceholderWidget } from '../../widgets/placeholder_widget';
+import { PageColumn } from '../../widgets/page_column';
+import { ListPlaceholder } from '../../widgets/placeholder_widget';
 import { ZalText } from '../../widgets/zal_text';
 
 /** One page of the user's posts; a refused answer or one without a page changes nothing. */
@@ -86,15 +87,7 @@ export function UserPostPage(): ReactElement {
   // the indicator stands in for the list while a first page loads; loading more keeps the list in place
   const loading = state.firstLoad || state.refreshing;
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        height: '100%',
-        background: '#F7F7F7',
-      }}
-    >
+    <PageColumn>
       <CustomAppBar
         title={<span style={{ fontSize: sp(18), color: '#1F242E' }}>我的发布</span>}
         actions={
@@ -117,13 +110,11 @@ export function UserPostPage(): ReactElement {
           >
             {state.rows.length === 0 ? (
               state.loadingMore ? null : (
-                <div style={{ paddingTop: phone ? w(80) : w(300) }}>
-                  <PlaceholderWidget
-                    image="assets/imgs/placeholder/mszjt.png"
-                    text="您还没有发布内容"
-                    width={phone ? undefined : w(440)}
-                  />
-                </div>
+                <ListPlaceholder
+                  phone={phone}
+                  image="assets/imgs/placeholder/mszjt.png"
+                  text="您还没有发布内容"
+                />
               )
             ) : (
               <div style={{ padding: `0 ${w(14)}px ${w(14)}px` }}>
@@ -135,6 +126,6 @@ export function UserPostPage(): ReactElement {
           </RefreshList>
         </LoadingContainer>
       </div>
-    </div>
+    </PageColumn>
   );
 }

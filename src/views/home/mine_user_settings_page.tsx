@@ -10,6 +10,7 @@ import { Colours, Lines } from '../../resources/styles';
 import { ButtonType, CommonButton } from '../../widgets/common_button';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { CustomDialog } from '../../widgets/custom_dialog';
+import { PageColumn } from '../../widgets/page_column';
 import { ZalText } from '../../widgets/zal_text';
 import { ZalTextStyle } from '../../widgets/zal_text_style';
 import { MineItem } from './widgets/mine_item';
@@ -111,15 +112,7 @@ export function UserSettingsPage(): ReactElement {
 
   const line = ZalTextStyle({ fontSize: sp(14), height: 1.2, color: Colours.secondaryText });
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        height: '100%',
-        background: '#F7F7F7',
-      }}
-    >
+    <PageColumn>
       <CustomAppBar title="设置" />
       <div
         style={{
@@ -164,6 +157,6 @@ export function UserSettingsPage(): ReactElement {
         </CommonButton>
         <div style={{ height: `calc(${w(20)}px + env(safe-area-inset-bottom, 0px))`, flexShrink: 0 }} />
       </div>
-    </div>
+    </PageColumn>
   );
 }

@@ -1,6 +1,6 @@
 // "意见反馈": a problem description, up to five pictures and a mobile number as contact. The
 // pictures go up in one batch, then the feedback with a description of the device.
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
 import { ImageCustom } from '../../base/widgets/image_custom';
@@ -9,6 +9,7 @@ import { Colours } from '../../resources/styles';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { ButtonType, CommonButton } from '../../widgets/common_button';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { PageColumn } from '../../widgets/page_column';
 import { ZalEditField } from '../../widgets/zal_edit_field';
 import { ZalText } from '../../widgets/zal_text';
 import { commitForm, maxDescription, maxPictures } from './mine_user_suggestion_form';
@@ -49,6 +50,39 @@ function Section({
   );
 }
 
+/** A bare square picture that is a button: no frame, no fill. */
+function PictureButton({
+  label,
+  image,
+  size,
+  onClick,
+  style,
+}: {
+  label: string;
+  image: string;
+  size: number;
+  onClick: () => void;
+  style: CSSProperties;
+}): ReactElement {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onClick}
+      style={{
+        ...style,
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        lineHeight: 0,
+      }}
+    >
+      <ImageCustom imgPath={image} width={size} height={size} fit="contain" />
+    </button>
+  );
+}
+
 const plainText = { color: Colours.text, fontSize: sp(14), lineHeight: 1.4 } as const;
 
 export function UserSuggestionPage(): ReactElement {
@@ -82,15 +116,7 @@ export function UserSuggestionPage(): ReactElement {
   };
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        height: '100%',
-        background: '#F7F7F7',
-      }}
-    >
+    <PageColumn>
       <CustomAppBar title={<span style={{ fontSize: sp(20), color: '#1F242E' }}>意见反馈</span>} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: w(16), boxSizing: 'border-box' }}>
         <Section title="问题描述">
@@ -128,51 +154,23 @@ export function UserSuggestionPage(): ReactElement {
                 style={{ position: 'relative', flexShrink: 0, marginRight: w(8) }}
               >
                 <ImageCustom imgPath={p} width={w(60)} height={w(60)} fit="cover" radius={w(4)} />
-                <button
-                  type="button"
-                  aria-label="删除图片"
+                <PictureButton
+                  label="删除图片"
+                  image="assets/imgs/icons/icon_close.png"
+                  size={w(16)}
                   onClick={() => removePicture(i)}
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    right: 0,
-                    padding: 0,
-                    border: 'none',
-                    background: 'transparent',
-                    cursor: 'pointer',
-                    lineHeight: 0,
-                  }}
-                >
-                  <ImageCustom
-                    imgPath="assets/imgs/icons/icon_close.png"
-                    width={w(16)}
-                    height={w(16)}
-                    fit="contain"
-                  />
-                </button>
+                  style={{ position: 'absolute', top: 0, right: 0 }}
+                />
               </div>
             ))}
             {pictures.length < maxPictures && (
-              <button
-                type="button"
-                aria-label="添加图片"
+              <PictureButton
+                label="添加图片"
+                image="assets/imgs/icons/icon_add_img.png"
+                size={w(60)}
                 onClick={addPicture}
-                style={{
-                  flexShrink: 0,
-                  padding: 0,
-                  border: 'none',
-                  background: 'transparent',
-                  cursor: 'pointer',
-                  lineHeight: 0,
-                }}
-              >
-                <ImageCustom
-                  imgPath="assets/imgs/icons/icon_add_img.png"
-                  width={w(60)}
-                  height={w(60)}
-                  fit="contain"
-                />
-              </button>
+                style={{ flexShrink: 0 }}
+              />
             )}
           </div>
         </Section>
@@ -197,6 +195,6 @@ export function UserSuggestionPage(): ReactElement {
           提交
         </CommonButton>
       </div>
-    </div>
+    </PageColumn>
   );
 }

@@ -9,7 +9,7 @@ import { App } from '../../resources/application';
 import { Colours } from '../../resources/styles';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { ButtonType, CommonButton } from '../../widgets/common_button';
-import { limitText, useFieldStyles } from '../../widgets/zal_edit_field';
+import { hintVars, limitText, useFieldStyles } from '../../widgets/zal_edit_field';
 import { ZalTextStyle } from '../../widgets/zal_text_style';
 import { ZalText } from '../../widgets/zal_text';
 import { digitsOnly, phoneLength } from './login_flow';
@@ -131,10 +131,7 @@ export function DigitsField({
 }: DigitsFieldProps): ReactElement {
   useScreenUtil();
   useFieldStyles();
-  const vars = {
-    '--zal-hint-color': Colours.secondaryText,
-    '--zal-hint-size': `${sp(14)}px`,
-  } as CSSProperties;
+  const vars = hintVars();
   return (
     <div
       data-edit-field=""
