@@ -45,37 +45,27 @@ export type NeighbourName = keyof NeighbourProps;
 
 type Module = Record<string, unknown>;
 
-// The account screens of this folder, by file; the map holds only the files that exist.
-const accountModules = import.meta.glob<Module>([
-  './mine_user_info_page.tsx',
-  './mine_user_post_page.tsx',
-  './mine_user_collection_page.tsx',
-  './mine_user_suggestion_page.tsx',
-  './mine_user_settings_page.tsx',
-  './mine_user_orders_page.tsx',
-  './kefu_page.tsx',
-]);
-
-const fileOf: Partial<Record<NeighbourName, string>> = {
-  UserInfoPage: './mine_user_info_page.tsx',
-  UserPostPage: './mine_user_post_page.tsx',
-  UserCollectionPage: './mine_user_collection_page.tsx',
-  UserSuggestionPage: './mine_user_suggestion_page.tsx',
-  UserSettingsPage: './mine_user_settings_page.tsx',
-  UserOrdersPage: './mine_user_orders_page.tsx',
-  KefuPage: './kefu_page.tsx',
-};
-
 type Loader = () => Promise<Module>;
+
+// The order list belongs to the payments area; it is picked up once its file exists.
+const ordersPage = import.meta.glob<Module>('./mine_user_orders_page.tsx')['./mine_user_orders_page.tsx'];
+
+// The account screens of this folder.
+const own: Partial<Record<NeighbourName, Loader>> = {
+  UserInfoPage: () => import('./mine_user_info_page'),
+  UserPostPage: () => import('./mine_user_post_page'),
+  UserCollectionPage: () => import('./mine_user_collection_page'),
+  UserSuggestionPage: () => import('./mine_user_suggestion_page'),
+  UserSettingsPage: () => import('./mine_user_settings_page'),
+  KefuPage: () => import('./kefu_page'),
+  ...(ordersPage ? { UserOrdersPage: ordersPage } : {}),
+};
 
 // Neighbours of other areas register their module here as they land (one line each).
 const registered: Partial<Record<NeighbourName, Loader>> = {};
 
 function loaderOf(name: NeighbourName): Loader | null {
-  const own = registered[name];
-  if (own) return own;
-  const file = fileOf[name];
-  return (file && accountModules[file]) || null;
+  return registered[name] ?? own[name] ?? null;
 }
 
 /** Whether the neighbour is part of the app. */
