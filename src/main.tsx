@@ -8,7 +8,7 @@ import { designSizeFor, screenType } from './base/base/screen_type';
 import { App } from './resources/application';
 import { Log } from './base/utils/log';
 import { HttpUtils } from './base/utils/http_utils';
-import { setAntdRender } from './base/utils/dialog_util';
+import { setAntdRender } from './base/utils/toast_and_loading';
 import {
   hideKeyboard,
   lockPortraitUp,

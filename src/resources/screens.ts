@@ -37,6 +37,8 @@ export interface ScreenArgs {
   MineVipPage: Record<string, never>;
   DiscoveryPage: { tabIndex: number | null };
   MineCourseSearchPage: Record<string, never>;
+  /** The in-app web page; not a route: it opens only from the app's own links. */
+  WebViewPage: { url: string; title: string };
 }
 
 export type ScreenName = keyof ScreenArgs;
@@ -76,6 +78,10 @@ const registry: Registry = {
   UserCourses: lazyScreen<ScreenArgs['UserCourses'], 'UserCourses'>(
     () => import('../views/home/mine_user_courses'),
     'UserCourses',
+  ),
+  WebViewPage: lazyScreen<ScreenArgs['WebViewPage'], 'WebViewPage'>(
+    () => import('../views/common/web_view_page'),
+    'WebViewPage',
   ),
 };
 

@@ -1,7 +1,7 @@
 // The pull-to-refresh and load-more frame of a paged list, over a `Pager`.
 import { useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { dismissLoading, showLoading } from '../base/utils/dialog_util';
+import { dismissLoading, showLoading } from '../base/utils/toast_and_loading';
 import { sp, useScreenUtil } from '../base/utils/extensions';
 import { Colours } from '../resources/styles';
 import { Pager, type LoadOutcome, type PagerOptions, type PagerState } from './paged_list';

@@ -1,10 +1,11 @@
 // The app's dialog frame: a white box with an optional title bar, a scrolling content
 // area and an optional row of one or two text buttons.
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { hp, sp, useScreenUtil, w, wp } from '../base/utils/extensions';
 import { useRoute } from '../platform/navigator/hooks';
 import { Colours } from '../resources/styles';
 import { ButtonType, CommonButton } from './common_button';
+import { DialogBox } from './dialogs/modal_entry';
 
 export interface CustomDialogProps {
   /** Width of the white box; 0.8 × the screen width when not given. */
@@ -23,31 +24,6 @@ export interface CustomDialogProps {
 }
 
 const lineColour = '#ECECEC';
-
-/** The layer that fills a dialog entry; taps outside the box reach the barrier below it. */
-export function DialogLayer({
-  children,
-  style,
-}: {
-  children: ReactNode;
-  style?: CSSProperties;
-}): ReactElement {
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-        ...style,
-      }}
-    >
-      {children}
-    </div>
-  );
-}
 
 export function CustomDialog({
   width,
@@ -71,105 +47,98 @@ export function CustomDialog({
   const confirm = onConfirm ?? (() => route.pop(true));
 
   return (
-    <DialogLayer>
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={title ?? undefined}
-        // a tap inside the box never reaches the barrier
-        onClick={(e) => e.stopPropagation()}
-        style={{
-          pointerEvents: 'auto',
-          position: 'relative',
-          boxSizing: 'border-box',
-          width: width ?? wp(0.8),
-          height: height ?? undefined,
-          background: '#FFFFFF',
-          borderRadius: 10,
-          overflow: 'hidden',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-end',
-          alignItems: 'center',
-        }}
-      >
-        {hasTitle && (
-          <div
-            data-part="title"
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              height: w(55),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: Colours.text,
-              fontSize: w(16),
-              fontWeight: 400,
-              pointerEvents: 'none',
-            }}
-          >
-            {title}
-          </div>
-        )}
+    <DialogBox
+      label={title ?? undefined}
+      style={{
+        position: 'relative',
+        boxSizing: 'border-box',
+        width: width ?? wp(0.8),
+        height: height ?? undefined,
+        background: '#FFFFFF',
+        borderRadius: 10,
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        alignItems: 'center',
+      }}
+    >
+      {hasTitle && (
         <div
-          data-part="content"
+          data-part="title"
           style={{
-            boxSizing: 'border-box',
-            width: '100%',
-            marginTop,
-            marginBottom,
-            paddingTop: w(5),
-            paddingBottom: w(5),
-            maxHeight: hp(0.85) - marginTop - marginBottom,
-            overflowY: 'auto',
-            position: 'relative',
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: w(55),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: Colours.text,
+            fontSize: w(16),
+            fontWeight: 400,
+            pointerEvents: 'none',
           }}
         >
-          {children}
+          {title}
         </div>
-        {hasButtons && (
-          <div
-            data-part="buttons"
-            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#FFFFFF' }}
-          >
-            <div style={{ height: w(1), background: lineColour }} />
-            <div style={{ display: 'flex', alignItems: 'stretch' }}>
-              {hasCancel && (
-                <CommonButton
-                  type={ButtonType.text}
-                  onPressed={cancel}
-                  padding={`${w(14)}px 0`}
-                  textColor="#9B9B9B"
-                  fontSize={sp(16)}
-                  radius={0}
-                  style={{ flex: 1 }}
-                >
-                  {cancelText}
-                </CommonButton>
-              )}
-              {hasCancel && hasConfirm && (
-                <div data-part="divider" style={{ width: w(1), background: lineColour, flexShrink: 0 }} />
-              )}
-              {hasConfirm && (
-                <CommonButton
-                  type={ButtonType.text}
-                  onPressed={confirm}
-                  padding={`${w(14)}px 0`}
-                  textColor={Colours.accent}
-                  fontSize={sp(16)}
-                  radius={0}
-                  style={{ flex: 1 }}
-                >
-                  {confirmText}
-                </CommonButton>
-              )}
-            </div>
-          </div>
-        )}
+      )}
+      <div
+        data-part="content"
+        style={{
+          boxSizing: 'border-box',
+          width: '100%',
+          marginTop,
+          marginBottom,
+          paddingTop: w(5),
+          paddingBottom: w(5),
+          maxHeight: hp(0.85) - marginTop - marginBottom,
+          overflowY: 'auto',
+          position: 'relative',
+        }}
+      >
+        {children}
       </div>
-    </DialogLayer>
+      {hasButtons && (
+        <div
+          data-part="buttons"
+          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#FFFFFF' }}
+        >
+          <div style={{ height: w(1), background: lineColour }} />
+          <div style={{ display: 'flex', alignItems: 'stretch' }}>
+            {hasCancel && (
+              <CommonButton
+                type={ButtonType.text}
+                onPressed={cancel}
+                padding={`${w(14)}px 0`}
+                textColor="#9B9B9B"
+                fontSize={sp(16)}
+                radius={0}
+                style={{ flex: 1 }}
+              >
+                {cancelText}
+              </CommonButton>
+            )}
+            {hasCancel && hasConfirm && (
+              <div data-part="divider" style={{ width: w(1), background: lineColour, flexShrink: 0 }} />
+            )}
+            {hasConfirm && (
+              <CommonButton
+                type={ButtonType.text}
+                onPressed={confirm}
+                padding={`${w(14)}px 0`}
+                textColor={Colours.accent}
+                fontSize={sp(16)}
+                radius={0}
+                style={{ flex: 1 }}
+              >
+                {confirmText}
+              </CommonButton>
+            )}
+          </div>
+        </div>
+      )}
+    </DialogBox>
   );
 }

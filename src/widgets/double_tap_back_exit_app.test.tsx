@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
-import { DialogUtil } from '../base/utils/dialog_util';
+import { DialogUtil } from '../base/utils/toast_and_loading';
 import { mountNavigator } from '../test/dialog_env';
 import { DoubleTapBackExitApp } from './double_tap_back_exit_app';
 

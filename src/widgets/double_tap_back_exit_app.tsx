@@ -1,7 +1,7 @@
 // Guards a root screen against leaving the app by one stray back press: the first press only
 // shows a hint, a second one within `duration` goes ahead.
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { DialogUtil } from '../base/utils/dialog_util';
+import { DialogUtil } from '../base/utils/toast_and_loading';
 import { setBottomBackHandler } from '../platform/navigator/back_binding';
 import { useRoute } from '../platform/navigator/hooks';
 import { App } from '../resources/application';

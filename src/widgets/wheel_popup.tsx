@@ -3,47 +3,22 @@
 import { useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { CascadePickerView, DatePickerView, PickerView } from 'antd-mobile';
 import { useScreenUtil, w } from '../base/utils/extensions';
-import { Log } from '../base/utils/log';
 import { useRoute } from '../platform/navigator/hooks';
 import { App } from '../resources/application';
 import { appFontFamily } from '../resources/styles';
-import { DialogLayer } from './custom_dialog';
+import { dialogBarrier, SheetFrame, showSheet } from './dialogs/modal_entry';
 import { PickerHeader, WheelPickerContext } from './picker_header';
 
-const barrier = 'rgba(0, 0, 0, 0.54)';
 const wheelTextColour = '#727272';
 
 /** Opens `build` as an entry sliding up from the bottom; it closes with its value, or none on a tap outside. */
 export function pushBottomPopup<T>(build: () => ReactNode): Promise<T | undefined> {
-  const nav = App.navigatorKey.current;
-  if (!nav) {
-    Log.e('bottom popup: the navigator is not up');
-    return Promise.resolve(undefined);
-  }
-  return nav.push<T>({
-    kind: 'modal',
-    transition: 'slideUp',
-    barrierColor: barrier,
-    barrierDismissible: true,
-    build,
-  });
+  return showSheet<T>(build, dialogBarrier);
 }
 
 /** The full-width box at the foot of a bottom popup; a tap inside it never reaches the barrier. */
 export function BottomLayer({ part, children }: { part: string; children: ReactNode }): ReactElement {
-  return (
-    <DialogLayer style={{ alignItems: 'flex-end' }}>
-      <div
-        role="dialog"
-        aria-modal="true"
-        data-part={part}
-        onClick={(e) => e.stopPropagation()}
-        style={{ pointerEvents: 'auto', width: '100%' }}
-      >
-        {children}
-      </div>
-    </DialogLayer>
-  );
+  return <SheetFrame part={part}>{children}</SheetFrame>;
 }
 
 /** How a screen lays out the white below its wheels. */

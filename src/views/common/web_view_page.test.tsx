@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
-import { isLoadingShown } from '../../base/utils/dialog_util';
+import { isLoadingShown } from '../../base/utils/toast_and_loading';
 import { readDocumentTitle, sandboxFor } from '../../platform/browser/web_view';
 import { mountNavigator } from '../../test/dialog_env';
 import { WebViewPage } from './web_view_page';

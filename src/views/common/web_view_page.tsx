@@ -2,7 +2,7 @@
 // (http/https) addresses load; any other address is not opened.
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { useBasePageState, useSafeState } from '../../base/base/base_state';
-import { dismissLoading, showLoading } from '../../base/utils/dialog_util';
+import { dismissLoading, showLoading } from '../../base/utils/toast_and_loading';
 import { Log } from '../../base/utils/log';
 import { isWebAddress, readDocumentTitle, WebView } from '../../platform/browser/web_view';
 import { App } from '../../resources/application';

@@ -3,7 +3,7 @@
 import { useEffect, type ReactElement } from 'react';
 import { useBasePageState } from '../../base/base/base_state';
 import { PageQuery } from '../../base/model/page_query';
-import { DialogUtil } from '../../base/utils/dialog_util';
+import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { h, sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
 import { RouterUtil } from '../../base/utils/router_util';

@@ -3,7 +3,7 @@
 // version check, the settings and customer service.
 import { Fragment, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { useMounted } from '../../base/base/base_state';
-import { DialogUtil } from '../../base/utils/dialog_util';
+import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
 import { RouterUtil } from '../../base/utils/router_util';

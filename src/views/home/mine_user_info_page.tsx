@@ -4,7 +4,7 @@
 import { useEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { CourseApi } from '../../api/course_api';
 import { useBasePageState, useMounted } from '../../base/base/base_state';
-import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/dialog_util';
+import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/toast_and_loading';
 import { useScreenUtil, w } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
 import { ImageCustom } from '../../base/widgets/image_custom';

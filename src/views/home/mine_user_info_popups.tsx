@@ -2,7 +2,7 @@
 // the picker header, the nickname sheet and the instrument sheet. Each one is an entry on
 // the navigator's stack; a tap outside closes it without a value.
 import { useRef, type ReactElement } from 'react';
-import { DialogUtil } from '../../base/utils/dialog_util';
+import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { sp, useScreenUtil, w } from '../../base/utils/extensions';
 import type { Musical } from '../../model/course/musical';
 import { useRoute } from '../../platform/navigator/hooks';

@@ -2,14 +2,14 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../base/utils/dialog_util', () => ({
+vi.mock('../../base/utils/toast_and_loading', () => ({
   DialogUtil: { showToast: vi.fn(async () => undefined) },
   showLoading: vi.fn(),
   dismissLoading: vi.fn(),
 }));
 
 import { AuthApi } from '../../api/auth_api';
-import { DialogUtil } from '../../base/utils/dialog_util';
+import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { HttpUtils } from '../../base/utils/http_utils';
 import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
 import { AuthRequest } from '../../model/auth/auth_request';

@@ -2,7 +2,7 @@
 // are written into the user, and how the whole profile is saved after every edit.
 import { AuthApi } from '../../api/auth_api';
 import { CommonApi } from '../../api/common_api';
-import { DialogUtil } from '../../base/utils/dialog_util';
+import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { Log } from '../../base/utils/log';
 import type { User } from '../../model/auth/user';
 import type { Musical } from '../../model/course/musical';

@@ -2,7 +2,7 @@
 // them all after a confirmation.
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { PageQuery } from '../../base/model/page_query';
-import { DialogUtil } from '../../base/utils/dialog_util';
+import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
 import { ImageCustom } from '../../base/widgets/image_custom';

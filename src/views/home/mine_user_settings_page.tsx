@@ -10,6 +10,7 @@ import { Colours, Lines } from '../../resources/styles';
 import { ButtonType, CommonButton } from '../../widgets/common_button';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { CustomDialog } from '../../widgets/custom_dialog';
+import { showDialog } from '../../widgets/dialogs/modal_entry';
 import { PageColumn } from '../../widgets/page_column';
 import { ZalText } from '../../widgets/zal_text';
 import { ZalTextStyle } from '../../widgets/zal_text_style';
@@ -63,15 +64,7 @@ function showQuestion(
   maxLines: number,
   onConfirm: () => Promise<unknown>,
 ): Promise<unknown> {
-  const nav = App.navigatorKey.current;
-  if (!nav) return Promise.resolve(undefined);
-  return nav.push({
-    kind: 'modal',
-    transition: 'fade',
-    barrierColor: 'rgba(0, 0, 0, 0.54)',
-    barrierDismissible: false,
-    build: () => <QuestionDialog question={question} maxLines={maxLines} onConfirm={onConfirm} />,
-  });
+  return showDialog(() => <QuestionDialog question={question} maxLines={maxLines} onConfirm={onConfirm} />);
 }
 
 /** The screen's state, made once; the screen rebuilds when it changes. */

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../base/utils/dialog_util', () => import('../../test/dialog_util_mock'));
+vi.mock('../../base/utils/toast_and_loading', () => import('../../test/toast_and_loading_mock'));
 
 import { AuthApi } from '../../api/auth_api';
-import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/dialog_util';
+import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/toast_and_loading';
 import { HttpUtils } from '../../base/utils/http_utils';
 import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
 import { RouterUtil } from '../../base/utils/router_util';
@@ -18,7 +18,7 @@ import {
 } from '../../platform/files/app_directories';
 import { memoryStore } from '../../platform/preferences/preferences';
 import { App } from '../../resources/application';
-import { clearDialogCalls } from '../../test/dialog_util_mock';
+import { clearDialogCalls } from '../../test/toast_and_loading_mock';
 import { withFakeService } from '../../test/fake_service_env';
 import { UserSettingsState } from './mine_user_settings_state';
 

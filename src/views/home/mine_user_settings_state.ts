@@ -3,7 +3,7 @@
 import { createElement } from 'react';
 import { AuthApi } from '../../api/auth_api';
 import { GlobalConfig } from '../../base/config/global_config';
-import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/dialog_util';
+import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/toast_and_loading';
 import { HttpUtils } from '../../base/utils/http_utils';
 import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
 import { Log } from '../../base/utils/log';

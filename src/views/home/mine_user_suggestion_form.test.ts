@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../base/utils/dialog_util', () => import('../../test/dialog_util_mock'));
+vi.mock('../../base/utils/toast_and_loading', () => import('../../test/toast_and_loading_mock'));
 
 import { AuthApi } from '../../api/auth_api';
-import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/dialog_util';
+import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/toast_and_loading';
 import { HttpUtils } from '../../base/utils/http_utils';
 import { AuthRequest } from '../../model/auth/auth_request';
 import { registerPickedFile } from '../../platform/files/local_file';
 import { platformDeviceFacts, setDeviceFacts, type ConnectionKind } from '../../platform/system/device_info';
 import { App } from '../../resources/application';
-import { clearDialogCalls } from '../../test/dialog_util_mock';
+import { clearDialogCalls } from '../../test/toast_and_loading_mock';
 import { withFakeService } from '../../test/fake_service_env';
 import { commitForm, isValidContact, networkTypeLabel } from './mine_user_suggestion_form';
 

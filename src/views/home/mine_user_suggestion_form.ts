@@ -3,7 +3,7 @@
 import { CommonApi } from '../../api/common_api';
 import { OpinionApi } from '../../api/opinion_api';
 import type { JsonObject } from '../../base/model/json';
-import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/dialog_util';
+import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/toast_and_loading';
 import { Log } from '../../base/utils/log';
 import { deviceFacts, type ConnectionKind } from '../../platform/system/device_info';
 import { App } from '../../resources/application';

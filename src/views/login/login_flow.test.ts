@@ -7,7 +7,7 @@ const ui = vi.hoisted(() => ({
   loading: [] as string[],
   router: { pushNamed: vi.fn(), pushReplacementNamed: vi.fn(), pushAndClearStackNamed: vi.fn() },
 }));
-vi.mock('../../base/utils/dialog_util', () => ({
+vi.mock('../../base/utils/toast_and_loading', () => ({
   DialogUtil: { showToast: ui.toast },
   showLoading: (text: string) => ui.loading.push(`show ${text}`),
   dismissLoading: () => ui.loading.push('dismiss'),

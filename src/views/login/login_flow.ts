@@ -2,7 +2,7 @@
 // order, the service calls with their messages, and the common end of both logins.
 import { AuthApi } from '../../api/auth_api';
 import type { ResultData } from '../../base/model/result_data';
-import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/dialog_util';
+import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/toast_and_loading';
 import { HttpUtils } from '../../base/utils/http_utils';
 import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
 import { Log } from '../../base/utils/log';

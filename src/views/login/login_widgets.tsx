@@ -2,7 +2,7 @@
 // slogan, the agreement row, the digits-only field, the column of both login forms and the
 // one-request-at-a-time guard of their buttons.
 import { useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { DialogUtil } from '../../base/utils/dialog_util';
+import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { sp, useScreenUtil, w } from '../../base/utils/extensions';
 import { ImageCustom } from '../../base/widgets/image_custom';
 import { App } from '../../resources/application';

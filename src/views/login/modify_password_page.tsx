@@ -2,7 +2,7 @@
 import { useState, type ReactElement } from 'react';
 import { AuthApi } from '../../api/auth_api';
 import { useBasePageState, useSafeState } from '../../base/base/base_state';
-import { DialogUtil } from '../../base/utils/dialog_util';
+import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { useScreenUtil, w } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
 import { useRoute } from '../../platform/navigator/hooks';

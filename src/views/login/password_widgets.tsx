@@ -2,7 +2,7 @@
 // and what setting and resetting a password have in common.
 import type { ReactElement, ReactNode } from 'react';
 import type { ResultData } from '../../base/model/result_data';
-import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/dialog_util';
+import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/toast_and_loading';
 import { useScreenUtil, w } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
 import { Colours } from '../../resources/styles';

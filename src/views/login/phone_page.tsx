@@ -1,7 +1,7 @@
 // The SMS form of the login screen: phone number, a code sent by SMS, login.
 import { useState, type ReactElement } from 'react';
 import { useBasePageState } from '../../base/base/base_state';
-import { DialogUtil } from '../../base/utils/dialog_util';
+import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { useScreenUtil, w } from '../../base/utils/extensions';
 import { useThrottle } from '../../base/widgets/functions';
 import { SmsType } from '../../model/auth/auth_request';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const ui = vi.hoisted(() => ({ toast: vi.fn(), loading: [] as string[] }));
-vi.mock('../../base/utils/dialog_util', () => ({
+vi.mock('../../base/utils/toast_and_loading', () => ({
   DialogUtil: { showToast: ui.toast },
   showLoading: (text: string) => ui.loading.push(`show ${text}`),
   dismissLoading: () => ui.loading.push('dismiss'),

@@ -1,7 +1,7 @@
 // The profile completion without drawing: the checks in their order, the birthday text, and
 // the submit (device model, avatar upload, save, user check).
 import type { ResultData } from '../../base/model/result_data';
-import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/dialog_util';
+import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/toast_and_loading';
 import { Log } from '../../base/utils/log';
 import { User } from '../../model/auth/user';
 import { firstFailure } from './login_flow';

@@ -3,7 +3,7 @@
 import { useState, type ReactElement } from 'react';
 import { AuthApi } from '../../api/auth_api';
 import { useBasePageState } from '../../base/base/base_state';
-import { DialogUtil } from '../../base/utils/dialog_util';
+import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { useScreenUtil } from '../../base/utils/extensions';
 import { AuthRequest, SmsType } from '../../model/auth/auth_request';
 import { useRoute } from '../../platform/navigator/hooks';

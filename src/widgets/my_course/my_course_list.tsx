@@ -1,6 +1,6 @@
 // The signed-in user's own courses of one kind, as a tab page of the my-courses screen.
 import { useEffect, type ReactElement } from 'react';
-import { DialogUtil } from '../../base/utils/dialog_util';
+import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { sp, useScreenUtil, w } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
 import { RouterUtil } from '../../base/utils/router_util';

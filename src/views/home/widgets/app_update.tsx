@@ -11,11 +11,11 @@ import { exitApp } from '../../../platform/system/app_exit';
 import { App } from '../../../resources/application';
 import { Colours } from '../../../resources/styles';
 import { ButtonType, CommonButton } from '../../../widgets/common_button';
+import { dialogEntry } from '../../../widgets/dialogs/modal_entry';
 import { ZalText } from '../../../widgets/zal_text';
 import { NumberProgress } from './number_progress';
 import { percentText, UpdateDownload, type UpdateDownloadState } from './update_download';
 
-const barrier = 'rgba(0, 0, 0, 0.54)';
 const notesBackground = 'assets/imgs/bg_app_update.png';
 const progressBackground = 'assets/imgs/bg_app_update2.png';
 
@@ -185,16 +185,12 @@ export class AppUpdate {
       if (!nav) throw new Error('the navigator is not up');
       this.shown = true;
       const { callBack, isHome } = this.options;
-      const closed = nav.push({
-        kind: 'modal',
-        transition: 'fade',
-        barrierColor: barrier,
-        barrierDismissible: false,
-        popDisabled: true,
-        build: () => (
-          <UpdateWidget force={this.force} remarks={this.remarks} path={this.path} isHome={isHome} />
+      const closed = nav.push(
+        dialogEntry(
+          () => <UpdateWidget force={this.force} remarks={this.remarks} path={this.path} isHome={isHome} />,
+          { popDisabled: true },
         ),
-      });
+      );
       void closed.then(() => {
         if (isHome !== undefined && isHome !== null && callBack) callBack();
       });

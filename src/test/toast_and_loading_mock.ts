@@ -1,6 +1,6 @@
 // The toast and the loading indicator for tests without a screen: calls are recorded, nothing
 // shows. A test file puts it in place of the real module with
-//   vi.mock('../../base/utils/dialog_util', () => import('../../test/dialog_util_mock'));
+//   vi.mock('../../base/utils/toast_and_loading', () => import('../../test/toast_and_loading_mock'));
 // and reads the calls through the mocked module's own names.
 import { vi } from 'vitest';
 

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { useAntdRender } from '../../test/dialog_env';
-import { DialogUtil, dismissLoading, isLoadingShown, showLoading } from './dialog_util';
+import { DialogUtil, dismissLoading, isLoadingShown, showLoading } from './toast_and_loading';
 
 beforeAll(() => useAntdRender());
 

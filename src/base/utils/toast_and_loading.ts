@@ -1,10 +1,12 @@
-// The app's one toast and its global loading indicator.
+// DialogUtil: the app's one toast, and its global loading indicator. Both stand outside the
+// navigator's stack, as the alert overlay beside them does; the dialogs on the stack open
+// through DialogUtils (utils/dialog_utils).
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Mask, SpinLoading, Toast, unstableSetRender } from 'antd-mobile';
 import { GlobalConfig } from '../config/global_config';
 import { onPageDispose } from '../base/base_state';
-import './dialog_util.css';
+import './toast_and_loading.css';
 
 /** Lets antd-mobile's imperative toasts and dialogs render under React 19; called once at start. */
 export function setAntdRender(): void {

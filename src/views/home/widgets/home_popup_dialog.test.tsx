@@ -1,0 +1,76 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { vi } from 'vitest';
+import { StorageKeys } from '../../../base/utils/local_storage';
+import { dialogTestBed, flush, mountNavigator } from '../../../test/dialog_env';
+import { DialogUtils } from '../../../utils/dialog_utils';
+
+const router = vi.hoisted(() => ({
+  pushNamed: vi.fn(),
+  pushReplacementNamed: vi.fn(),
+  pushAndClearStackNamed: vi.fn(),
+  pushNamedAndRemoveUntil: vi.fn(),
+}));
+vi.mock('../../../base/utils/router_util', () => ({ RouterUtil: router }));
+
+const bed = dialogTestBed();
+beforeEach(() => {
+  for (const fn of Object.values(router)) fn.mockReset().mockResolvedValue(undefined);
+});
+
+describe('home pop-up', () => {
+  async function openPopup(id: number | null, path: string) {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    DialogUtils.homeDialog(id, 'https://cdn.example.com/pop.png', path);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(900);
+    });
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(200);
+    });
+    vi.useRealTimers();
+    // the pop-up's chunk comes in first
+    return screen.findByRole('dialog');
+  }
+
+  it('shows a second later; closing it stores the id as decimal text', async () => {
+    const { nav } = mountNavigator();
+    await openPopup(12, '');
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(bed.prefs.data.get(StorageKeys.homePopId)).toBe('12'));
+    expect(nav.entries()).toHaveLength(1);
+  });
+
+  it('a pop-up without an id is closed without storing anything', async () => {
+    mountNavigator();
+    await openPopup(null, '');
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await flush();
+    expect(bed.prefs.data.has(StorageKeys.homePopId)).toBe(false);
+  });
+
+  it.each([
+    ['', 'pushNamed', '/message'],
+    ['/teacherDetail?teacherId=3', 'pushNamed', '/teacherDetail?teacherId=3'],
+    ['weixin://dl', null, null],
+  ] as const)(
+    'a tap on the picture with the path %j opens %s %s; the pop-up stays and nothing is stored',
+    async (path, method, arg) => {
+      const { nav } = mountNavigator();
+      const popup = await openPopup(5, path);
+      fireEvent.click(popup.querySelector('img')!);
+      if (method) expect(router[method]).toHaveBeenCalledWith(arg);
+      else for (const fn of Object.values(router)) expect(fn).not.toHaveBeenCalled();
+      expect(nav.entries()).toHaveLength(2);
+      expect(bed.prefs.data.has(StorageKeys.homePopId)).toBe(false);
+    },
+  );
+
+  it('a web address opens the in-app web page above the pop-up', async () => {
+    const { nav } = mountNavigator();
+    const popup = await openPopup(5, 'https://example.com/activity');
+    fireEvent.click(popup.querySelector('img')!);
+    expect(nav.entries()).toHaveLength(3);
+    expect(document.querySelector('iframe')?.getAttribute('src')).toBe('https://example.com/activity');
+  });
+});

@@ -1,0 +1,47 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { vi } from 'vitest';
+import { dialogTestBed, mountNavigator } from '../../test/dialog_env';
+import { DialogUtils } from '../../utils/dialog_utils';
+
+const router = vi.hoisted(() => ({
+  pushNamed: vi.fn(),
+  pushReplacementNamed: vi.fn(),
+  pushAndClearStackNamed: vi.fn(),
+  pushNamedAndRemoveUntil: vi.fn(),
+}));
+vi.mock('../../base/utils/router_util', () => ({ RouterUtil: router }));
+
+dialogTestBed();
+beforeEach(() => {
+  for (const fn of Object.values(router)) fn.mockReset().mockResolvedValue(undefined);
+});
+
+describe('membership notices', () => {
+  it.each([
+    ['vipSuccessDialog', '稍后再说', '去学习', 'pushAndClearStackNamed', '/home'],
+    ['vipPastedDialog', '我知道了', '立即续费', 'pushReplacementNamed', '/vipPage'],
+    ['vipExpireDialog', '我再想想', '立享优惠', 'pushNamedAndRemoveUntil', '/vipPage'],
+  ] as const)(
+    '%s: %s closes with true, %s navigates by %s to %s, back gives undefined',
+    async (fn, stay, go, method, path) => {
+      const user = userEvent.setup();
+      const { back } = mountNavigator();
+      let result!: Promise<boolean | undefined>;
+      act(() => {
+        result = DialogUtils[fn]();
+      });
+      await user.click(await screen.findByRole('button', { name: stay }));
+      await expect(result).resolves.toBe(true);
+
+      act(() => {
+        result = DialogUtils[fn]();
+      });
+      await user.click(await screen.findByRole('button', { name: go }));
+      expect(router[method]).toHaveBeenCalledWith(path);
+
+      back();
+      await expect(result).resolves.toBeUndefined();
+    },
+  );
+});

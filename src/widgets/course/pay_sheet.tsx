@@ -1,0 +1,67 @@
+// The payment entry: the payment sheet in a sheet frame, loaded as its own chunk the first time
+// a purchase starts. Until the sheet's file exists a purchase only says so.
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { useScreenUtil, w } from '../../base/utils/extensions';
+import { DialogUtil, dismissLoading } from '../../base/utils/toast_and_loading';
+import type { OrderCommand } from '../../model/order/order_command';
+import { SheetFrame, showSheet } from '../dialogs/modal_entry';
+
+const paySheetMissing = '支付功能暂不可用';
+
+/** What the payment sheet is given. It closes with true after any completed purchase, a zero-price one included. */
+export interface PayDialogWidgetProps {
+  name: string;
+  price: number;
+  orderCommand: OrderCommand;
+}
+
+export type PaySheetModule = { PayDialogWidget: ComponentType<PayDialogWidgetProps> };
+const paySheetModules = import.meta.glob<PaySheetModule>('./pay_dialog_widget.tsx');
+let paySheetLoader: (() => Promise<PaySheetModule>) | null =
+  paySheetModules['./pay_dialog_widget.tsx'] ?? null;
+
+function PaySheetFrame({ children }: { children: ReactNode }): ReactElement {
+  useScreenUtil();
+  return (
+    <SheetFrame
+      part="pay-sheet"
+      style={{
+        overflow: 'hidden',
+        borderTopLeftRadius: w(10),
+        borderTopRightRadius: w(10),
+        background: '#FFFFFF',
+      }}
+    >
+      {children}
+    </SheetFrame>
+  );
+}
+
+/** The payment sheet for an order; true only when it was paid. The loading indicator is gone after it, whatever happened. */
+export async function openPaySheet(
+  orderCommand: OrderCommand,
+  price: number,
+  name: string,
+): Promise<boolean> {
+  try {
+    const load = paySheetLoader;
+    if (!load) {
+      void DialogUtil.showToast(paySheetMissing);
+      return false;
+    }
+    const { PayDialogWidget } = await load();
+    const paid = await showSheet<boolean>(() => (
+      <PaySheetFrame>
+        <PayDialogWidget name={name} price={price} orderCommand={orderCommand} />
+      </PaySheetFrame>
+    ));
+    return paid === true;
+  } finally {
+    dismissLoading();
+  }
+}
+
+/** Tests: where the payment sheet comes from (null: none available). */
+export function setPaySheetLoader(loader: (() => Promise<PaySheetModule>) | null): void {
+  paySheetLoader = loader;
+}
