@@ -23,15 +23,7 @@ let paySheetLoader: (() => Promise<PaySheetModule>) | null =
 function PaySheetFrame({ children }: { children: ReactNode }): ReactElement {
   useScreenUtil();
   return (
-    <SheetFrame
-      part="pay-sheet"
-      style={{
-        overflow: 'hidden',
-        borderTopLeftRadius: w(10),
-        borderTopRightRadius: w(10),
-        background: '#FFFFFF',
-      }}
-    >
+    <SheetFrame part="pay-sheet" rounded={w(10)} style={{ overflow: 'hidden' }}>
       {children}
     </SheetFrame>
   );

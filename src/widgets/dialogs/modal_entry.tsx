@@ -110,10 +110,19 @@ export function DialogBox({ children, style, layer, part, label }: DialogBoxProp
   );
 }
 
-/** The full-width box at the foot of a sheet. */
-export function SheetFrame({ children, style, part }: Omit<DialogBoxProps, 'layer' | 'label'>): ReactElement {
+/** The full-width box at the foot of a sheet; `rounded`: a white box with its top corners rounded by that much. */
+export function SheetFrame({
+  children,
+  style,
+  part,
+  rounded,
+}: Omit<DialogBoxProps, 'layer' | 'label'> & { rounded?: number }): ReactElement {
+  const box: CSSProperties =
+    rounded === undefined
+      ? {}
+      : { background: '#FFFFFF', borderTopLeftRadius: rounded, borderTopRightRadius: rounded };
   return (
-    <DialogBox part={part} layer={{ alignItems: 'flex-end' }} style={{ width: '100%', ...style }}>
+    <DialogBox part={part} layer={{ alignItems: 'flex-end' }} style={{ width: '100%', ...box, ...style }}>
       {children}
     </DialogBox>
   );

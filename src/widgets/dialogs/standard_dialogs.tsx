@@ -117,16 +117,7 @@ export function BottomSheet({ children }: { children: ReactNode[] }): ReactEleme
     rows.push(<div key={`row-${i}`}>{child}</div>);
   });
   return (
-    <SheetFrame
-      part="bottom-sheet"
-      style={{
-        background: '#FFFFFF',
-        borderTopLeftRadius: w(10),
-        borderTopRightRadius: w(10),
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <SheetFrame part="bottom-sheet" rounded={w(10)} style={{ display: 'flex', flexDirection: 'column' }}>
       {rows}
       <div style={{ height: w(50), flexShrink: 0 }} />
     </SheetFrame>

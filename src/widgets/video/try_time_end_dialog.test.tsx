@@ -2,20 +2,12 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { dialogTestBed, mountNavigator } from '../../test/dialog_env';
+import { router } from '../../test/router_util_mock';
 import { DialogUtils } from '../../utils/dialog_utils';
 
-const router = vi.hoisted(() => ({
-  pushNamed: vi.fn(),
-  pushReplacementNamed: vi.fn(),
-  pushAndClearStackNamed: vi.fn(),
-  pushNamedAndRemoveUntil: vi.fn(),
-}));
-vi.mock('../../base/utils/router_util', () => ({ RouterUtil: router }));
+vi.mock('../../base/utils/router_util', () => import('../../test/router_util_mock'));
 
 dialogTestBed();
-beforeEach(() => {
-  for (const fn of Object.values(router)) fn.mockReset().mockResolvedValue(undefined);
-});
 
 describe('the end of a free preview', () => {
   it.each([

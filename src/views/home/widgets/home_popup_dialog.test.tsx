@@ -2,20 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
 import { StorageKeys } from '../../../base/utils/local_storage';
 import { dialogTestBed, flush, mountNavigator } from '../../../test/dialog_env';
+import { router } from '../../../test/router_util_mock';
 import { DialogUtils } from '../../../utils/dialog_utils';
 
-const router = vi.hoisted(() => ({
-  pushNamed: vi.fn(),
-  pushReplacementNamed: vi.fn(),
-  pushAndClearStackNamed: vi.fn(),
-  pushNamedAndRemoveUntil: vi.fn(),
-}));
-vi.mock('../../../base/utils/router_util', () => ({ RouterUtil: router }));
+vi.mock('../../../base/utils/router_util', () => import('../../../test/router_util_mock'));
 
 const bed = dialogTestBed();
-beforeEach(() => {
-  for (const fn of Object.values(router)) fn.mockReset().mockResolvedValue(undefined);
-});
 
 describe('home pop-up', () => {
   async function openPopup(id: number | null, path: string) {
