@@ -74,16 +74,17 @@ function pageOrigin(): string {
   return typeof location !== 'undefined' && location.href ? location.href : 'http://localhost/';
 }
 
-/** True when the request goes to the service's own origin (only those carry the token). */
+/**
+ * True when the request goes to the service's own origin (only those carry the token). The
+ * address is resolved against the base address first, so a protocol-relative address
+ * ("//host/x") counts as the host it names.
+ */
 function isServiceRequest(config: InternalAxiosRequestConfig): boolean {
   const base = GlobalConfig.baseURL;
   if (!base || !config.url) return false;
   try {
-    const serviceOrigin = new URL(base, pageOrigin()).origin;
-    const target = /^[a-z][a-z0-9+.-]*:/i.test(config.url)
-      ? new URL(config.url)
-      : new URL(base, pageOrigin());
-    return target.origin === serviceOrigin;
+    const service = new URL(base, pageOrigin());
+    return new URL(config.url, service).origin === service.origin;
   } catch {
     return false;
   }
