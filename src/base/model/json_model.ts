@@ -14,6 +14,13 @@ export interface FieldType<T> {
   readonly defaultValue?: T;
 }
 
+function jsonTypeOf(v: unknown): string {
+  if (Array.isArray(v)) return 'a list';
+  if (v === null) return 'null';
+  if (typeof v === 'number') return Number.isInteger(v) ? 'an integer' : 'a fraction';
+  return typeof v === 'object' ? 'an object' : `a ${typeof v}`;
+}
+
 function primitive<T>(
   check: (v: unknown) => boolean,
   what: string,
@@ -21,7 +28,8 @@ function primitive<T>(
 ): FieldType<T> {
   return {
     read(v, key) {
-      if (!check(v)) throw new JsonReadError(`${key}: expected ${what}, got ${JSON.stringify(v)}`);
+      // The type only: the value may be a secret (a token in a login answer).
+      if (!check(v)) throw new JsonReadError(`${key}: expected ${what}, got ${jsonTypeOf(v)}`);
       return convert(v);
     },
     write: (v) => v,

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtils } from './http_utils';
 import { eventBus, HttpErrorEvent, LogoutEvent } from './event_bus';
 import { configureFor, testLogoutCode, withFakeService } from '../../test/fake_service_env';
@@ -220,5 +220,45 @@ describe('download', () => {
     } finally {
       await other.close();
     }
+  });
+});
+
+describe('a failed download', () => {
+  it.each([
+    ['a binary body', 'not found', 'application/octet-stream', []],
+    ['an HTML page', '<html>404</html>', 'text/html', []],
+    ['a JSON body without a code', { message: 'gone' }, undefined, ['HttpErrorEvent:-159999']],
+    ['an envelope', { code: 40400, message: '文件不存在' }, undefined, ['HttpErrorEvent:40400']],
+  ])('with %s raises only the events of a JSON body', async (_name, body, contentType, events) => {
+    useFileStore(memoryFileStore());
+    ctx.service.override({ path: '/f.bin', status: 404, body, contentType });
+    const rec = recordEvents();
+    expect((await HttpUtils.download(`${ctx.service.url}/f.bin`, 'f.bin')).code).toBe(-999);
+    const seen = (await rec.settle()).map((e) =>
+      e instanceof HttpErrorEvent ? `HttpErrorEvent:${e.code}` : 'LogoutEvent',
+    );
+    expect(seen).toEqual(events);
+  });
+});
+
+describe('the log', () => {
+  const secret = 's3cr3t-token';
+  it.each([
+    ['a reader that fails', 200, { code: 0, data: { id: 'x', name: secret } }],
+    ['a reader that fails on the secret', 200, { code: 0, data: { id: secret } }],
+    ['a failed code', 200, { code: 10079, message: '密码错误', data: { token: secret } }],
+    ['a 2xx answer other than 200', 201, { code: 0, data: { type: 'Bearer', token: secret } }],
+    ['a failed answer', 500, { code: 500, data: { token: secret } }],
+    ['a failed answer that is not JSON', 502, `token=${secret}`],
+  ])('never holds the body of %s', async (_name, status, body) => {
+    const lines: string[] = [];
+    for (const level of ['debug', 'error', 'warn', 'log', 'info'] as const)
+      vi.spyOn(console, level).mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+    answer(status, body, typeof body === 'string' ? 'text/plain' : undefined);
+    HttpUtils.token = `Bearer ${secret}`;
+    await HttpUtils.post('/api/x', {}, { responseBodySerializer: Thing.fromJson });
+    const log = lines.join('\n');
+    expect(log).not.toContain(secret);
+    expect(log).toMatch(/\S/);
   });
 });

@@ -48,16 +48,50 @@ declare module 'axios' {
 
 const missingCode = -159999;
 
-function bodyText(data: unknown): string {
-  if (data === undefined || data === null) return '';
-  if (typeof data === 'string') return data;
-  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data))
-    return `<${(data as ArrayBuffer).byteLength} bytes>`;
-  try {
-    return JSON.stringify(data);
-  } catch {
-    return String(data);
+function isBinary(data: unknown): data is ArrayBuffer | ArrayBufferView {
+  return data instanceof ArrayBuffer || ArrayBuffer.isView(data);
+}
+
+/**
+ * The body's shape for the log: keys and value types, no values (an answer may carry the
+ * login token). The envelope's code, the one value worth seeing, is written by the callers.
+ */
+function shapeOf(data: unknown, depth = 0): string {
+  if (data === undefined || data === null) return 'null';
+  if (isBinary(data)) return `<${data.byteLength} bytes>`;
+  if (typeof data === 'string') return `<text of ${data.length} characters>`;
+  if (Array.isArray(data))
+    return depth >= 2 ? `[${data.length}]` : `[${data.length} × ${shapeOf(data[0], depth + 1)}]`;
+  if (isJsonObject(data)) {
+    if (depth >= 2) return '{…}';
+    return `{${Object.entries(data)
+      .map(([k, v]) => `${k}: ${shapeOf(v, depth + 1)}`)
+      .join(', ')}}`;
   }
+  return typeof data;
+}
+
+function bodyForLog(data: unknown): string {
+  if (data === undefined || data === null || data === '') return '';
+  const code = isJsonObject(data) ? ` code ${String(data.code)}` : '';
+  return `${shapeOf(data)}${code}`;
+}
+
+/** The body as a JSON object, or null; a binary body (a download) counts when it holds one. */
+function jsonObjectOf(data: unknown): JsonObject | null {
+  if (isBinary(data)) {
+    try {
+      const bytes =
+        data instanceof ArrayBuffer
+          ? new Uint8Array(data)
+          : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+      const decoded: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+      return isJsonObject(decoded) ? decoded : null;
+    } catch {
+      return null;
+    }
+  }
+  return isJsonObject(data) ? data : null;
 }
 
 /** The configured logout code, or null when none is configured (then no answer signs out). */
@@ -105,26 +139,27 @@ function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConf
 }
 
 function onResponse(response: AxiosResponse): AxiosResponse {
-  const body: unknown = response.data;
+  const raw: unknown = response.data;
   const path = response.config.url ?? '';
-  if (isJsonObject(body)) {
+  const body = isBinary(raw) ? null : jsonObjectOf(raw);
+  if (body) {
     const code = ConvertUtil.parseInt(body.code, missingCode);
     const logout = logoutCode();
     if (logout !== null && code === logout) blankLogoutMessage(body, response.config.extra);
     if (response.status === 200 && (ConvertUtil.parseInt(body.code, 0) ?? 0) !== 0)
-      Log.d(`${bodyText(body)}${path}`);
+      Log.d(`${bodyForLog(body)} ${path}`);
   }
-  if (response.status !== 200) Log.d(`${path}:::${bodyText(body)}`);
+  if (response.status !== 200) Log.d(`${path}:::${bodyForLog(raw)}`);
   return response;
 }
 
 function onError(error: AxiosError): Promise<never> {
   const response = error.response;
   Log.d(
-    `${response?.status ?? null}:::${error.config?.url ?? null}:::${response ? bodyText(response.data) : null}:::${error.message}`,
+    `${response?.status ?? null}:::${error.config?.url ?? null}:::${response ? bodyForLog(response.data) : null}:::${error.message}`,
   );
-  if (response && isJsonObject(response.data)) {
-    const body = response.data;
+  const body = response ? jsonObjectOf(response.data) : null;
+  if (body) {
     const code = ConvertUtil.parseInt(body.code, missingCode) ?? 0;
     eventBus.fire(new HttpErrorEvent(code));
     const logout = logoutCode();
@@ -240,7 +275,7 @@ export class HttpUtils {
         data = reader(data);
       } catch (e) {
         Log.e(
-          `序列化接口返回值时出错,body:${bodyText(body.data)},错误信息：${e instanceof Error ? e.message : String(e)}`,
+          `序列化接口返回值时出错,body:${shapeOf(body.data)},错误信息：${e instanceof Error ? e.message : String(e)}`,
         );
         return failedResult<T>();
       }
