@@ -49,9 +49,9 @@ function answerInfo(data: unknown, code = 0) {
   });
 }
 
-async function realToken(): Promise<string> {
+async function realToken(username = '13800000000'): Promise<string> {
   const r = await AuthApi.loginPwd(
-    AuthRequest.create({ username: '13800000000', password: '123456', source: 0, platform: 0 }),
+    AuthRequest.create({ username, password: '123456', source: 0, platform: 0 }),
   );
   ctx.service.clearRequests();
   return `${r.data?.type} ${r.data?.token}`;
@@ -191,6 +191,28 @@ describe('LoginUtils.checkUserInfo', () => {
   });
 });
 
+describe('a user check under way when another user signs in', () => {
+  it('is not joined, and its answer decides nothing', async () => {
+    const a = await realToken('13800000000');
+    const b = await realToken('13900000000');
+    await LocalStorage.save(StorageKeys.lastExchangeTokenDate, localDateText());
+    HttpUtils.token = a;
+    ctx.service.override({ method: 'GET', path: '/api/user/info', delayMs: 80 });
+    const first = LoginUtils.checkUserInfo();
+    await ctx.service.waitForRequest('/api/user/info');
+    HttpUtils.token = b;
+    ctx.service.override({ method: 'GET', path: '/api/user/info', delayMs: 0 });
+    const second = LoginUtils.checkUserInfo();
+    await Promise.all([first, second]);
+    expect(ctx.service.requestsTo('/api/user/info').map((r) => r.headers.authorization)).toEqual([a, b]);
+    expect(App.user?.phone).toBe('13900000000');
+    expect(JSON.parse((await LocalStorage.get(StorageKeys.user)) as string)).toMatchObject({
+      phone: '13900000000',
+    });
+    expect(navigations()).toEqual([['pushAndClearStackNamed', '/home']]);
+  });
+});
+
 describe('the daily token exchange', () => {
   it('exchanges once a local day and again after midnight', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -227,6 +249,37 @@ describe('the daily token exchange', () => {
     expect(HttpUtils.token).toBe('Bearer old');
     expect(await LocalStorage.get(StorageKeys.token)).toBeNull();
     expect(await LocalStorage.get(StorageKeys.lastExchangeTokenDate)).toBeNull();
+  });
+
+  it('an answer that comes after a sign-out is dropped', async () => {
+    HttpUtils.token = await realToken();
+    ctx.service.override({ method: 'GET', path: '/api/auth/exchange-token', delayMs: 50 });
+    const exchange = LoginUtils.exchangeToken();
+    await ctx.service.waitForRequest('/api/auth/exchange-token');
+    HttpUtils.token = '';
+    await exchange;
+    expect(HttpUtils.token).toBe('');
+    expect(await LocalStorage.get(StorageKeys.token)).toBeNull();
+    expect(await LocalStorage.get(StorageKeys.lastExchangeTokenDate)).toBeNull();
+  });
+
+  it('another user who signs in meanwhile runs an own exchange, and keeps the own account', async () => {
+    const a = await realToken('13800000000');
+    const b = await realToken('13900000000');
+    HttpUtils.token = a;
+    ctx.service.override({ method: 'GET', path: '/api/auth/exchange-token', delayMs: 50 });
+    const first = LoginUtils.exchangeToken();
+    await ctx.service.waitForRequest('/api/auth/exchange-token');
+    HttpUtils.token = b;
+    const second = LoginUtils.exchangeToken();
+    await Promise.all([first, second]);
+    expect(ctx.service.requestsTo('/api/auth/exchange-token').map((r) => r.headers.authorization)).toEqual([
+      a,
+      b,
+    ]);
+    expect(await LocalStorage.get(StorageKeys.token)).toBe(HttpUtils.token);
+    ctx.service.clearOverrides();
+    expect((await AuthApi.info()).data?.phone).toBe('13900000000');
   });
 
   it('formats the local date with padded month and day', () => {

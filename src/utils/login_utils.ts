@@ -48,16 +48,34 @@ async function storedUser(): Promise<User | null> {
   return User.fromJson(JSON.parse(text));
 }
 
-async function check(): Promise<void> {
+/** A check or exchange under way, and the held token it works for. */
+interface Running {
+  token: string;
+  done: Promise<void>;
+}
+
+/** True while the held token is still the one the call was made with. */
+function stillHeld(run: Running): boolean {
+  return HttpUtils.token === run.token;
+}
+
+async function check(run: Running): Promise<void> {
   let token = HttpUtils.token;
-  if (token === '') token = (await LocalStorage.get(StorageKeys.token)) ?? '';
+  if (token === '') {
+    token = (await LocalStorage.get(StorageKeys.token)) ?? '';
+    if (!stillHeld(run)) return;
+  }
   if (token === '') {
     navigate('pushAndClearStackNamed', '/login');
     return;
   }
   HttpUtils.token = token;
+  run.token = token;
   try {
     const result = await AuthApi.info();
+    // Signed out, or another user signed in, while the answer was on its way: that user's
+    // own check decides.
+    if (!stillHeld(run)) return;
     if (result.code === notSignedInCode) {
       navigate('pushReplacementNamed', '/login');
       return;
@@ -69,26 +87,26 @@ async function check(): Promise<void> {
     } else {
       user = await storedUser();
     }
+    if (!stillHeld(run)) return;
     App.user = user;
     void LoginUtils.exchangeToken();
   } catch (e) {
     Log.e(`LoginUtils.checkUserInfo: ${e instanceof Error ? e.message : String(e)}`);
   }
+  if (!stillHeld(run)) return;
   const next = nextRouteFor(App.user);
   navigate(next.how, next.path);
 }
 
-// A check that starts while another runs joins the running one, so a tap on the start-up
-// picture and the start-up timer navigate once between them.
-let running: Promise<void> | null = null;
-let exchanging: Promise<void> | null = null;
-
-async function exchange(): Promise<void> {
+async function exchange(run: Running): Promise<void> {
   try {
     const last = await LocalStorage.get(StorageKeys.lastExchangeTokenDate);
     const today = localDateText();
-    if (last === today) return;
+    if (last === today || !stillHeld(run)) return;
     const result = await AuthApi.exchangeToken();
+    // The answer belongs to the token that was sent: after a sign-out or another user's
+    // login it would bring the old session back.
+    if (!stillHeld(run)) return;
     const data = result.data;
     // An answer without both parts would leave an unusable header; keep the old token then.
     if (result.code !== 0 || !data || !data.type || !data.token) return;
@@ -101,26 +119,39 @@ async function exchange(): Promise<void> {
   }
 }
 
+/** One call at a time per held token: a call for the same token joins the one under way. */
+class PerToken {
+  private run: Running | null = null;
+
+  constructor(private readonly start: (run: Running) => Promise<void>) {}
+
+  call(): Promise<void> {
+    if (this.run && stillHeld(this.run)) return this.run.done;
+    const run: Running = { token: HttpUtils.token, done: Promise.resolve() };
+    this.run = run;
+    run.done = this.start(run).finally(() => {
+      if (this.run === run) this.run = null;
+    });
+    return run.done;
+  }
+}
+
+// A check that starts while another runs for the same token joins the running one, so a tap
+// on the start-up picture and the start-up timer navigate once between them; a user who
+// signs in meanwhile gets a check of their own.
+const checks = new PerToken(check);
+// One exchange at a time: a second would trade a token the first has already replaced.
+const exchanges = new PerToken(exchange);
+
 export class LoginUtils {
   /** Decides the next screen for the current login and navigates there. */
   static checkUserInfo(): Promise<void> {
-    if (running) return running;
-    const started = check().finally(() => {
-      if (running === started) running = null;
-    });
-    running = started;
-    return started;
+    return checks.call();
   }
 
   /** Exchanges the login token for a fresh one, at most once a calendar day with success. */
   static exchangeToken(): Promise<void> {
-    // One exchange at a time: a second would trade a token the first has already replaced.
-    if (exchanging) return exchanging;
-    const started = exchange().finally(() => {
-      if (exchanging === started) exchanging = null;
-    });
-    exchanging = started;
-    return started;
+    return exchanges.call();
   }
 
   /** Keeps the user for starts without a network; not waited for. */
