@@ -123,6 +123,30 @@ test('buildHtmlWidget renders the fragment without its scripts or handlers', () 
   expect(container.querySelector('img')?.getAttribute('onerror')).toBeNull();
 });
 
+test('buildHtmlWidget keeps the text, pictures and links of a fragment but nothing that reaches the app', () => {
+  const { container } = render(
+    U.buildHtmlWidget(
+      [
+        '<style>body{display:none}</style>',
+        '<svg><style>*{visibility:hidden}</style></svg>',
+        '<link rel="stylesheet" href="https://evil.example/x.css">',
+        '<div style="position:fixed;inset:0;z-index:9999" class="adm-mask" id="root">课程介绍</div>',
+        '<form action="https://evil.example/steal"><input type="password" name="pwd"><textarea></textarea>',
+        '<select><option>1</option></select><button type="submit">登录</button></form>',
+        '<p><a href="https://example.com/a">详情</a><img src="https://example.com/p.jpg" alt="图"></p>',
+        '<table><tr><td colspan="2">表格</td></tr></table>',
+      ].join(''),
+    ),
+  );
+  const html = container.querySelector('.zal-html') as HTMLElement;
+  expect(html.querySelector('style, link, form, input, textarea, select, option, button, svg')).toBeNull();
+  expect(html.querySelector('[style], [class], [id]')).toBeNull();
+  expect(html.textContent).toContain('课程介绍');
+  expect(html.querySelector('a')?.getAttribute('href')).toBe('https://example.com/a');
+  expect(html.querySelector('img')?.getAttribute('src')).toBe('https://example.com/p.jpg');
+  expect(html.querySelector('td')?.getAttribute('colspan')).toBe('2');
+});
+
 test('getLocalImagePath names a file among the app support files', async () => {
   await expect(U.getLocalImagePath('startup.png')).resolves.toBe('app_support/startup.png');
 });

@@ -75,6 +75,78 @@ const hm = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`;
 
 let htmlKey = 0;
 
+// Service HTML goes into the app's own document, so only content may pass: no style sheets or
+// style attributes (a rule or a fixed box could hide the app or lay a fake page over it), no
+// forms or fields (a fake login), no classes or ids (the app's own rules and elements).
+const serviceHtmlPolicy = {
+  ALLOWED_TAGS: [
+    'a',
+    'abbr',
+    'b',
+    'blockquote',
+    'br',
+    'caption',
+    'code',
+    'col',
+    'colgroup',
+    'dd',
+    'del',
+    'div',
+    'dl',
+    'dt',
+    'em',
+    'figcaption',
+    'figure',
+    'h1',
+    'h2',
+    'h3',
+    'h4',
+    'h5',
+    'h6',
+    'hr',
+    'i',
+    'img',
+    'ins',
+    'li',
+    'mark',
+    'ol',
+    'p',
+    'pre',
+    'q',
+    's',
+    'small',
+    'source',
+    'span',
+    'strong',
+    'sub',
+    'sup',
+    'table',
+    'tbody',
+    'td',
+    'tfoot',
+    'th',
+    'thead',
+    'tr',
+    'u',
+    'ul',
+    'video',
+  ],
+  ALLOWED_ATTR: [
+    'alt',
+    'colspan',
+    'controls',
+    'height',
+    'href',
+    'poster',
+    'rowspan',
+    'src',
+    'title',
+    'width',
+  ],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+};
+
 function HtmlView({ html }: { html: string }): ReactElement {
   ensureGlobalStyle(
     'zal-html',
@@ -114,9 +186,9 @@ export class CommonUtils {
     return `${base}${joiner}${thumbnailQuery}${fragment}`;
   }
 
-  /** The service's HTML fragment, sanitised, with no page margins and no paragraph margins. */
+  /** The service's HTML fragment, cut down to its content, with no page or paragraph margins. */
   static buildHtmlWidget(fragment: string | null | undefined): ReactElement {
-    const clean = DOMPurify.sanitize(fragment ?? '');
+    const clean = DOMPurify.sanitize(fragment ?? '', serviceHtmlPolicy);
     htmlKey += 1;
     return createElement(HtmlView, { key: `html-${htmlKey}`, html: clean });
   }
