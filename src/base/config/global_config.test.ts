@@ -35,6 +35,26 @@ describe('GlobalConfig', () => {
     expect(GlobalConfig.primaryColor).toBe(colour);
   });
 
+  it('a theme without a primary colour keeps the default colour and the rest of the configuration', async () => {
+    setup(
+      JSON.stringify({
+        baseURL: 'http://x',
+        outerAssets: '/o',
+        logoutCode: 401001,
+        theme: { brightness: 'dark', backgroundColor: '#000000' },
+      }),
+      null,
+    );
+    expect(await GlobalConfig.init()).toBe(true);
+    expect(GlobalConfig.primaryColor).toBe(fallbackTheme.primaryColor);
+    expect(GlobalConfig.theme).toEqual({
+      primaryColor: fallbackTheme.primaryColor,
+      backgroundColor: '#000000',
+      brightness: 'dark',
+    });
+    expect(GlobalConfig._keyOf('logoutCode')).toBe(401001);
+  });
+
   it('looks up dotted paths', async () => {
     setup(JSON.stringify({ baseURL: 'http://x', outerAssets: '/o', theme: red, a: { b: { c: 3 } } }), null);
     await GlobalConfig.init();

@@ -45,10 +45,16 @@ export function argbToCss(argb: number): string {
 /** Reads a theme object; throws when it is not one the app can use. */
 export function themeFromJson(json: unknown): ThemeData {
   if (!isJsonObject(json)) throw new Error('theme is not a JSON object');
-  const primary = readColor(json.primaryColor);
+  // A colour left out keeps the fallback's; a value that is no colour is refused.
+  const primary =
+    json.primaryColor === undefined || json.primaryColor === null
+      ? fallbackTheme.primaryColor
+      : readColor(json.primaryColor);
   if (!primary) throw new Error(`theme.primaryColor is not a colour: ${String(json.primaryColor)}`);
   const bg =
-    json.backgroundColor === undefined ? fallbackTheme.backgroundColor : readColor(json.backgroundColor);
+    json.backgroundColor === undefined || json.backgroundColor === null
+      ? fallbackTheme.backgroundColor
+      : readColor(json.backgroundColor);
   if (!bg) throw new Error('theme.backgroundColor is not a colour');
   const brightness = json.brightness === 'dark' ? 'dark' : 'light';
   return { primaryColor: primary, backgroundColor: bg, brightness };
