@@ -98,6 +98,9 @@ export function defineModel<S extends Shape>(modelName: string, fields: S): Mode
   const keys = Object.keys(fields);
   const stamp = (o: Record<string, unknown>): M => {
     Object.defineProperty(o, brand, { value: modelName, enumerable: false });
+    // JSON text of a model (in a result, a list, a page) is its writer's, never the state a
+    // screen keeps on it.
+    Object.defineProperty(o, 'toJSON', { value: () => def.toJson(o as M), enumerable: false });
     return o as M;
   };
   const def: ModelDef<M> = {

@@ -11,7 +11,9 @@ export class ResultData<T = unknown> {
   }
 
   toString(): string {
-    return `{code: ${this.code}, message: ${this.message}, data: ${this.data}}`;
+    const data = this.data;
+    const text = typeof data === 'object' && data !== null ? JSON.stringify(data) : String(data);
+    return `{code: ${this.code}, message: ${this.message}, data: ${text}}`;
   }
 
   toJSON(): { code: number | null; message: string | null; data: unknown } {
