@@ -44,6 +44,15 @@ describe('CommonApi.upload', () => {
     expect(await served.text()).toBe('jpeg bytes');
   });
 
+  it.each(['IMG#2.jpg', 'a?b.jpg', '100%25.jpg'])(
+    'names the file part %s, the last path segment',
+    async (name) => {
+      await CommonApi.upload(picked(name, 'bytes'));
+      const [req] = ctx.service.requestsTo('/api/common/upload', 'POST');
+      expect(req.files.map((f) => f.filename)).toEqual([name]);
+    },
+  );
+
   it('fails before sending when the file cannot be opened', async () => {
     await expect(CommonApi.upload('/sdcard/DCIM/missing.jpg')).rejects.toThrow();
     expect(ctx.service.requests).toEqual([]);

@@ -12,9 +12,14 @@ export function readUploadedAddresses(data: unknown): string[] {
   return data.map((e) => (typeof e === 'string' ? e : typeof e === 'number' ? e.toString(10) : String(e)));
 }
 
+// A local path is no address: "#", "?" and "%" are part of the file's name.
+function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
 async function appendFile(form: FormData, path: string): Promise<void> {
   const file = await openLocalFile(path);
-  form.append('file', file.blob, file.name);
+  form.append('file', file.blob, fileNameOf(path));
 }
 
 export class CommonApi {

@@ -1,6 +1,7 @@
 // The viewing membership: the user's membership, the plans, the pre-purchase check, the records.
 import { HttpUtils } from '../base/utils/http_utils';
-import type { ResultData } from '../base/model/result_data';
+import { failedResult, type ResultData } from '../base/model/result_data';
+import { Log } from '../base/utils/log';
 import type { ApiPageData } from '../base/model/api_page_data';
 import type { PageQuery } from '../base/model/page_query';
 import { answer } from '../base/model/json_model';
@@ -22,8 +23,12 @@ export class MemberApi {
     return HttpUtils.get('/api/member/combo-list', { responseBodySerializer: answer.list(Combo) });
   }
 
-  /** Whether the plan may be bought now; see `MemberTimeCheck`. */
-  static checkMemberTime(comboId: number): Promise<ResultData<number>> {
+  /** Whether the plan may be bought now; see `MemberTimeCheck`. A plan without an id asks nothing. */
+  static async checkMemberTime(comboId: number | null | undefined): Promise<ResultData<number>> {
+    if (typeof comboId !== 'number' || !Number.isInteger(comboId)) {
+      Log.e(`MemberApi.checkMemberTime: no plan id (${String(comboId)})`);
+      return failedResult<number>();
+    }
     return HttpUtils.get(`/api/member/before-pay-member?comboId=${comboId.toString(10)}`, {
       responseBodySerializer: answer.int,
     });

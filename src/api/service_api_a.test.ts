@@ -288,6 +288,13 @@ describe('paths as the service receives them', () => {
       { comboId: ['7'] },
     ]);
   });
+
+  it('checkMemberTime of a plan without an id answers a failed result and sends nothing', async () => {
+    const before = ctx.service.requests.length;
+    const r = await MemberApi.checkMemberTime(Combo.create().id);
+    expect([r.code, r.data]).toEqual([-999, null]);
+    expect(ctx.service.requests).toHaveLength(before);
+  });
 });
 
 describe('request bodies and log lines', () => {
