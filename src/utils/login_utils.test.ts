@@ -213,6 +213,19 @@ describe('a user check under way when another user signs in', () => {
   });
 });
 
+describe('a user check under way when its own token is exchanged', () => {
+  it('still decides', async () => {
+    HttpUtils.token = await realToken();
+    ctx.service.override({ method: 'GET', path: '/api/user/info', delayMs: 80 });
+    const check = LoginUtils.checkUserInfo();
+    await ctx.service.waitForRequest('/api/user/info');
+    await LoginUtils.exchangeToken();
+    await check;
+    expect(App.user?.phone).toBe('13800000000');
+    expect(navigations()).toEqual([['pushAndClearStackNamed', '/home']]);
+  });
+});
+
 describe('the daily token exchange', () => {
   it('exchanges once a local day and again after midnight', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });

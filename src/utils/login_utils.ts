@@ -112,6 +112,7 @@ async function exchange(run: Running): Promise<void> {
     if (result.code !== 0 || !data || !data.type || !data.token) return;
     const token = `${data.type} ${data.token}`;
     HttpUtils.token = token;
+    checks.renew(run.token, token);
     void LocalStorage.save(StorageKeys.token, token);
     void LocalStorage.save(StorageKeys.lastExchangeTokenDate, today);
   } catch (e) {
@@ -133,6 +134,11 @@ class PerToken {
       if (this.run === run) this.run = null;
     });
     return run.done;
+  }
+
+  /** The session's token was exchanged: a call for the old one goes on for the new one. */
+  renew(from: string, to: string): void {
+    if (this.run?.token === from) this.run.token = to;
   }
 }
 
