@@ -3,17 +3,41 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const platformOnly = {
-  paths: [
-    { name: 'axios', message: 'Only the HTTP client talks to axios.' },
-    { name: 'trtc-sdk-v5', message: 'Only src/platform/ talks to SDKs.' },
-  ],
-  patterns: [
-    {
-      group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
-      message: 'Only src/platform/ talks to Capacitor plugins.',
-    },
-  ],
+// What may be imported where. Each folder's entry lists every restriction that holds there,
+// since a later entry for the same rule replaces an earlier one.
+const axiosOnlyInClient = { name: 'axios', message: 'Only the HTTP client talks to axios.' };
+const sdkOnlyInPlatform = { name: 'trtc-sdk-v5', message: 'Only src/platform/ talks to SDKs.' };
+const pluginsOnlyInPlatform = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
+  message: 'Only src/platform/ talks to Capacitor plugins.',
+};
+
+// Relative imports that climb to src/ and enter one of the named folders.
+const into = (...folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
+
+const platformIsTheGround = {
+  regex: into('resources', 'views', 'utils', 'widgets', 'api'),
+  message: 'src/platform/ is the ground floor: it imports none of the app folders above it (the logger aside).',
+};
+const noViews = {
+  regex: into('views'),
+  message: 'Screens are reached through the screen registry (resources/screens.ts), not imported.',
+};
+const viewsOnlyLazily = {
+  regex: into('views'),
+  message: 'The screen registry and the route table reach screens only through import(), so each is its own chunk.',
+};
+
+const restrict = ({ paths = [axiosOnlyInClient, sdkOnlyInPlatform], patterns = [pluginsOnlyInPlatform] } = {}) => [
+  'error',
+  { paths, patterns },
+];
+
+export const layers = {
+  app: restrict(),
+  platform: restrict({ paths: [axiosOnlyInClient], patterns: [platformIsTheGround] }),
+  utils: restrict({ patterns: [pluginsOnlyInPlatform, noViews] }),
+  resources: restrict({ patterns: [pluginsOnlyInPlatform, viewsOnlyLazily] }),
 };
 
 export default tseslint.config(
@@ -27,13 +51,15 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      'no-restricted-imports': ['error', platformOnly],
+      'no-restricted-imports': layers.app,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  { files: ['src/platform/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': layers.platform } },
+  { files: ['src/utils/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': layers.utils } },
   {
-    files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [platformOnly.paths[0]] }] },
+    files: ['src/resources/screens.ts', 'src/resources/routers.ts'],
+    rules: { 'no-restricted-imports': layers.resources },
   },
   {
     files: ['src/base/utils/http_utils.ts', 'src/**/*.test.{ts,tsx}'],

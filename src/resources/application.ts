@@ -1,22 +1,11 @@
 // The app singleton: what lives for the whole process.
-import type { NavigatorState } from '../platform/navigator/types';
+import { navigatorKey, type NavigatorKey } from '../platform/navigator/navigator_key';
+import type { PackageInfo } from '../platform/package_info/package_info';
 import type { User } from '../model/auth/user';
 
-export interface PackageInfo {
-  appName: string;
-  packageName: string;
-  version: string;
-  buildNumber: string;
-}
-
-/** A global key of the root navigator. */
-export interface NavigatorKey {
-  readonly debugLabel: string;
-  current: NavigatorState | null;
-}
-
 class Application {
-  readonly navigatorKey: NavigatorKey = { debugLabel: 'KvoGlobalNavigatorKey', current: null };
+  /** The navigator's one handle (read-only: its host attaches it). */
+  readonly navigatorKey: NavigatorKey = navigatorKey;
   packageInfo: PackageInfo | null = null;
   /** The size of one design unit in CSS pixels. */
   scale = 0;

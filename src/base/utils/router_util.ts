@@ -2,8 +2,8 @@
 // returns the result the opened screen closes with; a path that matches no route rejects with
 // a RouteNotFoundError and leaves the stack as it was.
 import type { ReactNode } from 'react';
+import { requireNavigator } from '../../platform/navigator/navigator_key';
 import type { NavigatorState, RouteSpec } from '../../platform/navigator/types';
-import { App } from '../../resources/application';
 import { Routes } from '../../resources/routers';
 import { Log } from './log';
 
@@ -12,19 +12,13 @@ export type RouteParams = Record<string, string | number | boolean | null | unde
 
 const HOME = '/home';
 
-function navigatorOrThrow(): NavigatorState {
-  const nav = App.navigatorKey.current;
-  if (!nav) throw new Error('The navigator is not up yet');
-  return nav;
-}
-
 // Resolves the path before touching the stack, so an unknown path changes nothing.
 function open<R>(
   location: string,
   run: (nav: NavigatorState, spec: RouteSpec) => Promise<R | undefined>,
 ): Promise<R | undefined> {
   try {
-    const nav = navigatorOrThrow();
+    const nav = requireNavigator();
     return run(nav, Routes.router.resolve(location, 'cupertino'));
   } catch (e) {
     Log.w(e);
@@ -62,7 +56,7 @@ export class RouterUtil {
   /** Opens a screen element on an iOS-style page. */
   static push<R = unknown>(screen: ReactNode): Promise<R | undefined> {
     try {
-      return navigatorOrThrow().push<R>({ kind: 'page', transition: 'cupertino', build: () => screen });
+      return requireNavigator().push<R>({ kind: 'page', transition: 'cupertino', build: () => screen });
     } catch (e) {
       Log.w(e);
       return Promise.reject(e);

@@ -4,6 +4,13 @@ export type { NavigatorState, RouteEntry, RouteSpec, Transition } from './types'
 export { StackNavigator, rootNavigator, type RenderedEntry, type EntryPhase } from './stack_navigator';
 export { NavigatorHost, type NavigatorHostProps } from './navigator_host';
 export {
+  navigatorKey,
+  requireNavigator,
+  attachNavigator,
+  NavigatorNotUpError,
+  type NavigatorKey,
+} from './navigator_key';
+export {
   useRoute,
   useIsCurrent,
   useRouteAware,

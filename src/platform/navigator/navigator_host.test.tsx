@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
-import { App } from '../../resources/application';
 import { handleBack, setBottomBackHandler } from './back_binding';
 import { useRoute, useRouteAware } from './hooks';
 import { NavigatorHost } from './navigator_host';
+import { navigatorKey } from './navigator_key';
 import { StackNavigator } from './stack_navigator';
 import type { RouteSpec } from './types';
 
@@ -56,13 +56,13 @@ function Field() {
 describe('NavigatorHost', () => {
   it('sets the global navigator key while it is up, and empties its stack when it goes', async () => {
     const { nav, view } = mount(<p>home</p>);
-    expect(App.navigatorKey.current).toBe(nav);
+    expect(navigatorKey.current).toBe(nav);
     let open: Promise<unknown> = Promise.resolve('not yet');
     act(() => {
       open = nav.push(page('/a', <p>A</p>));
     });
     view.unmount();
-    expect(App.navigatorKey.current).toBeNull();
+    expect(navigatorKey.current).toBeNull();
     expect(nav.entries()).toHaveLength(0);
     await expect(open).resolves.toBeUndefined();
     render(<NavigatorHost navigator={nav} systemBack={false} initial={page('/again', <p>again</p>)} />);

@@ -13,10 +13,10 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { App } from '../../resources/application';
 import { bindSystemBack } from './back_binding';
 import { attachEdgeSwipe } from './edge_swipe';
 import { RouteContext, type RouteContextValue } from './hooks';
+import { attachNavigator } from './navigator_key';
 import { rootNavigator, type RenderedEntry, type StackNavigator } from './stack_navigator';
 import {
   animate,
@@ -50,17 +50,17 @@ const settleEasing = 'cubic-bezier(0.2, 0.6, 0.35, 1)';
 
 export function NavigatorHost({ initial, navigator = rootNavigator, systemBack = true }: NavigatorHostProps) {
   navigator.ensureInitial(initial);
-  // set during render: the first screen's effects run before ours and may navigate
-  App.navigatorKey.current = navigator;
+  // attached during render: the first screen's effects run before ours and may navigate
+  attachNavigator(navigator);
   // unbound before the stack is emptied below, so that emptying it moves no history
   useEffect(() => (systemBack ? bindSystemBack(navigator) : undefined), [navigator, systemBack]);
   // the host owns the stack: mounted again, it starts from its first entry
   const initialRef = useRef(initial);
   useEffect(() => {
-    App.navigatorKey.current = navigator;
+    const detach = attachNavigator(navigator);
     navigator.ensureInitial(initialRef.current);
     return () => {
-      if (App.navigatorKey.current === navigator) App.navigatorKey.current = null;
+      detach();
       navigator.reset();
     };
   }, [navigator]);

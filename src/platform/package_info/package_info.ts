@@ -2,7 +2,13 @@
 // browser build reports the values it was built with.
 import { Capacitor } from '@capacitor/core';
 import { App as CapacitorApp } from '@capacitor/app';
-import type { PackageInfo } from '../../resources/application';
+
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
 
 // Set at build time from package.json (see vite.config.ts); absent in a build without them.
 declare const __APP_VERSION__: string | undefined;

@@ -8,7 +8,7 @@ import {
 } from '@capacitor/camera';
 import { Device } from '@capacitor/device';
 import { rememberPicked } from './picked_files';
-import { PickerCancelled, type MediaPickers, type PermissionState } from './pickers';
+import { PickerCancelled, type MediaPickers, type PermissionState } from './types';
 
 const cancelCodes = new Set<string>([
   CameraErrorCode.TakePhotoCancelled,

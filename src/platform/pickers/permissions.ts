@@ -1,5 +1,5 @@
 // The library permission step that comes before every picker.
-import type { MediaPermission, MediaPickers } from './pickers';
+import type { MediaPermission, MediaPickers } from './types';
 
 /** Which permission reading pictures or videos takes on this device. */
 export function permissionFor(kind: 'image' | 'video', sdkLevel: number | null): MediaPermission {

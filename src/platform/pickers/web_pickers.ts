@@ -2,7 +2,7 @@
 // The browser asks for no library permission, so every permission counts as granted.
 import { registerPickedFile } from '../files/local_file';
 import { rememberPicked } from './picked_files';
-import { PickerCancelled, type MediaPickers } from './pickers';
+import { PickerCancelled, type MediaPickers } from './types';
 
 export interface FileChoice {
   accept: string;

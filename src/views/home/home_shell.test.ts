@@ -9,6 +9,7 @@ import { MemberEvent } from '../../model/event/member_event';
 import { PushEvent } from '../../model/event/push_event';
 import { AppInfo } from '../../model/sys/app_info';
 import { memoryStore } from '../../platform/preferences/preferences';
+import { attachNavigator } from '../../platform/navigator/navigator_key';
 import { StackNavigator } from '../../platform/navigator/stack_navigator';
 import { App } from '../../resources/application';
 import { registerScreen } from '../../resources/screens';
@@ -219,7 +220,7 @@ describe('signOut', () => {
     const nav = new StackNavigator();
     nav.ensureInitial({ name: '/home', kind: 'page', transition: 'none', build: () => null });
     void nav.push({ name: '/message', kind: 'page', transition: 'none', build: () => null });
-    App.navigatorKey.current = nav;
+    const detach = attachNavigator(nav);
     try {
       signOut();
       await flush();
@@ -230,7 +231,7 @@ describe('signOut', () => {
       expect(await LocalStorage.get('user')).toBe('{"id":1}');
       expect(nav.entries().map((e) => e.spec.name)).toEqual(['/login']);
     } finally {
-      App.navigatorKey.current = null;
+      detach();
       undo();
     }
   });

@@ -1,6 +1,6 @@
 import { Log } from '../../base/utils/log';
 import { StackNavigator } from '../../platform/navigator/stack_navigator';
-import { App } from '../../resources/application';
+import { attachNavigator } from '../../platform/navigator/navigator_key';
 import { registerScreen } from '../../resources/screens';
 import { openTarget, targetKind } from './targets';
 
@@ -28,14 +28,15 @@ describe('targetKind', () => {
 describe('openTarget', () => {
   let nav: StackNavigator;
   let undo: () => void;
+  let detach: () => void;
   beforeEach(() => {
     undo = registerScreen('MessageListPage', () => null);
     nav = new StackNavigator();
     nav.ensureInitial({ name: '/home', kind: 'page', transition: 'none', build: () => null });
-    App.navigatorKey.current = nav;
+    detach = attachNavigator(nav);
   });
   afterEach(() => {
-    App.navigatorKey.current = null;
+    detach();
     undo();
   });
   const names = () => nav.entries().map((e) => e.spec.name ?? '(page)');

@@ -4,7 +4,7 @@ import { CmsApi } from '../../api/cms_api';
 import type { ResultData } from '../../base/model/result_data';
 import { Log } from '../../base/utils/log';
 import { AppInfo } from '../../model/sys/app_info';
-import type { PackageInfo } from '../../resources/application';
+import type { PackageInfo } from '../../platform/package_info/package_info';
 
 export type VersionVerdict =
   /** The version answer's code was not 0. */

@@ -9,7 +9,7 @@ import type { FileStore } from '../../platform/files/files';
 import { lastPathSegment } from '../../platform/files/local_file';
 import { requestIfGrantable, type RuntimePermissions } from '../../platform/permissions/permissions';
 import type { PushService } from '../../platform/push/push';
-import type { PackageInfo } from '../../resources/application';
+import type { PackageInfo } from '../../platform/package_info/package_info';
 import { isOpenableTarget } from './launch_target';
 
 /** How long the start-up screen stays before it hands over. */

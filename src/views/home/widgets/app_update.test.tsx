@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { attachNavigator } from '../../../platform/navigator/navigator_key';
 import { App } from '../../../resources/application';
 import { mountNavigator, usePhoneWindow } from '../../../test/dialog_env';
 import { AppUpdate } from './app_update';
@@ -15,12 +16,8 @@ describe('AppUpdate', () => {
     usePhoneWindow();
     App.showUpdate = true;
     env = mountNavigator();
-    App.navigatorKey.current = env.nav;
   });
-  afterEach(() => {
-    env.unmount();
-    App.navigatorKey.current = null;
-  });
+  afterEach(() => env.unmount());
 
   it('shows one dialog per prompt that the back key does not close', async () => {
     const prompt = new AppUpdate(false, '修复问题', 'http://h/a.apk');
@@ -64,10 +61,10 @@ describe('AppUpdate', () => {
   });
 
   it('returns false when there is nowhere to show it', async () => {
-    App.navigatorKey.current = null;
+    attachNavigator(env.nav)();
     const prompt = new AppUpdate(false, '', '');
     expect(await prompt.show()).toBe(false);
-    App.navigatorKey.current = env.nav;
+    attachNavigator(env.nav);
     await act(async () => {
       expect(await prompt.show()).toBe(true);
     });
