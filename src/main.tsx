@@ -17,7 +17,7 @@ import {
   windowSize,
 } from './platform/system/system_ui';
 import { SplashPage } from './views/splash/splash_page';
-import { NavigatorHost } from './platform/navigator';
+import { NavigatorHost, RootBoundary } from './platform/navigator';
 import { setupPushHandling } from './utils/push_handling';
 import { webPush } from './platform/push/push';
 import './resources/app.css';
@@ -73,7 +73,11 @@ async function _startApp(): Promise<void> {
     const { width, height } = windowSize();
     ScreenUtil.init(designSizeFor(screenType(width, height)));
     root ??= createRoot(document.getElementById('root')!);
-    root.render(<ZalApp />);
+    root.render(
+      <RootBoundary>
+        <ZalApp />
+      </RootBoundary>,
+    );
   } catch (e) {
     Log.d(`catchError: ${e instanceof Error ? e.message : String(e)}`);
   }

@@ -1,20 +1,102 @@
-// The screens the routes open, each loaded as its own chunk the first time it is opened.
-// A route whose screen is not listed here is not found.
-import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+// The one screen registry: every screen a route opens and every screen or part of another area
+// that the shell shows, each loaded as its own chunk the first time it is needed. A screen's
+// props are its component's; only screens whose files have not landed yet declare theirs
+// here, until they do. A screen that is not registered is not found (a route answers "route
+// not found", the shell leaves its place empty).
+import {
+  createElement,
+  lazy,
+  useEffect,
+  useState,
+  type ComponentType,
+  type FunctionComponent,
+  type ReactElement,
+} from 'react';
+import { Log } from '../base/utils/log';
+import { ChunkLoadError } from '../platform/navigator/entry_boundary';
+import type { OrderCommand } from '../model/order/order_command';
+import type { MemberView } from '../model/cms/member_view';
+import type { SignInView } from '../model/cms/sign_in_view';
 import type { MusicScoreItem, VideoItemRef } from './router_handler';
 
-/** What each screen is given when a route opens it. */
-export interface ScreenArgs {
-  HomePage: Record<string, never>;
-  LoginPage: Record<string, never>;
-  CreatePasswordPage: { showSkip: boolean };
-  ResetPasswordPage: Record<string, never>;
-  ImprovePersonalInformationPage: Record<string, never>;
-  TeacherListPage: Record<string, never>;
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
+function render<P>(component: ComponentType<P>, props: P): ReactElement {
+  return createElement(component as ComponentType<object>, props as object);
+}
+
+/** One registered screen: its component and the loading of it. */
+interface Entry<P> {
+  /** Renders the screen, loading its chunk on first use (it suspends meanwhile). */
+  readonly component: ComponentType<P>;
+  /** The loaded component. */
+  load(): Promise<ComponentType<P>>;
+}
+
+/**
+ * A screen exported as `name` by the module that `load` imports. A chunk that fails to load
+ * throws a `ChunkLoadError` whose retry loads it afresh the next time the screen renders.
+ */
+export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): Entry<PropsOf<M[K]>> {
+  type P = PropsOf<M[K]>;
+  const get = async () => (await load())[name] as ComponentType<P>;
+  const make = () =>
+    lazy(async () => {
+      try {
+        return { default: await get() };
+      } catch (e) {
+        throw new ChunkLoadError(e, () => {
+          current = make();
+        });
+      }
+    });
+  let current = make();
+  const Screen: FunctionComponent<P> = (props) => render(current as ComponentType<P>, props);
+  Screen.displayName = String(name);
+  return { component: Screen, load: get };
+}
+
+/** The screen of `files` (an `import.meta.glob` of one path) once that file exists; until then none. */
+function whenPresent<M, K extends keyof M>(
+  files: Record<string, () => Promise<M>>,
+  name: K,
+): Entry<PropsOf<M[K]>> | undefined {
+  const load = Object.values(files)[0];
+  return load ? lazyScreen(load, name) : undefined;
+}
+
+// The screens that are built. One line per screen.
+const built = {
+  HomePage: lazyScreen(() => import('../views/home/home_page'), 'HomePage'),
+  LoginPage: lazyScreen(() => import('../views/login/login_page'), 'LoginPage'),
+  CreatePasswordPage: lazyScreen(() => import('../views/login/create_password_page'), 'CreatePasswordPage'),
+  ResetPasswordPage: lazyScreen(() => import('../views/login/reset_password_page'), 'ResetPasswordPage'),
+  ImprovePersonalInformationPage: lazyScreen(
+    () => import('../views/login/improve_personal_information_page'),
+    'ImprovePersonalInformationPage',
+  ),
+  MessageListPage: lazyScreen(() => import('../views/home/message_list_page'), 'MessageListPage'),
+  UserCourses: lazyScreen(() => import('../views/home/mine_user_courses'), 'UserCourses'),
+  UserInfoPage: lazyScreen(() => import('../views/home/mine_user_info_page'), 'UserInfoPage'),
+  UserPostPage: lazyScreen(() => import('../views/home/mine_user_post_page'), 'UserPostPage'),
+  UserCollectionPage: lazyScreen(() => import('../views/home/mine_user_collection_page'), 'UserCollectionPage'),
+  UserSuggestionPage: lazyScreen(() => import('../views/home/mine_user_suggestion_page'), 'UserSuggestionPage'),
+  UserSettingsPage: lazyScreen(() => import('../views/home/mine_user_settings_page'), 'UserSettingsPage'),
+  KefuPage: lazyScreen(() => import('../views/home/kefu_page'), 'KefuPage'),
+  /** The in-app web page; not a route: it opens only from the app's own links. */
+  WebViewPage: lazyScreen(() => import('../views/common/web_view_page'), 'WebViewPage'),
+};
+
+type Empty = Record<string, never>;
+
+// Screens of areas still to come. Each declares its props here until its file lands; then
+// its line moves to `built` (or, for those below, its slot becomes a plain line there) and
+// the props come from the component.
+interface Pending {
+  TeacherListPage: Empty;
   TeacherDetailPage: { teacherId: number | null };
   CategoryDetailPage: { title: string | null; categoryId: number | null };
   LiveCourseDetailPage: { id: number | null; jumpTabIndex: number | null };
-  UserCourses: Record<string, never>;
   RecordedCourseDetailPage: { id: number | null };
   HomeworkListPage: { id: number | null; teacherId: number | null };
   HomeworkDetailPage: {
@@ -30,67 +112,79 @@ export interface ScreenArgs {
     courseName: string | null;
     startTime: string | null;
   };
-  MessageListPage: Record<string, never>;
   VideoDetailPage: { item: VideoItemRef; extra: Record<string, unknown>; autoRotate: boolean };
   QupuDetailPage: { score: MusicScoreItem };
   CategorySearchPage: { type: number | null; categoryId: number | null };
-  MineVipPage: Record<string, never>;
+  MineVipPage: Empty;
   DiscoveryPage: { tabIndex: number | null };
-  MineCourseSearchPage: Record<string, never>;
-  /** The in-app web page; not a route: it opens only from the app's own links. */
-  WebViewPage: { url: string; title: string };
+  MineCourseSearchPage: Empty;
+  /** The community tab's page. */
+  CommunityPage: Empty;
+  /** The mine tab's membership card. */
+  VipButton: {
+    memberView: MemberView;
+    /** Runs when the membership page the card opened is closed. */
+    callBack: () => void;
+  };
+  UserSignPage: {
+    signInView: SignInView;
+    /** The user had signed in today before the page opened. */
+    signed: boolean;
+  };
+  UserOrdersPage: Empty;
+  /** The payment sheet; it closes with true after any completed purchase, a zero-price one included. */
+  PayDialogWidget: { name: string; price: number; orderCommand: OrderCommand };
+  /** The player of the picture viewer's video mode. */
+  ZalVideoPlayer: { url: string; autoRotate: boolean; previewCode: number; bottomControlVisible: boolean };
 }
+
+type Slot<N extends keyof Pending> = { [K in N]: ComponentType<Pending[N]> };
+
+// Slots picked up as soon as their file exists, so their areas can land without editing the
+// screens that use them.
+const present: { [N in keyof Pending]?: Entry<Pending[N]> } = {
+  UserOrdersPage: whenPresent(
+    import.meta.glob<Slot<'UserOrdersPage'>>('../views/home/mine_user_orders_page.tsx'),
+    'UserOrdersPage',
+  ),
+  PayDialogWidget: whenPresent(
+    import.meta.glob<Slot<'PayDialogWidget'>>('../widgets/course/pay_dialog_widget.tsx'),
+    'PayDialogWidget',
+  ),
+  ZalVideoPlayer: whenPresent(
+    import.meta.glob<Slot<'ZalVideoPlayer'>>('../widgets/video/zal_video_player.tsx'),
+    'ZalVideoPlayer',
+  ),
+};
+
+type Built = typeof built;
+
+/** What each screen is given. */
+export type ScreenArgs = { [N in keyof Built]: PropsOf<Built[N]['component']> } & Pending;
 
 export type ScreenName = keyof ScreenArgs;
 
 /** A screen and what it is given, as a route handler returns it. */
 export type ScreenRequest = { [N in ScreenName]: { screen: N; args: ScreenArgs[N] } }[ScreenName];
 
-type Screen<N extends ScreenName> = ComponentType<ScreenArgs[N]>;
-type Registry = { [N in ScreenName]?: Screen<N> };
+type Registry = { [N in ScreenName]?: Entry<ScreenArgs[N]> };
 
-/** A screen exported by name from a module, loaded on first use. */
-export function lazyScreen<P extends object, K extends string>(
-  load: () => Promise<Record<K, ComponentType<P>>>,
-  name: K,
-): LazyExoticComponent<ComponentType<P>> {
-  return lazy(async () => ({ default: (await load())[name] }));
+const registry: Registry = { ...built };
+for (const [name, entry] of Object.entries(present)) {
+  if (entry) (registry as Record<string, unknown>)[name] = entry;
 }
 
-// One line per screen, e.g.
-//   HomePage: lazyScreen(() => import('../views/home/home_page'), 'HomePage'),
-const registry: Registry = {
-  HomePage: lazyScreen(() => import('../views/home/home_page'), 'HomePage'),
-  LoginPage: lazyScreen(() => import('../views/login/login_page'), 'LoginPage'),
-  CreatePasswordPage: lazyScreen<ScreenArgs['CreatePasswordPage'], 'CreatePasswordPage'>(
-    () => import('../views/login/create_password_page'),
-    'CreatePasswordPage',
-  ),
-  ResetPasswordPage: lazyScreen(() => import('../views/login/reset_password_page'), 'ResetPasswordPage'),
-  ImprovePersonalInformationPage: lazyScreen(
-    () => import('../views/login/improve_personal_information_page'),
-    'ImprovePersonalInformationPage',
-  ),
-  MessageListPage: lazyScreen<ScreenArgs['MessageListPage'], 'MessageListPage'>(
-    () => import('../views/home/message_list_page'),
-    'MessageListPage',
-  ),
-  UserCourses: lazyScreen<ScreenArgs['UserCourses'], 'UserCourses'>(
-    () => import('../views/home/mine_user_courses'),
-    'UserCourses',
-  ),
-  WebViewPage: lazyScreen<ScreenArgs['WebViewPage'], 'WebViewPage'>(
-    () => import('../views/common/web_view_page'),
-    'WebViewPage',
-  ),
-};
+function entryOf<N extends ScreenName>(name: N): Entry<ScreenArgs[N]> | undefined {
+  return registry[name] as Entry<ScreenArgs[N]> | undefined;
+}
 
 /** Registers (or replaces) the screen `name`; returns the undoing. For tests and harness pages. */
-export function registerScreen<N extends ScreenName>(name: N, component: Screen<N>): () => void {
+export function registerScreen<N extends ScreenName>(name: N, component: ComponentType<ScreenArgs[N]>): () => void {
   const before = registry[name];
-  (registry as Record<N, Screen<N> | undefined>)[name] = component;
+  const entry: Entry<ScreenArgs[N]> = { component, load: async () => component };
+  (registry as Record<N, Entry<ScreenArgs[N]> | undefined>)[name] = entry;
   return () => {
-    (registry as Record<N, Screen<N> | undefined>)[name] = before;
+    (registry as Record<N, Entry<ScreenArgs[N]> | undefined>)[name] = before;
   };
 }
 
@@ -100,6 +194,47 @@ export function hasScreen(name: ScreenName): boolean {
 
 /** The element of a screen request; null when that screen is not registered. */
 export function buildScreen(request: ScreenRequest): ReactElement | null {
-  const component = registry[request.screen] as ComponentType<ScreenRequest['args']> | undefined;
-  return component ? createElement(component, request.args) : null;
+  const entry = registry[request.screen] as Entry<ScreenRequest['args']> | undefined;
+  return entry ? render(entry.component, request.args) : null;
+}
+
+/** The element of screen `name` with `props`, for pushing or embedding; null when it is not registered. */
+export function screenElement<N extends ScreenName>(name: N, props: ScreenArgs[N]): ReactElement | null {
+  const entry = entryOf(name);
+  return entry ? render(entry.component, props) : null;
+}
+
+/** The component of screen `name`, loaded; null when it is not registered. */
+export async function loadScreen<N extends ScreenName>(name: N): Promise<ComponentType<ScreenArgs[N]> | null> {
+  const entry = entryOf(name);
+  return entry ? entry.load() : null;
+}
+
+// what has loaded, so a part shown again draws at once
+const loaded = new WeakMap<object, unknown>();
+
+/**
+ * The component of screen `name` once its chunk has loaded; null before, and while it is not
+ * registered. For parts that show nothing rather than wait (a tab page, a card).
+ */
+export function useScreen<N extends ScreenName>(name: N): ComponentType<ScreenArgs[N]> | null {
+  const entry = entryOf(name);
+  const [component, setComponent] = useState<ComponentType<ScreenArgs[N]> | null>(
+    () => (entry && (loaded.get(entry) as ComponentType<ScreenArgs[N]> | undefined)) ?? null,
+  );
+  useEffect(() => {
+    if (!entry || loaded.get(entry) === component) return;
+    let alive = true;
+    entry.load().then(
+      (c) => {
+        loaded.set(entry, c);
+        if (alive) setComponent(() => c);
+      },
+      (e: unknown) => Log.e(`${name}: ${e instanceof Error ? e.message : String(e)}`),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [name, entry, component]);
+  return component;
 }

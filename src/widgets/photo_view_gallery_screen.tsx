@@ -1,12 +1,10 @@
 // The full-screen viewer: pictures as a swipeable row of zoomable pages with a page label
 // and dots (a tap closes it), or one video in the app's player.
 import {
-  lazy,
   Suspense,
   useEffect,
   useMemo,
   useState,
-  type ComponentType,
   type ReactElement,
   type RefObject,
 } from 'react';
@@ -17,6 +15,7 @@ import { useThrottle } from '../base/widgets/functions';
 import { useRoute } from '../platform/navigator/hooks';
 import { pickedFileUrl } from '../platform/pickers/picked_files';
 import { lockPortraitUp } from '../platform/system/system_ui';
+import { screenElement } from '../resources/screens';
 import { CustomAppBar } from './custom_app_bar';
 import './photo_view_gallery_screen.css';
 
@@ -41,21 +40,6 @@ export async function previewSource(path: string): Promise<string | null> {
   return path === '' ? null : path;
 }
 
-/** What the player of the video mode is given. */
-export interface PreviewVideoPlayerProps {
-  url: string;
-  autoRotate: boolean;
-  previewCode: number;
-  bottomControlVisible: boolean;
-}
-
-type PlayerModule = { ZalVideoPlayer: ComponentType<PreviewVideoPlayerProps> };
-// The app's video player, a chunk of its own; the video mode plays through it once it exists.
-const playerModules = import.meta.glob<PlayerModule>('./video/zal_video_player.tsx');
-const loadPlayer = playerModules['./video/zal_video_player.tsx'];
-const PreviewVideoPlayer = loadPlayer
-  ? lazy(async () => ({ default: (await loadPlayer()).ZalVideoPlayer }))
-  : null;
 
 function PreviewPicture({
   src,
@@ -173,15 +157,20 @@ export function PhotoViewGalleryScreen({
 }
 
 function VideoPage({ url }: { url: string }): ReactElement | null {
-  if (!PreviewVideoPlayer) {
+  // the app's video player, a chunk of its own; the video mode plays through it once it exists
+  const player = screenElement('ZalVideoPlayer', {
+    url,
+    autoRotate: false,
+    previewCode: 0,
+    bottomControlVisible: true,
+  });
+  if (!player) {
     Log.w('PhotoViewGalleryScreen: no video player yet');
     return null;
   }
   return (
     <div className="photo-view-video">
-      <Suspense fallback={null}>
-        <PreviewVideoPlayer url={url} autoRotate={false} previewCode={0} bottomControlVisible />
-      </Suspense>
+      <Suspense fallback={null}>{player}</Suspense>
     </div>
   );
 }

@@ -161,7 +161,7 @@ describe('RouterUtil navigation', () => {
     undo.push(
       registerScreen(
         'MessageListPage',
-        lazyScreen(() => module, 'MessageListPage'),
+        lazyScreen(() => module, 'MessageListPage').component,
       ),
     );
     act(() => {

@@ -1,10 +1,11 @@
 // Opening screens: by route path with query parameters, or a screen element directly. Each call
 // returns the result the opened screen closes with; a path that matches no route rejects with
 // a RouteNotFoundError and leaves the stack as it was.
-import type { ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { requireNavigator } from '../../platform/navigator/navigator_key';
 import type { NavigatorState, RouteSpec } from '../../platform/navigator/types';
 import { Routes } from '../../resources/routers';
+import { loadScreen, type ScreenArgs, type ScreenName } from '../../resources/screens';
 import { Log } from './log';
 
 /** Query values; null and undefined are left out. */
@@ -61,6 +62,19 @@ export class RouterUtil {
       Log.w(e);
       return Promise.reject(e);
     }
+  }
+
+  /**
+   * Opens screen `name` of the registry with `props` on an iOS-style page once its chunk has
+   * loaded; settles at once (with undefined) when that screen isn't part of the app yet.
+   */
+  static async pushScreen<N extends ScreenName, R = unknown>(name: N, props: ScreenArgs[N]): Promise<R | undefined> {
+    const component = await loadScreen(name);
+    if (!component) {
+      Log.w(`${name} 尚未提供，无法打开`);
+      return undefined;
+    }
+    return RouterUtil.push<R>(createElement(component as ComponentType<object>, props as object));
   }
 
   /** `path` followed by the query string of `params`: text values URI-encoded, keys as given. */

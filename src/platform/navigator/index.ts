@@ -3,6 +3,7 @@
 export type { NavigatorState, RouteEntry, RouteSpec, Transition } from './types';
 export { StackNavigator, rootNavigator, type RenderedEntry, type EntryPhase } from './stack_navigator';
 export { NavigatorHost, type NavigatorHostProps } from './navigator_host';
+export { ErrorBoundary, EntryBoundary, RootBoundary, ChunkLoadError, type Failure } from './entry_boundary';
 export {
   navigatorKey,
   requireNavigator,

@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { bindSystemBack } from './back_binding';
 import { attachEdgeSwipe } from './edge_swipe';
+import { EntryBoundary } from './entry_boundary';
 import { RouteContext, type RouteContextValue } from './hooks';
 import { attachNavigator } from './navigator_key';
 import { rootNavigator, type RenderedEntry, type StackNavigator } from './stack_navigator';
@@ -288,7 +289,9 @@ function EntryView(props: EntryViewProps) {
           onClick={isModal ? (e) => e.target === e.currentTarget && dismiss() : undefined}
         >
           <RouteContext.Provider value={ctx}>
-            <Suspense fallback={<div className="nav-loading" />}>{content}</Suspense>
+            <EntryBoundary>
+              <Suspense fallback={<div className="nav-loading" />}>{content}</Suspense>
+            </EntryBoundary>
           </RouteContext.Provider>
         </div>
       </div>

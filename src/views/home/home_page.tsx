@@ -9,12 +9,11 @@ import { Log } from '../../base/utils/log';
 import { RouterUtil } from '../../base/utils/router_util';
 import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
 import { packageInfo } from '../../platform/package_info/package_info';
-import { buildScreen } from '../../resources/screens';
+import { buildScreen, useScreen } from '../../resources/screens';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { DoubleTapBackExitApp } from '../../widgets/double_tap_back_exit_app';
 import { PageColumn } from '../../widgets/page_column';
 import { appFontFamily } from '../../resources/styles';
-import { useNeighbour } from './home_neighbours';
 import { defaultHomeShellDeps, HomeShell, type HomeShellDeps } from './home_shell';
 import { IndexPage } from './index_page';
 import { MinePage } from './mine_page';
@@ -54,7 +53,7 @@ function TabPage({ children }: { children?: ReactNode }): ReactElement {
 }
 
 function CommunityTab(): ReactElement {
-  const CommunityPage = useNeighbour('CommunityPage');
+  const CommunityPage = useScreen('CommunityPage');
   return <TabPage>{CommunityPage ? <CommunityPage /> : null}</TabPage>;
 }
 

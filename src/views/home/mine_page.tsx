@@ -11,12 +11,12 @@ import { ImageCustom } from '../../base/widgets/image_custom';
 import type { MemberView } from '../../model/cms/member_view';
 import { packageInfo } from '../../platform/package_info/package_info';
 import { App } from '../../resources/application';
+import { hasScreen, useScreen, type ScreenName } from '../../resources/screens';
 import { Colours, Lines } from '../../resources/styles';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { onPress } from '../../utils/extensions';
 import { WebViewPage } from '../common/web_view_page';
 import { ZalText } from '../../widgets/zal_text';
-import { hasNeighbour, pushNeighbour, useNeighbour, type NeighbourName } from './home_neighbours';
 import { defaultMineDeps, MineState, type MineData, type MineDeps } from './mine_state';
 import { checkVersion, defaultVersionDeps, updateArgs } from './version_check';
 import { AppUpdate } from './widgets/app_update';
@@ -31,8 +31,8 @@ function logged(what: string) {
 export function mineDeps(): MineDeps {
   return defaultMineDeps({
     openSignPage: async (signInView, signed) => {
-      if (!hasNeighbour('UserSignPage')) return false;
-      await pushNeighbour('UserSignPage', { signInView, signed });
+      if (!hasScreen('UserSignPage')) return false;
+      await RouterUtil.pushScreen('UserSignPage', { signInView, signed });
       return true;
     },
     checkVersion: () => checkVersion(defaultVersionDeps(packageInfo)),
@@ -173,7 +173,7 @@ function MembershipCard({
   member: MemberView | null;
   onReload: () => void;
 }): ReactElement {
-  const VipButton = useNeighbour('VipButton');
+  const VipButton = useScreen('VipButton');
   if (member && VipButton) return <VipButton memberView={member} callBack={onReload} />;
   return <div data-part="vip-card-space" style={{ height: 52 }} />;
 }
@@ -212,10 +212,10 @@ export function MinePage(): ReactElement {
     }, logged('packageInfo'));
   }, [mounted]);
 
-  const open = (name: NeighbourName) => () => void pushNeighbour(name, {} as never).catch(logged(name));
+  const open = (name: ScreenName) => () => void RouterUtil.pushScreen(name, {} as never).catch(logged(name));
 
   const openProfile = () => {
-    pushNeighbour('UserInfoPage', { user: App.user })
+    RouterUtil.pushScreen('UserInfoPage', { user: App.user })
       .catch(logged('UserInfoPage'))
       // a changed nickname or avatar shows
       .finally(() => {
