@@ -7,17 +7,13 @@ import { HttpUtils } from '../base/utils/http_utils';
 export const testLogoutCode = 401001;
 
 export function configureFor(url: string, extra: Record<string, unknown> = {}): void {
-  GlobalConfig.reset();
-  GlobalConfig._profileMap = {
+  GlobalConfig.loadForTests({
     baseURL: url,
     outerAssets: '/outer',
     logoutCode: testLogoutCode,
     tokenHeaderKey: 'Authorization',
     ...extra,
-  };
-  GlobalConfig.baseURL = url;
-  GlobalConfig.outerAssets = '/outer';
-  GlobalConfig.loaded = true;
+  });
   HttpUtils.resetClient();
   HttpUtils.token = '';
 }

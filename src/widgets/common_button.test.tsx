@@ -53,7 +53,7 @@ test.each([ButtonType.normal, ButtonType.text, ButtonType.outline, ButtonType.ic
 );
 
 test('disabled looks: grey label and disabled border on an outline, the disabled fill on a filled button', () => {
-  GlobalConfig.primaryColor = '#2196F3';
+  GlobalConfig.loadForTests({ outerAssets: '/outer', theme: { primaryColor: '#2196F3' } });
   render(
     <>
       <CommonButton type={ButtonType.outline}>购买课程</CommonButton>

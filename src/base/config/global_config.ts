@@ -22,31 +22,56 @@ class GlobalConfigHolder {
     this.theme = fallbackTheme;
     try {
       const decoded: unknown = JSON.parse(await this.readAsset(assetPath));
-      if (!isJsonObject(decoded)) throw new Error(`${assetPath} is not a JSON object`);
-      this._profileMap = decoded;
-      if (decoded.baseURL !== undefined && decoded.baseURL !== null) this.baseURL = String(decoded.baseURL);
-      if (decoded.outerAssets !== undefined && decoded.outerAssets !== null)
-        this.outerAssets = String(decoded.outerAssets);
-      if (this.outerAssets === null) throw new Error('outerAssets is missing');
+      const outerAssets = this.take(decoded);
 
-      const outerText = await this.readOuter(joinOuterPath(this.outerAssets, assetPath));
+      const outerText = await this.readOuter(joinOuterPath(outerAssets, assetPath));
       if (outerText !== null) {
         const outer: unknown = JSON.parse(outerText);
-        if (isJsonObject(decoded.theme)) {
+        if (isJsonObject(this._profileMap.theme)) {
           const outerTheme = isJsonObject(outer) ? outer.theme : undefined;
           if (outerTheme === undefined) delete this._profileMap.theme;
           else this._profileMap.theme = outerTheme;
         }
       }
-      if (isJsonObject(this._profileMap.theme)) {
-        this.theme = themeFromJson(this._profileMap.theme);
-        this.primaryColor = this.theme.primaryColor;
-      }
-      this.loaded = true;
+      this.finish();
     } catch (e) {
       Log.e(`GlobalConfig.init: ${e instanceof Error ? e.message : String(e)}`);
     }
     return this.loaded;
+  }
+
+  /**
+   * Tests: loads `config` by the rules `init` reads the asset with, as if it were the asset
+   * and there were no outer file. Starts from the state before loading.
+   */
+  loadForTests(config: JsonObject): boolean {
+    this.reset();
+    try {
+      this.take(config);
+      this.finish();
+    } catch (e) {
+      Log.e(`GlobalConfig.loadForTests: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    return this.loaded;
+  }
+
+  // The asset's own values; returns where the outer assets are.
+  private take(decoded: unknown): string {
+    if (!isJsonObject(decoded)) throw new Error(`${assetPath} is not a JSON object`);
+    this._profileMap = decoded;
+    if (decoded.baseURL !== undefined && decoded.baseURL !== null) this.baseURL = String(decoded.baseURL);
+    if (decoded.outerAssets !== undefined && decoded.outerAssets !== null)
+      this.outerAssets = String(decoded.outerAssets);
+    if (this.outerAssets === null) throw new Error('outerAssets is missing');
+    return this.outerAssets;
+  }
+
+  private finish(): void {
+    if (isJsonObject(this._profileMap.theme)) {
+      this.theme = themeFromJson(this._profileMap.theme);
+      this.primaryColor = this.theme.primaryColor;
+    }
+    this.loaded = true;
   }
 
   _keyOf(path: string): unknown {

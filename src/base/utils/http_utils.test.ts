@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtils } from './http_utils';
 import { eventBus, HttpErrorEvent, LogoutEvent } from './event_bus';
 import { configureFor, testLogoutCode, withFakeService } from '../../test/fake_service_env';
-import { GlobalConfig } from '../config/global_config';
 import { memoryFileStore, useFileStore } from '../../platform/files/files';
 import { defineModel, t } from '../model/json_model';
 import { startFakeService } from '../../../fake-service/server';
@@ -147,8 +146,7 @@ describe('envelope', () => {
     configureFor(url);
     const rec = recordEvents();
     expect((await HttpUtils.get('/api/x')).code).toBe(-999);
-    GlobalConfig.baseURL = null;
-    HttpUtils.resetClient();
+    configureFor(url, { baseURL: null });
     expect((await HttpUtils.get('/api/x')).code).toBe(-999);
     expect(await rec.settle()).toEqual([]);
   });

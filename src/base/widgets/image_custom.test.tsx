@@ -21,7 +21,7 @@ const createObjectURL = vi.fn((_b: Blob) => 'blob:picked-1');
 beforeEach(() => {
   URL.createObjectURL = createObjectURL;
   URL.revokeObjectURL = vi.fn();
-  GlobalConfig.outerAssets = null;
+  GlobalConfig.reset();
 });
 afterEach(() => GlobalConfig.reset());
 
@@ -61,7 +61,7 @@ test.each<[string, string | null, string | null, boolean, Expect]>([
   ['a device path from service data', '/storage/emulated/0/DCIM/a.jpg', null, false, 'indicator'],
   ['a root-relative address from service data', '/upload/avatar/1.png', null, false, 'indicator'],
 ])('%s', async (_name, imgPath, outer, outerExists, expected) => {
-  GlobalConfig.outerAssets = outer;
+  if (outer !== null) GlobalConfig.loadForTests({ outerAssets: outer });
   exists.mockResolvedValue(outerExists);
   const { container } = render(
     <ImageCustom imgPath={imgPath} width={40} height={30} fit="cover" radius={4} />,
