@@ -163,3 +163,18 @@ test('the browser history follows pushes, our own pops and clear-stacks; back at
   await page.goBack();
   await expect.poll(() => page.url()).toBe('about:blank');
 });
+
+test('a page that fails to render shows its failure, and 返回 leads back to the page below as it was', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByRole('button', { name: '出错的页' }).click();
+  await expect(page.getByText('页面出错了')).toBeVisible();
+  await settled(page);
+  await page.getByRole('button', { name: '返回' }).click();
+  await settled(page);
+  expect(await names(page)).toEqual(['/home']);
+  await expectHomeKeptItsState(page);
+  await page.getByRole('button', { name: '打开详情' }).click();
+  await expect(page.getByRole('heading', { name: '详情 1' })).toBeVisible();
+});

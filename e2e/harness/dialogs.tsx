@@ -15,10 +15,12 @@ import '../../src/resources/app.css';
 setAntdRender();
 
 const service = new URLSearchParams(location.search).get('service') ?? 'http://127.0.0.1:3010';
-GlobalConfig.baseURL = service;
-GlobalConfig._profileMap = { baseURL: service, webHost: service, outerAssets: '/outer' };
-GlobalConfig.primaryColor = '#FF7D41';
-GlobalConfig.loaded = true;
+GlobalConfig.loadForTests({
+  baseURL: service,
+  webHost: service,
+  outerAssets: '/outer',
+  theme: { primaryColor: '#FF7D41' },
+});
 
 const results: { name: string; value: unknown }[] = [];
 

@@ -8,7 +8,7 @@ import { lazyScreen, registerScreen } from '../../src/resources/screens';
 
 registerScreen(
   'TeacherDetailPage',
-  lazyScreen(() => import('./navigator_teacher'), 'TeacherDetailPage'),
+  lazyScreen(() => import('./navigator_teacher'), 'TeacherDetailPage').component,
 );
 
 const log = { bottomBacks: 0, exit: false, results: [] as unknown[] };
@@ -38,6 +38,10 @@ function Detail({ n }: { n: number }) {
       </div>
     </div>
   );
+}
+
+function Broken(): never {
+  throw new Error('a screen that cannot render');
 }
 
 function Home() {
@@ -75,6 +79,7 @@ function Home() {
           打开对话框
         </button>
         <button onClick={() => void RouterUtil.pushNamed('/teacherDetail', { teacherId: 7 })}>老师</button>
+        <button onClick={() => void RouterUtil.push(<Broken />)}>出错的页</button>
         <span>
           底部返回 <span id="bottom-backs">0</span>
         </span>
