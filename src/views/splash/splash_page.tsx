@@ -12,6 +12,7 @@ import { AuthApi } from '../../api/auth_api';
 import { CmsApi } from '../../api/cms_api';
 import { fileStore } from '../../platform/files/files';
 import { packageInfo } from '../../platform/package_info/package_info';
+import { requireNavigator } from '../../platform/navigator/navigator_key';
 import { runtimePermissions } from '../../platform/permissions/permissions';
 import { pushService } from '../../platform/push/push';
 import { wechat } from '../../platform/wechat/wechat';
@@ -29,9 +30,7 @@ function setting(name: string): string {
 // The guide is shown once per build, so it loads only when it is due.
 async function goToGuide(): Promise<void> {
   const { InstructionPage } = await import('./instruction_page');
-  const nav = App.navigatorKey.current;
-  if (!nav) throw new Error('the navigator is not up');
-  void nav.pushReplacement(SlideInRouteBuilder(<InstructionPage />));
+  void requireNavigator().pushReplacement(SlideInRouteBuilder(<InstructionPage />));
 }
 
 /** The start-up screen's real collaborators. */

@@ -7,6 +7,7 @@ import { Log } from '../../../base/utils/log';
 import { ImageCustom } from '../../../base/widgets/image_custom';
 import { apkInstaller } from '../../../platform/installer/installer';
 import { useRoute } from '../../../platform/navigator/hooks';
+import { requireNavigator } from '../../../platform/navigator/navigator_key';
 import { exitApp } from '../../../platform/system/app_exit';
 import { App } from '../../../resources/application';
 import { Colours } from '../../../resources/styles';
@@ -181,8 +182,7 @@ export class AppUpdate {
   async show(): Promise<boolean> {
     if (this.shown) return false;
     try {
-      const nav = App.navigatorKey.current;
-      if (!nav) throw new Error('the navigator is not up');
+      const nav = requireNavigator();
       this.shown = true;
       const { callBack, isHome } = this.options;
       const closed = nav.push(
