@@ -17,7 +17,8 @@ const into = (...folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
 
 const platformIsTheGround = {
   regex: into('resources', 'views', 'utils', 'widgets', 'api'),
-  message: 'src/platform/ is the ground floor: it imports none of the app folders above it (the logger aside).',
+  message:
+    'src/platform/ is the ground floor: it imports none of the app folders above it (the logger aside).',
 };
 const noViews = {
   regex: into('views'),
@@ -25,13 +26,14 @@ const noViews = {
 };
 const viewsOnlyLazily = {
   regex: into('views'),
-  message: 'The screen registry and the route table reach screens only through import(), so each is its own chunk.',
+  message:
+    'The screen registry and the route table reach screens only through import(), so each is its own chunk.',
 };
 
-const restrict = ({ paths = [axiosOnlyInClient, sdkOnlyInPlatform], patterns = [pluginsOnlyInPlatform] } = {}) => [
-  'error',
-  { paths, patterns },
-];
+const restrict = ({
+  paths = [axiosOnlyInClient, sdkOnlyInPlatform],
+  patterns = [pluginsOnlyInPlatform],
+} = {}) => ['error', { paths, patterns }];
 
 export const layers = {
   app: restrict(),

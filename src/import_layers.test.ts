@@ -15,19 +15,43 @@ async function restricted(filePath: string, code: string): Promise<string[]> {
 const uses = (statement: string) => `${statement}\nexport const used = [x];\n`;
 
 const crossings: ReadonlyArray<readonly [string, string, string]> = [
-  ['src/platform/navigator/host.tsx', "import { x } from '../../resources/application';", 'platform → resources'],
+  [
+    'src/platform/navigator/host.tsx',
+    "import { x } from '../../resources/application';",
+    'platform → resources',
+  ],
   ['src/platform/navigator/host.tsx', "import { x } from '../../views/home/home_page';", 'platform → views'],
   ['src/platform/navigator/host.tsx', "import { x } from '../../utils/dialog_utils';", 'platform → utils'],
   ['src/platform/navigator/host.tsx', "import { x } from '../../widgets/zal_text';", 'platform → widgets'],
   ['src/platform/navigator/host.tsx', "import { x } from '../../api/auth_api';", 'platform → api'],
-  ['src/platform/a/b/deep.ts', "import type { x } from '../../../resources/application';", 'platform → resources, a type, deeper'],
+  [
+    'src/platform/a/b/deep.ts',
+    "import type { x } from '../../../resources/application';",
+    'platform → resources, a type, deeper',
+  ],
   ['src/platform/push/push.ts', "import { x } from 'axios';", 'platform → axios'],
   ['src/utils/login_utils.ts', "import { x } from '../views/login/login_page';", 'utils → views'],
-  ['src/utils/tencent_cos/cos.ts', "import type { x } from '../../views/home/mine_page';", 'utils → views, a type, deeper'],
-  ['src/utils/login_utils.ts', "export { x } from '../views/login/login_page';", 'utils → views, a re-export'],
+  [
+    'src/utils/tencent_cos/cos.ts',
+    "import type { x } from '../../views/home/mine_page';",
+    'utils → views, a type, deeper',
+  ],
+  [
+    'src/utils/login_utils.ts',
+    "export { x } from '../views/login/login_page';",
+    'utils → views, a re-export',
+  ],
   ['src/utils/login_utils.ts', "import { x } from '@capacitor/app';", 'utils → a plug-in'],
-  ['src/resources/screens.ts', "import { x } from '../views/home/home_page';", 'the registry → views, statically'],
-  ['src/resources/routers.ts', "import { x } from '../views/home/home_page';", 'the route table → views, statically'],
+  [
+    'src/resources/screens.ts',
+    "import { x } from '../views/home/home_page';",
+    'the registry → views, statically',
+  ],
+  [
+    'src/resources/routers.ts',
+    "import { x } from '../views/home/home_page';",
+    'the route table → views, statically',
+  ],
   ['src/resources/screens.ts', "import { x } from 'trtc-sdk-v5';", 'the registry → an SDK'],
 ];
 
@@ -36,7 +60,11 @@ const allowed: ReadonlyArray<readonly [string, string, string]> = [
   ['src/platform/navigator/host.tsx', "import { x } from './types';", 'platform → platform'],
   ['src/platform/system/ui.ts', "import { x } from '@capacitor/app';", 'platform → a plug-in'],
   ['src/utils/login_utils.ts', "import { x } from '../base/utils/log';", 'utils → base'],
-  ['src/resources/screens.ts', "const x = () => import('../views/home/home_page');", 'the registry → views through import()'],
+  [
+    'src/resources/screens.ts',
+    "const x = () => import('../views/home/home_page');",
+    'the registry → views through import()',
+  ],
   [
     'src/resources/screens.ts',
     "type x = typeof import('../views/home/home_page').HomePage;",

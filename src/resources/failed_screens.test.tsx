@@ -32,22 +32,25 @@ describe('a screen that throws while rendering', () => {
   it.each([
     ['a page', 'page'],
     ['a dialog', 'modal'],
-  ] as const)('as %s shows the failure in its entry, logs it, and 返回 leads back to a working stack', async (_n, kind) => {
-    env = mountNavigator(<Counter />);
-    fireEvent.click(screen.getByText('taps 0'));
-    act(() => {
-      void env.nav.push({ ...page(() => <Broken />), kind });
-    });
-    expect(await screen.findByText('页面出错了')).toBeVisible();
-    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^catchError: .*render failed/));
-    expect(env.nav.entries()).toHaveLength(2);
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    await act(() => new Promise((r) => setTimeout(r, 0)));
-    expect(env.nav.entries()).toHaveLength(1);
-    // the screen below kept its state and still takes taps
-    fireEvent.click(screen.getByText('taps 1'));
-    expect(screen.getByText('taps 2')).toBeVisible();
-  });
+  ] as const)(
+    'as %s shows the failure in its entry, logs it, and 返回 leads back to a working stack',
+    async (_n, kind) => {
+      env = mountNavigator(<Counter />);
+      fireEvent.click(screen.getByText('taps 0'));
+      act(() => {
+        void env.nav.push({ ...page(() => <Broken />), kind });
+      });
+      expect(await screen.findByText('页面出错了')).toBeVisible();
+      expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^catchError: .*render failed/));
+      expect(env.nav.entries()).toHaveLength(2);
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(env.nav.entries()).toHaveLength(1);
+      // the screen below kept its state and still takes taps
+      fireEvent.click(screen.getByText('taps 1'));
+      expect(screen.getByText('taps 2')).toBeVisible();
+    },
+  );
 
   it('at the bottom of the stack offers to render it again', async () => {
     let fail = true;

@@ -79,8 +79,14 @@ const built = {
   UserCourses: lazyScreen(() => import('../views/home/mine_user_courses'), 'UserCourses'),
   UserInfoPage: lazyScreen(() => import('../views/home/mine_user_info_page'), 'UserInfoPage'),
   UserPostPage: lazyScreen(() => import('../views/home/mine_user_post_page'), 'UserPostPage'),
-  UserCollectionPage: lazyScreen(() => import('../views/home/mine_user_collection_page'), 'UserCollectionPage'),
-  UserSuggestionPage: lazyScreen(() => import('../views/home/mine_user_suggestion_page'), 'UserSuggestionPage'),
+  UserCollectionPage: lazyScreen(
+    () => import('../views/home/mine_user_collection_page'),
+    'UserCollectionPage',
+  ),
+  UserSuggestionPage: lazyScreen(
+    () => import('../views/home/mine_user_suggestion_page'),
+    'UserSuggestionPage',
+  ),
   UserSettingsPage: lazyScreen(() => import('../views/home/mine_user_settings_page'), 'UserSettingsPage'),
   KefuPage: lazyScreen(() => import('../views/home/kefu_page'), 'KefuPage'),
   /** The in-app web page; not a route: it opens only from the app's own links. */
@@ -179,7 +185,10 @@ function entryOf<N extends ScreenName>(name: N): Entry<ScreenArgs[N]> | undefine
 }
 
 /** Registers (or replaces) the screen `name`; returns the undoing. For tests and harness pages. */
-export function registerScreen<N extends ScreenName>(name: N, component: ComponentType<ScreenArgs[N]>): () => void {
+export function registerScreen<N extends ScreenName>(
+  name: N,
+  component: ComponentType<ScreenArgs[N]>,
+): () => void {
   const before = registry[name];
   const entry: Entry<ScreenArgs[N]> = { component, load: async () => component };
   (registry as Record<N, Entry<ScreenArgs[N]> | undefined>)[name] = entry;
@@ -205,7 +214,9 @@ export function screenElement<N extends ScreenName>(name: N, props: ScreenArgs[N
 }
 
 /** The component of screen `name`, loaded; null when it is not registered. */
-export async function loadScreen<N extends ScreenName>(name: N): Promise<ComponentType<ScreenArgs[N]> | null> {
+export async function loadScreen<N extends ScreenName>(
+  name: N,
+): Promise<ComponentType<ScreenArgs[N]> | null> {
   const entry = entryOf(name);
   return entry ? entry.load() : null;
 }

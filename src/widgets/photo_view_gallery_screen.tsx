@@ -1,13 +1,6 @@
 // The full-screen viewer: pictures as a swipeable row of zoomable pages with a page label
 // and dots (a tap closes it), or one video in the app's player.
-import {
-  Suspense,
-  useEffect,
-  useMemo,
-  useState,
-  type ReactElement,
-  type RefObject,
-} from 'react';
+import { Suspense, useEffect, useMemo, useState, type ReactElement, type RefObject } from 'react';
 import { ImageViewer, SpinLoading } from 'antd-mobile';
 import { Log } from '../base/utils/log';
 import { sp, useScreenUtil } from '../base/utils/extensions';
@@ -39,7 +32,6 @@ export async function previewSource(path: string): Promise<string | null> {
   if (path.startsWith('/')) return pickedFileUrl(path);
   return path === '' ? null : path;
 }
-
 
 function PreviewPicture({
   src,

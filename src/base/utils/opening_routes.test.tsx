@@ -158,12 +158,7 @@ describe('RouterUtil navigation', () => {
   it('loads a lazy screen when its route is first opened', async () => {
     let load!: (m: { MessageListPage: () => React.JSX.Element }) => void;
     const module = new Promise<{ MessageListPage: () => React.JSX.Element }>((r) => (load = r));
-    undo.push(
-      registerScreen(
-        'MessageListPage',
-        lazyScreen(() => module, 'MessageListPage').component,
-      ),
-    );
+    undo.push(registerScreen('MessageListPage', lazyScreen(() => module, 'MessageListPage').component));
     act(() => {
       void RouterUtil.pushNamed('/message');
     });

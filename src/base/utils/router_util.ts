@@ -68,7 +68,10 @@ export class RouterUtil {
    * Opens screen `name` of the registry with `props` on an iOS-style page once its chunk has
    * loaded; settles at once (with undefined) when that screen isn't part of the app yet.
    */
-  static async pushScreen<N extends ScreenName, R = unknown>(name: N, props: ScreenArgs[N]): Promise<R | undefined> {
+  static async pushScreen<N extends ScreenName, R = unknown>(
+    name: N,
+    props: ScreenArgs[N],
+  ): Promise<R | undefined> {
     const component = await loadScreen(name);
     if (!component) {
       Log.w(`${name} 尚未提供，无法打开`);

@@ -67,7 +67,13 @@ export interface FailureAction {
 }
 
 /** A message and its buttons, filling the place of what failed. */
-export function FailureView({ message, actions }: { message: string; actions: FailureAction[] }): ReactElement {
+export function FailureView({
+  message,
+  actions,
+}: {
+  message: string;
+  actions: FailureAction[];
+}): ReactElement {
   return (
     <div className="nav-failure" role="alert">
       <p className="nav-failure-message">{message}</p>
