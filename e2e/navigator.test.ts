@@ -178,3 +178,17 @@ test('a page that fails to render shows its failure, and 返回 leads back to th
   await page.getByRole('button', { name: '打开详情' }).click();
   await expect(page.getByRole('heading', { name: '详情 1' })).toBeVisible();
 });
+
+test('a screen whose chunk fails to load offers 重试, which loads it', async ({ page }) => {
+  let refused = 0;
+  await page.route(/navigator_teacher[^/]*\.js/, async (route) => {
+    if (refused++ === 0) await route.abort('connectionreset');
+    else await route.continue();
+  });
+  await openHome(page);
+  await page.getByRole('button', { name: '老师' }).click();
+  await expect(page.getByText('页面加载失败')).toBeVisible();
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByRole('heading', { name: '老师 7' })).toBeVisible();
+  expect(refused).toBe(2);
+});

@@ -33,19 +33,43 @@ interface Entry<P> {
   load(): Promise<ComponentType<P>>;
 }
 
+// A browser keeps a module that failed to load as failed: importing the same address again
+// fails at once without asking the server. So a retry asks for the failed module of the app's
+// own origin under a fresh address; where the error names no address, it imports as before.
+function failedAddress(e: unknown): URL | null {
+  const found = e instanceof Error ? /https?:\/\/[^\s'"]+/.exec(e.message) : null;
+  if (!found) return null;
+  try {
+    const url = new URL(found[0]);
+    return url.origin === location.origin ? url : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * A screen exported as `name` by the module that `load` imports. A chunk that fails to load
  * throws a `ChunkLoadError` whose retry loads it afresh the next time the screen renders.
  */
 export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): Entry<PropsOf<M[K]>> {
   type P = PropsOf<M[K]>;
-  const get = async () => (await load())[name] as ComponentType<P>;
+  let fresh: string | null = null;
+  const get = async () => {
+    const module = fresh === null ? await load() : ((await import(/* @vite-ignore */ fresh)) as M);
+    return module[name] as ComponentType<P>;
+  };
+  let retries = 0;
   const make = () =>
     lazy(async () => {
       try {
         return { default: await get() };
       } catch (e) {
         throw new ChunkLoadError(e, () => {
+          const failed = failedAddress(e);
+          if (failed) {
+            failed.searchParams.set('retry', String(++retries));
+            fresh = failed.href;
+          }
           current = make();
         });
       }
