@@ -4,21 +4,19 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { useScreenUtil, w } from '../../base/utils/extensions';
 import { DialogUtil, dismissLoading } from '../../base/utils/toast_and_loading';
 import type { OrderCommand } from '../../model/order/order_command';
+import { hasScreen, loadScreen, type ScreenArgs } from '../../resources/screens';
 import { SheetFrame, showSheet } from '../dialogs/modal_entry';
 
 const paySheetMissing = '支付功能暂不可用';
 
 /** What the payment sheet is given. It closes with true after any completed purchase, a zero-price one included. */
-export interface PayDialogWidgetProps {
-  name: string;
-  price: number;
-  orderCommand: OrderCommand;
-}
+export type PayDialogWidgetProps = ScreenArgs['PayDialogWidget'];
 
 export type PaySheetModule = { PayDialogWidget: ComponentType<PayDialogWidgetProps> };
-const paySheetModules = import.meta.glob<PaySheetModule>('./pay_dialog_widget.tsx');
-let paySheetLoader: (() => Promise<PaySheetModule>) | null =
-  paySheetModules['./pay_dialog_widget.tsx'] ?? null;
+// the sheet comes from the screen registry, which picks it up once its file exists
+let paySheetLoader: (() => Promise<PaySheetModule>) | null = hasScreen('PayDialogWidget')
+  ? async () => ({ PayDialogWidget: (await loadScreen('PayDialogWidget'))! })
+  : null;
 
 function PaySheetFrame({ children }: { children: ReactNode }): ReactElement {
   useScreenUtil();
