@@ -27,7 +27,7 @@ const noViews = {
 const viewsOnlyLazily = {
   regex: into('views'),
   message:
-    'The screen registry and the route table reach screens only through import(), so each is its own chunk.',
+    'resources/ (the screen registry, the route table, the area dialogs) reaches views only through import(), so each screen is its own chunk.',
 };
 
 const restrict = ({
@@ -60,7 +60,7 @@ export default tseslint.config(
   { files: ['src/platform/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': layers.platform } },
   { files: ['src/utils/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': layers.utils } },
   {
-    files: ['src/resources/screens.ts', 'src/resources/routers.ts'],
+    files: ['src/resources/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': layers.resources },
   },
   {

@@ -52,6 +52,11 @@ const crossings: ReadonlyArray<readonly [string, string, string]> = [
     "import { x } from '../views/home/home_page';",
     'the route table → views, statically',
   ],
+  [
+    'src/resources/routes/fade_route.tsx',
+    "import { x } from '../../views/home/home_page';",
+    'resources → views, statically',
+  ],
   ['src/resources/screens.ts', "import { x } from 'trtc-sdk-v5';", 'the registry → an SDK'],
 ];
 

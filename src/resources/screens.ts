@@ -227,8 +227,7 @@ export function hasScreen(name: ScreenName): boolean {
 
 /** The element of a screen request; null when that screen is not registered. */
 export function buildScreen(request: ScreenRequest): ReactElement | null {
-  const entry = registry[request.screen] as Entry<ScreenRequest['args']> | undefined;
-  return entry ? render(entry.component, request.args) : null;
+  return screenElement(request.screen, request.args as ScreenArgs[typeof request.screen]);
 }
 
 /** The element of screen `name` with `props`, for pushing or embedding; null when it is not registered. */
