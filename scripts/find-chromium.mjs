@@ -64,8 +64,8 @@ async function packagedChromium() {
     executablePath: join(dir, 'chromium'),
     env: {
       LD_LIBRARY_PATH: [join(dir, 'lib'), process.env.LD_LIBRARY_PATH].filter(Boolean).join(delimiter),
-      // its own font set only where the system has no font configuration
-      ...(existsSync('/etc/fonts/fonts.conf') ? {} : { FONTCONFIG_PATH: join(dir, 'fonts') }),
+      // its own fonts only where the system has no font configuration
+      ...(existsSync('/etc/fonts/fonts.conf') ? {} : { FONTCONFIG_PATH: join(dir, 'fontconfig') }),
     },
   };
   if (existsSync(result.executablePath)) return result;
@@ -84,6 +84,13 @@ async function packagedChromium() {
     else process.env.TMPDIR = before;
   }
   untar(brotliDecompressSync(readFileSync(join(pkg, 'bin', 'al2023.tar.br'))), work);
+  // The package's font configuration names the folders of a serverless host; ours names its own.
+  mkdirSync(join(work, 'fontconfig'));
+  writeFileSync(
+    join(work, 'fontconfig', 'fonts.conf'),
+    `<?xml version="1.0"?>\n<fontconfig>\n  <dir>${join(dir, 'fonts')}</dir>\n` +
+      `  <cachedir>${join(dir, 'fontconfig', 'cache')}</cachedir>\n</fontconfig>\n`,
+  );
   try {
     renameSync(work, dir);
   } catch (e) {
