@@ -6,6 +6,7 @@ import { findChromium } from './scripts/find-chromium.mjs';
 process.env.E2E_APP_PORT ??= String(4700 + Math.floor(Math.random() * 800));
 const port = Number(process.env.E2E_APP_PORT);
 const outDir = `dist-e2e-${port}`;
+const browser = (await findChromium()) as { executablePath: string; env: Record<string, string> };
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,7 +26,8 @@ export default defineConfig({
     locale: 'zh-CN',
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
-      executablePath: findChromium() as string,
+      executablePath: browser.executablePath,
+      env: { ...process.env, ...browser.env } as Record<string, string>,
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -16,9 +16,9 @@ export interface AppOptions {
 }
 
 export const test = base.extend<{ service: FakeService; openApp: (opts?: AppOptions) => Promise<Page> }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies as a pattern
-  service: async ({}, use) => {
-    const s = await startFakeService();
+  service: async ({ baseURL }, use) => {
+    // As strict about CORS as the real service: it answers the app's page origin only.
+    const s = await startFakeService({ allowedOrigins: [new URL(baseURL as string).origin] });
     await use(s);
     await s.close();
   },

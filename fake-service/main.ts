@@ -1,7 +1,11 @@
-// Runs the fake service for the local demo: `npm run fake-service -- --port 3010`.
+// Runs the fake service for the local demo:
+// `npm run fake-service -- --port 3010 --allow-origin http://127.0.0.1:5173`.
 import { startFakeService } from './server';
 
-const arg = process.argv.indexOf('--port');
-const port = Number(arg >= 0 ? process.argv[arg + 1] : (process.env.FAKE_SERVICE_PORT ?? 3010));
-const service = await startFakeService({ port, verbose: true });
+function values(flag: string): string[] {
+  return process.argv.flatMap((a, i) => (a === flag && process.argv[i + 1] ? [process.argv[i + 1]] : []));
+}
+
+const port = Number(values('--port')[0] ?? process.env.FAKE_SERVICE_PORT ?? 3010);
+const service = await startFakeService({ port, verbose: true, allowedOrigins: values('--allow-origin') });
 console.log(`fake service at ${service.url}`);

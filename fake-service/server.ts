@@ -1,6 +1,7 @@
 // The fake service API: answers the app's endpoints in the service's envelope, keeps its
 // data in memory, records every request, and can be told to answer otherwise.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join, dirname, normalize, extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,9 +10,17 @@ import busboy from 'busboy';
 import { envelope, FakeError, type FakeReply } from './envelope';
 import { routes as defaultRoutes } from './routes/index';
 import { loadState } from './state';
-import type { FakeOverride, FakeRoute, FakeState, RecordedRequest, UploadedFile } from './types';
+import type {
+  FakeOverride,
+  FakeRoute,
+  FakeSettings,
+  FakeState,
+  RecordedRequest,
+  UploadedFile,
+} from './types';
 
-const staticDir = join(dirname(fileURLToPath(import.meta.url)), 'static');
+const here = dirname(fileURLToPath(import.meta.url));
+const staticDir = join(here, 'static');
 
 const mime: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -59,6 +68,57 @@ export interface FakeServiceOptions {
   routes?: FakeRoute[];
   /** Logs each request to the console. */
   verbose?: boolean;
+  /** The page origins of the app (CORS); none but the service's own when not given. */
+  allowedOrigins?: string[];
+  /** The app's `tokenHeaderKey` and `logoutCode`; its deployed configuration's when not given. */
+  tokenHeaderKey?: string;
+  logoutCode?: number;
+}
+
+/** The token header and logout code of the app's deployed configuration. */
+function deployedSettings(): Pick<FakeSettings, 'tokenHeaderKey' | 'logoutCode'> {
+  const cfg = JSON.parse(readFileSync(join(here, '../public/assets/global-config.json'), 'utf8')) as {
+    tokenHeaderKey?: unknown;
+    logoutCode?: unknown;
+  };
+  return {
+    tokenHeaderKey:
+      typeof cfg.tokenHeaderKey === 'string' && cfg.tokenHeaderKey ? cfg.tokenHeaderKey : 'Authorization',
+    logoutCode: Number(cfg.logoutCode),
+  };
+}
+
+// Methods a pre-flight may ask for: the app sends nothing but these.
+const corsMethods = ['GET', 'HEAD', 'POST'];
+
+/**
+ * The CORS answer for a request, as a real service's filter gives it: null refuses the request
+ * (an origin, method or header the service isn't set up for), else the headers to add.
+ */
+function corsHeaders(
+  req: IncomingMessage,
+  settings: FakeSettings,
+  ownOrigin: string,
+): Record<string, string> | null {
+  const origin = req.headers.origin;
+  if (origin === undefined || origin === ownOrigin) return {};
+  if (!settings.allowedOrigins.includes(origin)) return null;
+  const allowed = { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+  const asked = req.headers['access-control-request-method'];
+  if (req.method !== 'OPTIONS' || asked === undefined) return allowed;
+  const headers = ['Client', settings.tokenHeaderKey, 'Content-Type'];
+  const known = new Set(headers.map((h) => h.toLowerCase()));
+  const askedHeaders = (req.headers['access-control-request-headers'] ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean);
+  if (!corsMethods.includes(asked) || askedHeaders.some((h) => !known.has(h))) return null;
+  return {
+    ...allowed,
+    'Access-Control-Allow-Methods': corsMethods.join(', '),
+    'Access-Control-Allow-Headers': headers.join(', '),
+    'Access-Control-Max-Age': '600',
+  };
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -149,6 +209,12 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
   const host = opts.host ?? '127.0.0.1';
   const table = opts.routes ?? defaultRoutes;
   const state = loadState();
+  const settings: FakeSettings = {
+    ...deployedSettings(),
+    ...(opts.tokenHeaderKey !== undefined ? { tokenHeaderKey: opts.tokenHeaderKey } : {}),
+    ...(opts.logoutCode !== undefined ? { logoutCode: opts.logoutCode } : {}),
+    allowedOrigins: opts.allowedOrigins ?? [],
+  };
   const requests: RecordedRequest[] = [];
   const files = new Map<string, StoredFile>();
   state.__files = files;
@@ -204,16 +270,15 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
   }
 
   const server = createServer(async (req, res) => {
-    const cors: Record<string, string> = {
-      'Access-Control-Allow-Origin': req.headers.origin ?? '*',
-      'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-      'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
-      'Access-Control-Expose-Headers': 'Content-Length, Content-Type',
-      'Access-Control-Max-Age': '600',
-      Vary: 'Origin',
-    };
+    const cors = corsHeaders(req, settings, origin);
     try {
-      if (req.method === 'OPTIONS') {
+      if (cors === null) {
+        if (opts.verbose) console.log(`refused by CORS: ${req.method} ${req.url} from ${req.headers.origin}`);
+        req.resume();
+        send(res, { status: 403, body: 'Invalid CORS request' }, {});
+        return;
+      }
+      if (req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined) {
         res.writeHead(204, cors);
         res.end();
         return;
@@ -286,7 +351,7 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
       if (route) {
         let reply: FakeReply;
         try {
-          reply = await route.handler({ req: record, state, origin, params });
+          reply = await route.handler({ req: record, state, origin, params, settings });
         } catch (e) {
           if (e instanceof FakeError) reply = { status: e.status, body: envelope(e.code, e.message) };
           else throw e;
@@ -302,7 +367,7 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
       send(res, { status: 404, body: envelope(404, `没有这个接口: ${path}`) }, cors);
     } catch (e) {
       console.error('fake service:', e);
-      send(res, { status: 500, body: envelope(500, '服务器内部错误') }, cors);
+      send(res, { status: 500, body: envelope(500, '服务器内部错误') }, cors ?? {});
     }
   });
 

@@ -42,6 +42,17 @@ export interface FakeContext {
   origin: string;
   /** The values of the route's ":name" path segments. */
   params?: Record<string, string>;
+  settings: FakeSettings;
+}
+
+/** What the service is set up with, as the app is configured for it. */
+export interface FakeSettings {
+  /** The header that carries the login token. */
+  tokenHeaderKey: string;
+  /** The envelope code that signs the app out. */
+  logoutCode: number;
+  /** Page origins whose cross-origin calls are answered; the service's own origin always is. */
+  allowedOrigins: string[];
 }
 
 export type FakeState = Record<string, unknown>;

@@ -110,7 +110,12 @@ async function main() {
     '--disable-component-update',
     '--disable-sync',
   ];
-  const browser = await chromium.launch({ executablePath: findChromium(), args });
+  const found = await findChromium();
+  const browser = await chromium.launch({
+    executablePath: found.executablePath,
+    env: { ...process.env, ...found.env },
+    args,
+  });
   const results = {};
   for (const [name, server] of [
     ['app', appServer],

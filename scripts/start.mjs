@@ -5,7 +5,21 @@ const servicePort = process.env.FAKE_SERVICE_PORT ?? '3010';
 const appPort = process.env.APP_PORT ?? '5173';
 
 const children = [
-  spawn('npx', ['tsx', 'fake-service/main.ts', '--port', servicePort], { stdio: 'inherit' }),
+  // The service answers the app's cross-origin calls only from the app's own page origins.
+  spawn(
+    'npx',
+    [
+      'tsx',
+      'fake-service/main.ts',
+      '--port',
+      servicePort,
+      '--allow-origin',
+      `http://127.0.0.1:${appPort}`,
+      '--allow-origin',
+      `http://localhost:${appPort}`,
+    ],
+    { stdio: 'inherit' },
+  ),
   spawn('npx', ['vite', '--port', appPort, '--strictPort', '--host', '127.0.0.1', '--clearScreen', 'false'], {
     stdio: 'inherit',
   }),

@@ -1,6 +1,6 @@
 // Sign-in, SMS codes, passwords, the token exchange and the profile.
 import { FakeError, ok } from '../envelope';
-import { issueToken, requireUser, revokeToken } from '../auth';
+import { exchangeToken, issueToken, requireUser } from '../auth';
 import type { FakeContext, FakeRoute } from '../types';
 import { bodyOf, idParam, isObject, textOf, withOrigin, type Json } from './content_helpers';
 
@@ -183,7 +183,7 @@ export const authRoutes: FakeRoute[] = [
   {
     method: 'GET',
     path: '/api/auth/exchange-token',
-    handler: (ctx) => ok(issueToken(ctx, signedInUser(ctx).id)),
+    handler: (ctx) => ok(exchangeToken(ctx)),
   },
   {
     method: 'GET',
@@ -226,7 +226,6 @@ export const authRoutes: FakeRoute[] = [
       const user = signedInUser(ctx);
       const users = usersOf(ctx);
       users.list = users.list.filter((u) => u !== user);
-      revokeToken(ctx);
       return ok();
     },
   },

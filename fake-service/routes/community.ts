@@ -1,6 +1,6 @@
 // The community: channels, posts, likes, two-level reply threads and articles.
 import { FakeError, ok } from '../envelope';
-import { requireUser, userIdOf } from '../auth';
+import { requireBodyUser, requireUser, userIdOf } from '../auth';
 import type { FakeContext, FakeRoute } from '../types';
 import {
   bodyOf,
@@ -211,7 +211,7 @@ export const communityRoutes: FakeRoute[] = [
   {
     method: 'GET',
     path: '/api/cms/channel-list',
-    handler: (ctx) => ok([...fx(ctx).channels].sort((a, b) => a.sort - b.sort)),
+    handler: (ctx) => ok(fx(ctx).channels),
   },
   {
     method: 'POST',
@@ -301,9 +301,9 @@ export const communityRoutes: FakeRoute[] = [
     method: 'POST',
     path: '/api/cms/add-post-reply',
     handler: (ctx) => {
-      const uid = requireUser(ctx);
-      const f = fx(ctx);
       const body = bodyOf(ctx);
+      const uid = requireBodyUser(ctx, body);
+      const f = fx(ctx);
       const post = findPost(f, intOf(body, 'postId'));
       const parentId = intOf(body, 'parentId');
       const parent =

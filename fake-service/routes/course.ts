@@ -2,7 +2,7 @@
 // and the live classroom's calls. Live lesson times are minutes from the moment the service
 // started, so one lesson is always live in a fresh demo.
 import { FakeError, ok } from '../envelope';
-import { requireUser, userIdOf } from '../auth';
+import { requireBodyUser, requireUser, userIdOf } from '../auth';
 import type { FakeContext, FakeRoute } from '../types';
 import {
   bodyOf,
@@ -481,11 +481,7 @@ export const courseRoutes: FakeRoute[] = [
   {
     method: 'GET',
     path: '/api/course/findCourseCategory',
-    handler: (ctx) =>
-      answer(
-        ctx,
-        [...fx(ctx).categories].sort((a, b) => b.sort - a.sort),
-      ),
+    handler: (ctx) => answer(ctx, fx(ctx).categories),
   },
   {
     method: 'POST',
@@ -507,7 +503,7 @@ export const courseRoutes: FakeRoute[] = [
     path: '/api/course/findTeacher',
     handler: (ctx) => {
       const body = bodyOf(ctx);
-      const rows = [...fx(ctx).teachers].sort((a, b) => b.sort - a.sort).map(teacherJson);
+      const rows = fx(ctx).teachers.map(teacherJson);
       return answer(ctx, pageRows(rows, body));
     },
   },
@@ -524,9 +520,9 @@ export const courseRoutes: FakeRoute[] = [
     method: 'POST',
     path: '/api/course/isLikeAndAddPlay',
     handler: (ctx) => {
-      const uid = requireUser(ctx);
-      const f = fx(ctx);
       const body = bodyOf(ctx);
+      const uid = requireBodyUser(ctx, body);
+      const f = fx(ctx);
       const { section } = findRecordedSection(f, intOf(body, 'recordedInfoId'));
       const likes = section.likeUserIds;
       if (body.isAddLike === true && !likes.includes(uid)) likes.push(uid);

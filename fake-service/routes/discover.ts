@@ -1,7 +1,7 @@
 // The discover library: sheet music, music-scene and song videos, categories, templates,
 // likes, favourites and counts.
 import { FakeError, ok } from '../envelope';
-import { requireUser, userIdOf } from '../auth';
+import { requireBodyUser, userIdOf } from '../auth';
 import type { FakeContext, FakeRoute } from '../types';
 import {
   bodyOf,
@@ -110,8 +110,8 @@ function findVideo(f: DiscoverFx, kind: Kind, id: number | null): VideoFx {
 
 /** Applies one like or favourite change of the signed-in user. */
 function operate(ctx: FakeContext, kind: Kind) {
-  const uid = requireUser(ctx);
   const body = bodyOf(ctx);
+  const uid = requireBodyUser(ctx, body);
   const v = findVideo(fx(ctx), kind, intOf(body, kind === 'song' ? 'songId' : 'musicId'));
   const add = (ids: number[]) => {
     if (!ids.includes(uid)) ids.push(uid);

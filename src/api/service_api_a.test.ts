@@ -34,7 +34,7 @@ import { Teacher } from '../model/course/teacher';
 import { PrettyMusic } from '../model/discover/pretty_music';
 import { MusicScene } from '../model/discover/music_scene';
 import { App } from '../resources/application';
-import { withFakeService } from '../test/fake_service_env';
+import { testLogoutCode, withFakeService } from '../test/fake_service_env';
 
 const ctx = withFakeService();
 const demoPhone = '13800000000';
@@ -197,7 +197,8 @@ describe('every method against the fake service', () => {
     ).toBe(0);
     await signIn(phone, 'ghi789');
     expect((await AuthApi.delUser()).code).toBe(0);
-    expect((await AuthApi.info()).code).toBe(2010);
+    // the deleted account's token now signs the app out (its message blanked by the client)
+    expect((await AuthApi.info()).toJSON()).toMatchObject({ code: testLogoutCode, message: '' });
   });
 
   it('the version answer offers a package the service serves', async () => {
