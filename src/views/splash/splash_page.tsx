@@ -65,7 +65,7 @@ export function splashDeps(): SplashDeps {
     onPackageInfo: (info) => {
       App.packageInfo = info;
     },
-    checkUserInfo: () => LoginUtils.checkUserInfo(),
+    checkUserInfo: () => LoginUtils.checkUserInfo({ replaceCaller: true }),
     goToGuide: () => void goToGuide().catch((e: unknown) => Log.e(e)),
     setPendingPath: (path) => {
       App.path = path;
