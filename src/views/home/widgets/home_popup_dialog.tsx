@@ -24,8 +24,8 @@ export function HomePopupDialog({
   useScreenUtil();
   const route = useRoute();
   const close = () => {
-    // a pop-up without an id has nothing to remember it by
-    if (id !== null && id !== undefined) void LocalStorage.save(StorageKeys.homePopId, String(id));
+    // a pop-up without an id compares as 0 when the shell reads this back
+    void LocalStorage.save(StorageKeys.homePopId, String(id ?? 0));
     route.pop();
   };
   const open = () => {
