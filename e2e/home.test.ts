@@ -47,9 +47,8 @@ const settled = (page: Page) =>
     .poll(async () => page.locator('[data-nav-entry]').last().getAttribute('data-nav-phase'))
     .toBe('idle');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-// a settings row takes its taps on the ink layer over it
 const row = (page: Page, title: string) =>
-  page.locator('[data-page="mine"] [data-part="mine-item"]', { hasText: title }).locator('..');
+  page.locator('[data-page="mine"]').getByRole('button', { name: title });
 
 function pushOpened(action: string, path: string) {
   return { extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ action, path }) } };

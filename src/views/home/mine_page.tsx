@@ -79,6 +79,8 @@ function SignCard({ signedToday, onTap }: { signedToday: boolean | null; onTap: 
       </ZalText>
     </div>,
     onTap,
+    // before the state is known the card shows no text
+    { label: label || '签到' },
   );
 }
 
@@ -117,6 +119,7 @@ function Header({
       />
     </div>,
     onProfile,
+    { label: '头像' },
   );
   const names = onPress(
     <div
