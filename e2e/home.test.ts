@@ -132,6 +132,56 @@ test('the mine tab shows the user, the sign-in card and the rows', async ({ page
   expect(await entryNames(page)).toEqual(['/home', null]);
 });
 
+test('links followed inside the in-app web page leave the back key popping one screen at a time', async ({
+  page,
+  service,
+  openApp,
+}) => {
+  await page.route(`${service.url}/ac/serveProtocol.html`, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<title>协议</title><a id="next" href="privacyPolicy.html">隐私政策</a>',
+    }),
+  );
+  await openHome(page, service, openApp);
+  await tab(page, '我的').click();
+  const frame = page.frameLocator('iframe');
+  const followLink = async () => {
+    await row(page, '用户协议').click();
+    await settled(page);
+    await expect(frame.locator('#next')).toBeVisible();
+    const steps = await page.evaluate(() => history.length);
+    await frame.locator('#next').click();
+    await expect(frame.locator('body')).toContainText('欢迎使用塔维摩');
+    // the frame's step and the app's own step over it
+    await expect.poll(() => page.evaluate(() => history.length)).toBe(steps + 2);
+  };
+
+  // the browser's back closes the page, not the frame's page
+  await followLink();
+  await page.goBack();
+  await expect.poll(() => entryNames(page)).toEqual(['/home']);
+  await settled(page);
+  // and the history still follows the stack
+  await row(page, '联系客服').click();
+  await expect.poll(() => entryNames(page)).toEqual(['/home', null]);
+  await settled(page);
+  await page.goBack();
+  await expect.poll(() => entryNames(page)).toEqual(['/home']);
+  await settled(page);
+
+  // the same after the app bar's back
+  await followLink();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => entryNames(page)).toEqual(['/home']);
+  await settled(page);
+  await row(page, '联系客服').click();
+  await expect.poll(() => entryNames(page)).toEqual(['/home', null]);
+  await settled(page);
+  await page.goBack();
+  await expect.poll(() => entryNames(page)).toEqual(['/home']);
+});
+
 test('the membership card’s place on the mine tab is sized in design units', async ({
   page,
   service,
