@@ -23,15 +23,13 @@ export function moneyFormat(x: number): string {
   return money.format(x);
 }
 
-function TapArea({
-  children,
-  onTap,
-  press,
-}: {
+interface TapProps {
   children: ReactNode;
   onTap: () => void;
   press?: PressOptions;
-}): ReactElement {
+}
+
+function TapArea({ children, onTap, press }: TapProps): ReactElement {
   const tap = useThrottle(onTap);
   const props = pressProps(() => tap?.(), press);
   // an element takes the role itself, so the layout stays as it was
@@ -53,15 +51,7 @@ const rippleCss = `
 @keyframes zal-ink-fade { to { opacity: 0; } }
 `;
 
-function InkArea({
-  children,
-  onTap,
-  press,
-}: {
-  children: ReactNode;
-  onTap: () => void;
-  press?: PressOptions;
-}): ReactElement {
+function InkArea({ children, onTap, press }: TapProps): ReactElement {
   ensureGlobalStyle('zal-ink', rippleCss);
   const tap = useThrottle(onTap);
   const layer = useRef<HTMLDivElement>(null);
