@@ -157,29 +157,26 @@ test('links followed inside the in-app web page leave the back key popping one s
     await expect.poll(() => page.evaluate(() => history.length)).toBe(steps + 2);
   };
 
+  // the page is closed, and the history still follows the stack: another page and back
+  const closedAndStillInStep = async () => {
+    await expect.poll(() => entryNames(page)).toEqual(['/home']);
+    await settled(page);
+    await row(page, '联系客服').click();
+    await expect.poll(() => entryNames(page)).toEqual(['/home', null]);
+    await settled(page);
+    await page.goBack();
+    await expect.poll(() => entryNames(page)).toEqual(['/home']);
+    await settled(page);
+  };
+
   // the browser's back closes the page, not the frame's page
   await followLink();
   await page.goBack();
-  await expect.poll(() => entryNames(page)).toEqual(['/home']);
-  await settled(page);
-  // and the history still follows the stack
-  await row(page, '联系客服').click();
-  await expect.poll(() => entryNames(page)).toEqual(['/home', null]);
-  await settled(page);
-  await page.goBack();
-  await expect.poll(() => entryNames(page)).toEqual(['/home']);
-  await settled(page);
-
+  await closedAndStillInStep();
   // the same after the app bar's back
   await followLink();
   await page.getByRole('button', { name: '返回' }).click();
-  await expect.poll(() => entryNames(page)).toEqual(['/home']);
-  await settled(page);
-  await row(page, '联系客服').click();
-  await expect.poll(() => entryNames(page)).toEqual(['/home', null]);
-  await settled(page);
-  await page.goBack();
-  await expect.poll(() => entryNames(page)).toEqual(['/home']);
+  await closedAndStillInStep();
 });
 
 test('the membership card’s place on the mine tab is sized in design units', async ({
