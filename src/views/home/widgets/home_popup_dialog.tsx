@@ -43,7 +43,7 @@ export function HomePopupDialog({
         alignItems: 'center',
       }}
     >
-      <GestureContainer onTap={open} width="100%">
+      <GestureContainer onTap={open} press={{ label: '查看详情' }} width="100%">
         <ImageCustom imgPath={picture} width={wp(1) - 2 * w(34)} fit="fitWidth" radius={w(10)} />
       </GestureContainer>
       <div style={{ height: w(24) }} />
