@@ -33,9 +33,9 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 const top = (page: Page) => page.locator('[data-nav-entry]:not([data-nav-phase="exiting"])').last();
 
-/** A settings-style row by its title; taps land on its ripple layer. */
-const row = (within: Locator, title: string) => within.locator('[data-part="mine-item"]', { hasText: title });
-const tapRow = (within: Locator, title: string) => row(within, title).locator('xpath=..').click();
+/** A settings-style row by its title. */
+const row = (within: Locator, title: string) => within.getByRole('button', { name: title });
+const tapRow = (within: Locator, title: string) => row(within, title).click();
 
 async function openMineRow(page: Page, title: string): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();
@@ -156,7 +156,7 @@ test('the profile editor saves a new nickname at once, and the mine tab shows it
   await page.getByRole('tab', { name: '我的' }).click();
   const mine = page.locator('[data-page="mine"]');
   await expect(mine.locator('[data-part="mine-names"]')).toContainText('小雨同学');
-  await mine.locator('[data-part="mine-names"]').locator('xpath=..').click();
+  await mine.getByRole('button', { name: /查看\/编辑个人资料/ }).click();
   await settled(page);
   const editor = top(page);
   await expect(editor.getByRole('heading')).toHaveText('个人资料');

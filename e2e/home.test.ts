@@ -47,9 +47,8 @@ const settled = (page: Page) =>
     .poll(async () => page.locator('[data-nav-entry]').last().getAttribute('data-nav-phase'))
     .toBe('idle');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-// a settings row takes its taps on the ink layer over it
 const row = (page: Page, title: string) =>
-  page.locator('[data-page="mine"] [data-part="mine-item"]', { hasText: title }).locator('..');
+  page.locator('[data-page="mine"]').getByRole('button', { name: title });
 
 function pushOpened(action: string, path: string) {
   return { extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ action, path }) } };
@@ -131,6 +130,66 @@ test('the mine tab shows the user, the sign-in card and the rows', async ({ page
   await row(page, '联系客服').click();
   await expect(page.getByRole('heading', { name: '联系客服' })).toBeVisible();
   expect(await entryNames(page)).toEqual(['/home', null]);
+});
+
+test('links followed inside the in-app web page leave the back key popping one screen at a time', async ({
+  page,
+  service,
+  openApp,
+}) => {
+  await page.route(`${service.url}/ac/serveProtocol.html`, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<title>协议</title><a id="next" href="privacyPolicy.html">隐私政策</a>',
+    }),
+  );
+  await openHome(page, service, openApp);
+  await tab(page, '我的').click();
+  const frame = page.frameLocator('iframe');
+  const followLink = async () => {
+    await row(page, '用户协议').click();
+    await settled(page);
+    await expect(frame.locator('#next')).toBeVisible();
+    const steps = await page.evaluate(() => history.length);
+    await frame.locator('#next').click();
+    await expect(frame.locator('body')).toContainText('欢迎使用塔维摩');
+    // the frame's step and the app's own step over it
+    await expect.poll(() => page.evaluate(() => history.length)).toBe(steps + 2);
+  };
+
+  // the page is closed, and the history still follows the stack: another page and back
+  const closedAndStillInStep = async () => {
+    await expect.poll(() => entryNames(page)).toEqual(['/home']);
+    await settled(page);
+    await row(page, '联系客服').click();
+    await expect.poll(() => entryNames(page)).toEqual(['/home', null]);
+    await settled(page);
+    await page.goBack();
+    await expect.poll(() => entryNames(page)).toEqual(['/home']);
+    await settled(page);
+  };
+
+  // the browser's back closes the page, not the frame's page
+  await followLink();
+  await page.goBack();
+  await closedAndStillInStep();
+  // the same after the app bar's back
+  await followLink();
+  await page.getByRole('button', { name: '返回' }).click();
+  await closedAndStillInStep();
+});
+
+test('the membership card’s place on the mine tab is sized in design units', async ({
+  page,
+  service,
+  openApp,
+}) => {
+  await page.setViewportSize({ width: 414, height: 896 });
+  await openHome(page, service, openApp);
+  await tab(page, '我的').click();
+  const space = page.locator('[data-page="mine"] [data-part="vip-card-space"]');
+  const box = await space.boundingBox();
+  expect(box?.height).toBeCloseTo((52 * 414) / 375, 0);
 });
 
 test('the home tab lives on while other tabs are shown; the other tabs are built anew each time', async ({

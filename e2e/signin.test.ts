@@ -191,3 +191,36 @@ test('refusing the privacy terms goes no further', async ({ page, openApp, servi
   expect(service.requestsTo('/api/cms/findStartupDiagram')).toEqual([]);
   expect(service.requestsTo('/api/user/info')).toEqual([]);
 });
+
+test('a new user coming back is sent from the start-up screen to set a password, with no start-up screen left below', async ({
+  page,
+  openApp,
+  service,
+}) => {
+  const res = await fetch(`${service.url}/api/auth/phone`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: '13512345678', code: '1234', source: 0 }),
+  });
+  const login = (await res.json()) as { data: { type: string; token: string } };
+  await page.addInitScript((token) => {
+    localStorage.setItem('CapacitorStorage.key_agree_privacy', 'agreed');
+    localStorage.setItem('CapacitorStorage.key_version_code', '10000');
+    localStorage.setItem('CapacitorStorage.token', token);
+  }, `${login.data.type} ${login.data.token}`);
+  await openApp();
+  await expect(page.getByRole('heading', { name: '设置密码' })).toBeVisible({ timeout: 10_000 });
+  await settled(page);
+  const names = () =>
+    page
+      .locator('[data-nav-entry]:not([data-nav-phase="exiting"])')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-nav-name')));
+  expect(await names()).toEqual(['/create-password']);
+
+  await page.getByPlaceholder('请输入6-16位密码').fill('abc123');
+  await page.getByPlaceholder('请再次输入密码').fill('abc123');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByRole('heading', { name: '完善个人信息' })).toBeVisible();
+  await settled(page);
+  expect(await names()).toEqual(['/improvePersonalInformation']);
+});

@@ -24,7 +24,8 @@ import './resources/app.css';
 
 setAntdRender();
 
-const interactive = 'input, textarea, select, button, a, label, [role="button"], [contenteditable="true"]';
+const interactive =
+  'input, textarea, select, button, a, label, [role="button"], [role="link"], [contenteditable="true"]';
 
 /** A tap that no control takes removes the focus and hides the keyboard. */
 function onRootTap(e: MouseEvent) {

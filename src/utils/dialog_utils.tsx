@@ -114,12 +114,17 @@ export class DialogUtils {
     return showDialog<boolean>(() => areaDialog('SignedDialog', { reward }));
   }
 
-  /** The service's home pop-up; it shows one second after the call. */
-  static homeDialog(id: number | null | undefined, picture: string, path: string | null | undefined): void {
-    setTimeout(
-      () => void showDialog(() => areaDialog('HomePopupDialog', { id, picture, path: path ?? '' })),
-      1000,
-    );
+  /** The service's home pop-up; it shows one second after the call, unless `cancelled` is aborted by then. */
+  static homeDialog(
+    id: number | null | undefined,
+    picture: string,
+    path: string | null | undefined,
+    cancelled?: AbortSignal,
+  ): void {
+    setTimeout(() => {
+      if (cancelled?.aborted) return;
+      void showDialog(() => areaDialog('HomePopupDialog', { id, picture, path: path ?? '' }));
+    }, 1000);
   }
 
   /** The payment sheet for an order; true only when it was paid. */

@@ -1,6 +1,15 @@
 // Price text and the tap wrappers used on any component.
-import { useRef, type ReactElement, type ReactNode, type PointerEvent } from 'react';
+import {
+  cloneElement,
+  isValidElement,
+  useRef,
+  type HTMLAttributes,
+  type ReactElement,
+  type ReactNode,
+  type PointerEvent,
+} from 'react';
 import { useThrottle } from '../base/widgets/functions';
+import { pressProps, type PressOptions } from '../base/widgets/pressable';
 import { ensureGlobalStyle } from '../resources/styles';
 
 const money = new Intl.NumberFormat('zh-CN', {
@@ -14,24 +23,35 @@ export function moneyFormat(x: number): string {
   return money.format(x);
 }
 
-function TapArea({ children, onTap }: { children: ReactNode; onTap: () => void }): ReactElement {
+interface TapProps {
+  children: ReactNode;
+  onTap: () => void;
+  press?: PressOptions;
+}
+
+function TapArea({ children, onTap, press }: TapProps): ReactElement {
   const tap = useThrottle(onTap);
+  const props = pressProps(() => tap?.(), press);
+  // an element takes the role itself, so the layout stays as it was
+  if (isValidElement<HTMLAttributes<HTMLElement>>(children) && typeof children.type === 'string')
+    return cloneElement(children, { ...props, style: { cursor: 'pointer', ...children.props.style } });
   return (
-    <div style={{ display: 'contents', cursor: 'pointer' }} onClick={() => tap?.()}>
+    <div style={{ cursor: 'pointer' }} {...props}>
       {children}
     </div>
   );
 }
 
 const rippleCss = `
-.zal-ink { position: absolute; inset: 0; overflow: hidden; cursor: pointer; -webkit-tap-highlight-color: transparent; }
+.zal-ink-area { position: relative; cursor: pointer; -webkit-tap-highlight-color: transparent; }
+.zal-ink { position: absolute; inset: 0; overflow: hidden; pointer-events: none; }
 .zal-ink-wave { position: absolute; border-radius: 50%; background: rgba(0, 0, 0, 0.12); pointer-events: none;
   transform: scale(0); animation: zal-ink-grow 200ms ease-out forwards, zal-ink-fade 400ms 200ms ease-out forwards; }
 @keyframes zal-ink-grow { to { transform: scale(1); } }
 @keyframes zal-ink-fade { to { opacity: 0; } }
 `;
 
-function InkArea({ children, onTap }: { children: ReactNode; onTap: () => void }): ReactElement {
+function InkArea({ children, onTap, press }: TapProps): ReactElement {
   ensureGlobalStyle('zal-ink', rippleCss);
   const tap = useThrottle(onTap);
   const layer = useRef<HTMLDivElement>(null);
@@ -51,20 +71,35 @@ function InkArea({ children, onTap }: { children: ReactNode; onTap: () => void }
     el.appendChild(wave);
     setTimeout(() => wave.remove(), 700);
   };
+  // the row itself is the control, so its text names it; the ink only draws over it
   return (
-    <div style={{ position: 'relative' }}>
+    <div className="zal-ink-area" onPointerDown={splash} {...pressProps(() => tap?.(), press)}>
       {children}
-      <div ref={layer} className="zal-ink" onPointerDown={splash} onClick={() => tap?.()} />
+      <div ref={layer} className="zal-ink" aria-hidden="true" />
     </div>
   );
 }
 
-/** The component with taps anywhere on it running `callback`, at most once per 500 ms. */
-export function onTap(child: ReactNode, callback: () => void): ReactElement {
-  return <TapArea onTap={callback}>{child}</TapArea>;
+/**
+ * The component with taps anywhere on it running `callback`, at most once per 500 ms; it is
+ * a button (or link) to a screen reader and the keyboard.
+ */
+export function onTap(child: ReactNode, callback: () => void, press?: PressOptions): ReactElement {
+  return (
+    <TapArea onTap={callback} press={press}>
+      {child}
+    </TapArea>
+  );
 }
 
-/** The component under an ink-ripple layer that fills it exactly; a tap runs `callback`, at most once per 500 ms. */
-export function onPress(child: ReactNode, callback: () => void): ReactElement {
-  return <InkArea onTap={callback}>{child}</InkArea>;
+/**
+ * The component under an ink-ripple layer that fills it exactly; a tap runs `callback`, at
+ * most once per 500 ms. It is a button (or link) to a screen reader and the keyboard.
+ */
+export function onPress(child: ReactNode, callback: () => void, press?: PressOptions): ReactElement {
+  return (
+    <InkArea onTap={callback} press={press}>
+      {child}
+    </InkArea>
+  );
 }

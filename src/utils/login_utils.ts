@@ -20,13 +20,26 @@ export function localDateText(now: Date = new Date()): string {
 
 type Navigation = 'pushNamed' | 'pushReplacementNamed' | 'pushAndClearStackNamed';
 
+/** How the check treats the screen it runs from. */
+export interface CheckOptions {
+  /**
+   * The screen has done its work (the start-up screen): the set-password screen replaces it
+   * instead of stacking on it, so back does not return there.
+   */
+  replaceCaller?: boolean;
+}
+
 /** The next screen for a user, and how it is opened. */
-export function nextRouteFor(user: User | null): { path: string; how: Navigation } {
+export function nextRouteFor(
+  user: User | null,
+  { replaceCaller = false }: CheckOptions = {},
+): { path: string; how: Navigation } {
   if (user === null) return { path: '/login', how: 'pushReplacementNamed' };
   const nickName = user.nickName;
   if (nickName !== null && nickName !== '') return { path: '/home', how: 'pushAndClearStackNamed' };
   if (user.hasPassword === true) return { path: '/improvePersonalInformation', how: 'pushReplacementNamed' };
-  if (nickName === null) return { path: '/create-password', how: 'pushNamed' };
+  if (nickName === null)
+    return { path: '/create-password', how: replaceCaller ? 'pushReplacementNamed' : 'pushNamed' };
   return { path: '/improvePersonalInformation', how: 'pushReplacementNamed' };
 }
 
@@ -52,6 +65,7 @@ async function storedUser(): Promise<User | null> {
 interface Running {
   token: string;
   done: Promise<void>;
+  options: CheckOptions;
 }
 
 /** True while the held token is still the one the call was made with. */
@@ -94,7 +108,7 @@ async function check(run: Running): Promise<void> {
     Log.e(`LoginUtils.checkUserInfo: ${e instanceof Error ? e.message : String(e)}`);
   }
   if (!stillHeld(run)) return;
-  const next = nextRouteFor(App.user);
+  const next = nextRouteFor(App.user, run.options);
   navigate(next.how, next.path);
 }
 
@@ -126,9 +140,9 @@ class PerToken {
 
   constructor(private readonly start: (run: Running) => Promise<void>) {}
 
-  call(): Promise<void> {
+  call(options: CheckOptions = {}): Promise<void> {
     if (this.run && stillHeld(this.run)) return this.run.done;
-    const run: Running = { token: HttpUtils.token, done: Promise.resolve() };
+    const run: Running = { token: HttpUtils.token, done: Promise.resolve(), options };
     this.run = run;
     run.done = this.start(run).finally(() => {
       if (this.run === run) this.run = null;
@@ -151,8 +165,8 @@ const exchanges = new PerToken(exchange);
 
 export class LoginUtils {
   /** Decides the next screen for the current login and navigates there. */
-  static checkUserInfo(): Promise<void> {
-    return checks.call();
+  static checkUserInfo(options: CheckOptions = {}): Promise<void> {
+    return checks.call(options);
   }
 
   /** Exchanges the login token for a fresh one, at most once a calendar day with success. */

@@ -10,7 +10,7 @@ test.each([ButtonType.text, ButtonType.outline, ButtonType.icon])(
   (type) => {
     const onPressed = vi.fn();
     const { rerender } = render(
-      <CommonButton type={type} onPressed={onPressed}>
+      <CommonButton type={type} onPressed={onPressed} aria-label="确定">
         确定
       </CommonButton>,
     );
@@ -19,7 +19,7 @@ test.each([ButtonType.text, ButtonType.outline, ButtonType.icon])(
     act(() => vi.advanceTimersByTime(200));
     // a re-render between the taps keeps the window
     rerender(
-      <CommonButton type={type} onPressed={onPressed}>
+      <CommonButton type={type} onPressed={onPressed} aria-label="确定">
         确定
       </CommonButton>,
     );
@@ -46,7 +46,11 @@ test('a normal button runs every tap', () => {
 test.each([ButtonType.normal, ButtonType.text, ButtonType.outline, ButtonType.icon])(
   'a %s button without a callback is disabled',
   (type) => {
-    render(<CommonButton type={type}>确定</CommonButton>);
+    render(
+      <CommonButton type={type} aria-label="确定">
+        确定
+      </CommonButton>,
+    );
     const button = screen.getByRole('button');
     expect(button).toBeDisabled();
   },

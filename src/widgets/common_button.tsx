@@ -20,11 +20,10 @@ export type ButtonType = (typeof ButtonType)[keyof typeof ButtonType];
 /** The colour of disabled outlines and icons (the toolkit's default disabled colour). */
 export const themeDisabledColor = 'rgba(0, 0, 0, 0.38)';
 
-export interface CommonButtonProps {
+interface ButtonProps {
   children?: ReactNode;
   /** None disables the button. */
   onPressed?: (() => void) | null;
-  type?: ButtonType;
   padding?: CSSProperties['padding'];
   textColor?: string;
   borderColor?: string;
@@ -35,8 +34,14 @@ export interface CommonButtonProps {
   /** Outer size and placement (width, margin, flex). */
   style?: CSSProperties;
   className?: string;
-  'aria-label'?: string;
 }
+
+/** An icon shows no text, so an icon button always carries its name for a screen reader. */
+export type CommonButtonProps = ButtonProps &
+  (
+    | { type: typeof ButtonType.icon; 'aria-label': string }
+    | { type?: Exclude<ButtonType, typeof ButtonType.icon>; 'aria-label'?: string }
+  );
 
 const reset: CSSProperties = {
   appearance: 'none',

@@ -2,6 +2,7 @@
 // the callback at most once per 500 ms.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { useThrottle } from './functions';
+import { pressProps, type PressOptions } from './pressable';
 
 export interface GestureContainerProps {
   children?: ReactNode;
@@ -27,6 +28,8 @@ export interface GestureContainerProps {
   onTap?: (() => void) | null;
   style?: CSSProperties;
   className?: string;
+  /** With `onTap`: how a screen reader names and calls it (a picture-only box needs a `label`). */
+  press?: PressOptions;
 }
 
 const alignments: Record<NonNullable<GestureContainerProps['alignment']>, [string, string]> = {
@@ -54,6 +57,7 @@ export function GestureContainer({
   onTap,
   style,
   className,
+  press,
 }: GestureContainerProps): ReactElement {
   const tap = useThrottle(onTap);
   const align: CSSProperties = alignment
@@ -67,7 +71,7 @@ export function GestureContainer({
   return (
     <div
       className={className}
-      onClick={tap ? () => tap() : undefined}
+      {...(tap ? pressProps(() => tap(), press) : {})}
       style={{
         boxSizing: 'border-box',
         padding,

@@ -85,12 +85,31 @@ function bindBackKey(navigator: StackNavigator): () => void {
 interface NavHistoryState {
   navSession: string;
   depth: number;
+  /** The history steps above the entry of this depth that lie below this one (0 for the entry itself). */
+  step?: number;
 }
 
 function readDepth(state: unknown, session: string): number | null {
   if (typeof state !== 'object' || state === null) return null;
   const s = state as Partial<NavHistoryState>;
   return s.navSession === session && typeof s.depth === 'number' ? s.depth : null;
+}
+
+function readStep(state: unknown): number {
+  const step = (state as Partial<NavHistoryState> | null)?.step;
+  return typeof step === 'number' ? step : 0;
+}
+
+let foreignStep: (() => void) | null = null;
+
+/**
+ * A frame inside the app may have followed a link: that adds a step to the browser history
+ * that the navigator didn't make, and a back from it would only step the frame back. The
+ * binding counts such steps into the top entry and puts a step of its own above them, so
+ * the next back reaches it and pops the entry.
+ */
+export function noteForeignHistoryStep(): void {
+  foreignStep?.();
 }
 
 /**
@@ -102,8 +121,14 @@ function readDepth(state: unknown, session: string): number | null {
 export function bindBrowserHistory(navigator: StackNavigator, win: Window): () => void {
   const history = win.history;
   const session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-  const state = (depth: number): NavHistoryState => ({ navSession: session, depth });
+  const state = (depth: number, step = 0): NavHistoryState => ({ navSession: session, depth, step });
   let depth = 0;
+  // extra[d]: history steps above the entry of depth d (pages followed inside a frame and our
+  // steps over them); we always stand on the last of them
+  let extra: number[] = [];
+  const extraOf = (d: number) => extra[d] ?? 0;
+  // the history's length after our own last step, to tell steps that others added
+  let knownLength = history.length;
   // we moved the history ourselves and wait for its popstate
   let traversing = false;
   // a back action is being handled; the stack changes it makes are synced afterwards
@@ -112,18 +137,32 @@ export function bindBrowserHistory(navigator: StackNavigator, win: Window): () =
   let leaving = false;
   let leaveTimer: ReturnType<typeof setTimeout> | undefined;
 
+  const push = (d: number, step = 0) => {
+    history.pushState(state(d, step), '');
+    knownLength = history.length;
+  };
+
+  // the history steps from where we stand back to the top of depth `to`
+  const stepsBackTo = (to: number) => {
+    let steps = 0;
+    for (let d = depth; d > to; d--) steps += 1 + extraOf(d);
+    return steps;
+  };
+
   const sync = () => {
     if (traversing || handling || leaving) return;
     const target = navigator.entries().length;
     while (depth < target) {
       depth++;
-      history.pushState(state(depth), '');
+      extra[depth] = 0;
+      push(depth);
     }
     if (depth > target) {
       traversing = true;
-      const delta = target - depth;
+      const delta = stepsBackTo(target);
       depth = target;
-      history.go(delta);
+      extra = extra.slice(0, target + 1);
+      history.go(-delta);
     }
   };
 
@@ -135,6 +174,14 @@ export function bindBrowserHistory(navigator: StackNavigator, win: Window): () =
       leaving = false;
       sync();
     }, 1000);
+  };
+
+  foreignStep = () => {
+    if (traversing || handling || leaving) return;
+    const added = history.length - knownLength;
+    if (added <= 0) return;
+    extra[depth] = extraOf(depth) + added + 1;
+    push(depth, extra[depth]);
   };
 
   const onPopState = (event: PopStateEvent) => {
@@ -155,6 +202,30 @@ export function bindBrowserHistory(navigator: StackNavigator, win: Window): () =
       history.replaceState(state(0), '');
       at = 0;
     }
+    const step = readStep(event.state);
+    if (at === depth && step < extraOf(depth)) {
+      // back from our step over a page followed inside a frame: one back, and we stand on
+      // the frame's step just above the state's own
+      extra[depth] = step + 1;
+      handling = true;
+      let result: BackResult = 'popped';
+      try {
+        result = handleBack(navigator);
+      } finally {
+        handling = false;
+      }
+      if (result === 'exit') {
+        leave(stepsBackTo(0) + extraOf(0) + 1);
+        return;
+      }
+      // still here: a step of ours above the frame's again
+      if (result === 'stay') {
+        extra[depth] += 1;
+        push(depth, extra[depth]);
+      }
+      sync();
+      return;
+    }
     if (at >= depth) {
       // forward into entries that no longer exist on the stack: go back to where we are
       depth = at;
@@ -163,6 +234,7 @@ export function bindBrowserHistory(navigator: StackNavigator, win: Window): () =
     }
     let steps = depth - at;
     depth = at;
+    extra = extra.slice(0, at + 1);
     handling = true;
     let result: BackResult = 'popped';
     try {
@@ -181,6 +253,7 @@ export function bindBrowserHistory(navigator: StackNavigator, win: Window): () =
   };
 
   history.replaceState(state(0), '');
+  knownLength = history.length;
   win.addEventListener('popstate', onPopState);
   const unsubscribe = navigator.subscribe(sync);
   sync();
@@ -188,5 +261,6 @@ export function bindBrowserHistory(navigator: StackNavigator, win: Window): () =
     win.removeEventListener('popstate', onPopState);
     unsubscribe();
     if (leaveTimer) clearTimeout(leaveTimer);
+    foreignStep = null;
   };
 }

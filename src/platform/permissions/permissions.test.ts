@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
+const notifications = vi.hoisted(() => ({
+  checkPermissions: vi.fn(),
+  requestPermissions: vi.fn(),
+}));
+vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: notifications }));
+
 import {
+  nativePermissions,
   requestIfGrantable,
   webPermissions,
   type RuntimePermissions,
@@ -37,5 +45,19 @@ describe('in a browser', () => {
   it('a browser without notifications cannot grant them', async () => {
     vi.stubGlobal('Notification', undefined);
     expect(await webPermissions.status('notification')).toBe('denied');
+  });
+});
+
+describe('on the device', () => {
+  it('the notification permission is read and asked through the notification plug-in', async () => {
+    notifications.checkPermissions.mockResolvedValue({ display: 'prompt' });
+    notifications.requestPermissions.mockResolvedValue({ display: 'granted' });
+    expect(await requestIfGrantable(nativePermissions, 'notification')).toBe('granted');
+    expect(notifications.requestPermissions).toHaveBeenCalledTimes(1);
+  });
+
+  it('a plug-in that fails counts as denied', async () => {
+    notifications.checkPermissions.mockRejectedValue(new Error('not implemented'));
+    expect(await nativePermissions.status('notification')).toBe('denied');
   });
 });

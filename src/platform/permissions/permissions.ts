@@ -1,8 +1,10 @@
 // Runtime permissions the start-up screen asks for: storage and notifications. On the device
-// storage goes through the file plug-in and notifications through the host's own plug-in; in
-// a browser storage needs no permission and notifications are the browser's.
-import { Capacitor, registerPlugin, type PermissionState as CapacitorPermissionState } from '@capacitor/core';
+// storage goes through the file plug-in and notifications through the notification plug-in
+// (POST_NOTIFICATIONS from Android 13 on); in a browser storage needs no permission and
+// notifications are the browser's.
+import { Capacitor, type PermissionState as CapacitorPermissionState } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { Log } from '../../base/utils/log';
 
 export type RuntimePermission = 'storage' | 'notification';
@@ -45,14 +47,6 @@ function fromCapacitor(state: CapacitorPermissionState | undefined): RuntimePerm
   }
 }
 
-/** The host's notification permission (POST_NOTIFICATIONS from Android 13 on). */
-interface NotificationPermissionPlugin {
-  checkPermissions(): Promise<{ display: CapacitorPermissionState }>;
-  requestPermissions(): Promise<{ display: CapacitorPermissionState }>;
-}
-
-const notificationPlugin = registerPlugin<NotificationPermissionPlugin>('TavimoroNotificationPermission');
-
 // A host without the plug-in (or failing) can't grant anything: nothing is asked.
 async function orDenied(
   run: () => Promise<RuntimePermissionStatus>,
@@ -72,7 +66,7 @@ export const nativePermissions: RuntimePermissions = {
       async () =>
         permission === 'storage'
           ? fromCapacitor((await Filesystem.checkPermissions()).publicStorage)
-          : fromCapacitor((await notificationPlugin.checkPermissions()).display),
+          : fromCapacitor((await LocalNotifications.checkPermissions()).display),
       `${permission} status`,
     ),
   request: (permission) =>
@@ -80,7 +74,7 @@ export const nativePermissions: RuntimePermissions = {
       async () =>
         permission === 'storage'
           ? fromCapacitor((await Filesystem.requestPermissions()).publicStorage)
-          : fromCapacitor((await notificationPlugin.requestPermissions()).display),
+          : fromCapacitor((await LocalNotifications.requestPermissions()).display),
       `${permission} request`,
     ),
 };

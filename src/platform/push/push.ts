@@ -1,6 +1,7 @@
 // The push-notification service. On the device a native plug-in wraps the vendor SDK; in a
 // browser the web implementation below stands in, and tests drive it to deliver messages.
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Log } from '../../base/utils/log';
 
 /** A notification or custom message as the push SDK reports it. */
 export interface PushMessage {
@@ -31,7 +32,8 @@ export interface PushService {
   setBadge(badge: number): Promise<void>;
 }
 
-interface NativePush {
+/** The native plug-in's surface. */
+export interface NativePush {
   setup(options: PushSetup): Promise<void>;
   getLaunchAppNotification(): Promise<{ message: PushMessage | null }>;
   getRegistrationID(): Promise<{ id: string }>;
@@ -42,23 +44,34 @@ interface NativePush {
   ): Promise<PluginListenerHandle>;
 }
 
-const nativePush = registerPlugin<NativePush>('TavimoroPush');
-
-const native: PushService = {
-  setup: (o) => nativePush.setup(o),
-  addEventHandler(h) {
-    void nativePush.addListener('receiveNotification', h.onReceiveNotification);
-    void nativePush.addListener('openNotification', h.onOpenNotification);
-    void nativePush.addListener('receiveMessage', h.onReceiveMessage);
-  },
-  async getLaunchAppNotification() {
-    return (await nativePush.getLaunchAppNotification()).message ?? null;
-  },
-  async getRegistrationID() {
-    return (await nativePush.getRegistrationID()).id;
-  },
-  setBadge: (badge) => nativePush.setBadge({ badge }),
-};
+/** The push service over the native plug-in. */
+export function nativePushService(nativePush: NativePush): PushService {
+  // a host without the plug-in refuses the listener (at once or later): no push arrives then
+  const listen = (event: Parameters<NativePush['addListener']>[0], cb: (m: PushMessage) => void) => {
+    const failed = (e: unknown) =>
+      Log.w(`push listener ${event}: ${e instanceof Error ? e.message : String(e)}`);
+    try {
+      nativePush.addListener(event, cb).catch(failed);
+    } catch (e) {
+      failed(e);
+    }
+  };
+  return {
+    setup: (o) => nativePush.setup(o),
+    addEventHandler(h) {
+      listen('receiveNotification', h.onReceiveNotification);
+      listen('openNotification', h.onOpenNotification);
+      listen('receiveMessage', h.onReceiveMessage);
+    },
+    async getLaunchAppNotification() {
+      return (await nativePush.getLaunchAppNotification()).message ?? null;
+    },
+    async getRegistrationID() {
+      return (await nativePush.getRegistrationID()).id;
+    },
+    setBadge: (badge) => nativePush.setBadge({ badge }),
+  };
+}
 
 /** The browser's stand-in: no real pushes; a test delivers them through `deliver`/`open`. */
 export class WebPushService implements PushService {
@@ -98,4 +111,6 @@ export class WebPushService implements PushService {
 
 export const webPush = new WebPushService();
 
-export const pushService: PushService = Capacitor.isNativePlatform() ? native : webPush;
+export const pushService: PushService = Capacitor.isNativePlatform()
+  ? nativePushService(registerPlugin<NativePush>('TavimoroPush'))
+  : webPush;

@@ -1,23 +1,49 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import { isLoadingShown } from '../../base/utils/toast_and_loading';
-import { readDocumentTitle, sandboxFor } from '../../platform/browser/web_view';
+import { setUrlLauncher, platformUrlLauncher, type UrlLauncher } from '../../platform/browser/url_launcher';
+import { sandboxFor } from '../../platform/browser/web_view';
 import { mountNavigator } from '../../test/dialog_env';
 import { WebViewPage } from './web_view_page';
 
 const heading = () => screen.getByRole('heading');
 const frame = () => document.querySelector('iframe');
 
-function page(html: string) {
-  return vi.fn(async () => new Response(html, { status: 200, headers: { 'Content-Type': 'text/html' } }));
+let launched: string[];
+let fetchMock: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  launched = [];
+  const launcher: UrlLauncher = {
+    canLaunch: platformUrlLauncher.canLaunch,
+    launch: async (url) => void launched.push(url),
+  };
+  setUrlLauncher(launcher);
+  // the page is never fetched a second time
+  fetchMock = vi.fn(async () => new Response('<title>fetched</title>'));
+  vi.stubGlobal('fetch', fetchMock);
+});
+
+afterEach(() => {
+  setUrlLauncher(platformUrlLauncher);
+  expect(fetchMock).not.toHaveBeenCalled();
+  vi.unstubAllGlobals();
+});
+
+/** The frame's page as the app's document sees it: readable, or of another origin (null). */
+function pageInFrame(html: string | null): void {
+  const f = frame()!;
+  if (html === null) {
+    Object.defineProperty(f, 'contentDocument', { configurable: true, get: () => null });
+    return;
+  }
+  const doc = f.contentDocument!;
+  if (!doc.documentElement) doc.appendChild(doc.createElement('html'));
+  doc.documentElement.innerHTML = html;
 }
 
 describe('WebViewPage', () => {
-  it('opened by jump: loads the address in a sandboxed frame, shows the loading indicator, then the page title', async () => {
-    const fetchMock = page(
-      '<html><head><title> 活动详情 </title><script>window.hacked = 1</script></head><body>x</body></html>',
-    );
-    vi.stubGlobal('fetch', fetchMock);
+  it('opened by jump: loads the address in a sandboxed frame, shows the loading indicator, then the readable page’s title', () => {
     const { nav } = mountNavigator();
     act(() => {
       void WebViewPage.jump('https://example.com/activity');
@@ -27,42 +53,77 @@ describe('WebViewPage', () => {
     expect(frame()!.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms');
     expect(isLoadingShown()).toBe(true);
     expect(heading()).toHaveTextContent('');
+    pageInFrame('<head><title> 活动详情 </title></head><body>x</body>');
     fireEvent.load(frame()!);
     expect(isLoadingShown()).toBe(false);
-    await waitFor(() => expect(heading()).toHaveTextContent('活动详情'));
-    expect((window as unknown as { hacked?: number }).hacked).toBeUndefined();
-    // a page followed inside the view shows no indicator and asks no title again
+    expect(heading()).toHaveTextContent('活动详情');
+    // a page followed inside the view shows no indicator and brings its own title
+    pageInFrame('<head><title>第二页</title></head>');
     fireEvent.load(frame()!);
     expect(isLoadingShown()).toBe(false);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    vi.unstubAllGlobals();
+    expect(heading()).toHaveTextContent('第二页');
   });
 
-  it('opened with a title keeps it, whatever the page calls itself', async () => {
-    const fetchMock = page('<title>Other</title>');
-    vi.stubGlobal('fetch', fetchMock);
+  it('a page of another origin, which cannot be read, leaves the title as given', () => {
+    mountNavigator();
+    act(() => {
+      void WebViewPage.jump('https://other.example/once?ticket=1');
+    });
+    pageInFrame(null);
+    fireEvent.load(frame()!);
+    expect(isLoadingShown()).toBe(false);
+    expect(heading()).toHaveTextContent('');
+  });
+
+  it('opened with a title keeps it, whatever the page calls itself', () => {
     mountNavigator();
     act(() => {
       void WebViewPage.open('http://127.0.0.1:3010/ac/privacyPolicy.html', '隐私政策');
     });
+    pageInFrame('<title>Other</title>');
     fireEvent.load(frame()!);
     expect(heading()).toHaveTextContent('隐私政策');
-    expect(fetchMock).not.toHaveBeenCalled();
-    vi.unstubAllGlobals();
   });
 
   it.each([
-    'javascript:alert(1)',
-    'tel:10086',
-    'weixin://dl/business',
-    'data:text/html,<b>x</b>',
-    'httpx://example.com',
-  ])('does not open %s', async (url) => {
+    ['tel:10086', true],
+    ['mailto:kefu@example.com', true],
+    ['weixin://dl/business', false],
+    ['javascript:alert(1)', false],
+  ])('a link to %s in the page goes to the URL launcher: %s; the view stays', async (href, launches) => {
+    mountNavigator();
+    act(() => {
+      void WebViewPage.jump('https://example.com/contact');
+    });
+    pageInFrame(`<body><a href="${href}"><span>联系我们</span></a><a href="/next">下一页</a></body>`);
+    fireEvent.load(frame()!);
+    const doc = frame()!.contentDocument!;
+    const other = new MouseEvent('click', { bubbles: true, cancelable: true });
+    await act(async () => {
+      doc.querySelector('span')!.dispatchEvent(other);
+    });
+    expect(other.defaultPrevented).toBe(true);
+    expect(launched).toEqual(launches ? [href] : []);
+    // a web link is the page's own business
+    const web = new MouseEvent('click', { bubbles: true, cancelable: true });
+    doc.querySelector('a[href="/next"]')!.dispatchEvent(web);
+    expect(web.defaultPrevented).toBe(false);
+  });
+
+  it.each([
+    ['tel:10086', true],
+    ['mailto:kefu@example.com', true],
+    ['javascript:alert(1)', false],
+    ['weixin://dl/business', false],
+    ['data:text/html,<b>x</b>', false],
+    ['httpx://example.com', false],
+  ])('does not open %s in a page; the URL launcher takes it: %s', async (url, launches) => {
     const { nav } = mountNavigator();
     await act(async () => {
       await WebViewPage.jump(url);
     });
     expect(nav.entries()).toHaveLength(1);
+    expect(launched).toEqual(launches ? [url] : []);
     act(() => {
       void nav.push({ kind: 'page', transition: 'none', build: () => <WebViewPage url={url} title="x" /> });
     });
@@ -89,12 +150,5 @@ describe('WebViewPage', () => {
     expect(sandboxFor('https://api.example.com/x', 'https://app.example.com')).toBe(
       'allow-scripts allow-same-origin allow-forms',
     );
-  });
-
-  it('a title that cannot be read is the empty text', async () => {
-    await expect(
-      readDocumentTitle('https://x.example', async () => Promise.reject(new TypeError('CORS'))),
-    ).resolves.toBe('');
-    await expect(readDocumentTitle('ftp://x.example', async () => '<title>no</title>')).resolves.toBe('');
   });
 });

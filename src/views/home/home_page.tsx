@@ -39,7 +39,7 @@ export function homeShellDeps(): HomeShellDeps {
       void new AppUpdate(a.force, a.remarks, a.path, { isHome: true, callBack: onClosed }).show();
     },
     showVipExpire: () => void DialogUtils.vipExpireDialog(),
-    showHomePopup: (p) => DialogUtils.homeDialog(p.id, p.img ?? '', p.link ?? ''),
+    showHomePopup: (p, gone) => DialogUtils.homeDialog(p.id, p.img ?? '', p.link ?? '', gone),
   });
 }
 

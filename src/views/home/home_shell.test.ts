@@ -154,6 +154,37 @@ describe('HomeShell after the first layout', () => {
   });
 });
 
+describe('HomeShell and its pop-up on the way', () => {
+  it.each([
+    ['the screen goes', (shell: HomeShell) => shell.dispose()],
+    ['the service ends the session', () => eventBus.fire(new HttpErrorEvent(10069))],
+    ['a sign-out is demanded', () => eventBus.fire(new LogoutEvent())],
+  ])('is called off when %s', async (_name, leave) => {
+    let gone: AbortSignal | null = null;
+    const { deps } = fakeDeps({ showHomePopup: (_p, signal) => (gone = signal) });
+    const shell = new HomeShell(deps);
+    shell.start();
+    await shell.afterFirstLayout();
+    expect(gone!.aborted).toBe(false);
+    leave(shell);
+    await flush();
+    expect(gone!.aborted).toBe(true);
+    shell.dispose();
+  });
+
+  it('a shell started again after its clean-up shows a pop-up that is not called off', async () => {
+    let gone: AbortSignal | null = null;
+    const { deps } = fakeDeps({ showHomePopup: (_p, signal) => (gone = signal) });
+    const shell = new HomeShell(deps);
+    shell.start();
+    shell.dispose();
+    shell.start();
+    await shell.afterFirstLayout();
+    expect(gone!.aborted).toBe(false);
+    shell.dispose();
+  });
+});
+
 describe('HomeShell listeners', () => {
   let shell: HomeShell;
   afterEach(() => shell.dispose());

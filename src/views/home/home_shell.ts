@@ -34,7 +34,8 @@ export interface HomeShellDeps {
   showVipExpire: () => void;
   /** Offers the release in the update dialog; `onClosed` runs when the dialog closes. */
   offerUpdate: (info: AppInfo, onClosed: () => void) => void;
-  showHomePopup: (popup: HomePopup) => void;
+  /** Shows the pop-up a second later, unless `gone` is aborted by then. */
+  showHomePopup: (popup: HomePopup, gone: AbortSignal) => void;
   signOut: () => void;
 }
 
@@ -68,26 +69,35 @@ export class HomeShell {
     push: null,
   };
   private disposed = false;
+  // aborted when the shell goes or signs out, so a pop-up on its way doesn't open over what follows
+  private gone = new AbortController();
 
   constructor(private readonly deps: HomeShellDeps) {}
 
   /** Subscribes the three listeners; the shell's state calls it when it starts. */
   start(): void {
     this.disposed = false;
+    if (this.gone.signal.aborted) this.gone = new AbortController();
     this.subscriptions.logout = eventBus.on(LogoutEvent, () => {
       this.subscriptions.logout?.cancel();
-      this.deps.signOut();
+      this.signOut();
     });
     this.subscriptions.httpError = eventBus.on(HttpErrorEvent, (e) => {
       if (e.code !== sessionEndedCode) return;
       this.subscriptions.httpError?.cancel();
-      this.deps.signOut();
+      this.signOut();
     });
     this.subscriptions.push = eventBus.on(PushEvent, (e) => this.onPush(e));
   }
 
+  private signOut(): void {
+    this.gone.abort();
+    this.deps.signOut();
+  }
+
   dispose(): void {
     this.disposed = true;
+    this.gone.abort();
     this.subscriptions.logout?.cancel();
     this.subscriptions.httpError?.cancel();
     this.subscriptions.push?.cancel();
@@ -166,7 +176,7 @@ export class HomeShell {
 
   _loadHomePop(): void {
     if (this.disposed || !this.pendingPopup) return;
-    this.deps.showHomePopup(this.pendingPopup);
+    this.deps.showHomePopup(this.pendingPopup, this.gone.signal);
   }
 
   /** A change of the page shown (not a tap on the tab already shown). */

@@ -16,6 +16,7 @@ import type { Teacher } from '../../model/course/teacher';
 import { App } from '../../resources/application';
 import { Colours } from '../../resources/styles';
 import { onTap } from '../../utils/extensions';
+import { pressProps } from '../../base/widgets/pressable';
 import { ButtonType, CommonButton } from '../../widgets/common_button';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadingContainer } from '../../widgets/loading_container';
@@ -62,9 +63,12 @@ function Banners({ banners }: { banners: CmsImage[] }): ReactElement | null {
           <Swiper.Item key={i}>
             <div
               data-part="banner"
-              onClick={() => {
-                if (b.jumpPath) openTarget(b.jumpPath, 'push');
-              }}
+              {...pressProps(
+                () => {
+                  if (b.jumpPath) openTarget(b.jumpPath, 'push');
+                },
+                { role: 'link', label: b.name || '轮播图' },
+              )}
               style={{
                 width,
                 height: '100%',
@@ -130,6 +134,7 @@ function Categories({ categories }: { categories: CourseCategory[] }): ReactElem
         <GestureContainer
           key={c.id ?? `c${i}`}
           onTap={() => openCategory(c)}
+          press={{ label: c.name ?? '' }}
           width={w(68)}
           alignment="topCenter"
         >
@@ -227,6 +232,7 @@ function TeacherCards({ teachers }: { teachers: Teacher[] }): ReactElement {
         <GestureContainer
           key={t.id ?? `t${i}`}
           onTap={() => openTeacher(t)}
+          press={{ role: 'link', label: t.name ?? '' }}
           width={w(166)}
           decoration={{
             background: '#FFFFFF',

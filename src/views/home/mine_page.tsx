@@ -79,6 +79,8 @@ function SignCard({ signedToday, onTap }: { signedToday: boolean | null; onTap: 
       </ZalText>
     </div>,
     onTap,
+    // before the state is known the card shows no text
+    { label: label || '签到' },
   );
 }
 
@@ -117,6 +119,7 @@ function Header({
       />
     </div>,
     onProfile,
+    { label: '头像' },
   );
   const names = onPress(
     <div
@@ -175,7 +178,7 @@ function MembershipCard({
 }): ReactElement {
   const VipButton = useScreen('VipButton');
   if (member && VipButton) return <VipButton memberView={member} callBack={onReload} />;
-  return <div data-part="vip-card-space" style={{ height: 52 }} />;
+  return <div data-part="vip-card-space" style={{ height: w(52) }} />;
 }
 
 function Group({ children }: { children: ReactNode[] }): ReactElement {

@@ -184,6 +184,7 @@ function Editor({ user }: { user: User }): ReactElement {
               {onPress(
                 avatar,
                 run(() => state.onImageClick()),
+                { label: '头像' },
               )}
             </div>
           </div>

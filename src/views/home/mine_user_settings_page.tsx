@@ -15,6 +15,7 @@ import { PageColumn } from '../../widgets/page_column';
 import { ZalText } from '../../widgets/zal_text';
 import { ZalTextStyle } from '../../widgets/zal_text_style';
 import { MineItem } from './widgets/mine_item';
+import { pressProps } from '../../base/widgets/pressable';
 import { filingLookupSite, filingNumber, UserSettingsState } from './mine_user_settings_state';
 
 export { UserSettingsState };
@@ -134,7 +135,7 @@ export function UserSettingsPage(): ReactElement {
           <div>APP备案编号：{filingNumber()}</div>
           <div>
             查询链接：
-            <span role="link" tabIndex={0} onClick={openSite} style={{ color: '#2196F3', cursor: 'pointer' }}>
+            <span {...pressProps(openSite, { role: 'link' })} style={{ color: '#2196F3', cursor: 'pointer' }}>
               {site}
             </span>
           </div>

@@ -181,6 +181,16 @@ describe('the start-up flow', () => {
     expect([h.guide, h.checks]).toEqual([1, 0]);
   });
 
+  it('a permission prompt that is never answered holds up nothing', async () => {
+    const h = harness({ statuses: { storage: 'granted', notification: 'prompt' } });
+    h.deps.permissions.request = () => new Promise<RuntimePermissionStatus>(() => undefined);
+    await LocalStorage.save(StorageKeys.versionCode, '10000');
+    const flow = new SplashFlow(h.deps);
+    void flow.run();
+    await vi.advanceTimersByTimeAsync(splashDelayMs);
+    expect(h.checks).toBe(1);
+  });
+
   it('refusing the privacy terms goes no further', async () => {
     const h = harness({ privacy: async () => false });
     const flow = new SplashFlow(h.deps);
@@ -213,6 +223,48 @@ describe('the start-up flow', () => {
     await flow.run();
     await vi.advanceTimersByTimeAsync(splashDelayMs);
     expect([h.guide, h.checks]).toEqual([1, 0]);
+  });
+
+  it.each([
+    ['after the guide decision', false],
+    ['before the guide decision', true],
+  ])('after an update a tap on the picture %s leaves the guide due', async (_name, early) => {
+    const h = harness();
+    await cachePicture(h);
+    await LocalStorage.save(StorageKeys.versionCode, '9000');
+    const flow = new SplashFlow(h.deps);
+    if (early) {
+      let tapped = false;
+      const pictureShown = new Promise<void>((resolve) =>
+        flow.subscribe((view) => {
+          if (view.picturePath === null || tapped) return;
+          tapped = true;
+          flow.tapPicture();
+          resolve();
+        }),
+      );
+      await flow.run();
+      await pictureShown;
+    } else {
+      await flow.run();
+      flow.tapPicture();
+    }
+    await vi.advanceTimersByTimeAsync(splashDelayMs);
+    expect([h.guide, h.checks, h.pending]).toEqual([1, 0, []]);
+  });
+
+  it('a tap before the guide decision of the same build checks the user once the decision is made', async () => {
+    const h = harness();
+    await cachePicture(h);
+    await LocalStorage.save(StorageKeys.versionCode, '10000');
+    const flow = new SplashFlow(h.deps);
+    flow.subscribe((view) => {
+      if (view.picturePath !== null) flow.tapPicture();
+    });
+    await flow.run();
+    expect([h.checks, h.pending]).toEqual([1, ['/vipPage']]);
+    await vi.advanceTimersByTimeAsync(splashDelayMs);
+    expect([h.guide, h.checks]).toEqual([0, 1]);
   });
 
   it.each(['tap first', 'timer first'])('checks the user once, %s', async (which) => {

@@ -87,6 +87,8 @@ export class SplashFlow {
   private shown = true;
   private handedOver = false;
   private started = false;
+  private guideDecided = false;
+  private tapped = false;
   private buildNumber: string | null = null;
 
   constructor(private readonly deps: SplashDeps) {}
@@ -119,7 +121,9 @@ export class SplashFlow {
       this.update({ refused: true });
       return;
     }
-    await this.askPermissions();
+    // the answers are not used, so nothing waits for them: a browser's prompt stays up until
+    // the user answers it
+    void this.askPermissions();
     const cached = await this.showCachedPicture();
     void this.refreshPicture(cached);
     void d.registerWechat().catch((e: unknown) => Log.w(`wechat registration: ${String(e)}`));
@@ -139,6 +143,8 @@ export class SplashFlow {
       Log.e(e);
     }
     this.update({ guideDue }, false);
+    this.guideDecided = true;
+    if (this.tapped) this.followTap();
     setTimeout(() => this.onTimer(), splashDelayMs);
   }
 
@@ -237,8 +243,16 @@ export class SplashFlow {
 
   /** A tap on the start-up picture: keeps its link for the home shell and checks the user at once. */
   tapPicture(): void {
+    if (!this.view.jumpPath || this.handedOver) return;
+    this.tapped = true;
+    // until the guide decision is made the tap waits for it
+    if (this.guideDecided) this.followTap();
+  }
+
+  // A guide that is due comes first (the timer brings it); the tap then leads nowhere.
+  private followTap(): void {
     const jumpPath = this.view.jumpPath;
-    if (!jumpPath || this.handedOver) return;
+    if (!jumpPath || this.handedOver || this.view.guideDue) return;
     this.deps.setPendingPath(jumpPath);
     this.startUserCheck();
   }

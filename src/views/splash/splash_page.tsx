@@ -8,6 +8,7 @@ import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
 import { Log } from '../../base/utils/log';
 import { useScreenUtil, w } from '../../base/utils/extensions';
 import { ImageCustom } from '../../base/widgets/image_custom';
+import { pressProps } from '../../base/widgets/pressable';
 import { AuthApi } from '../../api/auth_api';
 import { CmsApi } from '../../api/cms_api';
 import { fileStore } from '../../platform/files/files';
@@ -65,7 +66,7 @@ export function splashDeps(): SplashDeps {
     onPackageInfo: (info) => {
       App.packageInfo = info;
     },
-    checkUserInfo: () => LoginUtils.checkUserInfo(),
+    checkUserInfo: () => LoginUtils.checkUserInfo({ replaceCaller: true }),
     goToGuide: () => void goToGuide().catch((e: unknown) => Log.e(e)),
     setPendingPath: (path) => {
       App.path = path;
@@ -151,7 +152,7 @@ export function SplashPage({ deps }: SplashPageProps): ReactElement {
   return (
     <div
       data-testid="splash-picture"
-      onClick={() => flow.tapPicture()}
+      {...(view.jumpPath ? pressProps(() => flow.tapPicture(), { role: 'link', label: '启动图' }) : {})}
       style={{
         width: '100%',
         height: '100%',

@@ -12,7 +12,7 @@ const bed = dialogTestBed();
 describe('home pop-up', () => {
   async function openPopup(id: number | null, path: string) {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    DialogUtils.homeDialog(id, 'https://cdn.example.com/pop.png', path);
+    DialogUtils.homeDialog(id, 'https://cdn.example.com/pop.png', path, new AbortController().signal);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(900);
     });
@@ -33,12 +33,26 @@ describe('home pop-up', () => {
     expect(nav.entries()).toHaveLength(1);
   });
 
-  it('a pop-up without an id is closed without storing anything', async () => {
+  it('a pop-up without an id is stored as "0", the id it compares as', async () => {
     mountNavigator();
     await openPopup(null, '');
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(bed.prefs.data.get(StorageKeys.homePopId)).toBe('0'));
+  });
+
+  it('does not open when it is called off within the second', async () => {
+    const { nav } = mountNavigator();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const gone = new AbortController();
+    DialogUtils.homeDialog(5, 'https://cdn.example.com/pop.png', '', gone.signal);
+    gone.abort();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1100);
+    });
+    vi.useRealTimers();
     await flush();
-    expect(bed.prefs.data.has(StorageKeys.homePopId)).toBe(false);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(nav.entries()).toHaveLength(1);
   });
 
   it.each([

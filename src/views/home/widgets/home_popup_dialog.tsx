@@ -24,8 +24,8 @@ export function HomePopupDialog({
   useScreenUtil();
   const route = useRoute();
   const close = () => {
-    // a pop-up without an id has nothing to remember it by
-    if (id !== null && id !== undefined) void LocalStorage.save(StorageKeys.homePopId, String(id));
+    // a pop-up without an id compares as 0 when the shell reads this back
+    void LocalStorage.save(StorageKeys.homePopId, String(id ?? 0));
     route.pop();
   };
   const open = () => {
@@ -43,7 +43,7 @@ export function HomePopupDialog({
         alignItems: 'center',
       }}
     >
-      <GestureContainer onTap={open} width="100%">
+      <GestureContainer onTap={open} press={{ label: '查看详情' }} width="100%">
         <ImageCustom imgPath={picture} width={wp(1) - 2 * w(34)} fit="fitWidth" radius={w(10)} />
       </GestureContainer>
       <div style={{ height: w(24) }} />

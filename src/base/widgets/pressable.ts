@@ -1,0 +1,47 @@
+// What a tappable box that is not a <button> needs to be one for a screen reader and a
+// keyboard: a role, a name, a place in the tab order, and Enter (and Space for a button)
+// pressing it.
+import type { KeyboardEvent } from 'react';
+
+export type PressRole = 'button' | 'link';
+
+export interface PressOptions {
+  /** `link` for what opens a page or an address; `button` otherwise. */
+  role?: PressRole;
+  /** The name when the box shows no text of its own (a picture, an icon). */
+  label?: string;
+}
+
+export interface PressProps {
+  role: PressRole;
+  tabIndex: 0;
+  'aria-label'?: string;
+  onClick: () => void;
+  onKeyDown: (e: KeyboardEvent<HTMLElement>) => void;
+  onKeyUp: (e: KeyboardEvent<HTMLElement>) => void;
+}
+
+/** The props that make a box run `press` the way a native button or link would. */
+export function pressProps(press: () => void, { role = 'button', label }: PressOptions = {}): PressProps {
+  // only keys on the box itself: a field or button inside it handles its own
+  const own = (e: KeyboardEvent<HTMLElement>) => e.target === e.currentTarget;
+  return {
+    role,
+    tabIndex: 0,
+    ...(label ? { 'aria-label': label } : {}),
+    onClick: press,
+    onKeyDown: (e) => {
+      if (!own(e)) return;
+      if (e.key === 'Enter') {
+        e.preventDefault();
+        press();
+      } else if (e.key === ' ' && role === 'button') {
+        // a button presses when Space comes up; the page must not scroll meanwhile
+        e.preventDefault();
+      }
+    },
+    onKeyUp: (e) => {
+      if (own(e) && e.key === ' ' && role === 'button') press();
+    },
+  };
+}
