@@ -114,14 +114,13 @@ async function openPage(browser, serviceUrl, storage = {}) {
   return { context, page, cdp };
 }
 
-const evaluate = (page, fn, arg) => page.evaluate(fn, arg);
 async function waitFor(page, specs, timeoutMs = 30000) {
-  const t = await evaluate(page, ([s, ms]) => window.__bench.painted(s, ms), [specs, timeoutMs]);
+  const t = await page.evaluate(([s, ms]) => window.__bench.painted(s, ms), [specs, timeoutMs]);
   if (Number.isNaN(t)) throw new Error(`not shown within ${timeoutMs} ms: ${JSON.stringify(specs)}`);
   return t;
 }
 const quiet = (page, ms = 500, maxMs = 6000) =>
-  evaluate(page, ([a, b]) => window.__bench.quiet(a, b), [ms, maxMs]);
+  page.evaluate(([a, b]) => window.__bench.quiet(a, b), [ms, maxMs]);
 
 /**
  * Taps `target` with a finger and measures until the frame that shows the new state has rendered:
@@ -131,15 +130,15 @@ const quiet = (page, ms = 500, maxMs = 6000) =>
 async function tapToPainted(page, target, until) {
   await quiet(page);
   // a target below the fold is scrolled to first, as a user would
-  if (await evaluate(page, (s) => !window.__bench.find({ ...s, inView: true }), target)) {
-    await evaluate(page, (s) => window.__bench.tapPoint(s), target);
+  if (await page.evaluate((s) => !window.__bench.find({ ...s, inView: true }), target)) {
+    await page.evaluate((s) => window.__bench.tapPoint(s), target);
     await quiet(page);
   }
-  const point = await evaluate(page, (s) => window.__bench.tapPoint(s), target);
+  const point = await page.evaluate((s) => window.__bench.tapPoint(s), target);
   if (!point) throw new Error(`nothing to tap: ${JSON.stringify(target)}`);
-  await evaluate(page, (u) => window.__bench.arm(u), until);
+  await page.evaluate((u) => window.__bench.arm(u), until);
   await page.touchscreen.tap(point.x, point.y);
-  return evaluate(page, async () => {
+  return page.evaluate(async () => {
     const b = window.__bench;
     const painted = await b.pending;
     const down = b.down;
@@ -193,8 +192,7 @@ async function startCase(ctx, which) {
   const { context, page } = await openPage(browser, service.url);
   try {
     await page.goto(`${site.url}/index.html`, { waitUntil: 'load' });
-    const got = await evaluate(
-      page,
+    const got = await page.evaluate(
       () =>
         new Promise((resolve) => {
           const done = () => {
@@ -219,7 +217,7 @@ async function startCase(ctx, which) {
       else if (u.pathname.endsWith('.css')) css += await gzipOf(site.dir, u.pathname);
     }
     await quiet(page, 500, 3000);
-    const shifts = await evaluate(page, () => window.__bench.shifts);
+    const shifts = await page.evaluate(() => window.__bench.shifts);
     return { fcp: got.fcp, js, css, cls: cls(shifts) };
   } finally {
     await context.close();
@@ -279,7 +277,7 @@ async function homeCase(ctx, withTaps) {
     ]);
     await waitFor(page, [{ text: '名师专家团' }]);
     await quiet(page, 1000, 4000);
-    const shifts = await evaluate(page, () => window.__bench.shifts);
+    const shifts = await page.evaluate(() => window.__bench.shifts);
     const out = { home, cls: cls(shifts) };
     if (!withTaps) return out;
     const heading = (text) => ({ text, heading: true });
@@ -324,18 +322,18 @@ async function pageAndScroll(page, cdp, end) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await sleep(500);
   };
-  await evaluate(page, () => window.__bench.framesStart());
+  await page.evaluate(() => window.__bench.framesStart());
   const t0 = Date.now();
-  while (!(await evaluate(page, (s) => !!window.__bench.find(s), { text: end, inView: true }))) {
+  while (!(await page.evaluate((s) => !!window.__bench.find(s), { text: end, inView: true }))) {
     if (Date.now() - t0 > 120_000) throw new Error('the list did not reach its end within 120 s');
     await swipe(-600);
   }
-  const paging = await evaluate(page, () => window.__bench.framesStop());
+  const paging = await page.evaluate(() => window.__bench.framesStop());
   await quiet(page, 500, 4000);
-  await evaluate(page, () => window.__bench.framesStart());
+  await page.evaluate(() => window.__bench.framesStart());
   for (let i = 0; i < 4; i++) await swipe(600);
   for (let i = 0; i < 4; i++) await swipe(-600);
-  const scroll = await evaluate(page, () => window.__bench.framesStop());
+  const scroll = await page.evaluate(() => window.__bench.framesStop());
   return { paging, scroll };
 }
 
@@ -525,7 +523,10 @@ async function main() {
         consent: cases.includes('consent')
           ? await attempt(`consent (run ${run + 1})`, () => consentCase(ctx))
           : null,
-        home: await attempt(`home (run ${run + 1})`, () => homeCase(ctx, cases.includes('taps'))),
+        home:
+          cases.includes('home') || cases.includes('taps')
+            ? await attempt(`home (run ${run + 1})`, () => homeCase(ctx, cases.includes('taps')))
+            : null,
       });
       const t = tapped
         ? await both('taps', (w) => (w === 'app' ? appSide() : floorTaps(ctx)))
