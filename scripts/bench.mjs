@@ -1,14 +1,40 @@
-// Start-up benchmark: the built app against an empty React page built the same way, in
-// Chromium with the CPU slowed down 4×. Prints figures; fails nothing.
+// The speed benchmark: the built app against a floor page (React and antd-mobile built the same
+// way, doing the least a screen can do), app and floor side by side in every run, in Chromium at
+// a phone viewport with the CPU slowed down 4× and a slow-4G profile on the service's requests.
+// Prints medians with their spread; fails nothing.
+/* global window -- the functions handed to page.evaluate run in the page */
+//
+//   npm run bench [-- --runs 3] [-- --cases start,consent,home,taps,list] [-- --no-build]
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from './find-chromium.mjs';
+import { startFakeService } from '../fake-service/server.ts';
 
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+const argv = process.argv.slice(2);
+const flag = (name) => {
+  const i = argv.indexOf(`--${name}`);
+  return i >= 0 ? argv[i + 1] : undefined;
+};
+const runs = Number(flag('runs') ?? process.env.BENCH_RUNS ?? 3);
+const allCases = ['start', 'consent', 'home', 'taps', 'list'];
+const cases = (flag('cases') ?? allCases.join(',')).split(',');
+
+const cpuSlowdown = 4;
+// DevTools' "Slow 4G" (Lighthouse's mobile profile), applied to each service request on its own
+const slow4g = {
+  latencyMs: 562.5,
+  downBytesPerS: (1.6 * 1024 * 1024 * 0.9) / 8,
+  upBytesPerS: (750 * 1024 * 0.9) / 8,
+};
+const splashMs = 2000;
+const listRows = 300;
+const webBuild = '10000';
+const viewport = { width: 375, height: 812 };
 
 function build() {
   const steps = [
@@ -28,12 +54,20 @@ const types = {
   '.json': 'application/json',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
 };
 
-function serve(dir) {
+/** A plain static server of a build folder; `replies` answers some paths itself. */
+function serve(dir, replies = {}) {
   return new Promise((resolve) => {
     const server = createServer(async (req, res) => {
       const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
+      if (replies[path]) {
+        res.writeHead(200, { 'Content-Type': types[extname(path)] ?? 'text/plain' });
+        res.end(replies[path]);
+        return;
+      }
       try {
         const body = await readFile(join(dir, path.endsWith('/') ? path + 'index.html' : path));
         res.writeHead(200, { 'Content-Type': types[extname(path)] ?? 'application/octet-stream' });
@@ -47,106 +81,508 @@ function serve(dir) {
   });
 }
 
-async function measure(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+const probeSource = readFileSync(new URL('../bench/probe.js', import.meta.url), 'utf8');
+
+/** A fresh phone-sized page with the probe, the CPU slow-down and slow 4G on the service. */
+async function openPage(browser, serviceUrl, storage = {}) {
+  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  await context.addInitScript(probeSource);
+  if (Object.keys(storage).length)
+    await context.addInitScript((values) => {
+      if (sessionStorage.getItem('bench-seeded')) return;
+      sessionStorage.setItem('bench-seeded', '1');
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    }, storage);
+  const esc = serviceUrl.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await context.route(new RegExp(`^${esc}/`), async (route) => {
+    const sent = (route.request().postDataBuffer()?.length ?? 0) + 500;
+    await sleep(slow4g.latencyMs + (sent / slow4g.upBytesPerS) * 1000);
+    let response;
+    try {
+      response = await route.fetch();
+    } catch {
+      return route.abort().catch(() => undefined);
+    }
+    const body = await response.body();
+    await sleep((body.length / slow4g.downBytesPerS) * 1000);
+    await route.fulfill({ response, body }).catch(() => undefined);
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  let js = 0;
-  let css = 0;
-  const pending = [];
-  page.on('response', (res) => {
-    const type = res.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
-    pending.push(
-      res.body().then(
-        (b) => {
-          const size = gzipSync(b).length;
-          if (type === 'script') js += size;
-          else css += size;
-        },
-        () => undefined,
-      ),
-    );
-  });
-  await page.goto(url, { waitUntil: 'load' });
-  const paint = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const find = () => performance.getEntriesByName('first-contentful-paint')[0];
-        const got = find();
-        if (got) return resolve(got.startTime);
-        new PerformanceObserver(() => {
-          const e = find();
-          if (e) resolve(e.startTime);
-        }).observe({ type: 'paint', buffered: true });
-        setTimeout(() => resolve(NaN), 10000);
-      }),
-  );
-  await page.waitForLoadState('networkidle');
-  await Promise.all(pending);
-  await context.close();
-  return { paint, js, css };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { context, page, cdp };
 }
 
+async function waitFor(page, specs, timeoutMs = 30000) {
+  const t = await page.evaluate(([s, ms]) => window.__bench.painted(s, ms), [specs, timeoutMs]);
+  if (Number.isNaN(t)) throw new Error(`not shown within ${timeoutMs} ms: ${JSON.stringify(specs)}`);
+  return t;
+}
+const quiet = (page, ms = 500, maxMs = 6000) =>
+  page.evaluate(([a, b]) => window.__bench.quiet(a, b), [ms, maxMs]);
+
+/**
+ * Taps `target` with a finger and measures until the frame that shows the new state has rendered:
+ * `specs` all shown, or the `leaves` heading moved or gone. INP-like: the later of that frame and
+ * the end of the tap's slowest event-timing entry, from the pointer-down.
+ */
+async function tapToPainted(page, target, until) {
+  await quiet(page);
+  // a target below the fold is scrolled to first, as a user would
+  if (await page.evaluate((s) => !window.__bench.find({ ...s, inView: true }), target)) {
+    await page.evaluate((s) => window.__bench.tapPoint(s), target);
+    await quiet(page);
+  }
+  const point = await page.evaluate((s) => window.__bench.tapPoint(s), target);
+  if (!point) throw new Error(`nothing to tap: ${JSON.stringify(target)}`);
+  await page.evaluate((u) => window.__bench.arm(u), until);
+  await page.touchscreen.tap(point.x, point.y);
+  return page.evaluate(async () => {
+    const b = window.__bench;
+    const painted = await b.pending;
+    const down = b.down;
+    const events = b.events.filter((e) => e.id > 0 && e.s >= down - 1);
+    const eventEnd = events.reduce((m, e) => Math.max(m, e.s + e.d), down);
+    const end = Math.max(painted, eventEnd);
+    const long = b.long.filter((l) => l.s + l.d > down && l.s < end);
+    return {
+      ms: end - down,
+      early: b.armedEarly,
+      long: long.length,
+      longest: long.reduce((m, l) => Math.max(m, l.d), 0),
+    };
+  });
+}
+
+/** The largest session window of layout shifts (gaps under 1 s, at most 5 s), as CLS is counted. */
+function cls(shifts) {
+  let best = 0;
+  let sum = 0;
+  let first = -Infinity;
+  let last = -Infinity;
+  for (const s of shifts.filter((x) => !x.input)) {
+    if (s.t - last > 1000 || s.t - first > 5000) {
+      sum = 0;
+      first = s.t;
+    }
+    sum += s.v;
+    last = s.t;
+    best = Math.max(best, sum);
+  }
+  return best;
+}
+
+const gzipCache = new Map();
+async function gzipOf(dir, urlPath) {
+  const key = dir + urlPath;
+  if (!gzipCache.has(key)) {
+    const data = await readFile(join(dir, decodeURIComponent(urlPath))).catch(() => Buffer.alloc(0));
+    gzipCache.set(key, gzipSync(data).length);
+  }
+  return gzipCache.get(key);
+}
+
+// ---- the cases: each returns { app, floor } figures of one run ----
+
+/** First paint of a newcomer's first screen, and the JS and CSS loaded before it. */
+async function startCase(ctx, which) {
+  const { browser, sites, service } = ctx;
+  const site = sites[which];
+  const { context, page } = await openPage(browser, service.url);
+  try {
+    await page.goto(`${site.url}/index.html`, { waitUntil: 'load' });
+    const got = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const done = () => {
+            const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+            if (!fcp) return setTimeout(done, 50);
+            resolve({
+              fcp: fcp.startTime,
+              res: performance
+                .getEntriesByType('resource')
+                .map((r) => ({ name: r.name, end: r.responseEnd })),
+            });
+          };
+          done();
+        }),
+    );
+    let js = 0;
+    let css = 0;
+    for (const r of got.res) {
+      const u = new URL(r.name);
+      if (u.origin !== site.url || r.end > got.fcp) continue;
+      if (u.pathname.endsWith('.js')) js += await gzipOf(site.dir, u.pathname);
+      else if (u.pathname.endsWith('.css')) css += await gzipOf(site.dir, u.pathname);
+    }
+    await quiet(page, 500, 3000);
+    const shifts = await page.evaluate(() => window.__bench.shifts);
+    return { fcp: got.fcp, js, css, cls: cls(shifts) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The floor's tap: a button that toggles a line of text, a few times; the median tap. */
+async function floorTaps(ctx, times = 5) {
+  const { context, page } = await openPage(ctx.browser, ctx.service.url);
+  try {
+    await page.goto(`${ctx.sites.floor.url}/index.html`, { waitUntil: 'load' });
+    await waitFor(page, [{ text: '第一行文字' }]);
+    const taps = [];
+    for (let i = 0; i < times; i++) {
+      const next = i % 2 === 0 ? '第二行文字' : '第一行文字';
+      taps.push(await tapToPainted(page, { text: '切换', role: 'button' }, { specs: [{ text: next }] }));
+    }
+    const pick = (k) => median(taps.map((t) => t[k]));
+    return { ms: pick('ms'), long: pick('long'), longest: pick('longest') };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Agreeing to the privacy terms (the guide already seen) until the login screen is painted. */
+async function consentCase(ctx) {
+  const { context, page } = await openPage(ctx.browser, ctx.service.url, { key_version_code: webBuild });
+  try {
+    await page.goto(`${ctx.sites.app.url}/index.html`, { waitUntil: 'load' });
+    await waitFor(page, [{ text: '同意', role: 'button' }]);
+    const tap = await tapToPainted(
+      page,
+      { text: '同意', role: 'button' },
+      { specs: [{ text: '为大众开启音乐之门', inView: true }] },
+    );
+    return tap;
+  } finally {
+    await context.close();
+  }
+}
+
+const signedIn = (ctx) => ({
+  key_agree_privacy: 'agreed',
+  key_version_code: webBuild,
+  token: ctx.token,
+  homePopId: '7',
+});
+
+/** A signed-in start until the banner and the categories are painted; the home tab's CLS; then the taps. */
+async function homeCase(ctx, withTaps) {
+  const { context, page } = await openPage(ctx.browser, ctx.service.url, signedIn(ctx));
+  try {
+    await page.goto(`${ctx.sites.app.url}/index.html`, { waitUntil: 'commit' });
+    const home = await waitFor(page, [
+      { img: '/demo/banner_1.png', inView: true },
+      { text: '钢琴', inView: true },
+    ]);
+    await waitFor(page, [{ text: '名师专家团' }]);
+    await quiet(page, 1000, 4000);
+    const shifts = await page.evaluate(() => window.__bench.shifts);
+    const out = { home, cls: cls(shifts) };
+    if (!withTaps) return out;
+    const heading = (text) => ({ text, heading: true });
+    out.toMine = await tapToPainted(
+      page,
+      { text: '我的', role: 'tab' },
+      { specs: [{ text: '查看/编辑个人资料', inView: true }] },
+    );
+    out.toHome = await tapToPainted(
+      page,
+      { text: '首页', role: 'tab' },
+      { specs: [{ text: '名师专家团', inView: true }] },
+    );
+    out.openList = await tapToPainted(page, { label: '消息中心' }, { specs: [heading('消息中心')] });
+    out.back = await tapToPainted(page, { label: '返回' }, { leaves: heading('消息中心') });
+    await tapToPainted(
+      page,
+      { text: '我的', role: 'tab' },
+      { specs: [{ text: '查看/编辑个人资料', inView: true }] },
+    );
+    out.openSettings = await tapToPainted(page, { text: '我的设置' }, { specs: [heading('设置')] });
+    return out;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Swipes with a finger until `end` is shown; then up and down the whole list. */
+async function pageAndScroll(page, cdp, end) {
+  // a finger drag of `dy` px (negative: the list moves up) over ten moves a frame apart, then let go
+  const swipe = async (dy) => {
+    const x = viewport.width / 2;
+    const y0 = dy < 0 ? viewport.height * 0.85 : viewport.height * 0.15;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y0 + (dy * i) / 10 }],
+      });
+      await sleep(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await sleep(500);
+  };
+  await page.evaluate(() => window.__bench.framesStart());
+  const t0 = Date.now();
+  while (!(await page.evaluate((s) => !!window.__bench.find(s), { text: end, inView: true }))) {
+    if (Date.now() - t0 > 120_000) throw new Error('the list did not reach its end within 120 s');
+    await swipe(-600);
+  }
+  const paging = await page.evaluate(() => window.__bench.framesStop());
+  await quiet(page, 500, 4000);
+  await page.evaluate(() => window.__bench.framesStart());
+  for (let i = 0; i < 4; i++) await swipe(600);
+  for (let i = 0; i < 4; i++) await swipe(-600);
+  const scroll = await page.evaluate(() => window.__bench.framesStop());
+  return { paging, scroll };
+}
+
+async function listCase(ctx, which) {
+  const storage = which === 'app' ? signedIn(ctx) : {};
+  const { context, page, cdp } = await openPage(ctx.browser, ctx.service.url, storage);
+  try {
+    if (which === 'app') {
+      await page.goto(`${ctx.sites.app.url}/index.html`, { waitUntil: 'commit' });
+      await waitFor(page, [{ text: '名师专家团' }]);
+      await quiet(page);
+      await tapToPainted(page, { label: '消息中心' }, { specs: [{ text: '消息中心', heading: true }] });
+    } else {
+      await page.goto(`${ctx.sites.floor.url}/index.html?list`, { waitUntil: 'load' });
+      await waitFor(page, [{ text: '列表' }]);
+    }
+    await quiet(page, 500, 4000);
+    return await pageAndScroll(page, cdp, '没有更多了');
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- figures ----
+
 function median(xs) {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (!s.length) return NaN;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+function spread(xs) {
+  const s = xs.filter((x) => Number.isFinite(x));
+  return s.length ? { med: median(s), min: Math.min(...s), max: Math.max(...s), n: s.length } : null;
+}
+
+/** Collects per-run samples: rows[name] = { app: [], floor: [], ratio: [] }. */
+const rows = new Map();
+function record(label, unit, app, floor, key = label) {
+  if (!rows.has(key)) rows.set(key, { label, unit, app: [], floor: [], ratio: [] });
+  const r = rows.get(key);
+  r.app.push(app);
+  if (floor !== undefined) {
+    r.floor.push(floor);
+    r.ratio.push(floor > 0 ? app / floor : NaN);
+  }
+}
+const failures = [];
+async function attempt(label, fn) {
+  try {
+    return await fn();
+  } catch (e) {
+    failures.push(`${label}: ${e.message.split('\n')[0]}`);
+    return null;
+  }
+}
+
+function format(v, unit) {
+  if (!Number.isFinite(v)) return 'n/a';
+  if (unit === 'ms') return `${Math.round(v)}`;
+  if (unit === 'KiB') return (v / 1024).toFixed(1);
+  if (unit === 'cls') return v.toFixed(3);
+  if (unit === '%') return `${v.toFixed(0)}%`;
+  return `${Math.round(v)}`;
+}
+function cell(xs, unit) {
+  const s = spread(xs);
+  if (!s) return '—';
+  return s.min === s.max
+    ? format(s.med, unit)
+    : `${format(s.med, unit)} (${format(s.min, unit)}–${format(s.max, unit)})`;
+}
+function ratioCell(xs) {
+  const s = spread(xs);
+  if (!s) return '—';
+  return s.min === s.max
+    ? `${s.med.toFixed(2)}×`
+    : `${s.med.toFixed(2)}× (${s.min.toFixed(2)}–${s.max.toFixed(2)})`;
+}
+
+function print() {
+  const head = ['', 'app', 'floor', 'app ÷ floor'];
+  const body = [...rows.values()].map((r) => [
+    `${r.label}${r.unit && r.unit !== 'n' ? ` [${r.unit}]` : ''}`,
+    cell(r.app, r.unit),
+    r.floor.length ? cell(r.floor, r.unit) : '',
+    r.ratio.length ? ratioCell(r.ratio) : '',
+  ]);
+  const width = (i) => Math.max(...[head, ...body].map((row) => [...row[i]].length));
+  const pad = (s, w) => s + ' '.repeat(w - [...s].length);
+  const line = (row) => row.map((c, i) => pad(c, width(i))).join('  ');
+  console.log(
+    `\nSpeed (median (min–max) of ${runs} runs, app and floor side by side in each run; CPU ${cpuSlowdown}× slower, ` +
+      `${viewport.width}×${viewport.height} touch; slow 4G on the service's requests: ${slow4g.latencyMs} ms a round trip, ` +
+      `1.44 Mbit/s down, 675 kbit/s up, each request on its own):\n`,
+  );
+  console.log(line(head));
+  for (const row of body) console.log(line(row));
+  console.log(
+    `\n  tap rows: from the pointer-down to the end of the first frame showing the new state (or of the tap's slowest ` +
+      `event-timing entry, when later); "long" counts tasks over 50 ms in that span. The floor's tap toggles a line of text.` +
+      `\n  "less splash": the start-up figure less the splash's fixed ${splashMs} ms. List rows: the floor pages ${listRows} ` +
+      `plain rows in tens; "paging" is from the first row to the end of the list, "scroll" four fast swipes down the list and four back.`,
+  );
+  if (failures.length) {
+    console.log('\n  not measured:');
+    for (const f of failures) console.log(`    ${f}`);
+  }
 }
 
 async function main() {
-  build();
-  const appServer = await serve('dist-bench/app');
+  if (!argv.includes('--no-build')) build();
+  const service = await startFakeService();
+  // the newest version already, no home pop-up left to show: nothing covers the screens measured
+  service.override({
+    path: `/api/version/find-new-version/0`,
+    body: { code: 0, message: '成功', data: { versionNo: Number(webBuild), method: 0 } },
+  });
+  const messages = service.state.message;
+  messages.list = Array.from({ length: listRows }, (_, i) => ({
+    id: 100000 + listRows - i,
+    path: null,
+    title: `基准消息${i + 1}`,
+    content: `第${i + 1}条消息的正文，用来占满一行多一点的宽度。`,
+    created: '2024-12-20 10:00:00',
+  }));
+  const login = await fetch(`${service.url}/api/auth/password`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: '13800000000', password: '123456', source: 0 }),
+  }).then((r) => r.json());
+  const token = `${login.data.type} ${login.data.token}`;
+
+  const deployed = JSON.parse(
+    readFileSync(new URL('../public/assets/global-config.json', import.meta.url), 'utf8'),
+  );
+  const config = JSON.stringify({
+    ...deployed,
+    baseURL: service.url,
+    webHost: service.url,
+    staticHost: `${service.url}/static`,
+  });
+  const appServer = await serve('dist-bench/app', { '/assets/global-config.json': config });
   const floorServer = await serve('dist-bench/floor');
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
+  const at = (s) => `http://127.0.0.1:${s.address().port}`;
+  const sites = {
+    app: { url: at(appServer), dir: 'dist-bench/app' },
+    floor: { url: at(floorServer), dir: 'dist-bench/floor' },
+  };
   const found = await findChromium();
   const browser = await chromium.launch({
     executablePath: found.executablePath,
     env: { ...process.env, ...found.env },
-    args,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
-  const results = {};
-  for (const [name, server] of [
-    ['app', appServer],
-    ['floor', floorServer],
-  ]) {
-    const url = `http://127.0.0.1:${server.address().port}/index.html`;
-    const samples = [];
-    for (let i = 0; i < runs; i++) samples.push(await measure(browser, url));
-    results[name] = {
-      paint: median(samples.map((s) => s.paint)),
-      js: median(samples.map((s) => s.js)),
-      css: median(samples.map((s) => s.css)),
+  const ctx = { browser, service, sites, token };
+  const started = Date.now();
+
+  for (let run = 0; run < runs; run++) {
+    // which side goes first alternates, so neither always meets a warmer machine
+    const order = run % 2 ? ['floor', 'app'] : ['app', 'floor'];
+    const both = async (label, fn) => {
+      const out = {};
+      for (const w of order) out[w] = await attempt(`${label} (${w}, run ${run + 1})`, () => fn(w));
+      return out;
     };
+    let floorStart = null;
+    if (cases.includes('start')) {
+      const s = await both('first screen', (w) => startCase(ctx, w));
+      floorStart = s.floor;
+      if (s.app && s.floor) {
+        record('first screen painted', 'ms', s.app.fcp, s.floor.fcp);
+        record('entry JS loaded before it (gzip)', 'KiB', s.app.js, s.floor.js);
+        record('CSS loaded before it (gzip)', 'KiB', s.app.css, s.floor.css);
+      }
+    }
+    const tapped = cases.includes('consent') || cases.includes('taps');
+    if (cases.includes('home') || tapped) {
+      const appSide = async () => ({
+        consent: cases.includes('consent')
+          ? await attempt(`consent (run ${run + 1})`, () => consentCase(ctx))
+          : null,
+        home:
+          cases.includes('home') || cases.includes('taps')
+            ? await attempt(`home (run ${run + 1})`, () => homeCase(ctx, cases.includes('taps')))
+            : null,
+      });
+      const t = tapped
+        ? await both('taps', (w) => (w === 'app' ? appSide() : floorTaps(ctx)))
+        : { app: await appSide() };
+      const floorTap = t.floor;
+      if (t.app?.consent && floorTap) {
+        record('login painted after consent', 'ms', t.app.consent.ms);
+        record('  less splash', 'ms', t.app.consent.ms - splashMs, floorTap.ms, 'consent.less');
+      }
+      const h = t.app?.home;
+      if (h) {
+        record('home banner+categories painted, signed in', 'ms', h.home);
+        record('  less splash', 'ms', h.home - splashMs, floorStart?.fcp, 'home.less');
+        record('home tab CLS while it loads', 'cls', h.cls, floorStart?.cls);
+      }
+      if (h?.toMine && floorTap) {
+        for (const [key, name] of [
+          ['toMine', 'tap: home → mine tab'],
+          ['toHome', 'tap: mine → home tab'],
+          ['openList', 'tap: open the message list'],
+          ['back', 'tap: back from it'],
+          ['openSettings', 'tap: open settings'],
+        ]) {
+          record(name, 'ms', h[key].ms, floorTap.ms);
+          record('  long tasks in it', 'n', h[key].long, floorTap.long, `${key}.long`);
+          record('  longest task', 'ms', h[key].longest, floorTap.longest, `${key}.longest`);
+        }
+      }
+    }
+    if (cases.includes('list')) {
+      const l = await both('list', (w) => listCase(ctx, w));
+      if (l.app && l.floor) {
+        for (const phase of ['paging', 'scroll']) {
+          const a = l.app[phase];
+          const f = l.floor[phase];
+          record(`${listRows}-row list ${phase}: long tasks`, 'n', a.long, f.long);
+          record('  longest task', 'ms', a.longest, f.longest, `${phase}.longest`);
+          record('  time in long tasks', 'ms', a.longTotal, f.longTotal, `${phase}.total`);
+          const pct = (x) => (100 * x.dropped) / Math.max(1, x.dropped + x.frames);
+          record('  dropped frames', '%', pct(a), pct(f), `${phase}.dropped`);
+        }
+        record(
+          `${listRows}-row list: elements in the page`,
+          'n',
+          l.app.scroll.elements,
+          l.floor.scroll.elements,
+        );
+      }
+    }
+    console.log(`run ${run + 1}/${runs} done (${Math.round((Date.now() - started) / 1000)} s)`);
   }
   await browser.close();
   appServer.close();
   floorServer.close();
-  const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
-  console.log(`\nStart-up (median of ${runs}, CPU 4× slower, 375×812):`);
-  for (const name of ['app', 'floor']) {
-    const r = results[name];
-    console.log(
-      `  ${name.padEnd(5)}  first paint ${r.paint.toFixed(0)} ms   JS ${kb(r.js)} gzip   CSS ${kb(r.css)} gzip`,
-    );
-  }
-  const a = results.app;
-  const f = results.floor;
-  const ratio = (x, y) => (y > 0 ? (x / y).toFixed(2) : 'n/a');
-  console.log(
-    `  app ÷ floor: first paint ${ratio(a.paint, f.paint)}   JS ${ratio(a.js, f.js)}   CSS ${ratio(a.css, f.css)}`,
-  );
+  await service.close();
+  print();
 }
 
 main().catch((e) => {
