@@ -74,6 +74,7 @@ function listen(): void {
   if (listening) return;
   listening = true;
   onWindowResize(onResize);
+  applyCssUnits();
 }
 
 export const ScreenUtil = {
@@ -139,6 +140,12 @@ export function wp(fraction: number): number {
 /** A fraction of the window's height (`hp(1)` is the whole height). */
 export function hp(fraction: number): number {
   return fraction * windowSize().height;
+}
+
+/** A CSS length of `n` design units across, `calc(n * var(--u))`: it follows resizes without a re-render. */
+export function u(n: number): string {
+  listen();
+  return `calc(${n} * var(--u))`;
 }
 
 /** Re-renders the calling component when the window or the design size changes. */

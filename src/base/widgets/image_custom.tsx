@@ -10,10 +10,13 @@ import { joinOuterPath, knownOuterFile, outerFileExists, outerFileSrc } from '..
 /** How the picture fills its box. */
 export type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
+/** CSS pixels, or a CSS length such as `u(40)`. */
+type Length = number | string;
+
 export interface ImageCustomProps {
   imgPath: string | null | undefined;
-  width?: number;
-  height?: number;
+  width?: Length;
+  height?: Length;
   fit?: BoxFit;
   /** Corner radius; 0 for none. */
   radius?: number;
@@ -59,8 +62,8 @@ function Picture({
   lazy,
 }: {
   src: string;
-  width?: number;
-  height?: number;
+  width?: Length;
+  height?: Length;
   fit?: BoxFit;
   alt: string;
   lazy: boolean;
@@ -84,7 +87,7 @@ function Picture({
   );
 }
 
-function Indicator({ width, height }: { width?: number; height?: number }) {
+function Indicator({ width, height }: { width?: Length; height?: Length }) {
   return (
     <div
       role="progressbar"
