@@ -29,7 +29,8 @@ export interface CommonButtonProps {
   textColor?: string;
   borderColor?: string;
   disabledColor?: string;
-  fontSize?: number;
+  /** CSS pixels, or a CSS length such as `u(14)`. */
+  fontSize?: number | string;
   radius?: number;
   backgroundColor?: string;
   /** Outer size and placement (width, margin, flex). */
