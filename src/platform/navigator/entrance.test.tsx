@@ -2,15 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { lazy, type ReactNode } from 'react';
 import { NavigatorHost } from './navigator_host';
 import { StackNavigator } from './stack_navigator';
-import type { RouteSpec } from './types';
-
-const page = (name: string, content: ReactNode, extra: Partial<RouteSpec> = {}): RouteSpec => ({
-  name,
-  kind: 'page',
-  transition: 'cupertino',
-  build: () => content,
-  ...extra,
-});
+import { page } from '../../test/route_specs';
 
 interface Run {
   el: HTMLElement;
