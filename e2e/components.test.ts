@@ -160,3 +160,11 @@ test('a page number is stamped bottom right, scaled by the picture against the s
   expect(box.right).toBeLessThanOrEqual(750 - 32);
   expect(box.right).toBeGreaterThan(750 - 32 - 6);
 });
+
+test('sizes in design units follow the window', async ({ page }) => {
+  const filled = page.getByRole('button', { name: '登录' }).first();
+  const padding = () => filled.evaluate((el) => getComputedStyle(el).padding);
+  expect(await padding()).toBe('15px 11px');
+  await page.setViewportSize({ width: 750, height: 1624 });
+  await expect.poll(padding).toBe('30px 22px');
+});

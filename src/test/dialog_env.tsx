@@ -14,6 +14,7 @@ import { StackNavigator } from '../platform/navigator/stack_navigator';
 export function usePhoneWindow(width = 375, height = 812): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+  window.dispatchEvent(new Event('resize'));
 }
 
 let renderSet = false;

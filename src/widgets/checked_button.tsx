@@ -1,6 +1,6 @@
 // A selectable chip. Its owner keeps the selection; a tap only reports itself.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { sp, useScreenUtil, w } from '../base/utils/extensions';
+import { u } from '../base/utils/extensions';
 import { Colours } from '../resources/styles';
 import { ZalTextStyle } from './zal_text_style';
 
@@ -30,12 +30,11 @@ export function CheckedButton({
   margin,
   padding,
 }: CheckedButtonProps): ReactElement {
-  useScreenUtil();
   const border = checked
-    ? `${w(1)}px solid ${Colours.accent}`
+    ? `${u(1)} solid ${Colours.accent}`
     : showBorder
-      ? `${w(1)}px solid ${Colours.divider}`
-      : `${w(1)}px solid transparent`;
+      ? `${u(1)} solid ${Colours.divider}`
+      : `${u(1)} solid transparent`;
   return (
     <div
       role="button"
@@ -50,17 +49,17 @@ export function CheckedButton({
         alignItems: 'center',
         justifyContent: 'center',
         boxSizing: 'border-box',
-        minWidth: minWidth ?? w(100),
+        minWidth: minWidth ?? u(100),
         margin,
-        padding: padding ?? `${w(8)}px ${w(16)}px`,
-        borderRadius: w(16),
+        padding: padding ?? `${u(8)} ${u(16)}`,
+        borderRadius: u(16),
         background: checked ? Colours.chipFill : (color ?? 'transparent'),
         border,
         cursor: 'pointer',
         WebkitTapHighlightColor: 'transparent',
         userSelect: 'none',
         textAlign: 'center',
-        ...ZalTextStyle({ fontSize: sp(14), color: checked ? Colours.accent : Colours.secondaryText }),
+        ...ZalTextStyle({ fontSize: u(14), color: checked ? Colours.accent : Colours.secondaryText }),
       }}
     >
       {text}

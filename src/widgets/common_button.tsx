@@ -2,7 +2,7 @@
 // once per 500 ms; a filled button runs every tap. Without a callback a button is disabled.
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { GlobalConfig } from '../base/config/global_config';
-import { sp, useScreenUtil, w } from '../base/utils/extensions';
+import { u } from '../base/utils/extensions';
 import { useThrottle } from '../base/widgets/functions';
 import { IconThemeContext } from '../base/widgets/icon_font';
 import { Colours } from '../resources/styles';
@@ -28,7 +28,8 @@ interface ButtonProps {
   textColor?: string;
   borderColor?: string;
   disabledColor?: string;
-  fontSize?: number;
+  /** CSS pixels, or a CSS length such as `u(14)`. */
+  fontSize?: number | string;
   radius?: number;
   backgroundColor?: string;
   /** Outer size and placement (width, margin, flex). */
@@ -92,7 +93,6 @@ export function CommonButton({
   className,
   'aria-label': ariaLabel,
 }: CommonButtonProps): ReactElement {
-  useScreenUtil();
   const [pressed, setPressed] = useState(false);
   const enabled = typeof onPressed === 'function';
   // the button's own throttle window lives as long as the button does
@@ -114,9 +114,9 @@ export function CommonButton({
   switch (type) {
     case ButtonType.normal: {
       css = {
-        ...ZalTextStyle({ color: textColor ?? '#FFFFFF', fontSize: fontSize ?? sp(16), height: 1.0 }),
-        padding: padding ?? `${w(15)}px ${w(11)}px`,
-        borderRadius: radius ?? w(30),
+        ...ZalTextStyle({ color: textColor ?? '#FFFFFF', fontSize: fontSize ?? u(16), height: 1.0 }),
+        padding: padding ?? `${u(15)} ${u(11)}`,
+        borderRadius: radius ?? u(30),
         background:
           backgroundColor === undefined
             ? 'transparent'
@@ -132,8 +132,8 @@ export function CommonButton({
     case ButtonType.text: {
       css = {
         color: enabled ? (textColor ?? primary) : themeDisabledColor,
-        fontSize: fontSize ?? sp(14),
-        padding: padding ?? `${w(12)}px ${w(18)}px`,
+        fontSize: fontSize ?? u(14),
+        padding: padding ?? `${u(12)} ${u(18)}`,
         borderRadius: radius ?? 4,
       };
       content = (
@@ -149,11 +149,11 @@ export function CommonButton({
       css = {
         color: enabled ? (textColor ?? primary) : Colours.secondaryText,
         ...(fontSize !== undefined ? { fontSize } : {}),
-        padding: padding ?? `${w(14)}px 0`,
+        padding: padding ?? `${u(14)} 0`,
         minWidth: 88,
         minHeight: 36,
-        border: `${w(1)}px solid ${enabled ? (borderColor ?? primary) : themeDisabledColor}`,
-        borderRadius: radius ?? w(25),
+        border: `${u(1)} solid ${enabled ? (borderColor ?? primary) : themeDisabledColor}`,
+        borderRadius: radius ?? u(25),
         background: backgroundColor ?? 'transparent',
       };
       content = (
@@ -166,9 +166,9 @@ export function CommonButton({
       break;
     }
     case ButtonType.icon: {
-      const iconSize = fontSize ?? sp(22);
+      const iconSize = fontSize ?? u(22);
       const iconColor = enabled ? (textColor ?? primary) : themeDisabledColor;
-      css = { color: iconColor, padding: padding ?? w(12), lineHeight: 0, borderRadius: radius ?? '50%' };
+      css = { color: iconColor, padding: padding ?? u(12), lineHeight: 0, borderRadius: radius ?? '50%' };
       content = (
         <IconThemeContext.Provider value={{ size: iconSize, color: iconColor }}>
           {children}

@@ -1,7 +1,7 @@
 // An activity indicator while loading, else the content.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { useScreenUtil, w } from '../base/utils/extensions';
+import { u } from '../base/utils/extensions';
 import { App } from '../resources/application';
 
 export interface LoadingContainerProps {
@@ -9,7 +9,7 @@ export interface LoadingContainerProps {
   loading: boolean;
 }
 
-/** The app's activity indicator of the given radius, centred in the space it is given. */
+/** The app's activity indicator of the given radius in design units, centred in the space it is given. */
 export function ActivityIndicator({ radius }: { radius: number }): ReactElement {
   return (
     <div
@@ -23,13 +23,12 @@ export function ActivityIndicator({ radius }: { radius: number }): ReactElement 
         justifyContent: 'center',
       }}
     >
-      <SpinLoading color="#999999" style={{ '--size': `${radius * 2}px` } as CSSProperties} />
+      <SpinLoading color="#999999" style={{ '--size': u(radius * 2) } as CSSProperties} />
     </div>
   );
 }
 
 export function LoadingContainer({ children, loading }: LoadingContainerProps): ReactElement {
-  useScreenUtil();
-  if (loading) return <ActivityIndicator radius={App.isMobile ? w(10) : w(20)} />;
+  if (loading) return <ActivityIndicator radius={App.isMobile ? 10 : 20} />;
   return <>{children}</>;
 }

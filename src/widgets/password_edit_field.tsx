@@ -1,6 +1,6 @@
 // A one-line password field of at most 16 characters, hidden until the eye button shows it.
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { sp, useScreenUtil, w } from '../base/utils/extensions';
+import { u } from '../base/utils/extensions';
 import { IconFont, IconGlyphs } from '../base/widgets/icon_font';
 import { appFontFamily, Colours } from '../resources/styles';
 import { ButtonType, CommonButton } from './common_button';
@@ -27,7 +27,6 @@ export function PasswordEditField({
   hintText,
   onChanged,
 }: PasswordEditFieldProps): ReactElement {
-  useScreenUtil();
   useFieldStyles();
   const [visible, setVisible] = useState(false);
   const field = useFieldText({ value, defaultValue, maxLength: passwordMaxLength, onChanged });
@@ -56,22 +55,22 @@ export function PasswordEditField({
         inputMode="text"
         dir="auto"
         style={{
-          ...ZalTextStyle({ color: Colours.text, fontSize: sp(15) }),
+          ...ZalTextStyle({ color: Colours.text, fontSize: u(15) }),
           // CJK faces draw "•" a full character wide; hidden, a Latin face keeps the dots close
           ...(visible ? {} : { fontFamily: `Roboto, 'Noto Sans', Arial, ${appFontFamily}` }),
           ...vars,
           // the same line box in both faces, so the field keeps its height when the eye flips
           lineHeight: 1.35,
-          padding: `${w(11)}px 0`,
+          padding: `${u(11)} 0`,
           textAlign: 'start',
         }}
       />
       <CommonButton
         type={ButtonType.icon}
         aria-label={visible ? '隐藏密码' : '显示密码'}
-        fontSize={sp(18)}
+        fontSize={u(18)}
         textColor={Colours.secondaryText}
-        padding={visible ? `0 0 0 ${w(2)}px` : 0}
+        padding={visible ? `0 0 0 ${u(2)}` : 0}
         onPressed={() => setVisible((v) => !v)}
       >
         <IconFont codePoint={visible ? IconGlyphs.eyeOpen : IconGlyphs.eyeClosed} />

@@ -1,6 +1,6 @@
 // The header row of the wheel-picker popups: "取消" and "确定" for the picker around it.
 import { createContext, useContext, type ReactElement } from 'react';
-import { useScreenUtil, w } from '../base/utils/extensions';
+import { u } from '../base/utils/extensions';
 import { Colours } from '../resources/styles';
 import { ButtonType, CommonButton } from './common_button';
 
@@ -16,9 +16,8 @@ export interface WheelPickerActions {
 export const WheelPickerContext = createContext<WheelPickerActions | null>(null);
 
 export function PickerHeader(): ReactElement {
-  useScreenUtil();
   const picker = useContext(WheelPickerContext);
-  const padding = w(16);
+  const padding = u(16);
   return (
     <div
       data-part="picker-header"
@@ -27,14 +26,14 @@ export function PickerHeader(): ReactElement {
         alignItems: 'center',
         justifyContent: 'space-between',
         background: '#FFFFFF',
-        borderTopLeftRadius: w(10),
-        borderTopRightRadius: w(10),
+        borderTopLeftRadius: u(10),
+        borderTopRightRadius: u(10),
       }}
     >
       <CommonButton
         type={ButtonType.text}
         padding={padding}
-        fontSize={w(14)}
+        fontSize={u(14)}
         textColor="#727272"
         onPressed={() => picker?.cancel()}
       >
@@ -43,7 +42,7 @@ export function PickerHeader(): ReactElement {
       <CommonButton
         type={ButtonType.text}
         padding={padding}
-        fontSize={w(14)}
+        fontSize={u(14)}
         textColor={Colours.accent}
         onPressed={() => picker?.confirm()}
       >

@@ -1,6 +1,6 @@
 // The empty-state view: a picture and a short message below it.
 import type { ReactElement } from 'react';
-import { sp, useScreenUtil, w } from '../base/utils/extensions';
+import { u } from '../base/utils/extensions';
 import { ImageCustom } from '../base/widgets/image_custom';
 import { Colours } from '../resources/styles';
 import { ZalText } from './zal_text';
@@ -11,25 +11,24 @@ export interface PlaceholderWidgetProps {
   /** An asset path; the app's default empty-state picture when not given. */
   image?: string;
   text?: string;
-  /** The picture's width; 259 units when not given. */
-  width?: number;
-  /** The distance from the top; without it the view is centred. */
-  height?: number;
+  /** The picture's width (CSS pixels or a CSS length); 259 units when not given. */
+  width?: number | string;
+  /** The distance from the top (CSS pixels or a CSS length); without it the view is centred. */
+  height?: number | string;
 }
 
 export function PlaceholderWidget({ image, text, width, height }: PlaceholderWidgetProps): ReactElement {
-  useScreenUtil();
   const column = (
     <div data-placeholder="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <ImageCustom
         imgPath={image ?? defaultPlaceholderImage}
-        width={width ?? w(259)}
+        width={width ?? u(259)}
         fit="fitWidth"
         radius={0}
       />
-      <div style={{ height: w(16) }} />
-      <div style={{ height: w(10) }} />
-      <ZalText fontSize={sp(14)} color={Colours.secondaryText} textAlign="center" maxLines={5}>
+      <div style={{ height: u(16) }} />
+      <div style={{ height: u(10) }} />
+      <ZalText fontSize={u(14)} color={Colours.secondaryText} textAlign="center" maxLines={5}>
         {text ?? ''}
       </ZalText>
     </div>
@@ -62,10 +61,9 @@ export function ListPlaceholder({
   image: string;
   text: string;
 }): ReactElement {
-  useScreenUtil();
   return (
-    <div style={{ paddingTop: phone ? w(80) : w(300) }}>
-      <PlaceholderWidget image={image} text={text} width={phone ? undefined : w(440)} />
+    <div style={{ paddingTop: phone ? u(80) : u(300) }}>
+      <PlaceholderWidget image={image} text={text} width={phone ? undefined : u(440)} />
     </div>
   );
 }

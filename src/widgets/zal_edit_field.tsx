@@ -12,7 +12,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { sp, useScreenUtil } from '../base/utils/extensions';
+import { sp, u, useScreenUtil } from '../base/utils/extensions';
 import { Colours, ensureGlobalStyle } from '../resources/styles';
 import { ZalTextStyle } from './zal_text_style';
 
@@ -101,7 +101,7 @@ export function useFieldStyles(): void {
 export function hintVars(): CSSProperties {
   return {
     '--zal-hint-color': Colours.secondaryText,
-    '--zal-hint-size': `${sp(14)}px`,
+    '--zal-hint-size': u(14),
   } as CSSProperties;
 }
 

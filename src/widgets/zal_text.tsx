@@ -7,7 +7,8 @@ export interface ZalTextProps {
   children?: ReactNode;
   color?: string;
   decoration?: CSSProperties['textDecoration'];
-  fontSize?: number;
+  /** CSS pixels, or a CSS length such as `u(14)`. */
+  fontSize?: number | string;
   fontWeight?: CSSProperties['fontWeight'];
   /** Line height as a multiple of the font size. */
   height?: number;

@@ -4,7 +4,8 @@ import { appFontFamily } from '../resources/styles';
 
 export interface TextStyleProps {
   color?: string;
-  fontSize?: number;
+  /** CSS pixels, or a CSS length such as `u(14)`. */
+  fontSize?: number | string;
   fontWeight?: CSSProperties['fontWeight'];
   /** Line height as a multiple of the font size. */
   height?: number;

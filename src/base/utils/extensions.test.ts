@@ -40,3 +40,26 @@ test('units read the window of the moment, and components re-render when it chan
   act(() => ScreenUtil.init({ width: 768, height: 1024 }));
   expect(result.current).toBeCloseTo(97.65625, 8);
 });
+
+test('the window is read once and again only on a resize, which also moves the CSS units', () => {
+  resizeWindow(375, 812);
+  ScreenUtil.init({ width: 375, height: 812 });
+  const root = document.documentElement.style;
+  expect([root.getPropertyValue('--u'), root.getPropertyValue('--uh')]).toEqual(['1px', '1px']);
+
+  const width = vi.spyOn(window, 'innerWidth', 'get');
+  const height = vi.spyOn(window, 'innerHeight', 'get');
+  for (let i = 0; i < 50; i++)
+    void [w(i), h(i), sp(i), wp(0.5), hp(0.5), ScreenUtil.scaleWidth, ScreenUtil.metrics()];
+  expect(width).not.toHaveBeenCalled();
+  expect(height).not.toHaveBeenCalled();
+  vi.restoreAllMocks();
+
+  resizeWindow(750, 1218);
+  expect(w(10)).toBe(20);
+  expect([root.getPropertyValue('--u'), root.getPropertyValue('--uh')]).toEqual(['2px', '1.5px']);
+  // a new design size moves them too
+  ScreenUtil.init({ width: 768, height: 1024 });
+  expect(root.getPropertyValue('--u')).toBe(`${750 / 768}px`);
+  expect(root.getPropertyValue('--uh')).toBe(`${1218 / 1024}px`);
+});

@@ -1,5 +1,7 @@
 // Design-size units. Layouts are written in units of the design (375×812 on phones,
-// 768×1024 on tablets) and scaled to the window at the moment each unit is evaluated.
+// 768×1024 on tablets) and scaled to the window's size as of its last resize. The same scale
+// is on the document root as CSS variables, so a stylesheet can size in design units without
+// a re-render on resize: `calc(16 * var(--u))` across, `calc(16 * var(--uh))` down.
 import { useSyncExternalStore } from 'react';
 import { onWindowResize, windowSize } from '../../platform/system/system_ui';
 
@@ -18,7 +20,7 @@ export interface ScreenMetrics {
 
 let design: Size = { width: 375, height: 812 };
 const listeners = new Set<() => void>();
-let stopResize: (() => void) | null = null;
+let listening = false;
 let snapshot: ScreenMetrics | null = null;
 
 function notify(): void {
@@ -47,25 +49,47 @@ function metrics(): ScreenMetrics {
 }
 
 function subscribe(listener: () => void): () => void {
+  listen();
   listeners.add(listener);
-  if (!stopResize) stopResize = onWindowResize(notify);
   return () => {
     listeners.delete(listener);
-    if (listeners.size === 0 && stopResize) {
-      stopResize();
-      stopResize = null;
-    }
   };
 }
 
+function applyCssUnits(): void {
+  const { width, height } = windowSize();
+  const root = document.documentElement.style;
+  root.setProperty('--u', `${width / design.width}px`);
+  root.setProperty('--uh', `${height / design.height}px`);
+}
+
+function onResize(): void {
+  applyCssUnits();
+  notify();
+}
+
+// One listener for the life of the page: the CSS units must follow resizes whether or not a
+// component is subscribed.
+function listen(): void {
+  if (listening) return;
+  listening = true;
+  onWindowResize(onResize);
+  applyCssUnits();
+}
+
 export const ScreenUtil = {
-  /** Sets the design size; the root component calls it before rendering. */
+  /**
+   * Sets the design size and keeps the CSS units up to date from then on; the root component
+   * calls it before rendering.
+   */
   init(size: Size): void {
     if (size.width <= 0 || size.height <= 0)
       throw new Error(`design size must be positive: ${size.width}×${size.height}`);
-    if (size.width === design.width && size.height === design.height) return;
+    listen();
+    const changed = size.width !== design.width || size.height !== design.height;
     design = { width: size.width, height: size.height };
-    notify();
+    applyCssUnits();
+    if (changed) notify();
   },
   get designSize(): Size {
     return { ...design };
@@ -116,6 +140,12 @@ export function wp(fraction: number): number {
 /** A fraction of the window's height (`hp(1)` is the whole height). */
 export function hp(fraction: number): number {
   return fraction * windowSize().height;
+}
+
+/** A CSS length of `n` design units across, `calc(n * var(--u))`: it follows resizes without a re-render. */
+export function u(n: number): string {
+  listen();
+  return `calc(${n} * var(--u))`;
 }
 
 /** Re-renders the calling component when the window or the design size changes. */

@@ -124,7 +124,8 @@ const reported = new Set<number>();
 
 /** The size and colour that icons take from the button or bar around them. */
 export interface IconTheme {
-  size?: number;
+  /** CSS pixels, or a CSS length such as `u(22)`. */
+  size?: number | string;
   color?: string;
 }
 
@@ -148,12 +149,10 @@ export function IconFont({ codePoint, size, color }: IconFontProps): ReactElemen
   }
   return (
     <svg
-      width={px}
-      height={px}
       viewBox="0 0 24 24"
       aria-hidden="true"
       data-glyph={codePoint.toString(16)}
-      style={{ display: 'block', color: color ?? theme.color, flexShrink: 0 }}
+      style={{ display: 'block', width: px, height: px, color: color ?? theme.color, flexShrink: 0 }}
     >
       {glyph}
     </svg>

@@ -5,15 +5,18 @@ import { pickedFileUrl } from '../../platform/pickers/picked_files';
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { GlobalConfig } from '../config/global_config';
-import { joinOuterPath, outerFileExists, outerFileSrc } from '../../platform/assets/assets';
+import { joinOuterPath, knownOuterFile, outerFileExists, outerFileSrc } from '../../platform/assets/assets';
 
 /** How the picture fills its box. */
 export type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
+/** CSS pixels, or a CSS length such as `u(40)`. */
+type Length = number | string;
+
 export interface ImageCustomProps {
   imgPath: string | null | undefined;
-  width?: number;
-  height?: number;
+  width?: Length;
+  height?: Length;
   fit?: BoxFit;
   /** Corner radius; 0 for none. */
   radius?: number;
@@ -59,8 +62,8 @@ function Picture({
   lazy,
 }: {
   src: string;
-  width?: number;
-  height?: number;
+  width?: Length;
+  height?: Length;
   fit?: BoxFit;
   alt: string;
   lazy: boolean;
@@ -84,7 +87,7 @@ function Picture({
   );
 }
 
-function Indicator({ width, height }: { width?: number; height?: number }) {
+function Indicator({ width, height }: { width?: Length; height?: Length }) {
   return (
     <div
       role="progressbar"
@@ -127,36 +130,28 @@ function useLocalSource(path: string | null): { src: string | null; done: boolea
   return state.path === path ? state : { src: null, done: false };
 }
 
-// Pictures mounted together (the rows of a list) share one existence check per file.
-const pendingChecks = new Map<string, Promise<boolean>>();
-
-function checkOuterFile(path: string): Promise<boolean> {
-  let check = pendingChecks.get(path);
-  if (!check) {
-    check = outerFileExists(path).finally(() => pendingChecks.delete(path));
-    pendingChecks.set(path, check);
-  }
-  return check;
-}
-
+// Once a file's answer is known the picture shows its source on its first render, with no
+// empty box and no second render.
 function useAssetSource(path: string | null): string | null {
   const outer = GlobalConfig.outerAssets;
-  const [state, setState] = useState<{ key: string; src: string } | null>(null);
-  const key = `${outer ?? ''}|${path ?? ''}`;
+  const outerPath = path !== null && outer ? joinOuterPath(outer, path) : null;
+  const known = outerPath === null ? undefined : knownOuterFile(outerPath);
+  const [asked, setAsked] = useState<{ outerPath: string; exists: boolean } | null>(null);
   useEffect(() => {
-    if (path === null || !outer) return;
+    if (outerPath === null || known !== undefined) return;
     let alive = true;
-    const outerPath = joinOuterPath(outer, path);
-    void checkOuterFile(outerPath).then((exists) => {
-      if (alive) setState({ key, src: exists ? outerFileSrc(outerPath) : path });
+    void outerFileExists(outerPath).then((exists) => {
+      if (alive) setAsked({ outerPath, exists });
     });
     return () => {
       alive = false;
     };
-  }, [key, outer, path]);
+  }, [outerPath, known]);
   if (path === null) return null;
-  if (!outer) return path;
-  return state?.key === key ? state.src : null;
+  if (outerPath === null) return path;
+  const exists = known ?? (asked?.outerPath === outerPath ? asked.exists : undefined);
+  if (exists === undefined) return null;
+  return exists ? outerFileSrc(outerPath) : path;
 }
 
 export function ImageCustom({

@@ -35,8 +35,12 @@ export async function readOuterFile(path: string): Promise<string | null> {
   return res.text();
 }
 
-/** Whether a file exists under the outer-assets directory. */
-export async function outerFileExists(path: string): Promise<boolean> {
+// Which files the outer-assets directory holds is asked once per file: the directory belongs to
+// the deployment and doesn't change while the app runs, and pictures mount again and again.
+const outerAnswers = new Map<string, boolean>();
+const outerAsks = new Map<string, Promise<boolean>>();
+
+async function statOuterFile(path: string): Promise<boolean> {
   if (Capacitor.isNativePlatform()) {
     try {
       await Filesystem.stat({ path });
@@ -45,12 +49,33 @@ export async function outerFileExists(path: string): Promise<boolean> {
       return false;
     }
   }
-  try {
-    const res = await fetch(path, { method: 'HEAD', cache: 'no-cache' });
-    return res.ok;
-  } catch {
-    return false;
+  // a failed request throws: it says nothing about the file, so it is not remembered
+  const res = await fetch(path, { method: 'HEAD', cache: 'no-cache' });
+  return res.ok;
+}
+
+/** Whether a file exists under the outer-assets directory; asked of the host once per path. */
+export function outerFileExists(path: string): Promise<boolean> {
+  const known = outerAnswers.get(path);
+  if (known !== undefined) return Promise.resolve(known);
+  let ask = outerAsks.get(path);
+  if (!ask) {
+    ask = statOuterFile(path).then(
+      (exists) => {
+        outerAnswers.set(path, exists);
+        return exists;
+      },
+      () => false,
+    );
+    void ask.finally(() => outerAsks.delete(path));
+    outerAsks.set(path, ask);
   }
+  return ask;
+}
+
+/** The answer `outerFileExists` already has for `path`, or undefined before it has asked. */
+export function knownOuterFile(path: string): boolean | undefined {
+  return outerAnswers.get(path);
 }
 
 /** A displayable address for a file under the outer-assets directory. */

@@ -27,8 +27,10 @@ import {
   PARALLAX,
   shiftsUnder,
   stopAnimation,
+  whenLoaded,
   type Motion,
 } from './transitions';
+import type { Loading } from './transitions';
 import type { RouteSpec } from './types';
 import './navigator.css';
 
@@ -95,6 +97,7 @@ export function NavigatorHost({ initial, navigator = rootNavigator, systemBack =
             interactive={entry.id === topId}
             shifted={!!above && above.phase !== 'exiting' && shiftsUnder(entry.spec, above.spec)}
             shiftMotion={(above && exitMotions.get(above.id)) ?? motions[above?.spec.transition ?? 'none']}
+            aboveEntering={above?.phase === 'entering'}
             aboveDragging={!!above && above.id === dragging}
             swipeable={
               entry.id === topId &&
@@ -115,6 +118,21 @@ export function NavigatorHost({ initial, navigator = rootNavigator, systemBack =
   );
 }
 
+/** How long an entering screen waits for its code before it slides in all the same. */
+const ENTRANCE_WAIT = 400;
+
+/** Stands in while an entry's screen code loads, and tells the entrance when it is gone. */
+function LoadingContent({ loading }: { loading: Loading }) {
+  useLayoutEffect(() => {
+    loading.shown = true;
+    return () => {
+      loading.shown = false;
+      loading.gone?.();
+    };
+  }, [loading]);
+  return <div className="nav-loading" />;
+}
+
 interface EntryViewProps {
   entry: RenderedEntry;
   navigator: StackNavigator;
@@ -122,6 +140,8 @@ interface EntryViewProps {
   interactive: boolean;
   shifted: boolean;
   shiftMotion: Motion;
+  /** The entry above is coming in; its entrance moves this one's shift along with it. */
+  aboveEntering: boolean;
   aboveDragging: boolean;
   swipeable: boolean;
   belowId: number | null;
@@ -138,6 +158,7 @@ function EntryView(props: EntryViewProps) {
     interactive,
     shifted,
     shiftMotion,
+    aboveEntering,
     aboveDragging,
     swipeable,
     belowId,
@@ -156,6 +177,9 @@ function EntryView(props: EntryViewProps) {
   const out = offStage(spec.transition);
   const visibleRef = useRef(visible);
   visibleRef.current = visible;
+  const phaseRef = useRef(phase);
+  phaseRef.current = phase;
+  const loading = useRef<Loading>({ shown: false, gone: null });
 
   useLayoutEffect(() => {
     layers.set(id, { self: selfRef.current, shift: shiftRef.current });
@@ -165,17 +189,29 @@ function EntryView(props: EntryViewProps) {
     };
   }, [id, layers, exitMotions]);
 
-  // entrance
+  // entrance: a screen whose code is still loading waits off stage for it (for a while), so
+  // it doesn't slide in empty; the page below starts its shift together with it
   useLayoutEffect(() => {
     if (!enteringAtMount.current) return;
     const self = selfRef.current;
     if (!self) return;
     let alive = true;
     const barrier = barrierRef.current;
-    if (barrier) void animate(barrier, 'opacity', '1', motion, '0');
-    void animate(self, out.property, onStage[out.property], motion, out.value).then((done) => {
-      if (done && alive) navigator.markEntered(id);
-    });
+    const start = () => {
+      if (!alive || phaseRef.current !== 'entering') return;
+      if (barrier) void animate(barrier, 'opacity', '1', motion, '0');
+      const below = belowId === null ? undefined : navigator.rendered().find((e) => e.id === belowId);
+      const belowShift = below && layers.get(below.id)?.shift;
+      if (belowShift && shiftsUnder(below.spec, spec)) void animate(belowShift, 'transform', SHIFTED, motion);
+      void animate(self, out.property, onStage[out.property], motion, out.value).then((done) => {
+        if (done && alive) navigator.markEntered(id);
+      });
+    };
+    if (loading.current.shown) {
+      if (barrier) barrier.style.opacity = '0';
+      self.style[out.property] = out.value;
+      void whenLoaded(loading.current, ENTRANCE_WAIT).then(start);
+    } else start();
     return () => {
       alive = false;
     };
@@ -207,7 +243,7 @@ function EntryView(props: EntryViewProps) {
   // the shift left under a page that slides in over this one
   useLayoutEffect(() => {
     const el = shiftRef.current;
-    if (!el || aboveDragging) return;
+    if (!el || aboveDragging || (shifted && aboveEntering)) return;
     void animate(el, 'transform', shifted ? SHIFTED : 'none', visible ? shiftMotion : motions.none);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shifted, visible, aboveDragging]);
@@ -290,7 +326,7 @@ function EntryView(props: EntryViewProps) {
         >
           <RouteContext.Provider value={ctx}>
             <EntryBoundary>
-              <Suspense fallback={<div className="nav-loading" />}>{content}</Suspense>
+              <Suspense fallback={<LoadingContent loading={loading.current} />}>{content}</Suspense>
             </EntryBoundary>
           </RouteContext.Provider>
         </div>

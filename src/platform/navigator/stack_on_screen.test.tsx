@@ -6,23 +6,7 @@ import { useRoute, useRouteAware } from './hooks';
 import { NavigatorHost } from './navigator_host';
 import { navigatorKey } from './navigator_key';
 import { StackNavigator } from './stack_navigator';
-import type { RouteSpec } from './types';
-
-const page = (name: string, content: ReactNode, extra: Partial<RouteSpec> = {}): RouteSpec => ({
-  name,
-  kind: 'page',
-  transition: 'cupertino',
-  build: () => content,
-  ...extra,
-});
-const dialog = (name: string, content: ReactNode, extra: Partial<RouteSpec> = {}): RouteSpec => ({
-  name,
-  kind: 'modal',
-  transition: 'fade',
-  barrierColor: 'rgba(0,0,0,0.5)',
-  build: () => content,
-  ...extra,
-});
+import { dialog, page } from '../../test/route_specs';
 
 function mount(initial: ReactNode) {
   const nav = new StackNavigator();

@@ -43,6 +43,26 @@ export function shiftsUnder(below: RouteSpec, above: RouteSpec | undefined): boo
   return below.kind === 'page' && (below.transition === 'cupertino' || below.transition === 'none');
 }
 
+/** Whether an entry's screen is still loading, and a callback for when it has come. */
+export interface Loading {
+  shown: boolean;
+  gone: (() => void) | null;
+}
+
+/** Resolves once `loading` is over, or after `capMs` at the latest. */
+export function whenLoaded(loading: Loading, capMs: number): Promise<void> {
+  if (!loading.shown) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, capMs);
+    function done() {
+      clearTimeout(timer);
+      loading.gone = null;
+      resolve();
+    }
+    loading.gone = done;
+  });
+}
+
 function reducedMotion(): boolean {
   return (
     typeof window !== 'undefined' &&
@@ -52,6 +72,16 @@ function reducedMotion(): boolean {
 }
 
 const running = new WeakMap<HTMLElement, Map<AnimatedProperty, Animation>>();
+
+/**
+ * Where `property` of `el` is now. Between animations that is the value last written to its
+ * inline style (every move here writes one); only an animation cut short needs the computed
+ * style, since its value lies somewhere between its ends.
+ */
+function currentValue(el: HTMLElement, property: AnimatedProperty): string {
+  if (running.get(el)?.has(property)) return getComputedStyle(el)[property];
+  return el.style[property] || onStage[property];
+}
 
 /** Stops whatever animation runs on `el` for `property`, leaving it where it was. */
 export function stopAnimation(el: HTMLElement, property: AnimatedProperty): void {
@@ -77,7 +107,7 @@ export function animate(
 ): Promise<boolean> {
   const byProperty = running.get(el) ?? new Map<AnimatedProperty, Animation>();
   running.set(el, byProperty);
-  const start = from ?? getComputedStyle(el)[property];
+  const start = from ?? currentValue(el, property);
   byProperty.get(property)?.cancel();
   byProperty.delete(property);
   el.style[property] = to;

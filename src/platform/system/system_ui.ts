@@ -8,14 +8,36 @@ export interface WindowSize {
   height: number;
 }
 
-export function windowSize(): WindowSize {
-  return { width: window.innerWidth, height: window.innerHeight };
+// The size is read from the window once and then only when it reports a resize: a read of
+// innerWidth during a render forces a layout, and the units ask for it many times a render.
+let size: WindowSize | null = null;
+const resizeListeners = new Set<() => void>();
+
+function onResize(): void {
+  size = { width: window.innerWidth, height: window.innerHeight };
+  for (const l of [...resizeListeners]) l();
 }
 
-/** Calls `listener` on every change of the window's size; returns the unsubscribe. */
+function track(): void {
+  if (size) return;
+  size = { width: window.innerWidth, height: window.innerHeight };
+  window.addEventListener('resize', onResize);
+}
+
+/** The window's size in CSS pixels, as of its last resize. */
+export function windowSize(): WindowSize {
+  track();
+  return size!;
+}
+
+/** Calls `listener` on every change of the window's size, after `windowSize()` has taken it; returns the unsubscribe. */
 export function onWindowResize(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
+  track();
+  const l = () => listener();
+  resizeListeners.add(l);
+  return () => {
+    resizeListeners.delete(l);
+  };
 }
 
 /** Portrait-up only. Quietly nothing where the host can't lock (a desktop browser). */
