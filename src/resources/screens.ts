@@ -264,7 +264,7 @@ export function useScreen<N extends ScreenName>(name: N): ComponentType<ScreenAr
         loaded.set(entry, c);
         if (alive) setComponent(() => c);
       },
-      (e: unknown) => Log.e(`${name}: ${e instanceof Error ? e.message : String(e)}`),
+      (e: unknown) => Log.e(`${name}`, e),
     );
     return () => {
       alive = false;

@@ -25,7 +25,7 @@ export function readRowsLeniently<T>(rows: unknown, read: (row: unknown) => T, w
     try {
       out.push(read(row));
     } catch (e) {
-      Log.w(`${what}: row ${i} skipped: ${e instanceof Error ? e.message : String(e)}`);
+      Log.w(`${what}: row ${i} skipped`, e);
     }
   });
   return out;

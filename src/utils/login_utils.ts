@@ -47,11 +47,9 @@ export function nextRouteFor(
 // a path the router doesn't know is logged.
 function navigate(how: Navigation, path: string): void {
   try {
-    RouterUtil[how](path).catch((e: unknown) =>
-      Log.e(`LoginUtils: ${path}: ${e instanceof Error ? e.message : String(e)}`),
-    );
+    RouterUtil[how](path).catch((e: unknown) => Log.e(`LoginUtils: ${path}`, e));
   } catch (e) {
-    Log.e(`LoginUtils: ${path}: ${e instanceof Error ? e.message : String(e)}`);
+    Log.e(`LoginUtils: ${path}`, e);
   }
 }
 
@@ -105,7 +103,7 @@ async function check(run: Running): Promise<void> {
     App.user = user;
     void LoginUtils.exchangeToken();
   } catch (e) {
-    Log.e(`LoginUtils.checkUserInfo: ${e instanceof Error ? e.message : String(e)}`);
+    Log.e(`LoginUtils.checkUserInfo`, e);
   }
   if (!stillHeld(run)) return;
   const next = nextRouteFor(App.user, run.options);
@@ -130,7 +128,7 @@ async function exchange(run: Running): Promise<void> {
     void LocalStorage.save(StorageKeys.token, token);
     void LocalStorage.save(StorageKeys.lastExchangeTokenDate, today);
   } catch (e) {
-    Log.e(`LoginUtils.exchangeToken: ${e instanceof Error ? e.message : String(e)}`);
+    Log.e(`LoginUtils.exchangeToken`, e);
   }
 }
 

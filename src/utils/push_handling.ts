@@ -34,7 +34,7 @@ export function _pushNotice(message: PushMessage | null | undefined): void {
     eventBus.fire(event);
     if (event.action === 1) App.path = event.path;
   } catch (e) {
-    Log.w(`push notice not read: ${e instanceof Error ? e.message : String(e)}`);
+    Log.w(`push notice not read`, e);
   }
 }
 
@@ -55,7 +55,7 @@ export function _launchNotice(text: string | null | undefined): void {
       App.path = decoded.path;
     }
   } catch (e) {
-    Log.w(`launch notification not read: ${e instanceof Error ? e.message : String(e)}`);
+    Log.w(`launch notification not read`, e);
   }
 }
 
@@ -85,7 +85,7 @@ export function setupPushHandling(push: PushService = defaultPushService): void 
     (e) => Log.w(`no launch notification from the push service: ${String(e)}`),
   );
   CommonPlugin.getLaunchAppNotification().then(_launchNotice, (e) =>
-    Log.d(`no launch notification from the host: ${e instanceof Error ? e.message : String(e)}`),
+    Log.d(`no launch notification from the host`, e),
   );
 }
 

@@ -35,7 +35,7 @@ class GlobalConfigHolder {
       }
       this.finish();
     } catch (e) {
-      Log.e(`GlobalConfig.init: ${e instanceof Error ? e.message : String(e)}`);
+      Log.e(`GlobalConfig.init`, e);
     }
     return this.loaded;
   }
@@ -50,7 +50,7 @@ class GlobalConfigHolder {
       this.take(config);
       this.finish();
     } catch (e) {
-      Log.e(`GlobalConfig.loadForTests: ${e instanceof Error ? e.message : String(e)}`);
+      Log.e(`GlobalConfig.loadForTests`, e);
     }
     return this.loaded;
   }

@@ -254,7 +254,7 @@ export class HttpUtils {
       if (hasCode(data)) return HttpUtils._buildResult<T>(data, call.responseBodySerializer);
       return failedResult<T>();
     } catch (e) {
-      Log.e(`HttpUtils.${method} ${path}: ${e instanceof Error ? e.message : String(e)}`);
+      Log.e(`HttpUtils.${method} ${path}`, e);
       return failedResult<T>();
     }
   }
@@ -274,9 +274,7 @@ export class HttpUtils {
       try {
         data = reader(data);
       } catch (e) {
-        Log.e(
-          `序列化接口返回值时出错,body:${shapeOf(body.data)},错误信息：${e instanceof Error ? e.message : String(e)}`,
-        );
+        Log.e(`序列化接口返回值时出错,body:${shapeOf(body.data)},错误信息`, e);
         return failedResult<T>();
       }
     }
@@ -311,7 +309,7 @@ export class HttpUtils {
       await fileStore().write(savePath, bytes);
       return new ResultData<null>(0, '下载成功', null);
     } catch (e) {
-      Log.e(`HttpUtils.download ${url}: ${e instanceof Error ? e.message : String(e)}`);
+      Log.e(`HttpUtils.download ${url}`, e);
       return failedResult<null>();
     }
   }

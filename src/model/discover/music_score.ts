@@ -40,7 +40,7 @@ async function loadImg(score: MusicScore): Promise<void> {
         try {
           picture = await pictureLoader.load(address);
         } catch (e) {
-          Log.e(`曲谱图片加载失败：${address} ${e instanceof Error ? e.message : String(e)}`);
+          Log.e(`曲谱图片加载失败：${address}`, e);
         }
         mpImages.set(address, picture ?? null);
       }

@@ -30,7 +30,7 @@ async function loadImg(template: ScoreTemplate): Promise<void> {
       template.image = picture;
     }
   } catch (e) {
-    Log.e(`下载曲谱模板图像出错：${address} ${e instanceof Error ? e.message : String(e)}`);
+    Log.e(`下载曲谱模板图像出错：${address}`, e);
   } finally {
     template.loading = false;
   }

@@ -2,13 +2,9 @@
 // chunk fails to load) leaves the rest of the stack working, and one at the root. Each logs
 // "catchError: " with the error and shows a small failure view with a way on.
 import { Component, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
-import { Log } from '../../base/utils/log';
+import { errorText, Log } from '../../base/utils/log';
 import { useRoute } from './hooks';
 import './entry_boundary.css';
-
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
 
 /** A screen's chunk that failed to load; `retry` makes the next render load it afresh. */
 export class ChunkLoadError extends Error {
@@ -16,7 +12,7 @@ export class ChunkLoadError extends Error {
     readonly reason: unknown,
     readonly retry: () => void,
   ) {
-    super(`the screen failed to load (${describe(reason)})`);
+    super(`the screen failed to load (${errorText(reason)})`);
     this.name = 'ChunkLoadError';
   }
 }
@@ -42,7 +38,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    Log.d(`catchError: ${describe(error)}`);
+    Log.d(`catchError: ${errorText(error)}`);
   }
 
   private reset = () => this.setState({ failed: false, error: null });

@@ -55,7 +55,7 @@ async function orDenied(
   try {
     return await run();
   } catch (e) {
-    Log.w(`permission ${what}: ${e instanceof Error ? e.message : String(e)}`);
+    Log.w(`permission ${what}`, e);
     return 'denied';
   }
 }

@@ -48,8 +48,7 @@ export interface NativePush {
 export function nativePushService(nativePush: NativePush): PushService {
   // a host without the plug-in refuses the listener (at once or later): no push arrives then
   const listen = (event: Parameters<NativePush['addListener']>[0], cb: (m: PushMessage) => void) => {
-    const failed = (e: unknown) =>
-      Log.w(`push listener ${event}: ${e instanceof Error ? e.message : String(e)}`);
+    const failed = (e: unknown) => Log.w(`push listener ${event}`, e);
     try {
       nativePush.addListener(event, cb).catch(failed);
     } catch (e) {
