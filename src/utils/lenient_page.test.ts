@@ -8,7 +8,9 @@ import { PageQuery } from '../base/model/page_query';
 import { CourseVoQuery } from '../model/course/course';
 import { MusicScene } from '../model/discover/music_scene';
 import { withFakeService } from '../test/fake_service_env';
-import { LenientLists } from './lenient_page';
+import { fetchFavourites } from '../views/home/mine_user_collection_state';
+import { LenientLists, skippedRows } from './lenient_page';
+import { listPaging, Pager } from './paged_list';
 
 const ctx = withFakeService();
 
@@ -115,5 +117,43 @@ describe('lenient page readers', () => {
     const [c, d] = ctx.service.requestsTo('/api/cms/post-mine-list');
     expect(c.body).toEqual({ page: 1, size: 10, query: {} });
     expect(c.body).toEqual(d.body);
+  });
+
+  it('tells how many rows it left out, so a full page with an unreadable row still counts as full', async () => {
+    const scene = (id: unknown) => ({ musicScene: { id, title: `场景${String(id)}` } });
+    // the latest override answers first
+    ctx.service.override({
+      path: '/api/collection/list',
+      body: envelope({ results: [scene(11)] }),
+      times: 1,
+    });
+    ctx.service.override({
+      path: '/api/collection/list',
+      body: envelope({ results: [...Array.from({ length: 9 }, (_, i) => scene(i + 1)), scene('bad')] }),
+      times: 1,
+    });
+    const pager = new Pager({ ...listPaging.favourites, fetch: fetchFavourites });
+    await pager.refresh();
+    expect(pager.snapshot.rows).toHaveLength(9);
+    expect(await pager.loadMore()).toBe('ok');
+    expect(
+      ctx.service.requestsTo('/api/collection/list').map((r) => (r.body as { page: number }).page),
+    ).toEqual([1, 2]);
+    expect(pager.snapshot.rows).toHaveLength(10);
+
+    ctx.service.override({
+      path: '/api/message/list',
+      body: envelope({ count: 3, results: [{ id: 1 }, { id: 'x' }, { id: 'y' }] }),
+      times: 1,
+    });
+    const messages = await LenientLists.messages(new PageQuery(1, 10));
+    expect(skippedRows(messages.data?.results)).toBe(2);
+    ctx.service.override({
+      path: '/api/course/findRecordedCourseByUserId',
+      body: envelope({ count: 2, results: [{ id: 7, unitPrice: 'free' }, { id: 8 }] }),
+      times: 1,
+    });
+    const courses = await LenientLists.myRecordedCourse(CourseVoQuery.create({ page: 1, size: 20 }));
+    expect(skippedRows(courses.data?.results)).toBe(1);
   });
 });

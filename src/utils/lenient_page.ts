@@ -16,6 +16,15 @@ import { Message } from '../model/cms/message';
 import { UserPost } from '../model/community/user_post';
 import { CourseVo, CourseVoPage, type CourseVoQuery } from '../model/course/course';
 
+// How many rows were left out of each list these readers made; the pagers count them as
+// received, so a page with an unreadable row still counts as full.
+const skippedOf = new WeakMap<readonly unknown[], number>();
+
+/** The number of rows left out of `rows` when it was read; 0 for a list not read here. */
+export function skippedRows(rows: readonly unknown[] | null | undefined): number {
+  return rows ? (skippedOf.get(rows) ?? 0) : 0;
+}
+
 /** The rows that read; each one that doesn't is logged and skipped. Absent rows give null. */
 export function readRowsLeniently<T>(rows: unknown, read: (row: unknown) => T, what: string): T[] | null {
   if (rows === undefined || rows === null) return null;
@@ -28,6 +37,7 @@ export function readRowsLeniently<T>(rows: unknown, read: (row: unknown) => T, w
       Log.w(`${what}: row ${i} skipped`, e);
     }
   });
+  if (out.length < rows.length) skippedOf.set(out, rows.length - out.length);
   return out;
 }
 
@@ -49,7 +59,9 @@ const readCourses = (what: string) => {
   const page = lenientPage(CourseVo, what);
   return (data: unknown): CourseVoPage => {
     const p = page(data);
-    return CourseVoPage.create({ count: p.count, results: p.results });
+    const read = CourseVoPage.create({ count: p.count, results: p.results });
+    if (read.results && read.results !== p.results) skippedOf.set(read.results, skippedRows(p.results));
+    return read;
   };
 };
 const readMyRecorded = readCourses('my recorded courses');

@@ -5,7 +5,7 @@ import { listPaging, Pager, type LoadMoreRule, type PageAnswer } from './paged_l
 type Config = { rule: LoadMoreRule; firstPage: number; pageSize: number };
 
 /** One scripted answer: rows (and the total it reports), a failed answer, or a thrown error. */
-type Script = { rows: number; total?: number } | 'fail' | 'throw';
+type Script = { rows: number; total?: number; skipped?: number } | 'fail' | 'throw';
 
 type Step = 'refresh' | 'more';
 
@@ -33,7 +33,7 @@ function scripted(answers: Script[], size: number) {
     if (a === 'throw') throw new Error('boom');
     if (a === 'fail') return { ok: false };
     const rows = Array.from({ length: a.rows }, () => rowId++);
-    return { ok: true, rows, total: a.total ?? null };
+    return { ok: true, rows, total: a.total ?? null, skipped: a.skipped };
   };
   return { fetch, pages, size };
 }
@@ -118,6 +118,22 @@ function casesFor(c: Config): [string, Case][] {
         last: 'ok',
       },
     ],
+    [
+      'a page whose rows were all unreadable still moves on to the next page',
+      {
+        answers: [
+          { rows: n, total: 3 * n },
+          { rows: 0, skipped: n, total: 3 * n },
+          { rows: n, total: 3 * n },
+        ],
+        steps: ['refresh', 'more', 'more'],
+        pages: p(0, 1, 2),
+        rows: 2 * n,
+        page: at(2),
+        canLoadMore: true,
+        last: 'ok',
+      },
+    ],
   ];
   const belowTotal: [string, Case][] = [
     [
@@ -159,8 +175,35 @@ function casesFor(c: Config): [string, Case][] {
         last: 'noMore',
       },
     ],
+    [
+      'a total above the rows the service has: an empty page ends loading more until a refresh',
+      {
+        answers: [
+          { rows: n, total: 3 * n },
+          { rows: 0, total: 3 * n },
+        ],
+        steps: ['refresh', 'more', 'more', 'more'],
+        pages: p(0, 1),
+        rows: n,
+        page: at(1),
+        canLoadMore: false,
+        last: 'noMore',
+      },
+    ],
   ];
   const fullPage: [string, Case][] = [
+    [
+      'a full page with an unreadable row counts as full: the next page is asked',
+      {
+        answers: [{ rows: n - 1, skipped: 1 }, { rows: 2 }],
+        steps: ['refresh', 'more'],
+        pages: p(0, 1),
+        rows: n + 1,
+        page: at(1),
+        canLoadMore: true,
+        last: 'ok',
+      },
+    ],
     [
       'a full page: the next is asked; an empty one steps back and ends loading more',
       {

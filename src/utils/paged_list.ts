@@ -1,16 +1,28 @@
 // Paging of the app's lists, without drawing. Two rules decide whether more can be loaded:
 // `belowTotal` while fewer rows are held than the total of the last answer (messages, course
 // lists); `fullPage` while the rows held fill at least one page, where a page that adds no
-// rows ends loading more (the mine tab's lists, orders, discover lists).
+// rows ends loading more (the mine tab's lists, orders, discover lists). Under either rule a
+// page that adds no rows ends loading more until the next refresh: a service whose total
+// exceeds its rows must not be asked page after page. Rows a lenient reader skipped count as
+// received, so one unreadable row does not end a list whose pages are full.
 //
 // The page number held is the page whose rows were last applied. A failed answer or a thrown
 // error changes nothing the user sees: rows, total and page stay, so the next pull asks for
 // the same page again. An answer to a request that a later refresh overtook is dropped.
+import { Store } from '../base/state/store';
 
 export type LoadMoreRule = 'belowTotal' | 'fullPage';
 
 /** What one page request brought: rows and total, or a failure. */
-export type PageAnswer<T> = { ok: true; rows: readonly T[] | null; total: number | null } | { ok: false };
+export type PageAnswer<T> =
+  | {
+      ok: true;
+      rows: readonly T[] | null;
+      total: number | null;
+      /** Rows of this page that could not be read and were left out. */
+      skipped?: number;
+    }
+  | { ok: false };
 
 /** How a load ended. `noMore`: nothing was requested because no more can be loaded. */
 export type LoadOutcome = 'ok' | 'failed' | 'noMore' | 'stale';
@@ -46,19 +58,19 @@ export interface PagerState<T> {
   readonly refreshing: boolean;
   /** A load of the next page is under way. */
   readonly loadingMore: boolean;
-  /** `fullPage` lists: the last pull found no further rows; cleared by a refresh. */
+  /** The last pull found no further rows; cleared by a refresh. */
   readonly noMore: boolean;
+  /** Rows received but left out as unreadable since the last refresh. */
+  readonly skipped: number;
   /** Counts refreshes; a list view can key its load-more footer on it. */
   readonly generation: number;
 }
 
-export class Pager<T> {
-  private state: PagerState<T>;
-  private readonly listeners = new Set<() => void>();
+export class Pager<T> extends Store<PagerState<T>> {
   private more: Promise<LoadOutcome> | null = null;
 
   constructor(private readonly options: PagerOptions<T>) {
-    this.state = {
+    super({
       rows: [],
       page: options.firstPage,
       total: 0,
@@ -66,8 +78,9 @@ export class Pager<T> {
       refreshing: false,
       loadingMore: false,
       noMore: false,
+      skipped: 0,
       generation: 0,
-    };
+    });
   }
 
   get snapshot(): PagerState<T> {
@@ -78,16 +91,9 @@ export class Pager<T> {
   get canLoadMore(): boolean {
     const s = this.state;
     if (s.refreshing) return false;
-    if (this.options.rule === 'belowTotal') return s.rows.length < s.total;
-    return !s.noMore;
+    if (s.noMore) return false;
+    return this.options.rule === 'fullPage' || s.rows.length < s.total;
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): PagerState<T> => this.state;
 
   /** Loads the first page again; its rows replace those held once it has answered. */
   async refresh(): Promise<LoadOutcome> {
@@ -107,6 +113,7 @@ export class Pager<T> {
       total: answer.total ?? 0,
       page,
       noMore: false,
+      skipped: answer.skipped ?? 0,
       refreshing: false,
       firstLoad: false,
     });
@@ -133,10 +140,9 @@ export class Pager<T> {
     const { rule, pageSize } = this.options;
     // the rows held are about to be replaced; their next page would not follow the new first one
     if (this.state.refreshing) return 'stale';
-    const held = this.state.rows.length;
-    if (rule === 'belowTotal' && held >= this.state.total) return 'noMore';
-    if (rule === 'fullPage' && this.state.noMore) return 'noMore';
-    if (rule === 'fullPage' && held < pageSize) {
+    if (this.state.noMore) return 'noMore';
+    if (rule === 'belowTotal' && this.state.rows.length >= this.state.total) return 'noMore';
+    if (rule === 'fullPage' && this.state.rows.length + this.state.skipped < pageSize) {
       this.set({ noMore: true });
       return 'noMore';
     }
@@ -150,14 +156,22 @@ export class Pager<T> {
       return 'failed';
     }
     const added = answer.rows ?? [];
-    if (rule === 'fullPage' && added.length === 0) {
-      // an empty page: the page number stays where it was and the list has no more
-      this.set({ loadingMore: false, noMore: true, firstLoad: false });
+    const skipped = answer.skipped ?? 0;
+    if (added.length + skipped === 0) {
+      // an empty page ends loading more; under the full-page rule the page number steps back
+      // to the last page that brought rows, the total-rule lists keep the page they asked
+      this.set({
+        loadingMore: false,
+        noMore: true,
+        firstLoad: false,
+        ...(rule === 'belowTotal' ? { page, total: answer.total ?? 0 } : {}),
+      });
       return 'noMore';
     }
     this.set({
       rows: [...this.state.rows, ...added],
       total: answer.total ?? 0,
+      skipped: this.state.skipped + skipped,
       page,
       loadingMore: false,
       firstLoad: false,
@@ -172,10 +186,5 @@ export class Pager<T> {
       this.options.onError?.(e);
       return null;
     }
-  }
-
-  private set(patch: Partial<PagerState<T>>): void {
-    this.state = { ...this.state, ...patch };
-    for (const l of [...this.listeners]) l();
   }
 }

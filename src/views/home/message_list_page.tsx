@@ -11,7 +11,7 @@ import { GestureContainer } from '../../base/widgets/gesture_container';
 import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
 import type { Message } from '../../model/cms/message';
 import { Colours, Decorations, Lines } from '../../resources/styles';
-import { LenientLists } from '../../utils/lenient_page';
+import { LenientLists, skippedRows } from '../../utils/lenient_page';
 import { listPaging, type PageAnswer } from '../../utils/paged_list';
 import { RefreshList, usePager } from '../../utils/paged_list_view';
 import { WebViewPage } from '../common/web_view_page';
@@ -30,7 +30,8 @@ export async function fetchMessages(page: number, size: number): Promise<PageAns
     void DialogUtil.showToast(result.message || networkPoorMessage);
     return { ok: false };
   }
-  return { ok: true, rows: result.data?.results ?? [], total: result.data?.count ?? 0 };
+  const rows = result.data?.results ?? [];
+  return { ok: true, rows, total: result.data?.count ?? 0, skipped: skippedRows(rows) };
 }
 
 /** The message's target, trimmed; null when it has none. */

@@ -6,14 +6,14 @@ import { DiscoverApi } from '../../api/discover_api';
 import type { Favourite } from '../../api/collection_api';
 import { PrettyMusic } from '../../model/discover/pretty_music';
 import { MusicScene } from '../../model/discover/music_scene';
-import { LenientLists } from '../../utils/lenient_page';
+import { LenientLists, skippedRows } from '../../utils/lenient_page';
 import type { PageAnswer, Pager } from '../../utils/paged_list';
 
 /** One page of favourites; a refused answer or one without rows changes nothing. */
 export async function fetchFavourites(page: number, size: number): Promise<PageAnswer<Favourite>> {
   const result = await LenientLists.myCollection(new PageQuery(page, size));
   if (result.code !== 0 || result.data === null) return { ok: false };
-  return { ok: true, rows: result.data, total: null };
+  return { ok: true, rows: result.data, total: null, skipped: skippedRows(result.data) };
 }
 
 /** Whether the row is still a favourite, asked again by its kind; null when that can't be told. */

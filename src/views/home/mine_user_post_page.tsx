@@ -11,7 +11,7 @@ import type { UserPost } from '../../model/community/user_post';
 import { App } from '../../resources/application';
 import { Colours } from '../../resources/styles';
 import { DialogUtils } from '../../utils/dialog_utils';
-import { LenientLists } from '../../utils/lenient_page';
+import { LenientLists, skippedRows } from '../../utils/lenient_page';
 import { listPaging, type PageAnswer } from '../../utils/paged_list';
 import { RefreshList, usePager, withLoading } from '../../utils/paged_list_view';
 import { ButtonType, CommonButton } from '../../widgets/common_button';
@@ -25,7 +25,8 @@ import { ZalText } from '../../widgets/zal_text';
 export async function fetchMyPosts(page: number, size: number): Promise<PageAnswer<UserPost>> {
   const result = await LenientLists.minePostList(new PageQuery(page, size, {}));
   if (result.code !== 0 || result.data === null) return { ok: false };
-  return { ok: true, rows: result.data.results ?? [], total: result.data.count };
+  const rows = result.data.results ?? [];
+  return { ok: true, rows, total: result.data.count, skipped: skippedRows(rows) };
 }
 
 /** Asks, then deletes all of the user's posts; true when they were deleted. */

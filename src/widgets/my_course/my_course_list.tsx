@@ -10,6 +10,7 @@ import type { ResultData } from '../../base/model/result_data';
 import { CourseVoQuery, type CourseVo, type CourseVoPage } from '../../model/course/course';
 import { Colours, Decorations } from '../../resources/styles';
 import { CommonUtils } from '../../utils/common_utils';
+import { skippedRows } from '../../utils/lenient_page';
 import { listPaging, type PageAnswer } from '../../utils/paged_list';
 import { RefreshList, usePager } from '../../utils/paged_list_view';
 import { LoadingContainer } from '../loading_container';
@@ -28,7 +29,8 @@ export function myCoursesPage(call: MyCoursesCall) {
       void DialogUtil.showToast(result.message || networkPoorMessage);
       return { ok: false };
     }
-    return { ok: true, rows: result.data?.results ?? [], total: result.data?.count ?? 0 };
+    const rows = result.data?.results ?? [];
+    return { ok: true, rows, total: result.data?.count ?? 0, skipped: skippedRows(rows) };
   };
 }
 
