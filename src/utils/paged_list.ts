@@ -83,6 +83,11 @@ export class Pager<T> extends Store<PagerState<T>> {
     });
   }
 
+  /** Which rule lets this list load more. */
+  get rule(): LoadMoreRule {
+    return this.options.rule;
+  }
+
   get snapshot(): PagerState<T> {
     return this.state;
   }

@@ -1,26 +1,19 @@
-// The pull-to-refresh and load-more frame of a paged list, over a `Pager`.
-import { useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+// The body of a paged list over a `Pager`: the first-load indicator, the pull-to-refresh and
+// load-more frame, the empty state and the rows. Each row is drawn once and again only when
+// its own value, its place or the screen size changes, so a page appended draws its new rows
+// only.
+import { memo, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { dismissLoading, showLoading } from '../base/utils/toast_and_loading';
-import { sp, useScreenUtil } from '../base/utils/extensions';
+import { useStore } from '../base/state/store';
+import { sp, useScreenUtil, type ScreenMetrics } from '../base/utils/extensions';
 import { Colours } from '../resources/styles';
+import { LoadingContainer } from '../widgets/loading_container';
 import { Pager, type LoadOutcome, type PagerOptions, type PagerState } from './paged_list';
 
 /** A pager made once for the calling screen, and its current state. */
 export function usePager<T>(options: PagerOptions<T> | (() => PagerOptions<T>)): [Pager<T>, PagerState<T>] {
   const [pager] = useState(() => new Pager<T>(typeof options === 'function' ? options() : options));
-  const state = useSyncExternalStore(pager.subscribe, pager.getSnapshot, pager.getSnapshot);
-  return [pager, state];
-}
-
-/** Full-page loads (opening, pull-down) of the mine tab's lists show the loading indicator while they run. */
-export async function withLoading(run: () => Promise<LoadOutcome>): Promise<LoadOutcome> {
-  showLoading('加载中...');
-  try {
-    return await run();
-  } finally {
-    dismissLoading();
-  }
+  return [pager, useStore(pager)];
 }
 
 export interface RefreshListProps<T> {
@@ -46,7 +39,7 @@ export function RefreshList<T>({
   onLoadMore,
 }: RefreshListProps<T>): ReactElement {
   useScreenUtil();
-  const state = useSyncExternalStore(pager.subscribe, pager.getSnapshot, pager.getSnapshot);
+  const state = useStore(pager);
   const [refreshFailed, setRefreshFailed] = useState(false);
 
   const refresh = async () => {
@@ -85,5 +78,94 @@ export function RefreshList<T>({
         </InfiniteScroll>
       )}
     </PullToRefresh>
+  );
+}
+
+interface RowProps<T> {
+  row: T;
+  index: number;
+  render: (row: T, index: number) => ReactNode;
+  /** Redraws every row when the screen size changes (rows size themselves in design units). */
+  metrics: ScreenMetrics;
+}
+
+function RowView<T>({ row, index, render }: RowProps<T>): ReactElement {
+  return <>{render(row, index)}</>;
+}
+
+// the drawing function is left out of the comparison: a screen passes a new one on each render
+const Row = memo(
+  RowView,
+  (a, b) => a.row === b.row && a.index === b.index && a.metrics === b.metrics,
+) as typeof RowView;
+
+/** Keys from `rowKey`, made unique where the service repeated a row. */
+function keysOf<T>(rows: readonly T[], rowKey: (row: T) => string | number | null): string[] {
+  const seen = new Set<string>();
+  return rows.map((row, i) => {
+    const own = rowKey(row);
+    let key = own === null ? `#${i}` : String(own);
+    if (seen.has(key)) key = `${key}#${i}`;
+    seen.add(key);
+    return key;
+  });
+}
+
+export interface PagedListBodyProps<T> {
+  pager: Pager<T>;
+  /** A row's own id; rows without one are keyed by their place. */
+  rowKey: (row: T) => string | number | null;
+  /** Draws one row; it must depend on the row, its index and the screen size only. */
+  renderRow: (row: T, index: number) => ReactNode;
+  /**
+   * Shown in place of the rows: for lists loaded while below the total, when the total is 0;
+   * for full-page lists, when no rows are held and no load is under way.
+   */
+  empty: ReactNode;
+  /** The activity indicator in place of the list; while the first page loads unless given. */
+  loading?: boolean;
+  /** Whether the load-more footer is offered (the pager's rule decides on top). */
+  enablePullUp?: boolean;
+  onRefresh?: () => Promise<LoadOutcome>;
+  /** Style of the box around the rows. */
+  rowsStyle?: CSSProperties;
+  /** Places the drawn rows (a grid); a column of them in the rows box unless given. */
+  layout?: (rows: ReactElement[]) => ReactNode;
+}
+
+/** One list body for every paged list of the app. */
+export function PagedListBody<T>({
+  pager,
+  rowKey,
+  renderRow,
+  empty,
+  loading,
+  enablePullUp = true,
+  onRefresh,
+  rowsStyle,
+  layout,
+}: PagedListBodyProps<T>): ReactElement {
+  const metrics = useScreenUtil();
+  const state = useStore(pager);
+  const busy = state.firstLoad || state.refreshing || state.loadingMore;
+  const showEmpty = pager.rule === 'belowTotal' ? state.total === 0 : state.rows.length === 0;
+  const keys = keysOf(state.rows, rowKey);
+  const rows = state.rows.map((row, i) => (
+    <Row key={keys[i]} row={row} index={i} render={renderRow} metrics={metrics} />
+  ));
+  return (
+    <LoadingContainer loading={loading ?? state.firstLoad}>
+      <RefreshList pager={pager} enablePullUp={enablePullUp} onRefresh={onRefresh}>
+        {showEmpty ? (
+          pager.rule === 'fullPage' && busy ? null : (
+            empty
+          )
+        ) : layout ? (
+          layout(rows)
+        ) : (
+          <div style={rowsStyle}>{rows}</div>
+        )}
+      </RefreshList>
+    </LoadingContainer>
   );
 }

@@ -13,10 +13,9 @@ import type { Message } from '../../model/cms/message';
 import { Colours, Decorations, Lines } from '../../resources/styles';
 import { LenientLists, skippedRows } from '../../utils/lenient_page';
 import { listPaging, type PageAnswer } from '../../utils/paged_list';
-import { RefreshList, usePager } from '../../utils/paged_list_view';
+import { PagedListBody, usePager } from '../../utils/paged_list_view';
 import { WebViewPage } from '../common/web_view_page';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { LoadingContainer } from '../../widgets/loading_container';
 import { PageColumn } from '../../widgets/page_column';
 import { PlaceholderWidget } from '../../widgets/placeholder_widget';
 import { ZalText } from '../../widgets/zal_text';
@@ -142,23 +141,20 @@ export function MessageListPage(): ReactElement {
     <PageColumn>
       <CustomAppBar title="消息中心" />
       <div data-scroll="messages" style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
-        <LoadingContainer loading={state.firstLoad}>
-          <RefreshList pager={pager} enablePullUp={state.total > 0}>
-            {state.total === 0 ? (
-              <PlaceholderWidget
-                image="assets/imgs/placeholder/message.png"
-                text="还没有收到消息"
-                height={h(132)}
-              />
-            ) : (
-              <div style={{ paddingBottom: w(14) }}>
-                {state.rows.map((m, i) => (
-                  <MessageRow key={`${i}-${m.id ?? ''}`} message={m} />
-                ))}
-              </div>
-            )}
-          </RefreshList>
-        </LoadingContainer>
+        <PagedListBody
+          pager={pager}
+          enablePullUp={state.total > 0}
+          rowKey={(m) => m.id}
+          renderRow={(m) => <MessageRow message={m} />}
+          rowsStyle={{ paddingBottom: w(14) }}
+          empty={
+            <PlaceholderWidget
+              image="assets/imgs/placeholder/message.png"
+              text="还没有收到消息"
+              height={h(132)}
+            />
+          }
+        />
       </div>
     </PageColumn>
   );

@@ -1,6 +1,7 @@
 // "我的收藏": the user's favourite videos of the discover library in a two-column staggered
 // grid. A favourite found no longer to be one is taken out of the grid.
-import { useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { withLoading } from '../../base/utils/with_loading';
 import { sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
 import type { Favourite } from '../../api/collection_api';
@@ -9,7 +10,7 @@ import { MusicScene } from '../../model/discover/music_scene';
 import { App } from '../../resources/application';
 import { Decorations } from '../../resources/styles';
 import { listPaging } from '../../utils/paged_list';
-import { RefreshList, usePager, withLoading } from '../../utils/paged_list_view';
+import { PagedListBody, usePager } from '../../utils/paged_list_view';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { PageColumn } from '../../widgets/page_column';
 import { ListPlaceholder } from '../../widgets/placeholder_widget';
@@ -18,6 +19,13 @@ import { fetchFavourites, staggeredColumns } from './mine_user_collection_state'
 
 function favouriteTitle(row: Favourite): string {
   return PrettyMusic.is(row) || MusicScene.is(row) ? (row.title ?? '') : '';
+}
+
+/** A favourite's key: its kind and id (a music video and a scene may share an id). */
+function favouriteKey(row: Favourite): string | null {
+  if (PrettyMusic.is(row)) return row.id === null ? null : `music-${row.id}`;
+  if (MusicScene.is(row)) return row.id === null ? null : `scene-${row.id}`;
+  return null;
 }
 
 /** A favourite's tile; the discover video card takes its place with the library's screens. */
@@ -50,11 +58,11 @@ export function UserCollectionPage(): ReactElement {
     onError: (e) => Log.e(e),
   }));
 
+  const reload = useCallback(() => withLoading('加载中...', () => pager.refresh()), [pager]);
   useEffect(() => {
-    void withLoading(() => pager.refresh());
-  }, [pager]);
+    void reload();
+  }, [reload]);
 
-  const loading = state.firstLoad || state.refreshing || state.loadingMore;
   const spacing = phone ? w(8) : w(16);
   // four columns across the inset body, every tile two columns wide
   const column = (wp(1) - 2 * w(14) - 3 * spacing) / 4;
@@ -67,30 +75,32 @@ export function UserCollectionPage(): ReactElement {
     <PageColumn>
       <CustomAppBar title={<span style={{ fontSize: sp(18), color: '#1F242E' }}>我的收藏</span>} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: w(14), boxSizing: 'border-box' }}>
-        <RefreshList pager={pager} onRefresh={() => withLoading(() => pager.refresh())}>
-          {state.rows.length === 0 ? (
-            loading ? null : (
-              <ListPlaceholder
-                phone={phone}
-                image="assets/imgs/placeholder/shoucang.png"
-                text="您还没有任何收藏"
-              />
-            )
-          ) : (
+        <PagedListBody
+          pager={pager}
+          loading={false}
+          onRefresh={reload}
+          rowKey={favouriteKey}
+          renderRow={(row, i) => <FavouriteTile row={row} height={heights[i]} />}
+          empty={
+            <ListPlaceholder
+              phone={phone}
+              image="assets/imgs/placeholder/shoucang.png"
+              text="您还没有任何收藏"
+            />
+          }
+          layout={(tiles) => (
             <div style={{ display: 'flex', gap: spacing, alignItems: 'flex-start' }}>
               {columns.map((indexes, c) => (
                 <div
                   key={c}
                   style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing }}
                 >
-                  {indexes.map((i) => (
-                    <FavouriteTile key={i} row={state.rows[i]} height={heights[i]} />
-                  ))}
+                  {indexes.map((i) => tiles[i])}
                 </div>
               ))}
             </div>
           )}
-        </RefreshList>
+        />
       </div>
     </PageColumn>
   );

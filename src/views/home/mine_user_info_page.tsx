@@ -4,7 +4,8 @@
 import { useEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { CourseApi } from '../../api/course_api';
 import { useBasePageState, useMounted } from '../../base/base/base_state';
-import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/toast_and_loading';
+import { DialogUtil } from '../../base/utils/toast_and_loading';
+import { withLoading } from '../../base/utils/with_loading';
 import { useScreenUtil, w } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
 import { ImageCustom } from '../../base/widgets/image_custom';
@@ -140,16 +141,13 @@ function Editor({ user }: { user: User }): ReactElement {
   const [state] = useState(() => new UserInfoState(user, () => mounted() && rebuild()));
 
   useEffect(() => {
-    showLoading('加载中...');
-    CourseApi.musicals()
+    withLoading('加载中...', () => CourseApi.musicals())
       .then((r) => {
         state.musicals = r.data;
         if (mounted()) rebuild();
-        dismissLoading();
       })
       .catch((e: unknown) => {
         Log.e(e);
-        dismissLoading();
         void DialogUtil.showToast('无法加载数据，请稍后再试。');
         route.pop();
       });

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { PageQuery } from '../../base/model/page_query';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
+import { withLoading } from '../../base/utils/with_loading';
 import { sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
 import { ImageCustom } from '../../base/widgets/image_custom';
@@ -13,10 +14,9 @@ import { Colours } from '../../resources/styles';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { LenientLists, skippedRows } from '../../utils/lenient_page';
 import { listPaging, type PageAnswer } from '../../utils/paged_list';
-import { RefreshList, usePager, withLoading } from '../../utils/paged_list_view';
+import { PagedListBody, usePager } from '../../utils/paged_list_view';
 import { ButtonType, CommonButton } from '../../widgets/common_button';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { LoadingContainer } from '../../widgets/loading_container';
 import { PageColumn } from '../../widgets/page_column';
 import { ListPlaceholder } from '../../widgets/placeholder_widget';
 import { ZalText } from '../../widgets/zal_text';
@@ -73,7 +73,7 @@ export function UserPostPage(): ReactElement {
     onError: (e) => Log.e(e),
   }));
 
-  const reload = useCallback(() => withLoading(() => pager.refresh()), [pager]);
+  const reload = useCallback(() => withLoading('加载中...', () => pager.refresh()), [pager]);
 
   useEffect(() => {
     void reload();
@@ -103,29 +103,22 @@ export function UserPostPage(): ReactElement {
         }
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
-        <LoadingContainer loading={loading}>
-          <RefreshList
-            pager={pager}
-            enablePullUp={state.rows.length >= listPaging.myPosts.pageSize}
-            onRefresh={reload}
-          >
-            {state.rows.length === 0 ? (
-              state.loadingMore ? null : (
-                <ListPlaceholder
-                  phone={phone}
-                  image="assets/imgs/placeholder/mszjt.png"
-                  text="您还没有发布内容"
-                />
-              )
-            ) : (
-              <div style={{ padding: `0 ${w(14)}px ${w(14)}px` }}>
-                {state.rows.map((p, i) => (
-                  <PostRow key={`${i}-${p.id ?? ''}`} post={p} />
-                ))}
-              </div>
-            )}
-          </RefreshList>
-        </LoadingContainer>
+        <PagedListBody
+          pager={pager}
+          loading={loading}
+          enablePullUp={state.rows.length >= listPaging.myPosts.pageSize}
+          onRefresh={reload}
+          rowKey={(p) => p.id}
+          renderRow={(p) => <PostRow post={p} />}
+          rowsStyle={{ padding: `0 ${w(14)}px ${w(14)}px` }}
+          empty={
+            <ListPlaceholder
+              phone={phone}
+              image="assets/imgs/placeholder/mszjt.png"
+              text="您还没有发布内容"
+            />
+          }
+        />
       </div>
     </PageColumn>
   );

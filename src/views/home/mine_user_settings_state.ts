@@ -3,7 +3,8 @@
 import { createElement } from 'react';
 import { AuthApi } from '../../api/auth_api';
 import { GlobalConfig } from '../../base/config/global_config';
-import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/toast_and_loading';
+import { DialogUtil } from '../../base/utils/toast_and_loading';
+import { withLoading } from '../../base/utils/with_loading';
 import { HttpUtils } from '../../base/utils/http_utils';
 import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
 import { Log } from '../../base/utils/log';
@@ -130,20 +131,19 @@ export class UserSettingsState {
   }
 
   async clearCache(): Promise<void> {
-    showLoading('清除中...');
-    const cleared = await this.deleteCache();
+    const cleared = await withLoading('清除中...', async () => {
+      if (!(await this.deleteCache())) return false;
+      this.cacheSize = 0;
+      this.rebuild();
+      await sleep(2000);
+      void DialogUtil.showToast('清除缓存完毕！');
+      return true;
+    });
     if (!cleared) {
       // a clear that did not finish is reported as such, with what is still there
-      dismissLoading();
       void DialogUtil.showToast('清除缓存失败');
       await this.loadCacheSize();
-      return;
     }
-    this.cacheSize = 0;
-    this.rebuild();
-    await sleep(2000);
-    void DialogUtil.showToast('清除缓存完毕！');
-    dismissLoading();
   }
 
   modifyPassword(): void {
@@ -176,13 +176,7 @@ export class UserSettingsState {
 
   /** "确定" of the deletion question; false when the service refused and the question stays. */
   async confirmUnRegister(): Promise<boolean> {
-    showLoading('正在注销');
-    let code: number | null = null;
-    try {
-      code = (await AuthApi.delUser()).code;
-    } finally {
-      dismissLoading();
-    }
+    const { code } = await withLoading('正在注销', () => AuthApi.delUser());
     if (code !== 0) {
       void DialogUtil.showToast('注销用户失败！请稍后再试');
       return false;

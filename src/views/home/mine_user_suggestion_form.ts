@@ -3,7 +3,8 @@
 import { CommonApi } from '../../api/common_api';
 import { OpinionApi } from '../../api/opinion_api';
 import type { JsonObject } from '../../base/model/json';
-import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/toast_and_loading';
+import { DialogUtil } from '../../base/utils/toast_and_loading';
+import { withLoading } from '../../base/utils/with_loading';
 import { Log } from '../../base/utils/log';
 import { deviceFacts, type ConnectionKind } from '../../platform/system/device_info';
 import { App } from '../../resources/application';
@@ -67,21 +68,22 @@ export async function commitForm(
     void DialogUtil.showToast('手机号格式不正确');
     return false;
   }
-  showLoading('正在提交');
   try {
-    let imgList: string[] = [];
-    if (pictures.length > 0) {
-      const uploaded = await CommonApi.batchUpload(pictures);
-      Log.d(uploaded);
-      if (uploaded.code !== 0 || !uploaded.data || uploaded.data.length === 0) {
-        dismissLoading();
-        void DialogUtil.showToast(networkPoorMessage);
-        return false;
+    // null when the pictures did not go up
+    const result = await withLoading('正在提交', async () => {
+      let imgList: string[] = [];
+      if (pictures.length > 0) {
+        const uploaded = await CommonApi.batchUpload(pictures);
+        Log.d(uploaded);
+        if (uploaded.code !== 0 || !uploaded.data || uploaded.data.length === 0) return null;
+        imgList = uploaded.data;
       }
-      imgList = uploaded.data;
+      return OpinionApi.saveOpinion(await feedbackBody(imgList, contact, description));
+    });
+    if (result === null) {
+      void DialogUtil.showToast(networkPoorMessage);
+      return false;
     }
-    const result = await OpinionApi.saveOpinion(await feedbackBody(imgList, contact, description));
-    dismissLoading();
     if (result.data === true) {
       void DialogUtil.showToast('提交成功！');
       return true;
@@ -90,7 +92,6 @@ export async function commitForm(
     return false;
   } catch (e) {
     Log.e(e);
-    dismissLoading();
     void DialogUtil.showToast(networkPoorMessage);
     return false;
   }

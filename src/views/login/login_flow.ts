@@ -2,7 +2,8 @@
 // order, the service calls with their messages, and the common end of both logins.
 import { AuthApi } from '../../api/auth_api';
 import type { ResultData } from '../../base/model/result_data';
-import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/toast_and_loading';
+import { DialogUtil } from '../../base/utils/toast_and_loading';
+import { withLoading } from '../../base/utils/with_loading';
 import { HttpUtils } from '../../base/utils/http_utils';
 import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
 import { Log } from '../../base/utils/log';
@@ -112,10 +113,10 @@ export async function requestSmsCode(
   type: number,
   onError: 'toast' | 'silent' = 'toast',
 ): Promise<boolean> {
-  showLoading('发送中...');
   try {
-    const result = await AuthApi.sendSms(AuthRequest.create({ username: phone, type, source: 0 }));
-    dismissLoading();
+    const result = await withLoading('发送中...', () =>
+      AuthApi.sendSms(AuthRequest.create({ username: phone, type, source: 0 })),
+    );
     if (result.code === 0) {
       void DialogUtil.showToast(Messages.codeSent);
       return true;
@@ -124,7 +125,6 @@ export async function requestSmsCode(
     return false;
   } catch (e) {
     Log.e(e);
-    dismissLoading();
     if (onError === 'toast') void DialogUtil.showToast(Messages.network);
     return false;
   }
@@ -154,17 +154,14 @@ export async function runLogin(
   call: () => Promise<ResultData<AuthResult>>,
   alertCode?: number,
 ): Promise<LoginOutcome> {
-  showLoading('登录中...');
   let result: ResultData<AuthResult>;
   try {
-    result = await call();
+    result = await withLoading('登录中...', call);
   } catch (e) {
     Log.e(e);
-    dismissLoading();
     void DialogUtil.showToast(Messages.loginFailed);
     return 'failed';
   }
-  dismissLoading();
   if (alertCode !== undefined && result.code === alertCode) {
     void DialogUtils.alert(result.message ?? '');
     return 'alert';

@@ -2,7 +2,8 @@
 // and what setting and resetting a password have in common.
 import type { ReactElement, ReactNode } from 'react';
 import type { ResultData } from '../../base/model/result_data';
-import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/toast_and_loading';
+import { DialogUtil } from '../../base/utils/toast_and_loading';
+import { withLoading } from '../../base/utils/with_loading';
 import { useScreenUtil, w } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
 import { Colours } from '../../resources/styles';
@@ -129,10 +130,8 @@ export async function savePassword(
   request: () => Promise<ResultData<unknown>>,
   onSaved: () => Promise<unknown> | void,
 ): Promise<boolean> {
-  showLoading(loadingText);
   try {
-    const result = await request();
-    dismissLoading();
+    const result = await withLoading(loadingText, request);
     if (result.code !== 0) {
       void DialogUtil.showToast(messageOf(result, Messages.saveFailed));
       return false;
@@ -141,7 +140,6 @@ export async function savePassword(
     return true;
   } catch (e) {
     Log.e(e);
-    dismissLoading();
     void DialogUtil.showToast(Messages.saveFailed);
     return false;
   }

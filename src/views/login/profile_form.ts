@@ -1,7 +1,8 @@
 // The profile completion without drawing: the checks in their order, the birthday text, and
 // the submit (device model, avatar upload, save, user check).
 import type { ResultData } from '../../base/model/result_data';
-import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/toast_and_loading';
+import { DialogUtil } from '../../base/utils/toast_and_loading';
+import { withLoading } from '../../base/utils/with_loading';
 import { Log } from '../../base/utils/log';
 import { User } from '../../model/auth/user';
 import { firstFailure } from './login_flow';
@@ -69,31 +70,30 @@ export async function submitProfile(
   const user = deps.signedIn();
   profile.phone = user?.phone ?? null;
   profile.categoryId = [...chosen];
-  showLoading('正在提交...');
-  try {
-    profile.phoneModel = `${await deps.deviceModel()}  ${await deps.systemVersion()}`;
-    const avatar = profile.avatar;
-    if (avatar && avatar !== defaultAvatarUrl && !avatar.startsWith('http')) {
-      const uploaded = await deps.upload(avatar);
-      if (uploaded.code !== 0 || !uploaded.data) {
-        void DialogUtil.showToast(networkMessage);
+  return withLoading('正在提交...', async () => {
+    try {
+      profile.phoneModel = `${await deps.deviceModel()}  ${await deps.systemVersion()}`;
+      const avatar = profile.avatar;
+      if (avatar && avatar !== defaultAvatarUrl && !avatar.startsWith('http')) {
+        const uploaded = await deps.upload(avatar);
+        if (uploaded.code !== 0 || !uploaded.data) {
+          void DialogUtil.showToast(networkMessage);
+          return false;
+        }
+        profile.avatar = uploaded.data;
+      }
+      profile.id = user?.id ?? null;
+      const saved = await deps.save(profile);
+      if (saved.code !== 0) {
+        void DialogUtil.showToast(saved.message || networkMessage);
         return false;
       }
-      profile.avatar = uploaded.data;
-    }
-    profile.id = user?.id ?? null;
-    const saved = await deps.save(profile);
-    if (saved.code !== 0) {
-      void DialogUtil.showToast(saved.message || networkMessage);
+      await deps.checkUserInfo();
+      return true;
+    } catch (e) {
+      Log.e(e);
+      void DialogUtil.showToast(networkMessage);
       return false;
     }
-    await deps.checkUserInfo();
-    return true;
-  } catch (e) {
-    Log.e(e);
-    void DialogUtil.showToast(networkMessage);
-    return false;
-  } finally {
-    dismissLoading();
-  }
+  });
 }

@@ -12,8 +12,7 @@ import { Colours, Decorations } from '../../resources/styles';
 import { CommonUtils } from '../../utils/common_utils';
 import { skippedRows } from '../../utils/lenient_page';
 import { listPaging, type PageAnswer } from '../../utils/paged_list';
-import { RefreshList, usePager } from '../../utils/paged_list_view';
-import { LoadingContainer } from '../loading_container';
+import { PagedListBody, usePager } from '../../utils/paged_list_view';
 import { PlaceholderWidget } from '../placeholder_widget';
 import { ZalText } from '../zal_text';
 
@@ -89,23 +88,20 @@ export function MyCourseList({ call, detailRoute, kind }: MyCourseListProps): Re
 
   return (
     <div data-course-list={kind} style={{ height: '100%', overflowY: 'auto', position: 'relative' }}>
-      <LoadingContainer loading={state.firstLoad}>
-        <RefreshList pager={pager} enablePullUp={state.total > 0}>
-          {state.total === 0 ? (
-            <PlaceholderWidget
-              image="assets/imgs/placeholder/banjike.png"
-              text="正在快马加鞭制作中…"
-              height={w(80)}
-            />
-          ) : (
-            <div style={{ paddingBottom: w(14) }}>
-              {state.rows.map((c, i) => (
-                <CourseCard key={`${i}-${c.id ?? ''}`} course={c} onTap={() => open(c)} />
-              ))}
-            </div>
-          )}
-        </RefreshList>
-      </LoadingContainer>
+      <PagedListBody
+        pager={pager}
+        enablePullUp={state.total > 0}
+        rowKey={(c) => c.id}
+        renderRow={(c) => <CourseCard course={c} onTap={() => open(c)} />}
+        rowsStyle={{ paddingBottom: w(14) }}
+        empty={
+          <PlaceholderWidget
+            image="assets/imgs/placeholder/banjike.png"
+            text="正在快马加鞭制作中…"
+            height={w(80)}
+          />
+        }
+      />
     </div>
   );
 }
