@@ -2,6 +2,7 @@
 import { navigatorKey, type NavigatorKey } from '../platform/navigator/navigator_key';
 import type { PackageInfo } from '../platform/package_info/package_info';
 import type { User } from '../model/auth/user';
+import { Session, useUser as useSessionUser } from './session';
 
 class Application {
   /** The navigator's one handle (read-only: its host attaches it). */
@@ -9,8 +10,16 @@ class Application {
   packageInfo: PackageInfo | null = null;
   /** The size of one design unit in CSS pixels. */
   scale = 0;
+  /** The signed-in user and the membership. */
+  readonly session = new Session();
   /** The signed-in user. */
-  user: User | null = null;
+  get user(): User | null {
+    return this.session.user;
+  }
+  /** Every write of the user goes through the session, so those who show it are told. */
+  set user(user: User | null) {
+    this.session.setUser(user);
+  }
   /** A pending route path or web address, opened by the home shell after its first layout. */
   path = '';
   /** The push-service registration id. */
@@ -28,5 +37,10 @@ export type AppUser = User;
 
 /** Made once, when this module is first used. */
 export const App = new Application();
+
+/** The signed-in user, for components that show it. */
+export function useUser(): User | null {
+  return useSessionUser(App.session);
+}
 
 export type { Application };

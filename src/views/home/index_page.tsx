@@ -3,6 +3,7 @@
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { PullToRefresh, Swiper } from 'antd-mobile';
 import { useBasePageState } from '../../base/base/base_state';
+import { useStore } from '../../base/state/store';
 import { screenType } from '../../base/base/screen_type';
 import { hp, sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
@@ -21,7 +22,7 @@ import { ButtonType, CommonButton } from '../../widgets/common_button';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadingContainer } from '../../widgets/loading_container';
 import { ZalText } from '../../widgets/zal_text';
-import { IndexState, initialIndexData, type IndexData } from './index_state';
+import { IndexState } from './index_state';
 import { openTarget } from './targets';
 
 export interface IndexPageProps {
@@ -268,8 +269,8 @@ function TeacherCards({ teachers }: { teachers: Teacher[] }): ReactElement {
 export function IndexPage({ onTapQupu, onTapMember }: IndexPageProps): ReactElement {
   useScreenUtil();
   useBasePageState();
-  const [data, setData] = useState<IndexData>(initialIndexData);
-  const [state] = useState(() => new IndexState(setData));
+  const [state] = useState(() => new IndexState());
+  const data = useStore(state);
   useEffect(() => {
     void state.start();
     return () => state.dispose();

@@ -7,6 +7,7 @@ import { MessageApi } from '../../api/message_api';
 import type { ResultData } from '../../base/model/result_data';
 import { eventBus, type Subscription } from '../../base/utils/event_bus';
 import { Log } from '../../base/utils/log';
+import { Store } from '../../base/state/store';
 import type { CmsImage } from '../../model/cms/cms_image';
 import type { CourseCategory } from '../../model/course/course_category';
 import { TeacherPageQuery, type Teacher, type TeacherPage } from '../../model/course/teacher';
@@ -43,44 +44,47 @@ export const initialIndexData: IndexData = {
   unreadCount: 0,
 };
 
-export class IndexState {
-  data: IndexData = initialIndexData;
+export class IndexState extends Store<IndexData> {
   private subscription: Subscription | null = null;
-  private disposed = false;
+  /** Counts starts and disposals; answers of an earlier run are dropped. */
+  private run = 0;
 
-  constructor(
-    private readonly onChange: (data: IndexData) => void,
-    private readonly deps: IndexDeps = defaultIndexDeps,
-  ) {}
-
-  private set(patch: Partial<IndexData>): void {
-    if (this.disposed) return;
-    this.data = { ...this.data, ...patch };
-    this.onChange(this.data);
+  constructor(private readonly deps: IndexDeps = defaultIndexDeps) {
+    super(initialIndexData);
   }
 
+  private update(run: number, patch: Partial<IndexData>): void {
+    if (run === this.run) this.set(patch);
+  }
+
+  /** Loads and listens for push arrivals; may run again after `dispose` (a remount). */
   start(): Promise<void> {
+    this.dispose();
+    this.run += 1;
     this.subscription = eventBus.on(PushMessageEvent, () => this._loadMessageCount());
     return this._loadData();
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.run += 1;
     this.subscription?.cancel();
     this.subscription = null;
   }
 
   /** The first load and every pull-down. */
   async _loadData(): Promise<void> {
+    const run = this.run;
     this._loadMessageCount();
-    await this.step('banners', async () => this.set({ banners: (await this.deps.banners()).data ?? [] }));
+    await this.step('banners', async () =>
+      this.update(run, { banners: (await this.deps.banners()).data ?? [] }),
+    );
     await this.step('categories', async () =>
-      this.set({ categories: (await this.deps.categories()).data ?? [] }),
+      this.update(run, { categories: (await this.deps.categories()).data ?? [] }),
     );
     await this.step('teachers', async () =>
-      this.set({ teachers: (await this.deps.teachers()).data?.results ?? [] }),
+      this.update(run, { teachers: (await this.deps.teachers()).data?.results ?? [] }),
     );
-    this.set({ loading: false });
+    this.update(run, { loading: false });
   }
 
   private async step(name: string, run: () => Promise<void>): Promise<void> {
@@ -92,8 +96,9 @@ export class IndexState {
   }
 
   _loadMessageCount(): void {
+    const run = this.run;
     this.deps.unreadCount().then(
-      (r) => this.set({ unreadCount: r.data ?? 0 }),
+      (r) => this.update(run, { unreadCount: r.data ?? 0 }),
       (e: unknown) => Log.e(`IndexPage unread count: ${String(e)}`),
     );
   }

@@ -6,11 +6,12 @@ import { useMounted } from '../../base/base/base_state';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
+import { useStore } from '../../base/state/store';
 import { RouterUtil } from '../../base/utils/router_util';
 import { ImageCustom } from '../../base/widgets/image_custom';
 import type { MemberView } from '../../model/cms/member_view';
 import { packageInfo } from '../../platform/package_info/package_info';
-import { App } from '../../resources/application';
+import { App, useUser } from '../../resources/application';
 import { hasScreen, useScreen, type ScreenName } from '../../resources/screens';
 import { Colours, Lines } from '../../resources/styles';
 import { DialogUtils } from '../../utils/dialog_utils';
@@ -46,13 +47,12 @@ export function mineDeps(): MineDeps {
 
 /** The hook over `MineState`: the state object and the values the tab shows. */
 export function useMineState(): [MineState, MineData] {
-  const [data, setData] = useState<MineData>({ signedToday: null, member: null });
-  const [state] = useState(() => new MineState(mineDeps(), setData));
+  const [state] = useState(() => new MineState(mineDeps(), App.session));
   useEffect(() => {
     state.start();
     return () => state.dispose();
   }, [state]);
-  return [state, data];
+  return [state, useStore(state)];
 }
 
 function SignCard({ signedToday, onTap }: { signedToday: boolean | null; onTap: () => void }): ReactElement {
@@ -95,7 +95,7 @@ function Header({
   onProfile: () => void;
   onSignIn: () => void;
 }): ReactElement {
-  const user = App.user;
+  const user = useUser();
   const badge = member?.member === 1;
   const avatar = onPress(
     <div
@@ -207,7 +207,6 @@ export function MinePage(): ReactElement {
   const mounted = useMounted();
   const [state, data] = useMineState();
   const [version, setVersion] = useState('');
-  const [, setRevision] = useState(0);
 
   useEffect(() => {
     packageInfo().then((p) => {
@@ -218,12 +217,8 @@ export function MinePage(): ReactElement {
   const open = (name: ScreenName) => () => void RouterUtil.pushScreen(name, {} as never).catch(logged(name));
 
   const openProfile = () => {
-    RouterUtil.pushScreen('UserInfoPage', { user: App.user })
-      .catch(logged('UserInfoPage'))
-      // a changed nickname or avatar shows
-      .finally(() => {
-        if (mounted()) setRevision((r) => r + 1);
-      });
+    // a changed nickname or avatar reaches the header through the session
+    RouterUtil.pushScreen('UserInfoPage', { user: App.user }).catch(logged('UserInfoPage'));
   };
 
   const openWeb = (url: string, title: string) => () => void WebViewPage.open(url, title);

@@ -1,10 +1,11 @@
 // The mine tab's state: today's sign-in and the membership, reloaded on every MemberEvent;
 // the sign-in card and the version row.
-import { MemberApi } from '../../api/member';
 import { SignApi } from '../../api/sign_api';
 import type { ResultData } from '../../base/model/result_data';
-import { eventBus, type Subscription } from '../../base/utils/event_bus';
+import { eventBus } from '../../base/utils/event_bus';
 import { Log } from '../../base/utils/log';
+import { Store, type Readable } from '../../base/state/store';
+import { loadMembership } from '../../utils/membership';
 import { MemberState, type MemberView } from '../../model/cms/member_view';
 import type { SignInView } from '../../model/cms/sign_in_view';
 import { MemberEvent } from '../../model/event/member_event';
@@ -31,30 +32,55 @@ export interface MineData {
   member: MemberView | null;
 }
 
-export class MineState {
-  signedToday: boolean | null = null;
-  member: MemberView | null = null;
-  private subscription: Subscription | null = null;
-  private disposed = false;
+export class MineState extends Store<MineData> {
+  private subscriptions: (() => void)[] = [];
+  /** Counts starts and disposals; answers of an earlier run are dropped. */
+  private run = 0;
 
   constructor(
     private readonly deps: MineDeps,
-    private readonly onChange: (data: MineData) => void,
-  ) {}
-
-  private changed(): void {
-    if (!this.disposed) this.onChange({ signedToday: this.signedToday, member: this.member });
+    /** Where the membership is shared; the tab shows every membership committed there. */
+    private readonly session?: Readable<{ member: MemberView | null }>,
+  ) {
+    super({ signedToday: null, member: null });
   }
 
+  get signedToday(): boolean | null {
+    return this.state.signedToday;
+  }
+
+  get member(): MemberView | null {
+    return this.state.member;
+  }
+
+  private update(run: number, patch: Partial<MineData>): void {
+    if (run === this.run) this.set(patch);
+  }
+
+  /** Loads and listens; may run again after `dispose` (a remount). */
   start(): void {
+    this.dispose();
+    this.run += 1;
     this._loadData();
-    this.subscription = eventBus.on(MemberEvent, () => this._loadData());
+    const member = eventBus.on(MemberEvent, () => this._loadData());
+    this.subscriptions.push(() => member.cancel());
+    const session = this.session;
+    if (session) {
+      let shared = session.getSnapshot().member;
+      this.subscriptions.push(
+        session.subscribe(() => {
+          const next = session.getSnapshot().member;
+          if (next === shared) return;
+          shared = next;
+          if (next !== null) this.set({ member: next });
+        }),
+      );
+    }
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.subscription?.cancel();
-    this.subscription = null;
+    this.run += 1;
+    for (const cancel of this.subscriptions.splice(0)) cancel();
   }
 
   /** Whether the membership badge shows. */
@@ -64,19 +90,18 @@ export class MineState {
 
   /** Both loads go out together; each answer sets only its own value, and only on code 0. */
   _loadData(): void {
+    const run = this.run;
     this.deps.userDaySign().then(
       (r) => {
         if (r.code !== 0) return;
-        this.signedToday = r.data ?? false;
-        this.changed();
+        this.update(run, { signedToday: r.data ?? false });
       },
       (e: unknown) => Log.e(`userDaySign: ${String(e)}`),
     );
     this.deps.memberInfo().then(
       (r) => {
         if (r.code !== 0) return;
-        this.member = r.data ?? null;
-        this.changed();
+        this.update(run, { member: r.data ?? null });
       },
       (e: unknown) => Log.e(`memberInfo: ${String(e)}`),
     );
@@ -84,6 +109,7 @@ export class MineState {
 
   /** The sign-in card. Failures show nothing. */
   async signIn(): Promise<void> {
+    const run = this.run;
     try {
       // the sign-in page must know whether today's sign-in happened before it opened
       let signed = this.signedToday;
@@ -97,8 +123,7 @@ export class MineState {
       const opened = await this.deps.openSignPage(result.data, signed);
       if (!opened) Log.w('签到页面尚未提供');
       // the service has signed the user in either way
-      this.signedToday = true;
-      this.changed();
+      this.update(run, { signedToday: true });
     } catch (e) {
       Log.w(`signIn: ${e instanceof Error ? e.message : String(e)}`);
     }
@@ -107,8 +132,9 @@ export class MineState {
   /** The "App版本" row. */
   async _checkVersion(): Promise<void> {
     try {
+      const run = this.run;
       const verdict = await this.deps.checkVersion();
-      if (this.disposed) return;
+      if (run !== this.run) return;
       if (verdict.kind === 'failed') return;
       if (verdict.kind === 'newer') this.deps.offerUpdate(verdict.info);
       else this.deps.toast(latestVersionText);
@@ -123,7 +149,7 @@ export function defaultMineDeps(
 ): MineDeps {
   return {
     userDaySign: () => SignApi.userDaySign(),
-    memberInfo: () => MemberApi.memberInfo(),
+    memberInfo: loadMembership,
     signIn: () => SignApi.signIn(),
     ...overrides,
   };

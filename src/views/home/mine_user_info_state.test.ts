@@ -27,8 +27,11 @@ import {
   convertMusical,
   findItems,
   genderText,
+  editedUser,
   loadAreaList,
+  profileDraft,
   ProfileSaver,
+  type ProfileDraft,
 } from './mine_user_info_state';
 
 const ctx = withFakeService();
@@ -120,6 +123,9 @@ describe('profile values', () => {
 
 describe('saving the profile', () => {
   let user: User;
+  let draft: ProfileDraft;
+  /** A confirmed edit: the draft becomes a new user. */
+  const edit = (patch: Partial<User>) => draft.set(editedUser(draft.get(), patch));
 
   beforeEach(async () => {
     toast.mockClear();
@@ -130,6 +136,7 @@ describe('saving the profile', () => {
     HttpUtils.token = `${r.data?.type} ${r.data?.token}`;
     user = (await AuthApi.info()).data!;
     App.user = user;
+    draft = profileDraft(user);
     ctx.service.clearRequests();
   });
 
@@ -139,14 +146,16 @@ describe('saving the profile', () => {
     )?.nickName;
 
   it('saves one after another, so a slow older save never lands after a newer one', async () => {
-    const saver = new ProfileSaver(user, () => {});
+    const saver = new ProfileSaver(draft);
     ctx.service.override({ path: '/api/user/save', delayMs: 300, times: 1 });
-    user.nickName = '小雨1';
+    edit({ nickName: '小雨1' });
     const first = saver.save();
     await ctx.service.waitForRequest('/api/user/save');
-    user.nickName = '小雨2';
+    // the signed-in user is not touched by an edit, only by a save that went through
+    expect(App.user?.nickName).not.toBe('小雨1');
+    edit({ nickName: '小雨2' });
     const second = saver.save();
-    user.nickName = '小雨3';
+    edit({ nickName: '小雨3' });
     const third = saver.save();
     // the second and third edits go out together in one save after the first
     expect(third).toBe(second);
@@ -162,32 +171,36 @@ describe('saving the profile', () => {
   });
 
   it('uploads a picked avatar first and saves its address', async () => {
-    user.avatar = registerPickedFile(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'me.png');
-    await new ProfileSaver(user, () => {}).save();
+    edit({
+      avatar: registerPickedFile(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'me.png'),
+    });
+    await new ProfileSaver(draft).save();
     expect(ctx.service.requests.map((r) => r.path)).toEqual([
       '/api/common/upload',
       '/api/user/save',
       '/api/user/info',
     ]);
     expect(ctx.service.requestsTo('/api/common/upload')[0].body).toMatchObject({ folder: 'avatar' });
-    expect(user.avatar).toMatch(/\/files\/avatar\//);
-    expect((ctx.service.requestsTo('/api/user/save')[0].body as { avatar: string }).avatar).toBe(user.avatar);
+    expect(draft.get().avatar).toMatch(/\/files\/avatar\//);
+    expect((ctx.service.requestsTo('/api/user/save')[0].body as { avatar: string }).avatar).toBe(
+      draft.get().avatar,
+    );
   });
 
   it('an avatar that fails to upload says so twice and saves nothing', async () => {
-    const saver = new ProfileSaver(user, () => {});
+    const saver = new ProfileSaver(draft);
     const local = registerPickedFile(new Blob([new Uint8Array([1])]), 'me.png');
-    user.avatar = local;
+    edit({ avatar: local });
     ctx.service.override({ path: '/api/common/upload', status: 500, body: { code: 500, message: 'x' } });
     await saver.uploadAvatar();
     await saver.save();
     expect(toast.mock.calls).toEqual([['保存失败，请稍后重试'], ['保存失败，请稍后重试']]);
     expect(ctx.service.requestsTo('/api/user/save')).toHaveLength(0);
-    expect(user.avatar).toBe(local);
+    expect(draft.get().avatar).toBe(local);
   });
 
   it('a refused save shows the service message; a failed reload keeps the edited user', async () => {
-    const saver = new ProfileSaver(user, () => {});
+    const saver = new ProfileSaver(draft);
     ctx.service.override({
       path: '/api/user/save',
       body: { code: 10007, message: '昵称不能为空' },
@@ -202,9 +215,9 @@ describe('saving the profile', () => {
       body: { code: 500, message: 'x' },
       times: 1,
     });
-    user.nickName = '新昵称';
+    edit({ nickName: '新昵称' });
     await saver.save();
-    expect(App.user).toBe(user);
+    expect(App.user).toBe(draft.get());
     expect(storedNick()).toBe('新昵称');
   });
 });

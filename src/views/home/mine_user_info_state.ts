@@ -1,10 +1,12 @@
-// The profile editor's logic: how the profile's values read on the rows, how confirmed edits
-// are written into the user, and how the whole profile is saved after every edit.
+// The profile editor's logic: how the profile's values read on the rows, how a confirmed edit
+// makes a new user, and how the whole profile is saved after every edit. The signed-in user
+// is replaced only once a save went through.
 import { AuthApi } from '../../api/auth_api';
 import { CommonApi } from '../../api/common_api';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { Log } from '../../base/utils/log';
-import type { User } from '../../model/auth/user';
+import { Store } from '../../base/state/store';
+import { User } from '../../model/auth/user';
 import type { Musical } from '../../model/course/musical';
 import { readAssetText } from '../../platform/assets/assets';
 import { App } from '../../resources/application';
@@ -117,9 +119,32 @@ function isLocalFile(path: string | null | undefined): path is string {
   return !!path && !path.startsWith('http');
 }
 
+/** The profile as edited so far: each edit replaces it with a new user. */
+export interface ProfileDraft {
+  get(): User;
+  set(user: User): void;
+}
+
+/** A draft that starts from `user`. */
+export function profileDraft(user: User, onChange?: (user: User) => void): ProfileDraft {
+  let current = user;
+  return {
+    get: () => current,
+    set: (next) => {
+      current = next;
+      onChange?.(next);
+    },
+  };
+}
+
+/** A copy of `user` with `patch`. */
+export function editedUser(user: User, patch: Partial<User>): User {
+  return User.create({ ...user, ...patch });
+}
+
 /** Uploads a local avatar and puts the address in its place; false (after the toast) when that failed. */
-async function uploadAvatarOf(user: User): Promise<boolean> {
-  const path = user.avatar;
+async function uploadAvatarOf(draft: ProfileDraft): Promise<boolean> {
+  const path = draft.get().avatar;
   if (!isLocalFile(path)) return true;
   const r = await CommonApi.upload(path, { folder: 'avatar' });
   if (r.code !== 0 || !r.data) {
@@ -127,7 +152,8 @@ async function uploadAvatarOf(user: User): Promise<boolean> {
     return false;
   }
   // a newer pick while this one went up keeps the newer picture
-  if (user.avatar === path) user.avatar = r.data;
+  const now = draft.get();
+  if (now.avatar === path) draft.set(editedUser(now, { avatar: r.data }));
   return true;
 }
 
@@ -140,10 +166,7 @@ export class ProfileSaver {
   private running: Promise<void> | null = null;
   private queued: Promise<void> | null = null;
 
-  constructor(
-    private readonly user: User,
-    private readonly rebuild: () => void,
-  ) {}
+  constructor(private readonly draft: ProfileDraft) {}
 
   /** Asks for a save of the profile as it is now; settles when a save holding it has ended. */
   save(): Promise<void> {
@@ -171,11 +194,10 @@ export class ProfileSaver {
   }
 
   private async saveUser(): Promise<void> {
-    const user = this.user;
-    if (!(await uploadAvatarOf(user))) return;
+    if (!(await uploadAvatarOf(this.draft))) return;
+    const user = this.draft.get();
     const saved = await AuthApi.save(user);
     if (saved.code !== 0) {
-      this.rebuild();
       void DialogUtil.showToast(saved.message || saveFailedMessage);
       return;
     }
@@ -183,16 +205,125 @@ export class ProfileSaver {
     const signedIn = info.code === 0 && info.data ? info.data : user;
     App.user = signedIn;
     LoginUtils.updateUserInfo(signedIn);
-    this.rebuild();
   }
 
   /** Uploads a freshly picked avatar; the save that follows tries again when this failed. */
   async uploadAvatar(): Promise<void> {
     try {
-      await uploadAvatarOf(this.user);
+      await uploadAvatarOf(this.draft);
     } catch (e) {
       Log.e(e);
       void DialogUtil.showToast(saveFailedMessage);
     }
+  }
+}
+
+/** What the editor shows. */
+export interface UserInfoData {
+  /** The profile as edited; a new object after every edit. */
+  readonly user: User;
+  /** The instruments; null until they are loaded and after a failed answer. */
+  readonly musicals: Musical[] | null;
+  /** The chosen instrument ids. */
+  readonly chosen: number[];
+  /** The nickname being edited. */
+  readonly nickname: string | null;
+}
+
+/** The pickers and sheets the editor's rows open; each settles with the choice, or nothing. */
+export interface UserInfoDeps {
+  pickImage: () => Promise<string | undefined>;
+  nicknameSheet: (initial: string) => Promise<string | undefined>;
+  genderWheel: (initial: '男' | '女') => Promise<string | undefined>;
+  birthdayWheel: (initial: Date) => Promise<Date | undefined>;
+  areaWheel: (options: AreaOption[]) => Promise<string[] | undefined>;
+  musicalSheet: (musicals: Musical[] | null, chosen: number[]) => Promise<number[] | undefined>;
+  areaList: () => Promise<AreaEntry[] | null>;
+}
+
+/** The editor's state: the instruments, the chosen instrument ids and what the rows do. */
+export class UserInfoState extends Store<UserInfoData> {
+  readonly saver: ProfileSaver;
+
+  constructor(
+    user: User,
+    private readonly deps: UserInfoDeps,
+  ) {
+    super({ user, musicals: null, chosen: [...(user.categoryId ?? [])], nickname: null });
+    this.saver = new ProfileSaver({ get: () => this.state.user, set: (u) => this.set({ user: u }) });
+  }
+
+  get user(): User {
+    return this.state.user;
+  }
+
+  get musicals(): Musical[] | null {
+    return this.state.musicals;
+  }
+
+  setMusicals(musicals: Musical[] | null): void {
+    this.set({ musicals });
+  }
+
+  private edit(patch: Partial<User>): void {
+    this.set({ user: editedUser(this.state.user, patch) });
+  }
+
+  saveUser(): Promise<void> {
+    return this.saver.save();
+  }
+
+  uploadAvatar(): Promise<void> {
+    return this.saver.uploadAvatar();
+  }
+
+  async onImageClick(): Promise<void> {
+    const path = await this.deps.pickImage();
+    if (!path) return;
+    this.edit({ avatar: path });
+    await this.uploadAvatar();
+    await this.saveUser();
+  }
+
+  async onNickyClick(): Promise<void> {
+    const initial = this.user.nickName;
+    this.set({ nickname: initial });
+    const nick = await this.deps.nicknameSheet(initial ?? '');
+    if (nick === undefined) return;
+    this.set({ nickname: nick });
+    this.edit({ nickName: nick });
+    await this.saveUser();
+  }
+
+  async onGenderClick(): Promise<void> {
+    const g = this.user.gender;
+    const chosen = await this.deps.genderWheel(g === 0 || g === null ? '女' : '男');
+    if (chosen === undefined) return;
+    this.edit({ gender: chosen === '男' ? 1 : 0 });
+    await this.saveUser();
+  }
+
+  async onBirthDayClick(): Promise<void> {
+    const d = readDate(this.user.birthday);
+    const date = await this.deps.birthdayWheel(d ? new Date(d.year, d.month - 1, d.day) : new Date());
+    if (!date) return;
+    this.edit({ birthday: birthdayText(date) });
+    await this.saveUser();
+  }
+
+  async onAddressClick(): Promise<void> {
+    const areas = await this.deps.areaList();
+    const names = await this.deps.areaWheel(areaOptions(areas ?? []));
+    if (!names) return;
+    this.edit({ address: addressText(names) });
+    await this.saveUser();
+  }
+
+  async onMusicalClick(): Promise<void> {
+    const chosen = await this.deps.musicalSheet(this.musicals, [...(this.user.categoryId ?? [])]);
+    if (!chosen) return;
+    this.set({ chosen: [...chosen] });
+    this.edit({ categoryId: [...chosen] });
+    await this.saveUser();
   }
 }

@@ -33,10 +33,11 @@ describe('IndexState', () => {
 
   it('loads banners, categories and four teachers, and the unread count again on a push arrival', async () => {
     const seen: IndexData[] = [];
-    state = new IndexState((d) => seen.push(d));
+    state = new IndexState();
+    state.subscribe(() => seen.push(state.getSnapshot()));
     await state.start();
-    await vi.waitFor(() => expect(state.data.unreadCount).toBeGreaterThan(0));
-    const d = state.data;
+    await vi.waitFor(() => expect(state.getSnapshot().unreadCount).toBeGreaterThan(0));
+    const d = state.getSnapshot();
     expect(d.loading).toBe(false);
     expect(d.banners.map((b) => b.name)).toEqual(['寒假钢琴集训营', '名师小提琴公开课', '塔维摩音乐节']);
     expect(d.categories.map((c) => c.name)).toEqual(['钢琴', '小提琴', '吉他', '古筝', '声乐', '架子鼓']);
@@ -46,18 +47,18 @@ describe('IndexState', () => {
 
     ctx.service.override({ path: '/api/message/unread-count', body: { code: 0, message: '成功', data: 0 } });
     eventBus.fire(new PushMessageEvent());
-    await vi.waitFor(() => expect(state.data.unreadCount).toBe(0));
+    await vi.waitFor(() => expect(state.getSnapshot().unreadCount).toBe(0));
   });
 
   it('a failed banner load still loads categories and teachers; an answer without data gives empty lists', async () => {
     ctx.service.override({ path: '/api/cms/findBanner', status: 500, body: 'boom' });
     ctx.service.override({ path: '/api/course/findTeacher', body: { code: 0, message: '成功' } });
     ctx.service.override({ path: '/api/message/unread-count', body: { code: 1, message: 'x' } });
-    state = new IndexState(() => undefined);
+    state = new IndexState();
     await state.start();
     await asked('/api/message/unread-count', 1);
-    expect(state.data).toMatchObject({ banners: [], teachers: [], loading: false, unreadCount: 0 });
-    expect(state.data.categories).toHaveLength(6);
+    expect(state.getSnapshot()).toMatchObject({ banners: [], teachers: [], loading: false, unreadCount: 0 });
+    expect(state.getSnapshot().categories).toHaveLength(6);
   });
 });
 
@@ -89,7 +90,8 @@ describe('MineState', () => {
       }),
       ...over,
     };
-    state = new MineState(deps, (d) => seen.push(d));
+    state = new MineState(deps);
+    state.subscribe(() => seen.push(state.getSnapshot()));
     return { log, seen };
   }
 
