@@ -1,13 +1,13 @@
 // What the home shell does besides drawing its tabs: the sign-out and push listeners, the
 // work after its first layout (pending path, home pop-up, membership expiry, version check)
 // and the side effects of a tab change.
-import { MemberApi } from '../../api/member';
 import { CmsApi } from '../../api/cms_api';
 import type { ResultData } from '../../base/model/result_data';
 import { eventBus, HttpErrorEvent, LogoutEvent, type Subscription } from '../../base/utils/event_bus';
 import { HttpUtils } from '../../base/utils/http_utils';
 import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
 import { Log } from '../../base/utils/log';
+import { loadMembership } from '../../utils/membership';
 import { RouterUtil } from '../../base/utils/router_util';
 import type { HomePopup } from '../../model/cms/home_popup';
 import { MemberState, type MemberView } from '../../model/cms/member_view';
@@ -193,7 +193,7 @@ export function defaultHomeShellDeps(
 ): HomeShellDeps {
   return {
     homePopup: () => CmsApi.homePopup(),
-    memberInfo: () => MemberApi.memberInfo(),
+    memberInfo: loadMembership,
     storedHomePopId: () => LocalStorage.get(StorageKeys.homePopId),
     openTarget: (target, opening) => void openTarget(target, opening),
     signOut,

@@ -13,6 +13,9 @@ import { IndexState, type IndexData } from './index_state';
 import { defaultMineDeps, latestVersionText, MineState, type MineData, type MineDeps } from './mine_state';
 import { checkVersion } from './version_check';
 import { CmsApi } from '../../api/cms_api';
+import { User } from '../../model/auth/user';
+import { App } from '../../resources/application';
+import { loadMembership } from '../../utils/membership';
 
 const ctx = withFakeService();
 const flush = () => new Promise((r) => setTimeout(r, 50));
@@ -160,5 +163,62 @@ describe('MineState', () => {
     ctx.service.override({ path: '/api/version/find-new-version/0', body: { code: 500, message: 'x' } });
     await state._checkVersion();
     expect(log).toEqual([]);
+  });
+});
+
+describe('a remount (mount, clean-up, mount)', () => {
+  it('the home tab loads again and stops spinning; answers of the run taken down are dropped', async () => {
+    const gates: ((r: ResultData<never[]>) => void)[] = [];
+    const state = new IndexState({
+      banners: () => new Promise((r) => gates.push(r as never)),
+      categories: async () => new ResultData(0, null, []),
+      teachers: async () => new ResultData(0, null, null),
+      unreadCount: async () => new ResultData(0, null, 2),
+    });
+    void state.start();
+    state.dispose();
+    void state.start();
+    // the first run's answer comes last and must not count
+    gates[1](new ResultData(0, null, []));
+    await vi.waitFor(() => expect(state.getSnapshot().loading).toBe(false));
+    expect(state.getSnapshot().unreadCount).toBe(2);
+    state.dispose();
+  });
+
+  it('the mine tab listens again and shows a membership committed by another load', async () => {
+    const session = App.session;
+    App.user = null;
+    let signs = 0;
+    const state = new MineState(
+      {
+        ...defaultMineDeps({
+          openSignPage: async () => true,
+          checkVersion: async () => ({ kind: 'failed' }),
+          offerUpdate: () => undefined,
+          toast: () => undefined,
+        }),
+        userDaySign: async () => {
+          signs += 1;
+          return new ResultData(0, null, true);
+        },
+        memberInfo: async () => new ResultData(1, 'x', null),
+      },
+      session,
+    );
+    state.start();
+    state.dispose();
+    state.start();
+    await vi.waitFor(() => expect(state.signedToday).toBe(true));
+    eventBus.fire(new MemberEvent(1));
+    await vi.waitFor(() => expect(signs).toBe(3));
+    // the shell's load lands in the session; the tab shows it
+    await loadMembership();
+    expect(state.member?.member).toBe(1);
+    expect(session.member?.member).toBe(1);
+    state.dispose();
+    // signing out forgets the membership
+    App.user = null;
+    App.user = User.create({ id: 9 });
+    expect(session.member).toBeNull();
   });
 });
