@@ -14,6 +14,8 @@ import { defaultMineDeps, latestVersionText, MineState, type MineData, type Mine
 import { checkVersion } from './version_check';
 import { CmsApi } from '../../api/cms_api';
 import { User } from '../../model/auth/user';
+import type { MemberView } from '../../model/cms/member_view';
+import { TeacherPage } from '../../model/course/teacher';
 import { App } from '../../resources/application';
 import { loadMembership } from '../../utils/membership';
 
@@ -172,7 +174,7 @@ describe('a remount (mount, clean-up, mount)', () => {
     const state = new IndexState({
       banners: () => new Promise((r) => gates.push(r as never)),
       categories: async () => new ResultData(0, null, []),
-      teachers: async () => new ResultData(0, null, null),
+      teachers: async () => new ResultData(0, null, TeacherPage.create({ results: [] })),
       unreadCount: async () => new ResultData(0, null, 2),
     });
     void state.start();
@@ -201,7 +203,7 @@ describe('a remount (mount, clean-up, mount)', () => {
           signs += 1;
           return new ResultData(0, null, true);
         },
-        memberInfo: async () => new ResultData(1, 'x', null),
+        memberInfo: async () => new ResultData<MemberView>(1, 'x', null),
       },
       session,
     );

@@ -15,7 +15,8 @@ import { ButtonType, CommonButton } from '../../../widgets/common_button';
 import { dialogEntry } from '../../../widgets/dialogs/modal_entry';
 import { ZalText } from '../../../widgets/zal_text';
 import { NumberProgress } from './number_progress';
-import { percentText, UpdateDownload, type UpdateDownloadState } from './update_download';
+import { percentText, UpdateDownload } from './update_download';
+import { useStore } from '../../../base/state/store';
 
 const notesBackground = 'assets/imgs/bg_app_update.png';
 const progressBackground = 'assets/imgs/bg_app_update2.png';
@@ -40,16 +41,18 @@ export function UpdateWidget({ force, remarks, path, isHome }: UpdateWidgetProps
   const route = useRoute();
   const popRef = useRef(route.pop);
   popRef.current = route.pop;
-  const [state, setState] = useState<UpdateDownloadState>({ progress: -1, status: -1, busy: false });
   const [download] = useState(
     () =>
       new UpdateDownload({
         installer: apkInstaller(),
-        onChange: (s) => setState(s),
         close: () => popRef.current(),
       }),
   );
-  useEffect(() => () => download.dismiss(), [download]);
+  const state = useStore(download);
+  useEffect(() => {
+    download.attach();
+    return () => download.dismiss();
+  }, [download]);
   // the download view's picture is ready before the download starts
   useEffect(() => {
     new Image().src = progressBackground;

@@ -48,9 +48,16 @@ function setUp(fake: ReturnType<typeof fakeInstaller>) {
   const seen: UpdateDownloadState[] = [];
   const d = new UpdateDownload({
     installer: fake.installer,
-    onChange: (s) => seen.push(s),
     close: () => fake.calls.push('close'),
     uuid: () => 'u1',
+  });
+  // every report of the download; a change of the busy flag alone shows nothing
+  let last = d.getSnapshot();
+  d.subscribe(() => {
+    const now = d.getSnapshot();
+    if (now.busy === last.busy || now.progress !== last.progress || now.status !== last.status)
+      seen.push(now);
+    last = now;
   });
   return { d, seen };
 }
@@ -139,6 +146,25 @@ describe('UpdateDownload', () => {
     fake.finish();
     await run;
     expect(fake.calls).toHaveLength(1);
+  });
+
+  it('a dialog taken down and put up again (a remount) still shows progress and installs', async () => {
+    const fake = fakeInstaller();
+    const { d, seen } = setUp(fake);
+    d.attach();
+    d.dismiss();
+    d.attach();
+    const run = d.start('http://h/app.apk');
+    await flush();
+    fake.progress(50, 100);
+    fake.finish();
+    await run;
+    expect(seen.at(-1)).toMatchObject({ progress: 1 });
+    expect(fake.calls).toEqual([
+      'download http://h/app.apk /ext/files/u1.apk',
+      'close',
+      'install /ext/files/u1.apk',
+    ]);
   });
 
   it('logs an installer that fails to start or reports an error', async () => {

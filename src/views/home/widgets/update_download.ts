@@ -1,6 +1,7 @@
 // The update dialog's download: permission, target file, progress, and the hand-over of the
 // finished package to the installer.
 import { v1 as uuidV1 } from 'uuid';
+import { Store } from '../../../base/state/store';
 import { Log } from '../../../base/utils/log';
 import type { ApkInstaller } from '../../../platform/installer/installer';
 
@@ -16,8 +17,6 @@ export interface UpdateDownloadState {
 
 export interface UpdateDownloadDeps {
   installer: ApkInstaller;
-  /** Rebuilds the dialog. */
-  onChange: (state: UpdateDownloadState) => void;
   /** Closes the dialog (the caller's callback runs then). */
   close: () => void;
   uuid?: () => string;
@@ -29,18 +28,23 @@ function text(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-export class UpdateDownload {
-  state: UpdateDownloadState = { progress: -1, status: DownloadStatus.notStarted, busy: false };
+export class UpdateDownload extends Store<UpdateDownloadState> {
   private dismissed = false;
 
-  constructor(private readonly deps: UpdateDownloadDeps) {}
-
-  private set(patch: Partial<UpdateDownloadState>): void {
-    this.state = { ...this.state, ...patch };
-    if (!this.dismissed) this.deps.onChange(this.state);
+  constructor(private readonly deps: UpdateDownloadDeps) {
+    super({ progress: -1, status: DownloadStatus.notStarted, busy: false });
   }
 
-  /** The dialog went away: nothing is installed or shown from here on. */
+  override get state(): UpdateDownloadState {
+    return super.state;
+  }
+
+  /** The dialog is (again) up: a download under way shows its progress and installs when done. */
+  attach(): void {
+    this.dismissed = false;
+  }
+
+  /** The dialog went away: nothing is installed from here on, unless it comes up again. */
   dismiss(): void {
     this.dismissed = true;
   }
@@ -48,7 +52,7 @@ export class UpdateDownload {
   /** The "立即升级" button. */
   async start(url: string): Promise<void> {
     if (this.state.busy) return;
-    this.state = { ...this.state, busy: true };
+    this.set({ busy: true });
     const { installer } = this.deps;
     try {
       let permission = await installer.storagePermission();
@@ -100,7 +104,7 @@ export class UpdateDownload {
     try {
       answer = this.deps.installer.install(path);
     } catch (e) {
-      this.state = { ...this.state, busy: false };
+      this.set({ busy: false });
       Log.e(`安装APK失败: ${text(e)}`);
       return;
     }
