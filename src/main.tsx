@@ -1,6 +1,6 @@
 // Entry point and root component.
 import { createRoot, type Root } from 'react-dom/client';
-import { useEffect, useLayoutEffect, type MouseEvent, type ReactNode } from 'react';
+import { StrictMode, useEffect, useLayoutEffect, type MouseEvent, type ReactNode } from 'react';
 import { GlobalConfig } from './base/config/global_config';
 import { BaseApp } from './base/base/base_app';
 import { ScreenUtil, useScreenUtil } from './base/utils/extensions';
@@ -74,11 +74,14 @@ async function _startApp(): Promise<void> {
     const { width, height } = windowSize();
     ScreenUtil.init(designSizeFor(screenType(width, height)));
     root ??= createRoot(document.getElementById('root')!);
-    root.render(
+    // strict mode (development and test builds) mounts every screen twice to show effects that
+    // can't be undone; production builds leave it out
+    const app = (
       <RootBoundary>
         <ZalApp />
-      </RootBoundary>,
+      </RootBoundary>
     );
+    root.render(import.meta.env.MODE === 'production' ? app : <StrictMode>{app}</StrictMode>);
   } catch (e) {
     Log.d(`catchError: ${e instanceof Error ? e.message : String(e)}`);
   }

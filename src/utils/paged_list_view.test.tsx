@@ -51,7 +51,8 @@ describe('the list body', () => {
     expect(screen.getAllByText(/^[ab]$/)).toHaveLength(2);
     drawn.length = 0;
     await act(() => pager.loadMore());
-    expect(drawn).toEqual(['c', 'd']);
+    // strict mode draws each twice; only the new rows are drawn at all
+    expect([...new Set(drawn)]).toEqual(['c', 'd']);
     expect(document.querySelectorAll('[data-row]')).toHaveLength(4);
   });
 

@@ -81,6 +81,8 @@ export interface RouteAware {
 export function useRouteAware(aware: RouteAware): void {
   const ctx = useContext(RouteContext);
   const ref = useRef(aware);
+  // the entry whose arrival was reported: an effect run again (strict mode) reports it once
+  const reported = useRef<unknown>(null);
   useEffect(() => {
     ref.current = aware;
   });
@@ -89,7 +91,10 @@ export function useRouteAware(aware: RouteAware): void {
     const { navigator, id } = ctx;
     let onStack = navigator.contains(id);
     let current = navigator.isTop(id);
-    ref.current.didPush?.();
+    if (reported.current !== id) {
+      reported.current = id;
+      ref.current.didPush?.();
+    }
     return navigator.subscribe(() => {
       if (!onStack) return;
       if (!navigator.contains(id)) {

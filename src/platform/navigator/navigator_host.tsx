@@ -57,14 +57,19 @@ export function NavigatorHost({ initial, navigator = rootNavigator, systemBack =
   attachNavigator(navigator);
   // unbound before the stack is emptied below, so that emptying it moves no history
   useEffect(() => (systemBack ? bindSystemBack(navigator) : undefined), [navigator, systemBack]);
-  // the host owns the stack: mounted again, it starts from its first entry
+  // the host owns the stack: mounted again, it starts from its first entry. A clean-up
+  // followed at once by a mount of the same host (strict mode) keeps the stack as it was; the
+  // layout phase runs before any screen's own effects run again.
   const initialRef = useRef(initial);
-  useEffect(() => {
+  const suspended = useRef<{ restore(): void } | null>(null);
+  useLayoutEffect(() => {
+    suspended.current?.restore();
+    suspended.current = null;
     const detach = attachNavigator(navigator);
     navigator.ensureInitial(initialRef.current);
     return () => {
       detach();
-      navigator.reset();
+      suspended.current = navigator.suspend();
     };
   }, [navigator]);
 

@@ -41,6 +41,34 @@ export class StackNavigator implements NavigatorState {
     this.emit();
   }
 
+  /**
+   * Empties the stack for a host that is taken down. A host put up again at once (strict
+   * mode's second mount) calls `restore` and finds the same entries; otherwise, once the
+   * current task has run, every open entry resolves with undefined and listeners are told.
+   */
+  suspend(): { restore(): void } {
+    const held = this.records;
+    if (held.length === 0) return { restore: () => undefined };
+    this.records = [];
+    // the lists read change; nobody is told until the entries are really gone
+    this.version += 1;
+    let done = false;
+    queueMicrotask(() => {
+      if (done) return;
+      done = true;
+      for (const rec of held) this.settle(rec, undefined);
+      this.emit();
+    });
+    return {
+      restore: () => {
+        if (done || this.records.length > 0) return;
+        done = true;
+        this.records = held;
+        this.version += 1;
+      },
+    };
+  }
+
   /** Empties the stack; every open entry resolves with undefined. */
   reset(): void {
     if (this.records.length === 0) return;
