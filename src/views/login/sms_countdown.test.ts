@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sendCodeLabel, SmsCountdown } from './sms_countdown';
+import { act, renderHook } from '@testing-library/react';
+import { sendCodeLabel, SmsCountdown, useSmsCountdown } from './sms_countdown';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -59,6 +60,15 @@ describe('the SMS code countdown', () => {
     c.dispose();
     vi.advanceTimersByTime(10_000);
     expect(c.label).toBe('57');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('counts down in a form that was mounted, cleaned up and mounted again (strict mode)', async () => {
+    const { result, unmount } = renderHook(() => useSmsCountdown());
+    await act(() => result.current.countdown.send(async () => true));
+    act(() => vi.advanceTimersByTime(2000));
+    expect(result.current.label).toBe('57');
+    unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -12,6 +12,8 @@ export class SmsCountdown {
   private text = sendCodeLabel;
   private readonly listeners = new Set<() => void>();
   private shown = true;
+  /** A countdown ran when the form was taken down; it goes on if the form comes up again. */
+  private paused = false;
 
   /** The link's text: "获取验证码", or the seconds left as a bare number. */
   get label(): string {
@@ -49,7 +51,8 @@ export class SmsCountdown {
 
   /** Starts the one-second timer unless one is running. */
   start(): void {
-    if (this.timer !== null) return;
+    // an answer that comes after the form went away starts nothing
+    if (this.timer !== null || !this.shown) return;
     this.timer = setInterval(() => this.tick(), 1000);
   }
 
@@ -74,8 +77,16 @@ export class SmsCountdown {
   /** The form went away: the timer is cancelled. */
   dispose(): void {
     this.shown = false;
+    this.paused = this.timer !== null;
     this.stop();
-    this.listeners.clear();
+  }
+
+  /** The form is (again) up: a countdown that was under way goes on. */
+  attach(): void {
+    if (this.shown) return;
+    this.shown = true;
+    if (this.paused) this.start();
+    this.paused = false;
   }
 }
 
@@ -83,6 +94,9 @@ export class SmsCountdown {
 export function useSmsCountdown(): { countdown: SmsCountdown; label: string } {
   const countdown = useMemo(() => new SmsCountdown(), []);
   const label = useSyncExternalStore(countdown.subscribe, () => countdown.label);
-  useEffect(() => () => countdown.dispose(), [countdown]);
+  useEffect(() => {
+    countdown.attach();
+    return () => countdown.dispose();
+  }, [countdown]);
   return { countdown, label };
 }
