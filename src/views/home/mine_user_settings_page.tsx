@@ -1,7 +1,6 @@
 // "设置": the password entry, the cache size with its clearing, account deletion, the app's
 // official filing line and log-out.
-import { useEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { useMounted } from '../../base/base/base_state';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { sp, useScreenUtil, w } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
 import { urlLauncher } from '../../platform/browser/url_launcher';
@@ -16,7 +15,13 @@ import { ZalText } from '../../widgets/zal_text';
 import { ZalTextStyle } from '../../widgets/zal_text_style';
 import { MineItem } from './widgets/mine_item';
 import { pressProps } from '../../base/widgets/pressable';
-import { filingLookupSite, filingNumber, UserSettingsState } from './mine_user_settings_state';
+import {
+  filingLookupSite,
+  filingNumber,
+  UserSettingsState,
+  type UserSettingsData,
+} from './mine_user_settings_state';
+import { useStore } from '../../base/state/store';
 
 export { UserSettingsState };
 
@@ -69,11 +74,9 @@ function showQuestion(
 }
 
 /** The screen's state, made once; the screen rebuilds when it changes. */
-export function useUserSettingsState(): UserSettingsState {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useMounted();
-  const [state] = useState(() => new UserSettingsState(() => mounted() && rebuild(), showQuestion));
-  return state;
+export function useUserSettingsState(): [UserSettingsState, UserSettingsData] {
+  const [state] = useState(() => new UserSettingsState(showQuestion));
+  return [state, useStore(state)];
 }
 
 function Card({ children }: { children: ReactNode }): ReactElement {
@@ -86,7 +89,7 @@ function InsetDivider(): ReactElement {
 
 export function UserSettingsPage(): ReactElement {
   useScreenUtil();
-  const state = useUserSettingsState();
+  const [state, { cacheSize }] = useUserSettingsState();
 
   useEffect(() => {
     void state.loadCacheSize();
@@ -124,7 +127,7 @@ export function UserSettingsPage(): ReactElement {
           <InsetDivider />
           <MineItem
             title="清除缓存"
-            value={state.getSizeString(state.cacheSize)}
+            value={state.getSizeString(cacheSize)}
             onTap={run(() => state.clearCache())}
           />
           <InsetDivider />

@@ -95,7 +95,8 @@ describe('cache size', () => {
 
   it('keeps the sum reached when a directory cannot be read', async () => {
     const rebuild = vi.fn();
-    const state = new UserSettingsState(rebuild);
+    const state = new UserSettingsState();
+    state.subscribe(rebuild);
     setAppDirectories(
       memoryDirectories({ temporary: { 'a.bin': 300 }, documents: { 'b.bin': 5 } }, { list: 'documents' }),
     );
@@ -114,7 +115,8 @@ describe('clearing the cache', () => {
     };
     setAppDirectories(memoryDirectories(trees));
     const state = new UserSettingsState();
-    state.cacheSize = 5000;
+    await state.loadCacheSize();
+    expect(state.cacheSize).toBeGreaterThan(0);
     const done = state.clearCache();
     await vi.advanceTimersByTimeAsync(0);
     expect(showLoading).toHaveBeenCalledWith('清除中...');

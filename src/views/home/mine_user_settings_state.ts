@@ -8,6 +8,7 @@ import { withLoading } from '../../base/utils/with_loading';
 import { HttpUtils } from '../../base/utils/http_utils';
 import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
 import { Log } from '../../base/utils/log';
+import { Store } from '../../base/state/store';
 import { RouterUtil } from '../../base/utils/router_util';
 import { appDirectories, type AppDirectory } from '../../platform/files/app_directories';
 import { App } from '../../resources/application';
@@ -65,14 +66,19 @@ function toLogin(): void {
 }
 
 /** The state of the settings screen: the cache size and what the rows and the button do. */
-export class UserSettingsState {
+export interface UserSettingsData {
   /** Bytes in the app's temporary and documents directories. */
-  cacheSize = 0;
+  readonly cacheSize: number;
+}
 
-  constructor(
-    private readonly rebuild: () => void = () => {},
-    private readonly ask: AskQuestion = async () => undefined,
-  ) {}
+export class UserSettingsState extends Store<UserSettingsData> {
+  constructor(private readonly ask: AskQuestion = async () => undefined) {
+    super({ cacheSize: 0 });
+  }
+
+  get cacheSize(): number {
+    return this.state.cacheSize;
+  }
 
   /** A blank, the size in the largest unit that keeps it above 1024 at most, a blank and the unit. */
   static getSizeString(bytes: number): string {
@@ -105,14 +111,14 @@ export class UserSettingsState {
   }
 
   async loadCacheSize(): Promise<void> {
-    this.cacheSize = 0;
+    let sum = 0;
     try {
-      this.cacheSize += await this.computeDirSize('temporary');
-      this.cacheSize += await this.computeDirSize('documents');
+      sum += await this.computeDirSize('temporary');
+      sum += await this.computeDirSize('documents');
     } catch (e) {
       Log.d(`计算缓存大小出错 ${e instanceof Error ? e.message : String(e)}`);
     }
-    this.rebuild();
+    this.set({ cacheSize: sum });
   }
 
   /** Deletes both directories' contents; true when they are gone. */
@@ -133,8 +139,7 @@ export class UserSettingsState {
   async clearCache(): Promise<void> {
     const cleared = await withLoading('清除中...', async () => {
       if (!(await this.deleteCache())) return false;
-      this.cacheSize = 0;
-      this.rebuild();
+      this.set({ cacheSize: 0 });
       await sleep(2000);
       void DialogUtil.showToast('清除缓存完毕！');
       return true;
