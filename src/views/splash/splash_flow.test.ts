@@ -236,8 +236,8 @@ describe('the start-up flow', () => {
     if (early) {
       let tapped = false;
       const pictureShown = new Promise<void>((resolve) =>
-        flow.subscribe((view) => {
-          if (view.picturePath === null || tapped) return;
+        flow.subscribe(() => {
+          if (flow.getSnapshot().picturePath === null || tapped) return;
           tapped = true;
           flow.tapPicture();
           resolve();
@@ -258,8 +258,8 @@ describe('the start-up flow', () => {
     await cachePicture(h);
     await LocalStorage.save(StorageKeys.versionCode, '10000');
     const flow = new SplashFlow(h.deps);
-    flow.subscribe((view) => {
-      if (view.picturePath !== null) flow.tapPicture();
+    flow.subscribe(() => {
+      if (flow.getSnapshot().picturePath !== null) flow.tapPicture();
     });
     await flow.run();
     expect([h.checks, h.pending]).toEqual([1, ['/vipPage']]);

@@ -4,6 +4,7 @@
 import type { ResultData } from '../../base/model/result_data';
 import { StorageKeys } from '../../base/utils/local_storage';
 import { Log } from '../../base/utils/log';
+import { Store } from '../../base/state/store';
 import { CmsImage } from '../../model/cms/cms_image';
 import type { FileStore } from '../../platform/files/files';
 import { lastPathSegment } from '../../platform/files/local_file';
@@ -81,9 +82,9 @@ export interface SplashView {
   refused: boolean;
 }
 
-export class SplashFlow {
-  private view: SplashView = { picturePath: null, jumpPath: null, guideDue: false, refused: false };
-  private readonly listeners = new Set<(view: SplashView) => void>();
+export class SplashFlow extends Store<SplashView> {
+  /** Values taken without a redraw of their own; the next redraw shows them. */
+  private quiet: Partial<SplashView> = {};
   private shown = true;
   private handedOver = false;
   private started = false;
@@ -91,15 +92,13 @@ export class SplashFlow {
   private tapped = false;
   private buildNumber: string | null = null;
 
-  constructor(private readonly deps: SplashDeps) {}
-
-  get state(): SplashView {
-    return this.view;
+  constructor(private readonly deps: SplashDeps) {
+    super({ picturePath: null, jumpPath: null, guideDue: false, refused: false });
   }
 
-  subscribe(listener: (view: SplashView) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  /** The flow's values, those not yet drawn included. */
+  override get state(): SplashView {
+    return { ...super.state, ...this.quiet };
   }
 
   /** Whether the screen is up; once it went away a timer still running does nothing. */
@@ -108,8 +107,13 @@ export class SplashFlow {
   }
 
   private update(patch: Partial<SplashView>, rebuild = true): void {
-    this.view = { ...this.view, ...patch };
-    if (rebuild) for (const l of [...this.listeners]) l(this.view);
+    if (!rebuild) {
+      this.quiet = { ...this.quiet, ...patch };
+      return;
+    }
+    const quiet = this.quiet;
+    this.quiet = {};
+    this.set({ ...quiet, ...patch });
   }
 
   /** The start-up flow; runs once, after the screen's first frame. */
@@ -233,7 +237,7 @@ export class SplashFlow {
 
   private onTimer(): void {
     if (!this.shown || this.handedOver) return;
-    if (this.view.guideDue) {
+    if (this.state.guideDue) {
       this.handedOver = true;
       this.deps.goToGuide();
       return;
@@ -243,7 +247,7 @@ export class SplashFlow {
 
   /** A tap on the start-up picture: keeps its link for the home shell and checks the user at once. */
   tapPicture(): void {
-    if (!this.view.jumpPath || this.handedOver) return;
+    if (!this.state.jumpPath || this.handedOver) return;
     this.tapped = true;
     // until the guide decision is made the tap waits for it
     if (this.guideDecided) this.followTap();
@@ -251,8 +255,8 @@ export class SplashFlow {
 
   // A guide that is due comes first (the timer brings it); the tap then leads nowhere.
   private followTap(): void {
-    const jumpPath = this.view.jumpPath;
-    if (!jumpPath || this.handedOver || this.view.guideDue) return;
+    const jumpPath = this.state.jumpPath;
+    if (!jumpPath || this.handedOver || this.state.guideDue) return;
     this.deps.setPendingPath(jumpPath);
     this.startUserCheck();
   }

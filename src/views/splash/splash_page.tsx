@@ -1,6 +1,7 @@
 // The first screen: privacy consent, permissions, the cached start-up picture, SDK
 // registrations and, after two seconds, the first-run guide or the user check.
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useStore } from '../../base/state/store';
 import { useAfterFirstLayout } from '../../base/base/base_state';
 import { GlobalConfig } from '../../base/config/global_config';
 import { HttpUtils } from '../../base/utils/http_utils';
@@ -130,10 +131,7 @@ export interface SplashPageProps {
 export function SplashPage({ deps }: SplashPageProps): ReactElement {
   useScreenUtil();
   const flow = useMemo(() => new SplashFlow(deps ?? splashDeps()), [deps]);
-  const view = useSyncExternalStore(
-    (listener) => flow.subscribe(listener),
-    () => flow.state,
-  );
+  const view = useStore(flow);
   useEffect(() => {
     flow.setShown(true);
     return () => flow.setShown(false);
