@@ -12,7 +12,14 @@ import { platformDeviceFacts, setDeviceFacts, type ConnectionKind } from '../../
 import { App } from '../../resources/application';
 import { clearDialogCalls } from '../../test/toast_and_loading_mock';
 import { withFakeService } from '../../test/fake_service_env';
-import { commitForm, isValidContact, networkTypeLabel } from './mine_user_suggestion_form';
+import {
+  commitForm,
+  isValidContact,
+  maxPictures,
+  networkTypeLabel,
+  SuggestionForm,
+  type SuggestionDeps,
+} from './mine_user_suggestion_form';
 
 const ctx = withFakeService();
 const toast = vi.mocked(DialogUtil.showToast);
@@ -171,5 +178,48 @@ describe('submitting feedback', () => {
     expect(vi.mocked(dismissLoading).mock.calls.length).toBeGreaterThanOrEqual(
       vi.mocked(showLoading).mock.calls.length,
     );
+  });
+});
+
+// the form's fields and pictures, with its collaborators given as plain functions
+function form(over: Partial<SuggestionDeps> = {}) {
+  const log: string[] = [];
+  let n = 0;
+  const f = new SuggestionForm({
+    pickPicture: async () => `p${++n}`,
+    commit: async (description, contact, pictures) => {
+      log.push(`commit ${description} ${contact} ${pictures.join(',')}`);
+      return true;
+    },
+    close: () => log.push('close'),
+    ...over,
+  });
+  return { f, log };
+}
+
+describe('the feedback form', () => {
+  it('is ready with a description and a contact, takes five pictures at most and sends what it holds', async () => {
+    const { f, log } = form();
+    const snapshots = new Set<unknown>();
+    f.subscribe(() => snapshots.add(f.getSnapshot()));
+    f.setDescription('卡顿');
+    expect(f.ready).toBe(false);
+    f.setContact('13800000000');
+    expect(f.ready).toBe(true);
+    for (let i = 0; i < maxPictures + 1; i++) await f.addPicture();
+    expect(f.getSnapshot().pictures).toEqual(['p1', 'p2', 'p3', 'p4', 'p5']);
+    f.removePicture(1);
+    await f.submit();
+    expect(log).toEqual(['commit 卡顿 13800000000 p1,p3,p4,p5', 'close']);
+    // each change is a new snapshot
+    expect(snapshots.size).toBe(2 + maxPictures + 1);
+  });
+
+  it('a cancelled pick adds nothing; a refused submission keeps the form open', async () => {
+    const { f, log } = form({ pickPicture: async () => undefined, commit: async () => false });
+    await f.addPicture();
+    expect(f.getSnapshot().pictures).toEqual([]);
+    await f.submit();
+    expect(log).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import type { JsonObject } from '../../base/model/json';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { withLoading } from '../../base/utils/with_loading';
 import { Log } from '../../base/utils/log';
+import { Store } from '../../base/state/store';
 import { deviceFacts, type ConnectionKind } from '../../platform/system/device_info';
 import { App } from '../../resources/application';
 
@@ -94,5 +95,63 @@ export async function commitForm(
     Log.e(e);
     void DialogUtil.showToast(networkPoorMessage);
     return false;
+  }
+}
+
+/** What the feedback form holds. */
+export interface SuggestionData {
+  readonly pictures: readonly string[];
+  readonly description: string;
+  readonly contact: string;
+}
+
+export interface SuggestionDeps {
+  /** Picks one picture; nothing when the user cancelled. */
+  pickPicture: () => Promise<string | undefined>;
+  /** Sends the form; true when the service kept the feedback. */
+  commit: (description: string, contact: string, pictures: readonly string[]) => Promise<boolean>;
+  /** Closes the form. */
+  close: () => void;
+}
+
+export const defaultSuggestionDeps = (
+  overrides: Pick<SuggestionDeps, 'pickPicture' | 'close'>,
+): SuggestionDeps => ({ commit: commitForm, ...overrides });
+
+/** The feedback form: its fields, the pictures picked (five at most) and the submission. */
+export class SuggestionForm extends Store<SuggestionData> {
+  constructor(private readonly deps: SuggestionDeps) {
+    super({ pictures: [], description: '', contact: '' });
+  }
+
+  /** Both the description and the contact are filled in. */
+  get ready(): boolean {
+    return this.state.description !== '' && this.state.contact !== '';
+  }
+
+  setDescription(description: string): void {
+    this.set({ description });
+  }
+
+  setContact(contact: string): void {
+    this.set({ contact });
+  }
+
+  /** Picks a picture and adds it; `beforeAdd` runs just before, while the form is as it was. */
+  async addPicture(beforeAdd?: () => void): Promise<void> {
+    const path = await this.deps.pickPicture();
+    if (!path || this.state.pictures.length >= maxPictures) return;
+    beforeAdd?.();
+    this.set({ pictures: [...this.state.pictures, path] });
+  }
+
+  removePicture(index: number): void {
+    this.set({ pictures: this.state.pictures.filter((_, i) => i !== index) });
+  }
+
+  /** Sends the form; it closes once the service kept the feedback. */
+  async submit(): Promise<void> {
+    const { description, contact, pictures } = this.state;
+    if (await this.deps.commit(description, contact, pictures)) this.deps.close();
   }
 }

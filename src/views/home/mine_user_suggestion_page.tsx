@@ -12,7 +12,13 @@ import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { PageColumn } from '../../widgets/page_column';
 import { ZalEditField } from '../../widgets/zal_edit_field';
 import { ZalText } from '../../widgets/zal_text';
-import { commitForm, maxDescription, maxPictures } from './mine_user_suggestion_form';
+import {
+  defaultSuggestionDeps,
+  maxDescription,
+  maxPictures,
+  SuggestionForm,
+} from './mine_user_suggestion_form';
+import { useStore } from '../../base/state/store';
 
 function Section({
   title,
@@ -88,31 +94,31 @@ const plainText = { color: Colours.text, fontSize: sp(14), lineHeight: 1.4 } as 
 export function UserSuggestionPage(): ReactElement {
   useScreenUtil();
   const route = useRoute();
-  const [pictures, setPictures] = useState<string[]>([]);
-  const [description, setDescription] = useState<string | null>(null);
-  const [contact, setContact] = useState<string | null>(null);
+  const [form] = useState(
+    () =>
+      new SuggestionForm(
+        defaultSuggestionDeps({ pickPicture: () => DialogUtils.pickerImage(), close: () => route.pop() }),
+      ),
+  );
+  const { pictures, description } = useStore(form);
   const strip = useRef<HTMLDivElement>(null);
 
   const addPicture = () => {
-    DialogUtils.pickerImage()
-      .then((path) => {
-        if (!path) return;
+    form
+      .addPicture(() => {
         const el = strip.current;
         // the end as it is before the new tile is laid out
         const end = el ? el.scrollWidth - el.clientWidth : 0;
-        setPictures((p) => (p.length >= maxPictures ? p : [...p, path]));
         requestAnimationFrame(() => strip.current?.scrollTo({ left: end, behavior: 'smooth' }));
       })
       .catch((e: unknown) => Log.e(e));
   };
 
-  const removePicture = (index: number) => setPictures((p) => p.filter((_, i) => i !== index));
+  const removePicture = (index: number) => form.removePicture(index);
 
-  const ready = (description ?? '') !== '' && (contact ?? '') !== '';
+  const ready = form.ready;
   const submit = () => {
-    void commitForm(description ?? '', contact ?? '', pictures).then((saved) => {
-      if (saved) route.pop();
-    });
+    form.submit().catch((e: unknown) => Log.e(e));
   };
 
   return (
@@ -127,11 +133,11 @@ export function UserSuggestionPage(): ReactElement {
             maxLength={maxDescription}
             contentPadding={0}
             style={plainText}
-            onChanged={setDescription}
+            onChanged={(text) => form.setDescription(text)}
           />
           <div style={{ display: 'flex', justifyContent: 'flex-end', width: '100%' }}>
             <ZalText fontSize={sp(12)} color={Colours.secondaryText}>
-              {`${(description ?? '').length}/${maxDescription}`}
+              {`${description.length}/${maxDescription}`}
             </ZalText>
           </div>
         </Section>
@@ -181,7 +187,7 @@ export function UserSuggestionPage(): ReactElement {
             keyboardType="number"
             contentPadding={0}
             style={plainText}
-            onChanged={setContact}
+            onChanged={(text) => form.setContact(text)}
           />
         </Section>
         <div style={{ height: w(20) }} />
