@@ -27,12 +27,10 @@ import {
   convertMusical,
   findItems,
   genderText,
-  editedUser,
   loadAreaList,
-  profileDraft,
   ProfileSaver,
-  type ProfileDraft,
 } from './mine_user_info_state';
+import { editedUser, profileDraft, type ProfileDraft } from '../../model/auth/user_draft';
 
 const ctx = withFakeService();
 const toast = vi.mocked(DialogUtil.showToast);

@@ -6,7 +6,8 @@ import { CommonApi } from '../../api/common_api';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { Log } from '../../base/utils/log';
 import { Store } from '../../base/state/store';
-import { User } from '../../model/auth/user';
+import type { User } from '../../model/auth/user';
+import { editedUser, type ProfileDraft } from '../../model/auth/user_draft';
 import type { Musical } from '../../model/course/musical';
 import { readAssetText } from '../../platform/assets/assets';
 import { App } from '../../resources/application';
@@ -117,29 +118,6 @@ export function _resetAreaList(): void {
 
 function isLocalFile(path: string | null | undefined): path is string {
   return !!path && !path.startsWith('http');
-}
-
-/** The profile as edited so far: each edit replaces it with a new user. */
-export interface ProfileDraft {
-  get(): User;
-  set(user: User): void;
-}
-
-/** A draft that starts from `user`. */
-export function profileDraft(user: User, onChange?: (user: User) => void): ProfileDraft {
-  let current = user;
-  return {
-    get: () => current,
-    set: (next) => {
-      current = next;
-      onChange?.(next);
-    },
-  };
-}
-
-/** A copy of `user` with `patch`. */
-export function editedUser(user: User, patch: Partial<User>): User {
-  return User.create({ ...user, ...patch });
 }
 
 /** Uploads a local avatar and puts the address in its place; false (after the toast) when that failed. */

@@ -1,10 +1,11 @@
 // The last step of a first sign-in: nickname, gender, birthday, favourite instruments and an
 // optional avatar; saving hands over to the user check, which then goes home.
-import { useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { AuthApi } from '../../api/auth_api';
 import { CommonApi } from '../../api/common_api';
 import { CourseApi } from '../../api/course_api';
-import { useBasePageState, useSafeState } from '../../base/base/base_state';
+import { useBasePageState } from '../../base/base/base_state';
+import { useStore } from '../../base/state/store';
 import { GlobalConfig } from '../../base/config/global_config';
 import { sp, useScreenUtil, w } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
@@ -12,7 +13,6 @@ import { Avatar } from '../../base/widgets/avatar';
 import { ImageCustom } from '../../base/widgets/image_custom';
 import { OpacityTapWidget } from '../../base/widgets/opacity_tap_widget';
 import { User } from '../../model/auth/user';
-import type { Musical } from '../../model/course/musical';
 import { deviceFacts } from '../../platform/system/device_info';
 import { App } from '../../resources/application';
 import { Colours, Lines } from '../../resources/styles';
@@ -22,13 +22,13 @@ import { ButtonType, CommonButton } from '../../widgets/common_button';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { ZalEditField } from '../../widgets/zal_edit_field';
 import { ZalText } from '../../widgets/zal_text';
-import { MusicalChips, toggleChosen } from '../home/widgets/choose_musical';
+import { MusicalChips } from '../home/widgets/choose_musical';
 import { underline } from './login_widgets';
 import {
   birthdayText,
   defaultAvatar,
   parseBirthday,
-  submitProfile,
+  ProfileForm,
   type ProfileSubmitDeps,
 } from './profile_form';
 import { showDateWheel, showTextWheel } from '../../widgets/wheel_popup';
@@ -75,26 +75,22 @@ export function ImprovePersonalInformationPage(): ReactElement {
   useBasePageState();
   useScreenUtil();
   const defaultAvatarUrl = useMemo(() => defaultAvatar(staticHost()), []);
-  const profile = useRef<User>(User.create({ avatar: defaultAvatarUrl })).current;
-  const chosen = useRef<number[]>([]).current;
-  const [musicals, setMusicals] = useSafeState<Musical[] | null>(null);
-  const [, setVersion] = useSafeState(0);
-  const rebuild = () => setVersion((n) => n + 1);
-  const submitting = useRef(false);
+  const [form] = useState(
+    () => new ProfileForm(User.create({ avatar: defaultAvatarUrl }), defaultAvatarUrl, submitDeps),
+  );
+  const { profile, chosen, musicals } = useStore(form);
 
   useEffect(() => {
     CourseApi.musicals().then(
-      (r) => setMusicals(r.data),
+      (r) => form.setMusicals(r.data),
       (e: unknown) => Log.e(e),
     );
-  }, [setMusicals]);
+  }, [form]);
 
   const pickAvatar = () => {
     DialogUtils.pickerImage({ cropper: true }).then(
       (path) => {
-        if (!path) return;
-        profile.avatar = path;
-        rebuild();
+        if (path) form.edit({ avatar: path });
       },
       (e: unknown) => Log.e(e),
     );
@@ -103,9 +99,7 @@ export function ImprovePersonalInformationPage(): ReactElement {
   const pickGender = () => {
     showTextWheel(genders, profile.gender === 1 ? '男' : '女').then(
       (g) => {
-        if (g === undefined) return;
-        profile.gender = g === '男' ? 1 : 0;
-        rebuild();
+        if (g !== undefined) form.edit({ gender: g === '男' ? 1 : 0 });
       },
       (e: unknown) => Log.e(e),
     );
@@ -114,26 +108,17 @@ export function ImprovePersonalInformationPage(): ReactElement {
   const pickBirthday = () => {
     showDateWheel(parseBirthday(profile.birthday) ?? new Date()).then(
       (d) => {
-        if (d === undefined) return;
-        profile.birthday = birthdayText(d);
-        rebuild();
+        if (d !== undefined) form.edit({ birthday: birthdayText(d) });
       },
       (e: unknown) => Log.e(e),
     );
   };
 
   const submit = () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    void submitProfile(profile, chosen, defaultAvatarUrl, submitDeps).finally(() => {
-      submitting.current = false;
-      rebuild();
-    });
+    form.submit().catch((e: unknown) => Log.e(e));
   };
 
-  const setNickName = (text: string) => {
-    profile.nickName = text;
-  };
+  const setNickName = (text: string) => form.edit({ nickName: text });
 
   const gender = profile.gender === null ? '选择您的性别' : profile.gender === 1 ? '男' : '女';
   const avatarPath = profile.avatar || 'assets/imgs/default_avatar.png';
@@ -188,14 +173,7 @@ export function ImprovePersonalInformationPage(): ReactElement {
         <Card padding={`${w(14)}px`}>
           <ZalText fontSize={sp(16)}>喜欢的乐器</ZalText>
           <div style={{ height: w(16) }} />
-          <MusicalChips
-            musicals={musicals}
-            chosen={chosen}
-            onTap={(id) => {
-              toggleChosen(chosen, id);
-              rebuild();
-            }}
-          />
+          <MusicalChips musicals={musicals} chosen={chosen} onTap={(id) => form.toggle(id)} />
         </Card>
         <div style={{ height: w(28) }} />
         <CommonButton

@@ -12,6 +12,7 @@ import {
   defaultAvatar,
   networkMessage,
   parseBirthday,
+  ProfileForm,
   profileFailure,
   submitProfile,
   type ProfileSubmitDeps,
@@ -19,6 +20,7 @@ import {
 import { toggleChosen } from '../home/widgets/choose_musical';
 import { ResultData } from '../../base/model/result_data';
 import { User } from '../../model/auth/user';
+import { profileDraft } from '../../model/auth/user_draft';
 
 const defaultUrl = defaultAvatar('http://static.example/');
 
@@ -82,7 +84,7 @@ describe('the profile checks', () => {
 describe('submitting the profile', () => {
   it('without a picked avatar saves the default address and uploads nothing', async () => {
     const { d, calls, saved } = deps();
-    expect(await submitProfile(complete(), [3, 1], defaultUrl, d)).toBe(true);
+    expect(await submitProfile(profileDraft(complete()), [3, 1], defaultUrl, d)).toBe(true);
     expect(calls).toEqual(['save', 'check']);
     expect(saved[0]).toMatchObject({
       id: 1001,
@@ -107,8 +109,7 @@ describe('submitting the profile', () => {
         return answer;
       },
     });
-    const profile = complete();
-    profile.avatar = '/picked/abc/me.png';
+    const profile = profileDraft(User.create({ ...complete(), avatar: '/picked/abc/me.png' }));
     expect(await submitProfile(profile, [2], defaultUrl, d)).toBe(false);
     expect(ui.toast).toHaveBeenCalledWith('昵称不能为空');
     answer = new ResultData(0, 'ok', null);
@@ -122,11 +123,38 @@ describe('submitting the profile', () => {
     ['an error on the way', { deviceModel: async () => Promise.reject(new Error('no device')) }],
   ])('%s shows the network message and saves nothing', async (_name, over) => {
     const { d, calls } = deps(over);
-    const profile = complete();
-    profile.avatar = '/picked/abc/me.png';
+    const profile = profileDraft(User.create({ ...complete(), avatar: '/picked/abc/me.png' }));
     expect(await submitProfile(profile, [2], defaultUrl, d)).toBe(false);
     expect(calls.filter((c) => c === 'save')).toEqual([]);
     expect(ui.toast).toHaveBeenCalledWith(networkMessage);
     expect(ui.loading.at(-1)).toBe('dismiss');
+  });
+});
+
+describe('the profile form', () => {
+  it('makes a new profile on every change, keeps the order of choice, and sends one submission at a time', async () => {
+    let release: () => void = () => undefined;
+    const { d, calls, saved } = deps({
+      save: (profile) => {
+        calls.push('save');
+        saved.push(User.toJson(profile));
+        return new Promise((r) => (release = () => r(new ResultData(0, 'ok', null))));
+      },
+    });
+    const start = User.create({ avatar: defaultUrl });
+    const form = new ProfileForm(start, defaultUrl, d);
+    form.edit({ nickName: '小明' });
+    form.edit({ gender: 1 });
+    form.edit({ birthday: '2001-03-09' });
+    for (const id of [3, 1, 4, 1]) form.toggle(id);
+    expect(start.nickName).toBeNull();
+    expect(form.getSnapshot().chosen).toEqual([3, 4]);
+    const first = form.submit();
+    await vi.waitFor(() => expect(calls).toEqual(['save']));
+    expect(await form.submit()).toBe(false);
+    release();
+    expect(await first).toBe(true);
+    expect(saved[0]).toMatchObject({ nickName: '小明', gender: 1, categoryId: [3, 4], id: 1001 });
+    expect(calls).toEqual(['save', 'check']);
   });
 });

@@ -4,7 +4,10 @@ import type { ResultData } from '../../base/model/result_data';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { withLoading } from '../../base/utils/with_loading';
 import { Log } from '../../base/utils/log';
-import { User } from '../../model/auth/user';
+import type { User } from '../../model/auth/user';
+import { editedUser, type ProfileDraft } from '../../model/auth/user_draft';
+import type { Musical } from '../../model/course/musical';
+import { Store } from '../../base/state/store';
 import { firstFailure } from './login_flow';
 
 export const networkMessage = '网络不给力，请检查网络连接';
@@ -52,37 +55,41 @@ export interface ProfileSubmitDeps {
 }
 
 /**
- * Sends the completed profile. The profile is changed in place (phone, ids, device, the
- * uploaded avatar's address), so a retry after a failed save does not upload the picture
- * again. `defaultAvatarUrl` is never uploaded. True when the profile was saved.
+ * Sends the completed profile with the signed-in user's phone and id, the chosen instruments
+ * and the device. The uploaded avatar's address goes into the draft, so a retry after a failed
+ * save does not upload the picture again. `defaultAvatarUrl` is never uploaded. True when the
+ * profile was saved.
  */
 export async function submitProfile(
-  profile: User,
+  draft: ProfileDraft,
   chosen: readonly number[],
   defaultAvatarUrl: string,
   deps: ProfileSubmitDeps,
 ): Promise<boolean> {
-  const failure = profileFailure(profile, chosen);
+  const failure = profileFailure(draft.get(), chosen);
   if (failure !== null) {
     void DialogUtil.showToast(failure);
     return false;
   }
   const user = deps.signedIn();
-  profile.phone = user?.phone ?? null;
-  profile.categoryId = [...chosen];
   return withLoading('正在提交...', async () => {
     try {
-      profile.phoneModel = `${await deps.deviceModel()}  ${await deps.systemVersion()}`;
-      const avatar = profile.avatar;
+      const phoneModel = `${await deps.deviceModel()}  ${await deps.systemVersion()}`;
+      const avatar = draft.get().avatar;
       if (avatar && avatar !== defaultAvatarUrl && !avatar.startsWith('http')) {
         const uploaded = await deps.upload(avatar);
         if (uploaded.code !== 0 || !uploaded.data) {
           void DialogUtil.showToast(networkMessage);
           return false;
         }
-        profile.avatar = uploaded.data;
+        draft.set(editedUser(draft.get(), { avatar: uploaded.data }));
       }
-      profile.id = user?.id ?? null;
+      const profile = editedUser(draft.get(), {
+        phone: user?.phone ?? null,
+        categoryId: [...chosen],
+        phoneModel,
+        id: user?.id ?? null,
+      });
       const saved = await deps.save(profile);
       if (saved.code !== 0) {
         void DialogUtil.showToast(saved.message || networkMessage);
@@ -96,4 +103,55 @@ export async function submitProfile(
       return false;
     }
   });
+}
+
+export interface ProfileFormData {
+  /** The profile as filled in; a new user after every change. */
+  readonly profile: User;
+  /** The instruments chosen, in the order chosen. */
+  readonly chosen: readonly number[];
+  /** The instruments offered; null until loaded. */
+  readonly musicals: Musical[] | null;
+}
+
+/** The profile completion form: its fields and one submission at a time. */
+export class ProfileForm extends Store<ProfileFormData> {
+  private submitting = false;
+  private readonly draft: ProfileDraft = {
+    get: () => this.state.profile,
+    set: (profile) => this.set({ profile }),
+  };
+
+  constructor(
+    initial: User,
+    private readonly defaultAvatarUrl: string,
+    private readonly deps: ProfileSubmitDeps,
+  ) {
+    super({ profile: initial, chosen: [], musicals: null });
+  }
+
+  edit(patch: Partial<User>): void {
+    this.draft.set(editedUser(this.state.profile, patch));
+  }
+
+  setMusicals(musicals: Musical[] | null): void {
+    this.set({ musicals });
+  }
+
+  /** Chooses an instrument, or takes it out of the choice. */
+  toggle(id: number): void {
+    const chosen = this.state.chosen;
+    this.set({ chosen: chosen.includes(id) ? chosen.filter((c) => c !== id) : [...chosen, id] });
+  }
+
+  /** Sends the form; a tap while it is being sent does nothing. */
+  async submit(): Promise<boolean> {
+    if (this.submitting) return false;
+    this.submitting = true;
+    try {
+      return await submitProfile(this.draft, this.state.chosen, this.defaultAvatarUrl, this.deps);
+    } finally {
+      this.submitting = false;
+    }
+  }
 }
