@@ -1,6 +1,7 @@
 // The home tab: the app bar with the message icon, the banner carousel over its background
 // picture, the course categories, the membership and sheet-music entries and four teachers.
-import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { useMountEffect } from '../../base/state/mount_effect';
+import { useState, type CSSProperties, type ReactElement } from 'react';
 import { PullToRefresh, Swiper } from 'antd-mobile';
 import { useBasePageState } from '../../base/base/base_state';
 import { useStore } from '../../base/state/store';
@@ -271,10 +272,10 @@ export function IndexPage({ onTapQupu, onTapMember }: IndexPageProps): ReactElem
   useBasePageState();
   const [state] = useState(() => new IndexState());
   const data = useStore(state);
-  useEffect(() => {
+  useMountEffect(() => {
     void state.start();
     return () => state.dispose();
-  }, [state]);
+  });
 
   const openMessages = () => {
     RouterUtil.pushNamed('/message')

@@ -1,6 +1,7 @@
 // The message centre: the user's notifications page by page; a message with a target opens
 // it (a route of the app, or a web page in the in-app browser).
-import { useEffect, type ReactElement } from 'react';
+import { useMountEffect } from '../../base/state/mount_effect';
+import { type ReactElement } from 'react';
 import { useBasePageState } from '../../base/base/base_state';
 import { PageQuery } from '../../base/model/page_query';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
@@ -133,9 +134,9 @@ export function MessageListPage(): ReactElement {
     onError: (e) => Log.e(e),
   }));
 
-  useEffect(() => {
+  useMountEffect(() => {
     void pager.refresh();
-  }, [pager]);
+  });
 
   return (
     <PageColumn>

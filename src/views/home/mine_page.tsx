@@ -1,6 +1,7 @@
 // The mine tab: the user's header with the sign-in card, the membership card and the rows
 // that lead to the user's courses, posts, favourites, orders, feedback, the agreements, the
 // version check, the settings and customer service.
+import { useMountEffect } from '../../base/state/mount_effect';
 import { Fragment, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { useMounted } from '../../base/base/base_state';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
@@ -48,10 +49,10 @@ export function mineDeps(): MineDeps {
 /** The hook over `MineState`: the state object and the values the tab shows. */
 export function useMineState(): [MineState, MineData] {
   const [state] = useState(() => new MineState(mineDeps(), App.session));
-  useEffect(() => {
+  useMountEffect(() => {
     state.start();
     return () => state.dispose();
-  }, [state]);
+  });
   return [state, useStore(state)];
 }
 

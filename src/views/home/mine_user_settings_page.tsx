@@ -1,6 +1,7 @@
 // "设置": the password entry, the cache size with its clearing, account deletion, the app's
 // official filing line and log-out.
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useMountEffect } from '../../base/state/mount_effect';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { sp, useScreenUtil, w } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
 import { urlLauncher } from '../../platform/browser/url_launcher';
@@ -91,9 +92,9 @@ export function UserSettingsPage(): ReactElement {
   useScreenUtil();
   const [state, { cacheSize }] = useUserSettingsState();
 
-  useEffect(() => {
+  useMountEffect(() => {
     void state.loadCacheSize();
-  }, [state]);
+  });
 
   const run = (work: () => Promise<unknown> | void) => () => {
     Promise.resolve(work()).catch((e: unknown) => Log.e(e));

@@ -1,5 +1,6 @@
 // The signed-in user's own courses of one kind, as a tab page of the my-courses screen.
-import { useEffect, type ReactElement } from 'react';
+import { useMountEffect } from '../../base/state/mount_effect';
+import { type ReactElement } from 'react';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { sp, useScreenUtil, w } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
@@ -78,9 +79,9 @@ export function MyCourseList({ call, detailRoute, kind }: MyCourseListProps): Re
     onError: (e) => Log.e(e),
   }));
 
-  useEffect(() => {
+  useMountEffect(() => {
     void pager.refresh();
-  }, [pager]);
+  });
 
   const open = (course: CourseVo) => {
     RouterUtil.pushNamed(detailRoute, { id: course.id }).catch((e: unknown) => Log.w(e));
