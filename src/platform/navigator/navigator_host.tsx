@@ -132,7 +132,10 @@ function LoadingContent({ loading }: { loading: Loading }) {
     loading.shown = true;
     return () => {
       loading.shown = false;
-      loading.gone?.();
+      // told once the stand-in is really gone, not when it is mounted again at once (strict mode)
+      queueMicrotask(() => {
+        if (!loading.shown) loading.gone?.();
+      });
     };
   }, [loading]);
   return <div className="nav-loading" />;
@@ -196,20 +199,27 @@ function EntryView(props: EntryViewProps) {
 
   // entrance: a screen whose code is still loading waits off stage for it (for a while), so
   // it doesn't slide in empty; the page below starts its shift together with it
+  // once per entry: run again at once (strict mode), the entrance under way goes on
+  const entrance = useRef({ started: false, alive: false });
   useLayoutEffect(() => {
-    if (!enteringAtMount.current) return;
+    const run = entrance.current;
+    run.alive = true;
+    const stop = () => {
+      run.alive = false;
+    };
+    if (!enteringAtMount.current || run.started) return stop;
     const self = selfRef.current;
-    if (!self) return;
-    let alive = true;
+    if (!self) return stop;
+    run.started = true;
     const barrier = barrierRef.current;
     const start = () => {
-      if (!alive || phaseRef.current !== 'entering') return;
+      if (!run.alive || phaseRef.current !== 'entering') return;
       if (barrier) void animate(barrier, 'opacity', '1', motion, '0');
       const below = belowId === null ? undefined : navigator.rendered().find((e) => e.id === belowId);
       const belowShift = below && layers.get(below.id)?.shift;
       if (belowShift && shiftsUnder(below.spec, spec)) void animate(belowShift, 'transform', SHIFTED, motion);
       void animate(self, out.property, onStage[out.property], motion, out.value).then((done) => {
-        if (done && alive) navigator.markEntered(id);
+        if (done && run.alive) navigator.markEntered(id);
       });
     };
     if (loading.current.shown) {
@@ -217,9 +227,7 @@ function EntryView(props: EntryViewProps) {
       self.style[out.property] = out.value;
       void whenLoaded(loading.current, ENTRANCE_WAIT).then(start);
     } else start();
-    return () => {
-      alive = false;
-    };
+    return stop;
     // runs once, for the entry as it was pushed
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
