@@ -137,9 +137,7 @@ export function HomePage(): ReactElement {
   };
 
   const jumpToMemberPage = () => {
-    RouterUtil.pushNamedAndRemoveUntil('/vipPage').catch((e: unknown) =>
-      Log.w(`vipPage: ${e instanceof Error ? e.message : String(e)}`),
-    );
+    RouterUtil.pushNamedAndRemoveUntil('/vipPage').catch((e: unknown) => Log.w(`vipPage`, e));
   };
 
   const page = (index: number, content: ReactNode) => (

@@ -43,9 +43,7 @@ export interface HomeShellDeps {
 export function signOut(): void {
   HttpUtils.token = '';
   void LocalStorage.remove(StorageKeys.token);
-  RouterUtil.pushAndClearStackNamed('/login').catch((e: unknown) =>
-    Log.e(`退出登录跳转失败: ${e instanceof Error ? e.message : String(e)}`),
-  );
+  RouterUtil.pushAndClearStackNamed('/login').catch((e: unknown) => Log.e(`退出登录跳转失败`, e));
 }
 
 /** A stored pop-up id as an integer; null when it isn't one (then no pop-up matches it). */
@@ -121,7 +119,7 @@ export class HomeShell {
       this._loadMemberInfo();
       await this._initVersion();
     } catch (e) {
-      Log.e(`HomePage.afterFirstLayout: ${e instanceof Error ? e.message : String(e)}`);
+      Log.e(`HomePage.afterFirstLayout`, e);
     }
   }
 

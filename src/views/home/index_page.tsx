@@ -31,20 +31,16 @@ export interface IndexPageProps {
   onTapMember: () => void;
 }
 
-function logged(what: string) {
-  return (e: unknown) => Log.w(`${what}: ${e instanceof Error ? e.message : String(e)}`);
-}
-
 /** `/categoryDetail` for a category tile (the course list of that category). */
 function openCategory(category: CourseCategory): void {
   RouterUtil.pushNamed('/categoryDetail', { title: category.name ?? '', categoryId: category.id }).catch(
-    logged('categoryDetail'),
+    Log.warnOn('categoryDetail'),
   );
 }
 
 /** `/teacherDetail` for a teacher card. */
 function openTeacher(teacher: Teacher): void {
-  RouterUtil.pushNamed('/teacherDetail', { teacherId: teacher.id }).catch(logged('teacherDetail'));
+  RouterUtil.pushNamed('/teacherDetail', { teacherId: teacher.id }).catch(Log.warnOn('teacherDetail'));
 }
 
 function Banners({ banners }: { banners: CmsImage[] }): ReactElement | null {
@@ -206,7 +202,7 @@ function TeacherHeader(): ReactElement {
       </ZalText>
       <div style={{ flex: 1 }} />
       <GestureContainer
-        onTap={() => RouterUtil.pushNamed('/teacherList').catch(logged('teacherList'))}
+        onTap={() => RouterUtil.pushNamed('/teacherList').catch(Log.warnOn('teacherList'))}
         style={{ display: 'flex', alignItems: 'center' }}
       >
         <ZalText fontSize={sp(13)} color={Colours.secondaryText}>
@@ -279,7 +275,7 @@ export function IndexPage({ onTapQupu, onTapMember }: IndexPageProps): ReactElem
 
   const openMessages = () => {
     RouterUtil.pushNamed('/message')
-      .catch(logged('message'))
+      .catch(Log.warnOn('message'))
       .finally(() => state._loadMessageCount());
   };
 

@@ -91,7 +91,7 @@ export class IndexState extends Store<IndexData> {
     try {
       await run();
     } catch (e) {
-      Log.e(`IndexPage ${name}: ${e instanceof Error ? e.message : String(e)}`);
+      Log.e(`IndexPage ${name}`, e);
     }
   }
 

@@ -43,9 +43,7 @@ export function messageTarget(message: Message): string | null {
 /** Opens a message's target: a route path by its route, anything else in the in-app web page. */
 export function openMessageTarget(path: string): void {
   if (path.startsWith('/')) {
-    RouterUtil.pushNamed(path).catch((e: unknown) =>
-      Log.w(`消息链接无法打开: ${path}: ${e instanceof Error ? e.message : String(e)}`),
-    );
+    RouterUtil.pushNamed(path).catch((e: unknown) => Log.w(`消息链接无法打开: ${path}`, e));
     return;
   }
   Log.w(`访问链接地址:${path}`);

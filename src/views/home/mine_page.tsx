@@ -26,10 +26,6 @@ import { MineItem } from './widgets/mine_item';
 
 export const memberBadgeText = '畅看VIP';
 
-function logged(what: string) {
-  return (e: unknown) => Log.w(`${what}: ${e instanceof Error ? e.message : String(e)}`);
-}
-
 export function mineDeps(): MineDeps {
   return defaultMineDeps({
     openSignPage: async (signInView, signed) => {
@@ -212,14 +208,15 @@ export function MinePage(): ReactElement {
   useEffect(() => {
     packageInfo().then((p) => {
       if (mounted()) setVersion(p.version);
-    }, logged('packageInfo'));
+    }, Log.warnOn('packageInfo'));
   }, [mounted]);
 
-  const open = (name: ScreenName) => () => void RouterUtil.pushScreen(name, {} as never).catch(logged(name));
+  const open = (name: ScreenName) => () =>
+    void RouterUtil.pushScreen(name, {} as never).catch(Log.warnOn(name));
 
   const openProfile = () => {
     // a changed nickname or avatar reaches the header through the session
-    RouterUtil.pushScreen('UserInfoPage', { user: App.user }).catch(logged('UserInfoPage'));
+    RouterUtil.pushScreen('UserInfoPage', { user: App.user }).catch(Log.warnOn('UserInfoPage'));
   };
 
   const openWeb = (url: string, title: string) => () => void WebViewPage.open(url, title);
@@ -243,7 +240,7 @@ export function MinePage(): ReactElement {
               key="course"
               iconName="course"
               title="我的课程"
-              onTap={() => void RouterUtil.pushNamed('/userCourseList').catch(logged('userCourseList'))}
+              onTap={() => void RouterUtil.pushNamed('/userCourseList').catch(Log.warnOn('userCourseList'))}
             />,
             <MineItem key="post" iconName="post" title="我的发布" onTap={open('UserPostPage')} />,
             <MineItem key="favorie" iconName="favorie" title="我的收藏" onTap={open('UserCollectionPage')} />,

@@ -125,7 +125,7 @@ export class MineState extends Store<MineData> {
       // the service has signed the user in either way
       this.update(run, { signedToday: true });
     } catch (e) {
-      Log.w(`signIn: ${e instanceof Error ? e.message : String(e)}`);
+      Log.w(`signIn`, e);
     }
   }
 
@@ -139,7 +139,7 @@ export class MineState extends Store<MineData> {
       if (verdict.kind === 'newer') this.deps.offerUpdate(verdict.info);
       else this.deps.toast(latestVersionText);
     } catch (e) {
-      Log.e(`checkVersion: ${e instanceof Error ? e.message : String(e)}`);
+      Log.e(`checkVersion`, e);
     }
   }
 }

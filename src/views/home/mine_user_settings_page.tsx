@@ -105,7 +105,7 @@ export function UserSettingsPage(): ReactElement {
     void urlLauncher()
       .canLaunch(site)
       .then((can) => (can ? urlLauncher().launch(site) : Log.d(site)))
-      .catch((e: unknown) => Log.d(`${site}: ${e instanceof Error ? e.message : String(e)}`));
+      .catch((e: unknown) => Log.d(`${site}`, e));
   };
 
   const line = ZalTextStyle({ fontSize: sp(14), height: 1.2, color: Colours.secondaryText });

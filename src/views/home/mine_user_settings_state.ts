@@ -116,7 +116,7 @@ export class UserSettingsState extends Store<UserSettingsData> {
       sum += await this.computeDirSize('temporary');
       sum += await this.computeDirSize('documents');
     } catch (e) {
-      Log.d(`计算缓存大小出错 ${e instanceof Error ? e.message : String(e)}`);
+      Log.d(`计算缓存大小出错`, e);
     }
     this.set({ cacheSize: sum });
   }
@@ -131,7 +131,7 @@ export class UserSettingsState extends Store<UserSettingsData> {
       }
       return true;
     } catch (e) {
-      Log.d(`清除缓存失败...${e instanceof Error ? e.message : String(e)}`);
+      Log.d(`清除缓存失败`, e);
       return false;
     }
   }

@@ -33,7 +33,7 @@ export function targetKind(target: string | null | undefined): TargetKind {
 export type RouteOpening = 'push' | 'popToHome';
 
 function logRouteError(target: string) {
-  return (e: unknown) => Log.w(`打开页面失败 ${target}: ${e instanceof Error ? e.message : String(e)}`);
+  return (e: unknown) => Log.w(`打开页面失败 ${target}`, e);
 }
 
 /**

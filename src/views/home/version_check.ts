@@ -32,7 +32,7 @@ export async function checkVersion(deps: VersionCheckDeps): Promise<VersionVerdi
   try {
     local = await deps.packageInfo();
   } catch (e) {
-    Log.e(`App获取本地版本信息失败: ${e instanceof Error ? e.message : String(e)}`);
+    Log.e(`App获取本地版本信息失败`, e);
   }
   Log.d(`App获取本地版本信息：${local?.version ?? ''}`);
   const result = await deps.appVersion();

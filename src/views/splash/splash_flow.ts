@@ -137,7 +137,7 @@ export class SplashFlow extends Store<SplashView> {
       this.buildNumber = info.buildNumber;
       d.onPackageInfo(info);
     } catch (e) {
-      Log.e(`package info: ${e instanceof Error ? e.message : String(e)}`);
+      Log.e(`package info`, e);
     }
     let guideDue = true;
     try {
@@ -157,7 +157,7 @@ export class SplashFlow extends Store<SplashView> {
       try {
         await requestIfGrantable(this.deps.permissions, permission);
       } catch (e) {
-        Log.w(`permission ${permission}: ${e instanceof Error ? e.message : String(e)}`);
+        Log.w(`permission ${permission}`, e);
       }
     }
   }
@@ -179,7 +179,7 @@ export class SplashFlow extends Store<SplashView> {
       });
       return record;
     } catch (e) {
-      Log.e(`start-up picture: ${e instanceof Error ? e.message : String(e)}`);
+      Log.e(`start-up picture`, e);
       return null;
     }
   }
@@ -212,7 +212,7 @@ export class SplashFlow extends Store<SplashView> {
       await d.files.rename(temporary, path);
       await d.storage.save(StorageKeys.startupDiagram, record);
     } catch (e) {
-      Log.e(`start-up picture refresh: ${e instanceof Error ? e.message : String(e)}`);
+      Log.e(`start-up picture refresh`, e);
     }
   }
 
@@ -231,7 +231,7 @@ export class SplashFlow extends Store<SplashView> {
         (e: unknown) => Log.w(`push registration id: ${String(e)}`),
       );
     } catch (e) {
-      Log.w(`push: ${e instanceof Error ? e.message : String(e)}`);
+      Log.w(`push`, e);
     }
   }
 

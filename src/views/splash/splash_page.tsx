@@ -90,7 +90,7 @@ function useFileUrl(path: string | null): string | null {
           if (alive) setShown({ path, url: u });
           else URL.revokeObjectURL(u);
         },
-        (e: unknown) => Log.e(`start-up picture: ${e instanceof Error ? e.message : String(e)}`),
+        (e: unknown) => Log.e(`start-up picture`, e),
       );
     return () => {
       alive = false;

@@ -199,7 +199,7 @@ export class AppUpdate {
       });
       return true;
     } catch (e) {
-      Log.e(`AppUpdate.show: ${e instanceof Error ? e.message : String(e)}`);
+      Log.e(`AppUpdate.show`, e);
       this.shown = false;
       return false;
     }
