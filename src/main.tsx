@@ -8,7 +8,8 @@ import { designSizeFor, screenType } from './base/base/screen_type';
 import { App } from './resources/application';
 import { Log } from './base/utils/log';
 import { HttpUtils } from './base/utils/http_utils';
-import { setAntdRender } from './base/utils/toast_and_loading';
+import { loadOverlayParts } from './base/utils/toast_and_loading';
+import { useAfterFirstLayout } from './base/base/base_state';
 import {
   hideKeyboard,
   lockPortraitUp,
@@ -21,8 +22,6 @@ import { NavigatorHost, RootBoundary } from './platform/navigator';
 import { setupPushHandling } from './utils/push_handling';
 import { webPush } from './platform/push/push';
 import './resources/app.css';
-
-setAntdRender();
 
 const interactive =
   'input, textarea, select, button, a, label, [role="button"], [role="link"], [contenteditable="true"]';
@@ -51,6 +50,8 @@ export function ZalApp() {
   const design = designSizeFor(type);
   useLayoutEffect(() => ScreenUtil.init(designSizeFor(type)), [type]);
   useEffect(() => setupPushHandling(), []);
+  // the toast's chunk comes once the first screen is painted, so a later toast shows at once
+  useAfterFirstLayout(() => void loadOverlayParts().catch(() => undefined));
   return (
     <BaseApp
       title="塔维摩"

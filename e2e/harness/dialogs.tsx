@@ -4,7 +4,8 @@
 import { createRoot } from 'react-dom/client';
 import { useState } from 'react';
 import { GlobalConfig } from '../../src/base/config/global_config';
-import { DialogUtil, setAntdRender, showLoading } from '../../src/base/utils/toast_and_loading';
+import { DialogUtil, showLoading } from '../../src/base/utils/toast_and_loading';
+import { setAntdRender } from '../../src/base/utils/overlay_parts';
 import { NavigatorHost } from '../../src/platform/navigator';
 import { openLocalFile } from '../../src/platform/files/local_file';
 import { DialogUtils } from '../../src/utils/dialog_utils';

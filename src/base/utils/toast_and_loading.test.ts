@@ -33,3 +33,31 @@ describe('loading indicator', () => {
     act(() => dismissLoading());
   });
 });
+
+describe('before the parts that draw them have arrived', () => {
+  // a fresh module each, so nothing is loaded yet when the first call comes
+  const fresh = async () => {
+    vi.resetModules();
+    return import('./toast_and_loading');
+  };
+
+  it('a toast asked for at once still shows', async () => {
+    const m = await fresh();
+    void m.DialogUtil.showToast('网络异常');
+    expect(await screen.findByText('网络异常')).toBeInTheDocument();
+  });
+
+  it('a loading indicator shown and dismissed at once draws nothing; one left on shows', async () => {
+    const m = await fresh();
+    m.showLoading('提交中...');
+    m.dismissLoading();
+    await m.loadOverlayParts();
+    await act(async () => undefined);
+    expect(screen.queryByText('提交中...')).toBeNull();
+    expect(m.isLoadingShown()).toBe(false);
+    m.showLoading('上传中...');
+    expect(m.isLoadingShown()).toBe(true);
+    expect(await screen.findByText('上传中...')).toBeInTheDocument();
+    act(() => m.dismissLoading());
+  });
+});

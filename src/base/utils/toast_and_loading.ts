@@ -1,25 +1,30 @@
 // DialogUtil: the app's one toast, and its global loading indicator. Both stand outside the
 // navigator's stack, as the alert overlay beside them does; the dialogs on the stack open
 // through DialogUtils (utils/dialog_utils).
-import { createElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { Mask, SpinLoading, Toast, unstableSetRender } from 'antd-mobile';
+// What draws them (overlay_parts) is a chunk of its own that the first screen doesn't wait
+// for: a toast or a loading indicator asked for before it has arrived shows once it has.
 import { GlobalConfig } from '../config/global_config';
 import { onPageDispose } from '../base/base_state';
-import './toast_and_loading.css';
+import { Log } from './log';
 
-/** Lets antd-mobile's imperative toasts and dialogs render under React 19; called once at start. */
-export function setAntdRender(): void {
-  unstableSetRender((node, container) => {
-    const c = container as (Element | DocumentFragment) & { _admRoot?: Root };
-    c._admRoot ??= createRoot(c);
-    c._admRoot.render(node);
-    return async () => {
-      await Promise.resolve();
-      c._admRoot?.unmount();
-      delete c._admRoot;
-    };
-  });
+type OverlayParts = typeof import('./overlay_parts');
+
+let parts: Promise<OverlayParts> | null = null;
+
+/** Loads what draws the toast and the loading indicator; the first screen calls it after its paint. */
+export function loadOverlayParts(): Promise<OverlayParts> {
+  parts ??= import('./overlay_parts').then(
+    (m) => {
+      m.setAntdRender();
+      return m;
+    },
+    (e: unknown) => {
+      // a failed load (a lost connection) is tried again on the next use
+      parts = null;
+      throw e;
+    },
+  );
+  return parts;
 }
 
 /** How long a short toast stays. */
@@ -29,44 +34,22 @@ export class DialogUtil {
   /** Shows a short message in the centre of the screen; an empty message shows nothing. */
   static async showToast(message: string | null | undefined): Promise<void> {
     if (!message) return;
-    Toast.show({ content: message, position: 'center', duration: shortToastMs, maskClassName: 'app-toast' });
+    try {
+      (await loadOverlayParts()).showToast(message, shortToastMs);
+    } catch (e) {
+      Log.e(e);
+    }
   }
 }
 
-// The loading indicator lives in a root of its own so a toast never replaces it.
-let loadingRoot: Root | null = null;
-let loadingHost: HTMLElement | null = null;
 let shownText: string | null = null;
 
+// Draws whatever is asked for last once the parts are in, so a quick show and dismiss before
+// they arrive draws nothing at all.
 function renderLoading(): void {
-  if (!loadingRoot) {
-    loadingHost = document.createElement('div');
-    loadingHost.className = 'app-loading-host';
-    document.body.appendChild(loadingHost);
-    loadingRoot = createRoot(loadingHost);
-  }
-  const visible = shownText !== null;
-  const primary = GlobalConfig.primaryColor;
-  loadingRoot.render(
-    createElement(
-      Mask,
-      {
-        visible,
-        color: 'rgba(0, 0, 0, 0.533)',
-        destroyOnClose: true,
-        disableBodyScroll: true,
-        className: 'app-loading-mask',
-        style: { '--z-index': '3000' },
-      },
-      createElement(
-        'div',
-        { className: 'app-loading-box', role: 'status', 'aria-live': 'polite' },
-        createElement(SpinLoading, { color: primary, style: { '--size': '45px' } }),
-        shownText
-          ? createElement('div', { className: 'app-loading-text', style: { color: primary } }, shownText)
-          : null,
-      ),
-    ),
+  loadOverlayParts().then(
+    (m) => m.renderLoading(shownText, GlobalConfig.primaryColor),
+    (e: unknown) => Log.e(e),
   );
 }
 

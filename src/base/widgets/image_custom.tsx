@@ -2,8 +2,8 @@
 // or a bundled asset (replaced by the outer-assets copy when one exists). Anything else
 // shows a small activity indicator.
 import { pickedFileUrl } from '../../platform/pickers/picked_files';
-import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { loadOverlayParts } from '../utils/toast_and_loading';
 import { GlobalConfig } from '../config/global_config';
 import { joinOuterPath, knownOuterFile, outerFileExists, outerFileSrc } from '../../platform/assets/assets';
 
@@ -87,6 +87,9 @@ function Picture({
   );
 }
 
+// antd-mobile's spinner comes with the toast's chunk, which the first screen doesn't wait for.
+const Spinner = lazy(() => loadOverlayParts().then((m) => ({ default: m.PictureSpinner })));
+
 function Indicator({ width, height }: { width?: Length; height?: Length }) {
   return (
     <div
@@ -102,7 +105,9 @@ function Indicator({ width, height }: { width?: Length; height?: Length }) {
         minHeight: 20,
       }}
     >
-      <SpinLoading style={{ '--size': '16px' } as CSSProperties} color="#9B9B9B" />
+      <Suspense fallback={null}>
+        <Spinner />
+      </Suspense>
     </div>
   );
 }
