@@ -5,7 +5,6 @@ import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
 import { useRoute } from '../../platform/navigator/hooks';
-import { cropSquareImage } from '../../platform/pickers/image_cropper';
 import { ensureMediaPermission } from '../../platform/pickers/permissions';
 import { mediaPickers, PickerCancelled } from '../../platform/pickers/pickers';
 import { Colours } from '../../resources/styles';
@@ -104,7 +103,10 @@ export async function pickImage(cropper: boolean): Promise<string | undefined> {
   );
   if (!path || !cropper) return path;
   const nav = modalNavigator();
-  return nav ? cropSquareImage(nav, path) : undefined;
+  if (!nav) return undefined;
+  // the cropper (and its gesture library) loads only when a picture is to be cropped
+  const { cropSquareImage } = await import('../../platform/pickers/image_cropper');
+  return cropSquareImage(nav, path);
 }
 
 /** Up to `max` pictures: the library's choice (the empty list when left) or one camera picture. */
