@@ -4,9 +4,9 @@ import DOMPurify from 'dompurify';
 import { Log } from '../base/utils/log';
 import { hideKeyboard as blurFocusedField } from '../platform/system/system_ui';
 import { ensureGlobalStyle } from '../resources/styles';
+import { supportFilePath } from './support_files';
 
-/** The folder of the app's own support files in the app's file store. */
-export const appSupportDirectory = 'app_support';
+export { appSupportDirectory } from './support_files';
 
 const thumbnailQuery = 'imageMogr2/thumbnail/200x';
 
@@ -281,7 +281,7 @@ export class CommonUtils {
 
   /** The path of a file of that name among the app's support files. */
   static async getLocalImagePath(name: string): Promise<string> {
-    return `${appSupportDirectory}/${name}`;
+    return supportFilePath(name);
   }
 }
 

@@ -10,7 +10,6 @@ import { RouterUtil } from '../../base/utils/router_util';
 import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
 import { packageInfo } from '../../platform/package_info/package_info';
 import { buildScreen, useScreen } from '../../resources/screens';
-import { DialogUtils } from '../../utils/dialog_utils';
 import { DoubleTapBackExitApp } from '../../widgets/double_tap_back_exit_app';
 import { PageColumn } from '../../widgets/page_column';
 import { appFontFamily } from '../../resources/styles';
@@ -31,6 +30,14 @@ export const homeTabs = [
 const unselectedColour = '#A5A9AD';
 const qupuTab = 2;
 
+// The dialogs' chunk (with the pickers and the picture viewer) loads when a dialog is first due.
+function withDialogs(open: (d: typeof import('../../utils/dialog_utils').DialogUtils) => unknown): void {
+  import('../../utils/dialog_utils').then(
+    (m) => void open(m.DialogUtils),
+    (e: unknown) => Log.e(e),
+  );
+}
+
 export function homeShellDeps(): HomeShellDeps {
   return defaultHomeShellDeps({
     checkVersion: () => checkVersion(defaultVersionDeps(packageInfo)),
@@ -38,8 +45,8 @@ export function homeShellDeps(): HomeShellDeps {
       const a = updateArgs(info);
       void new AppUpdate(a.force, a.remarks, a.path, { isHome: true, callBack: onClosed }).show();
     },
-    showVipExpire: () => void DialogUtils.vipExpireDialog(),
-    showHomePopup: (p, gone) => DialogUtils.homeDialog(p.id, p.img ?? '', p.link ?? '', gone),
+    showVipExpire: () => withDialogs((d) => d.vipExpireDialog()),
+    showHomePopup: (p, gone) => withDialogs((d) => d.homeDialog(p.id, p.img ?? '', p.link ?? '', gone)),
   });
 }
 

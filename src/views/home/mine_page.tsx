@@ -15,7 +15,7 @@ import { packageInfo } from '../../platform/package_info/package_info';
 import { App, useUser } from '../../resources/application';
 import { hasScreen, useScreen, type ScreenName } from '../../resources/screens';
 import { Colours, Lines } from '../../resources/styles';
-import { DialogUtils } from '../../utils/dialog_utils';
+import { privacyPolicyUrl, serviceAgreementUrl } from '../../widgets/dialogs/privacy_dialog';
 import { onPress } from '../../utils/extensions';
 import { WebViewPage } from '../common/web_view_page';
 import { ZalText } from '../../widgets/zal_text';
@@ -254,13 +254,13 @@ export function MinePage(): ReactElement {
               key="protocol"
               iconName="protocol"
               title="用户协议"
-              onTap={openWeb(DialogUtils.serviceAgreementUrl(), '用户协议')}
+              onTap={openWeb(serviceAgreementUrl(), '用户协议')}
             />,
             <MineItem
               key="privacy"
               iconName="privacy"
               title="隐私政策"
-              onTap={openWeb(DialogUtils.privacyPolicyUrl(), '隐私政策')}
+              onTap={openWeb(privacyPolicyUrl(), '隐私政策')}
             />,
           ]}
         </Group>

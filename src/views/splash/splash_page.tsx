@@ -21,6 +21,7 @@ import { wechat } from '../../platform/wechat/wechat';
 import { App } from '../../resources/application';
 import { SlideInRouteBuilder } from '../../resources/routes/slide_in_route_builder';
 import { LoginUtils } from '../../utils/login_utils';
+import { supportFilePath } from '../../utils/support_files';
 import { SplashFlow, type SplashDeps } from './splash_flow';
 
 /** A text setting of the configuration; the empty text when it isn't set. */
@@ -46,8 +47,7 @@ export function splashDeps(): SplashDeps {
     permissions: runtimePermissions(),
     storage: LocalStorage,
     files: fileStore(),
-    localImagePath: async (name) =>
-      (await import('../../utils/common_utils')).CommonUtils.getLocalImagePath(name),
+    localImagePath: async (name) => supportFilePath(name),
     startupDiagram: () => CmsApi.startupDiagram(),
     download: (url, path) => HttpUtils.download(url, path),
     registerWechat: () =>
