@@ -9,7 +9,6 @@ import { App } from './resources/application';
 import { Log } from './base/utils/log';
 import { HttpUtils } from './base/utils/http_utils';
 import { loadOverlayParts } from './base/utils/toast_and_loading';
-import { useAfterFirstLayout } from './base/base/base_state';
 import {
   hideKeyboard,
   lockPortraitUp,
@@ -50,8 +49,6 @@ export function ZalApp() {
   const design = designSizeFor(type);
   useLayoutEffect(() => ScreenUtil.init(designSizeFor(type)), [type]);
   useEffect(() => setupPushHandling(), []);
-  // the toast's chunk comes once the first screen is painted, so a later toast shows at once
-  useAfterFirstLayout(() => void loadOverlayParts().catch(() => undefined));
   return (
     <BaseApp
       title="塔维摩"
@@ -65,6 +62,31 @@ export function ZalApp() {
 }
 
 let root: Root | null = null;
+
+/**
+ * Runs `task` once the first screen's content (its pictures) is painted, so that its loading
+ * doesn't hold that paint back; after `latestMs` at the latest (a screen with nothing to paint).
+ */
+function afterFirstContentfulPaint(task: () => void, latestMs = 1500): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    clearTimeout(timer);
+    task();
+  };
+  const timer = setTimeout(once, latestMs);
+  let observer: PerformanceObserver | null = null;
+  try {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) setTimeout(once, 0);
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  } catch {
+    // no paint timing here: the timer alone starts it
+  }
+}
 
 async function _startApp(): Promise<void> {
   const loading = GlobalConfig.init();
@@ -83,6 +105,8 @@ async function _startApp(): Promise<void> {
       </RootBoundary>
     );
     root.render(import.meta.env.MODE === 'production' ? app : <StrictMode>{app}</StrictMode>);
+    // the toast's chunk, so that a toast later on shows at once (one asked for sooner waits for it)
+    afterFirstContentfulPaint(() => void loadOverlayParts().catch(() => undefined));
   } catch (e) {
     Log.d(`catchError: ${e instanceof Error ? e.message : String(e)}`);
   }
