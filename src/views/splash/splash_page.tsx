@@ -39,11 +39,11 @@ async function goToGuide(): Promise<void> {
 /** The start-up screen's real collaborators. */
 export function splashDeps(): SplashDeps {
   return {
-    // once accepted, the dialogs' chunk isn't needed at start-up; otherwise it loads while
-    // the start-up page already shows
+    // once accepted, the consent's chunk isn't needed at start-up; otherwise it loads while
+    // the start-up page already shows (that one alone, not every dialog with it)
     privacy: async () =>
       (await LocalStorage.get(StorageKeys.agreePrivacy)) !== null ||
-      (await import('../../utils/dialog_utils')).DialogUtils.privacy(),
+      (await import('../../widgets/dialogs/privacy_dialog')).askPrivacy(),
     permissions: runtimePermissions(),
     storage: LocalStorage,
     files: fileStore(),
