@@ -37,7 +37,7 @@ export class DialogUtil {
     try {
       (await loadOverlayParts()).showToast(message, shortToastMs);
     } catch (e) {
-      Log.e(e);
+      Log.e('toast', e);
     }
   }
 }
@@ -49,7 +49,7 @@ let shownText: string | null = null;
 function renderLoading(): void {
   loadOverlayParts().then(
     (m) => m.renderLoading(shownText, GlobalConfig.primaryColor),
-    (e: unknown) => Log.e(e),
+    Log.warnOn('loading indicator'),
   );
 }
 

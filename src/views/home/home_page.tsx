@@ -32,10 +32,7 @@ const qupuTab = 2;
 
 // The dialogs' chunk (with the pickers and the picture viewer) loads when a dialog is first due.
 function withDialogs(open: (d: typeof import('../../utils/dialog_utils').DialogUtils) => unknown): void {
-  import('../../utils/dialog_utils').then(
-    (m) => void open(m.DialogUtils),
-    (e: unknown) => Log.e(e),
-  );
+  import('../../utils/dialog_utils').then((m) => void open(m.DialogUtils), Log.warnOn('dialogs'));
 }
 
 export function homeShellDeps(): HomeShellDeps {
