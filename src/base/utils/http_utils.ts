@@ -1,12 +1,6 @@
 // The app's only client of the service API. It adds the app's headers, reads the
 // service's envelope, raises the sign-out and error events, and never throws to callers.
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { GlobalConfig } from '../config/global_config';
 import { ResultData, failedResult } from '../model/result_data';
 import { isJsonObject, type JsonObject } from '../model/json';
@@ -129,8 +123,27 @@ function blankLogoutMessage(body: JsonObject, extra: Record<string, unknown> | u
   if (ConvertUtil.parseBool(extra?.auth)) eventBus.fire(new LogoutEvent());
 }
 
+// axios is a chunk of its own: the first screen paints before it is needed, and the first
+// request loads it.
+type AxiosModule = typeof import('axios');
+let axiosLib: AxiosModule | null = null;
+let axiosLoad: Promise<AxiosModule> | null = null;
+
+function loadAxios(): Promise<AxiosModule> {
+  axiosLoad ??= import('axios').then(
+    (m) => (axiosLib = m),
+    (e: unknown) => {
+      // tried again on the next request
+      axiosLoad = null;
+      throw e;
+    },
+  );
+  return axiosLoad;
+}
+
+// Set up only on a client made after axios has loaded.
 function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const headers = AxiosHeaders.from(config.headers);
+  const headers = axiosLib!.AxiosHeaders.from(config.headers);
   const token = HttpUtils.token;
   if (token.trim() !== '' && isServiceRequest(config)) headers.set(tokenHeaderName(), token);
   headers.set('Client', 'android');
@@ -171,9 +184,10 @@ function onError(error: AxiosError): Promise<never> {
 let client: AxiosInstance | null = null;
 let clientBase: string | null = null;
 
-function getClient(): AxiosInstance | null {
+async function getClient(): Promise<AxiosInstance | null> {
   const base = GlobalConfig.baseURL;
   if (!base) return null;
+  const axios = (await loadAxios()).default;
   if (client && clientBase === base) return client;
   client = axios.create({
     baseURL: base,
@@ -229,7 +243,7 @@ export class HttpUtils {
     call: CallOptions<T>,
   ): Promise<ResultData<T>> {
     try {
-      const c = getClient();
+      const c = await getClient();
       if (!c) {
         Log.e(`HttpUtils: no base address for ${path}`);
         return failedResult<T>();
@@ -239,7 +253,7 @@ export class HttpUtils {
       try {
         response = method === 'post' ? await c.post(path, body ?? null, config) : await c.get(path, config);
       } catch (e) {
-        const data = e instanceof AxiosError ? e.response?.data : undefined;
+        const data = e instanceof axiosLib!.AxiosError ? e.response?.data : undefined;
         if (hasCode(data)) return HttpUtils._buildResult<T>(data, call.responseBodySerializer);
         return failedResult<T>();
       }
@@ -288,7 +302,9 @@ export class HttpUtils {
     call: { options?: HttpOptions } = {},
   ): Promise<ResultData<null>> {
     try {
-      const c = getClient() ?? axios.create({ validateStatus: (s) => s >= 200 && s < 300 });
+      const c =
+        (await getClient()) ??
+        (await loadAxios()).default.create({ validateStatus: (s) => s >= 200 && s < 300 });
       if (c !== client) {
         c.interceptors.request.use(onRequest);
         c.interceptors.response.use(onResponse, onError);
