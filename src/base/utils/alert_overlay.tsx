@@ -2,7 +2,8 @@
 // of their own as the loading indicator has. Several can stand at once; the back key closes the
 // newest, not the screen under it.
 import type { ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
+import { bodyRoot } from './body_root';
 import { addBackInterceptor } from '../../platform/navigator/back_binding';
 
 interface ShownAlert {
@@ -14,12 +15,7 @@ let alerts: ShownAlert[] = [];
 let nextAlertId = 1;
 
 function renderAlerts(): void {
-  if (!alertRoot) {
-    const host = document.createElement('div');
-    host.className = 'app-alert-host';
-    document.body.appendChild(host);
-    alertRoot = createRoot(host);
-  }
+  alertRoot ??= bodyRoot('app-alert-host');
   alertRoot.render(
     <>
       {alerts.map((a) => (

@@ -4,6 +4,7 @@
 import { createElement, type CSSProperties } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Mask, SpinLoading, Toast, unstableSetRender } from 'antd-mobile';
+import { bodyRoot } from './body_root';
 import './toast_and_loading.css';
 
 let renderSet = false;
@@ -35,12 +36,7 @@ let loadingRoot: Root | null = null;
 
 /** Draws the loading indicator: shown with `text` (maybe empty), or hidden for null. */
 export function renderLoading(text: string | null, primary: string): void {
-  if (!loadingRoot) {
-    const host = document.createElement('div');
-    host.className = 'app-loading-host';
-    document.body.appendChild(host);
-    loadingRoot = createRoot(host);
-  }
+  loadingRoot ??= bodyRoot('app-loading-host');
   loadingRoot.render(
     createElement(
       Mask,
