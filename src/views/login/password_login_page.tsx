@@ -7,7 +7,8 @@ import { Log } from '../../base/utils/log';
 import { RouterUtil } from '../../base/utils/router_util';
 import { App } from '../../resources/application';
 import { Colours } from '../../resources/styles';
-import { CommonUtils } from '../../utils/common_utils';
+// not through CommonUtils, whose module carries the HTML sanitiser the login doesn't use
+import { hideKeyboard } from '../../platform/system/system_ui';
 import { PasswordEditField } from '../../widgets/password_edit_field';
 import { LoginRequests, passwordLoginFailure, runLogin } from './login_flow';
 import {
@@ -45,7 +46,7 @@ export function PasswordLoginPage({
   };
 
   const login = () => {
-    CommonUtils.hideKeyboard();
+    hideKeyboard();
     send(passwordLoginFailure(agreed, phone, password), () =>
       runLogin(() => LoginRequests.password(phone, password), noPasswordCode),
     );

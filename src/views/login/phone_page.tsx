@@ -6,7 +6,8 @@ import { useScreenUtil, w } from '../../base/utils/extensions';
 import { useThrottle } from '../../base/widgets/functions';
 import { SmsType } from '../../model/auth/auth_request';
 import { Colours } from '../../resources/styles';
-import { CommonUtils } from '../../utils/common_utils';
+// not through CommonUtils, whose module carries the HTML sanitiser the login doesn't use
+import { hideKeyboard } from '../../platform/system/system_ui';
 import {
   LoginRequests,
   Messages,
@@ -42,14 +43,14 @@ export function PhonePage({
 
   const sendCode = useThrottle(() => {
     if (!countdown.canSend) return;
-    CommonUtils.hideKeyboard();
+    hideKeyboard();
     if (phone === '') return void DialogUtil.showToast(Messages.noPhone);
     if (phone.length < phoneLength) return void DialogUtil.showToast(Messages.badPhone);
     void countdown.send(() => requestSmsCode(phone, SmsType.login));
   });
 
   const login = () => {
-    CommonUtils.hideKeyboard();
+    hideKeyboard();
     send(smsLoginFailure(agreed, phone, code), () => runLogin(() => LoginRequests.sms(phone, code)));
   };
 

@@ -7,7 +7,8 @@ import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { useScreenUtil } from '../../base/utils/extensions';
 import { AuthRequest, SmsType } from '../../model/auth/auth_request';
 import { useRoute } from '../../platform/navigator/hooks';
-import { CommonUtils } from '../../utils/common_utils';
+// not through CommonUtils, whose module carries the HTML sanitiser the login doesn't use
+import { hideKeyboard } from '../../platform/system/system_ui';
 import { Messages, phoneLength, requestSmsCode, resetFailure, smsCodeLength } from './login_flow';
 import { DigitsField, SendCodeLink, useSingleRequest } from './login_widgets';
 import {
@@ -42,7 +43,7 @@ export function ResetPasswordPage(): ReactElement {
 
   const sendCode = () => {
     if (!countdown.canSend) return;
-    CommonUtils.hideKeyboard();
+    hideKeyboard();
     if (phone === '') return void DialogUtil.showToast(Messages.noPhone);
     if (phone.length < phoneLength) return void DialogUtil.showToast(Messages.badPhoneOnReset);
     void countdown.send(() => requestSmsCode(phone, SmsType.resetPassword, 'silent'));
