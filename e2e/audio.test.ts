@@ -28,6 +28,7 @@ test('a recording comes back with its length and plays in a row', async ({ page,
     await expect(sheet.getByText('点击暂停录音')).toBeVisible({ timeout: 300 });
   }).toPass();
   await expect(sheet.getByText('00:02')).toBeVisible();
+  await page.screenshot({ path: '.test-results/audio-recorder.png' });
   await sheet.getByRole('button', { name: '完成' }).click();
   await expect(sheet).toBeHidden();
 
@@ -42,6 +43,7 @@ test('a recording comes back with its length and plays in a row', async ({ page,
   await recorded.getByRole('button', { name: '播放' }).click();
   await expect.poll(() => playing(recorded)).toBe('true');
   await expect.poll(() => position(recorded)).toBeGreaterThan(0);
+  await page.screenshot({ path: '.test-results/audio-rows.png' });
 });
 
 test('cancelling hands back nothing', async ({ page, service }) => {

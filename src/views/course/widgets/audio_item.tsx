@@ -1,6 +1,6 @@
 // The inline audio row: a play button, a seek slider and the time left. Only one row plays at a
 // time; a row pauses when the app goes to the background and lets its player go when removed.
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { useMountEffect } from '../../../base/state/mount_effect';
 import { useStore } from '../../../base/state/store';
 import { u } from '../../../base/utils/extensions';
@@ -36,6 +36,8 @@ export function AudioItem({ url, durationText, deps = defaultAudioItemDeps }: Au
   });
   useEffect(() => state.setSource(url, durationText), [state, url, durationText]);
   const s = useStore(state);
+  const max = sliderMax(s);
+  const value = sliderValue(s);
 
   return (
     <div className={styles.row} data-part="audio-item" data-playing={s.playing || undefined}>
@@ -53,9 +55,10 @@ export function AudioItem({ url, durationText, deps = defaultAudioItemDeps }: Au
         type="range"
         aria-label="播放进度"
         min={0}
-        max={sliderMax(s)}
+        max={max}
         step={1}
-        value={sliderValue(s)}
+        value={value}
+        style={{ '--fill': `${(value / max) * 100}%` } as CSSProperties}
         disabled={!s.ready}
         onChange={(e) => void state.seekTo(Number(e.currentTarget.value))}
       />
