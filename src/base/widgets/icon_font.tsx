@@ -21,6 +21,8 @@ export const IconGlyphs = {
   chevronRight: 0xe66b,
   arrowRight: 0xe67b,
   search: 0xe65c,
+  play: 0xe64c,
+  pause: 0xe64d,
 } as const;
 
 const stroke = {
@@ -112,6 +114,18 @@ const glyphs: Record<number, ReactNode> = {
   ),
   [IconGlyphs.chevronRight]: <path d="m9 5 7 7-7 7" {...stroke} strokeWidth={2.2} />,
   [IconGlyphs.arrowRight]: <path d="m9.5 6 6 6-6 6" {...stroke} strokeWidth={1.8} />,
+  [IconGlyphs.play]: (
+    <>
+      <circle cx="12" cy="12" r="9.2" {...stroke} strokeWidth={1.8} />
+      <path d="M10 8.3v7.4l6-3.7z" fill="currentColor" />
+    </>
+  ),
+  [IconGlyphs.pause]: (
+    <>
+      <circle cx="12" cy="12" r="9.2" {...stroke} strokeWidth={1.8} />
+      <path d="M9.8 8.5v7M14.2 8.5v7" {...stroke} strokeWidth={2.2} />
+    </>
+  ),
   [IconGlyphs.search]: (
     <>
       <circle cx="10.8" cy="10.8" r="6.8" {...stroke} strokeWidth={2} />

@@ -38,9 +38,34 @@ export function isRegisteredPickedFile(path: string): boolean {
   return picked.has(path);
 }
 
+const objectUrls = new Map<string, string>();
+
 /** Drops a picked file that is no longer needed. */
 export function forgetPickedFile(path: string): void {
   picked.delete(path);
+  const url = objectUrls.get(path);
+  if (url) URL.revokeObjectURL(url);
+  objectUrls.delete(path);
+}
+
+/**
+ * An address a media element can load: a registered file's object address, a device file's
+ * address in the WebView, and any other address (a network one) as it is.
+ */
+export function playableAddress(path: string): string {
+  const blob = picked.get(path);
+  if (blob) {
+    let url = objectUrls.get(path);
+    if (!url) {
+      url = URL.createObjectURL(blob);
+      objectUrls.set(path, url);
+    }
+    return url;
+  }
+  if (Capacitor.isNativePlatform() && (path.startsWith('/') || path.startsWith('file:'))) {
+    return Capacitor.convertFileSrc(path);
+  }
+  return path;
 }
 
 async function openDeviceFile(path: string): Promise<LocalFile> {

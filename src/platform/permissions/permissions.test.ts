@@ -61,3 +61,34 @@ describe('on the device', () => {
     expect(await nativePermissions.status('notification')).toBe('denied');
   });
 });
+
+describe('the microphone', () => {
+  function stubMicrophone(state: PermissionState, open: () => Promise<MediaStream>) {
+    vi.stubGlobal('navigator', {
+      permissions: { query: vi.fn(async () => ({ state })) },
+      mediaDevices: { getUserMedia: vi.fn(open) },
+    });
+  }
+
+  it('is asked for by opening it once and letting it go; a refusal is denied', async () => {
+    const stop = vi.fn();
+    stubMicrophone('prompt', async () => ({ getTracks: () => [{ stop }] }) as unknown as MediaStream);
+    for (const permissions of [webPermissions, nativePermissions]) {
+      expect(await requestIfGrantable(permissions, 'microphone')).toBe('granted');
+    }
+    expect(stop).toHaveBeenCalledTimes(2);
+
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    stubMicrophone('prompt', async () => {
+      throw new DOMException('refused', 'NotAllowedError');
+    });
+    expect(await requestIfGrantable(webPermissions, 'microphone')).toBe('denied');
+  });
+
+  it('refused for good is not asked again', async () => {
+    const open = vi.fn(async () => ({ getTracks: () => [] }) as unknown as MediaStream);
+    stubMicrophone('denied', open);
+    expect(await requestIfGrantable(webPermissions, 'microphone')).toBe('denied');
+    expect(open).not.toHaveBeenCalled();
+  });
+});

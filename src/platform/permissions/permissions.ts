@@ -1,13 +1,14 @@
-// Runtime permissions the start-up screen asks for: storage and notifications. On the device
-// storage goes through the file plug-in and notifications through the notification plug-in
-// (POST_NOTIFICATIONS from Android 13 on); in a browser storage needs no permission and
-// notifications are the browser's.
+// Runtime permissions: storage and notifications (asked for at start-up) and the microphone
+// (the voice recorder). On the device storage goes through the file plug-in and notifications
+// through the notification plug-in (POST_NOTIFICATIONS from Android 13 on); in a browser storage
+// needs no permission and notifications are the browser's. The microphone is the WebView's on
+// both: asking for it goes to the host, which asks Android for RECORD_AUDIO.
 import { Capacitor, type PermissionState as CapacitorPermissionState } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Log } from '../../base/utils/log';
 
-export type RuntimePermission = 'storage' | 'notification';
+export type RuntimePermission = 'storage' | 'notification' | 'microphone';
 
 /**
  * `prompt`: asking can still grant it; `denied`: asking again cannot (refused for good,
@@ -62,21 +63,25 @@ async function orDenied(
 
 export const nativePermissions: RuntimePermissions = {
   status: (permission) =>
-    orDenied(
-      async () =>
-        permission === 'storage'
-          ? fromCapacitor((await Filesystem.checkPermissions()).publicStorage)
-          : fromCapacitor((await LocalNotifications.checkPermissions()).display),
-      `${permission} status`,
-    ),
+    permission === 'microphone'
+      ? microphoneStatus()
+      : orDenied(
+          async () =>
+            permission === 'storage'
+              ? fromCapacitor((await Filesystem.checkPermissions()).publicStorage)
+              : fromCapacitor((await LocalNotifications.checkPermissions()).display),
+          `${permission} status`,
+        ),
   request: (permission) =>
-    orDenied(
-      async () =>
-        permission === 'storage'
-          ? fromCapacitor((await Filesystem.requestPermissions()).publicStorage)
-          : fromCapacitor((await LocalNotifications.requestPermissions()).display),
-      `${permission} request`,
-    ),
+    permission === 'microphone'
+      ? requestMicrophone()
+      : orDenied(
+          async () =>
+            permission === 'storage'
+              ? fromCapacitor((await Filesystem.requestPermissions()).publicStorage)
+              : fromCapacitor((await LocalNotifications.requestPermissions()).display),
+          `${permission} request`,
+        ),
 };
 
 function browserNotifications(): typeof Notification | null {
@@ -89,15 +94,38 @@ function fromBrowser(permission: NotificationPermission): RuntimePermissionStatu
   return 'prompt';
 }
 
-/** What a browser can say: storage is always there; notifications as the browser has them. */
+function microphoneStatus(): Promise<RuntimePermissionStatus> {
+  return orDenied(async () => {
+    const api = typeof navigator === 'undefined' ? undefined : navigator.permissions;
+    // without the query the only way to know is to ask
+    if (!api) return 'prompt';
+    const { state } = await api.query({ name: 'microphone' as PermissionName });
+    return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
+  }, 'microphone status');
+}
+
+/** Asking is opening the microphone once; it is let go at once. */
+function requestMicrophone(): Promise<RuntimePermissionStatus> {
+  return orDenied(async () => {
+    const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+    if (!media?.getUserMedia) return 'denied';
+    const stream = await media.getUserMedia({ audio: true });
+    for (const track of stream.getTracks()) track.stop();
+    return 'granted';
+  }, 'microphone request');
+}
+
+/** What a browser can say: storage is always there; notifications and the microphone as the browser has them. */
 export const webPermissions: RuntimePermissions = {
   async status(permission) {
     if (permission === 'storage') return 'granted';
+    if (permission === 'microphone') return microphoneStatus();
     const api = browserNotifications();
     return api ? fromBrowser(api.permission) : 'denied';
   },
   async request(permission) {
     if (permission === 'storage') return 'granted';
+    if (permission === 'microphone') return requestMicrophone();
     const api = browserNotifications();
     if (!api) return 'denied';
     return orDenied(async () => fromBrowser(await api.requestPermission()), 'notification request');
