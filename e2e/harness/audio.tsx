@@ -7,7 +7,7 @@ import { GlobalConfig } from '../../src/base/config/global_config';
 import { ScreenUtil, useScreenUtil } from '../../src/base/utils/extensions';
 import { HttpUtils } from '../../src/base/utils/http_utils';
 import { LocalStorage, StorageKeys } from '../../src/base/utils/local_storage';
-import { setAntdRender } from '../../src/base/utils/toast_and_loading';
+import { setAntdRender } from '../../src/base/utils/overlay_parts';
 import { NavigatorHost } from '../../src/platform/navigator';
 import { CommonUtils } from '../../src/utils/common_utils';
 import { AudioItem } from '../../src/views/course/widgets/audio_item';
