@@ -8,7 +8,7 @@ import globals from 'globals';
 const axiosOnlyInClient = { name: 'axios', message: 'Only the HTTP client talks to axios.' };
 const sdkOnlyInPlatform = { name: 'trtc-sdk-v5', message: 'Only src/platform/ talks to SDKs.' };
 const pluginsOnlyInPlatform = {
-  group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
+  group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', '@capgo/*'],
   message: 'Only src/platform/ talks to Capacitor plugins.',
 };
 

@@ -9,6 +9,7 @@ import { opinionRoutes } from './opinion';
 import { memberRoutes } from './member';
 import { signRoutes } from './sign';
 import { orderRoutes } from './order';
+import { paymentAppRoutes } from './payment_apps';
 import { collectionRoutes } from './collection';
 import { communityRoutes } from './community';
 import { courseRoutes } from './course';
@@ -25,6 +26,7 @@ export const routes: FakeRoute[] = [
   ...memberRoutes,
   ...signRoutes,
   ...orderRoutes,
+  ...paymentAppRoutes,
   ...collectionRoutes,
   ...communityRoutes,
   ...courseRoutes,

@@ -18,7 +18,14 @@ interface DemoOrder {
   successTime: string | null;
   type: number | null;
   isRefund: boolean;
+  /** The plan of a membership order. */
+  comboId?: number | null;
+  /** The WeChat prepay id of an order waiting for WeChat Pay. */
+  prepayId?: string;
 }
+
+/** Fields the order list never shows. */
+const internal = ['userId', 'comboId', 'prepayId'] as const;
 
 interface OrderFixture {
   list: DemoOrder[];
@@ -28,7 +35,7 @@ interface OrderFixture {
 }
 
 const channels = { alipay: 0, wechat: 2 } as const;
-const states = { paying: 1, paid: 2, refunding: 5 } as const;
+const states = { paying: 1, paid: 2, failed: 3, refunding: 5 } as const;
 const types = { live: 0, recorded: 1, membership: 2 } as const;
 
 function ordersOf(ctx: FakeContext): OrderFixture {
@@ -40,6 +47,7 @@ interface Goods {
   img: string | null;
   price: number;
   courseId: number | null;
+  comboId: number | null;
   type: number;
   /** Gives the goods to the user once paid. */
   grant(userId: number, channel: number | null): void;
@@ -62,6 +70,7 @@ function courseGoods(ctx: FakeContext, userId: number, type: number, courseId: n
     img: typeof c.path === 'string' ? c.path : null,
     price: typeof c.unitPrice === 'number' ? c.unitPrice : 0,
     courseId,
+    comboId: null,
     type,
     grant: () => {
       if (!ids.includes(userId)) ids.push(userId);
@@ -80,6 +89,7 @@ function comboGoods(ctx: FakeContext, userId: number, comboId: number | null): G
     img: null,
     price: combo.unitPrice,
     courseId: null,
+    comboId: combo.id,
     type: types.membership,
     // Membership records count WeChat Pay as 0 and anything else as Alipay.
     grant: (uid, channel) => grantCombo(ctx, uid, combo, channel === channels.alipay ? 1 : 0),
@@ -114,7 +124,9 @@ function addOrder(
     state,
     successTime: state === states.paid ? timeText() : null,
     type: goods.type,
-    isRefund: false,
+    // a paid course may be refunded; a membership may not
+    isRefund: state === states.paid && goods.type !== types.membership && goods.price > 0,
+    comboId: goods.comboId,
   };
   fixture.list.unshift(order);
   return order;
@@ -124,6 +136,54 @@ function paidGoods(ctx: FakeContext, userId: number): Goods {
   const goods = goodsOf(ctx, userId);
   if (goods.price <= 0) throw new FakeError(10024, '免费商品无需支付');
   return goods;
+}
+
+/** The goods of a prepared order, looked up again when it is paid. */
+function goodsOfOrder(ctx: FakeContext, order: DemoOrder): Goods {
+  if (order.type === types.membership) return comboGoods(ctx, order.userId, order.comboId ?? null);
+  return courseGoods(ctx, order.userId, order.type ?? -1, order.courseId);
+}
+
+export function findOrder(ctx: FakeContext, match: (o: DemoOrder) => boolean): DemoOrder | undefined {
+  return ordersOf(ctx).list.find(match);
+}
+
+export function wechatSettings(ctx: FakeContext): { appid: string; partnerid: string } {
+  return ordersOf(ctx).wechat;
+}
+
+/** What the signature of a WeChat payment covers. */
+export function wechatSign(
+  appid: string,
+  partnerid: string,
+  prepayid: string,
+  timestamp: string,
+  noncestr: string,
+): string {
+  return createHash('md5')
+    .update(`${appid}${partnerid}${prepayid}${timestamp}${noncestr}`)
+    .digest('hex')
+    .toUpperCase();
+}
+
+/** The signature of an Alipay order string's signed part. */
+export function alipaySign(text: string): string {
+  return createHash('sha256').update(text).digest('base64');
+}
+
+/** The payment app has paid an order waiting for payment: the goods are given and the order is paid. */
+export function settleOrder(ctx: FakeContext, order: DemoOrder, channel: number): void {
+  if (order.state !== states.paying) throw new FakeError(10031, '订单状态错误');
+  const goods = goodsOfOrder(ctx, order);
+  goods.grant(order.userId, channel);
+  order.state = states.paid;
+  order.successTime = timeText();
+  order.isRefund = order.type !== types.membership;
+}
+
+/** The payment app reports a failed payment. */
+export function failOrder(order: DemoOrder): void {
+  if (order.state === states.paying) order.state = states.failed;
 }
 
 const nonce = () => randomBytes(8).toString('hex');
@@ -141,7 +201,7 @@ export const orderRoutes: FakeRoute[] = [
       const rows = ordersOf(ctx).list.filter((o) => o.userId === userId);
       const results = rows.slice(page * size, (page + 1) * size).map((o) => {
         const row: Partial<DemoOrder> = { ...o };
-        delete row.userId;
+        for (const k of internal) delete row[k];
         return row;
       });
       return ok(withOrigin({ count: rows.length, results }, ctx.origin));
@@ -167,12 +227,10 @@ export const orderRoutes: FakeRoute[] = [
       const order = addOrder(ctx, userId, paidGoods(ctx, userId), channels.wechat, states.paying);
       const { appid, partnerid } = ordersOf(ctx).wechat;
       const prepayid = `wx${Date.now()}${order.id}`;
+      order.prepayId = prepayid;
       const timestamp = String(Math.floor(Date.now() / 1000));
       const noncestr = nonce();
-      const sign = createHash('md5')
-        .update(`${appid}${partnerid}${prepayid}${timestamp}${noncestr}`)
-        .digest('hex')
-        .toUpperCase();
+      const sign = wechatSign(appid, partnerid, prepayid, timestamp, noncestr);
       return ok({
         appid,
         partnerid,
@@ -198,7 +256,7 @@ export const orderRoutes: FakeRoute[] = [
         subject: goods.name,
       });
       const text = `app_id=${ordersOf(ctx).alipayAppId}&biz_content=${encodeURIComponent(biz)}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&timestamp=${encodeURIComponent(timeText())}&version=1.0`;
-      return ok(`${text}&sign=${encodeURIComponent(createHash('sha256').update(text).digest('base64'))}`);
+      return ok(`${text}&sign=${encodeURIComponent(alipaySign(text))}`);
     },
   },
   {

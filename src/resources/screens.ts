@@ -14,7 +14,6 @@ import {
 } from 'react';
 import { Log } from '../base/utils/log';
 import { ChunkLoadError } from '../platform/navigator/entry_boundary';
-import type { OrderCommand } from '../model/order/order_command';
 import type { MemberView } from '../model/cms/member_view';
 import type { SignInView } from '../model/cms/sign_in_view';
 import type { MusicScoreItem, VideoItemRef } from './router_handler';
@@ -115,6 +114,8 @@ const built = {
   KefuPage: lazyScreen(() => import('../views/home/kefu_page'), 'KefuPage'),
   /** The in-app web page; not a route: it opens only from the app's own links. */
   WebViewPage: lazyScreen(() => import('../views/common/web_view_page'), 'WebViewPage'),
+  /** The payment sheet; it closes with true after any completed purchase, a zero-price one included. */
+  PayDialogWidget: lazyScreen(() => import('../widgets/course/pay_dialog_widget'), 'PayDialogWidget'),
 };
 
 type Empty = Record<string, never>;
@@ -162,8 +163,6 @@ interface Pending {
     signed: boolean;
   };
   UserOrdersPage: Empty;
-  /** The payment sheet; it closes with true after any completed purchase, a zero-price one included. */
-  PayDialogWidget: { name: string; price: number; orderCommand: OrderCommand };
   /** The player of the picture viewer's video mode. */
   ZalVideoPlayer: { url: string; autoRotate: boolean; previewCode: number; bottomControlVisible: boolean };
 }
@@ -176,10 +175,6 @@ const present: { [N in keyof Pending]?: Entry<Pending[N]> } = {
   UserOrdersPage: whenPresent(
     import.meta.glob<Slot<'UserOrdersPage'>>('../views/home/mine_user_orders_page.tsx'),
     'UserOrdersPage',
-  ),
-  PayDialogWidget: whenPresent(
-    import.meta.glob<Slot<'PayDialogWidget'>>('../widgets/course/pay_dialog_widget.tsx'),
-    'PayDialogWidget',
   ),
   ZalVideoPlayer: whenPresent(
     import.meta.glob<Slot<'ZalVideoPlayer'>>('../widgets/video/zal_video_player.tsx'),

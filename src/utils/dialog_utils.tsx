@@ -132,7 +132,7 @@ export class DialogUtils {
     return openPaySheet(orderCommand, price, name);
   }
 
-  /** Tests: where the payment sheet comes from (null: none available). */
+  /** Tests: where the payment sheet comes from (null: the registry's). */
   static _usePaySheet(loader: (() => Promise<PaySheetModule>) | null): void {
     setPaySheetLoader(loader);
   }

@@ -23,6 +23,10 @@ export const IconGlyphs = {
   search: 0xe65c,
   play: 0xe64c,
   pause: 0xe64d,
+  wechatPay: 0xe64a,
+  alipay: 0xe64b,
+  checked: 0xe651,
+  unchecked: 0xe652,
 } as const;
 
 const stroke = {
@@ -126,6 +130,40 @@ const glyphs: Record<number, ReactNode> = {
       <path d="M9.8 8.5v7M14.2 8.5v7" {...stroke} strokeWidth={2.2} />
     </>
   ),
+  [IconGlyphs.wechatPay]: (
+    <>
+      <ellipse cx="9.5" cy="10" rx="7.5" ry="6.2" fill="currentColor" />
+      <ellipse cx="15.5" cy="14.6" rx="6.3" ry="5.2" fill="currentColor" stroke="#FFFFFF" strokeWidth={1} />
+      <circle cx="7" cy="8.6" r="1" fill="#FFFFFF" />
+      <circle cx="11.6" cy="8.6" r="1" fill="#FFFFFF" />
+    </>
+  ),
+  [IconGlyphs.alipay]: (
+    <>
+      <rect x="2.5" y="2.5" width="19" height="19" rx="4" fill="currentColor" />
+      <path
+        d="M7 8.5h10M12 6v6.5M8.5 12h7c-1.2 3.6-4.2 5.6-8 6.3M11 14.2c2.2 1 4.8 2.3 7 3.6"
+        stroke="#FFFFFF"
+        strokeWidth={1.6}
+        fill="none"
+        strokeLinecap="round"
+      />
+    </>
+  ),
+  [IconGlyphs.checked]: (
+    <>
+      <circle cx="12" cy="12" r="9.5" fill="currentColor" />
+      <path
+        d="m7.5 12.2 3 3 6-6.2"
+        stroke="#FFFFFF"
+        strokeWidth={2}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </>
+  ),
+  [IconGlyphs.unchecked]: <circle cx="12" cy="12" r="9" {...stroke} strokeWidth={1.6} />,
   [IconGlyphs.search]: (
     <>
       <circle cx="10.8" cy="10.8" r="6.8" {...stroke} strokeWidth={2} />

@@ -1,5 +1,10 @@
-// The WeChat SDK: registration here; payment and sharing use the same plug-in.
-import { Capacitor, registerPlugin } from '@capacitor/core';
+// The WeChat SDK: registration, the installed check and WeChat Pay. On the device it is the
+// Capacitor plug-in @capgo/capacitor-wechat; in a browser WeChat is not installed unless a
+// simulated app is switched on (see payment_apps/simulated_apps).
+import { Capacitor } from '@capacitor/core';
+import { CapacitorWechat, type CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
+import { Log } from '../../base/utils/log';
+import { simulatedInstalled, simulatedPay } from '../payment_apps/simulated_apps';
 
 export interface WechatRegistration {
   appId: string;
@@ -8,19 +13,35 @@ export interface WechatRegistration {
   universalLink: string;
 }
 
+/** A WeChat Pay request, built from the service's prepay answer. */
+export interface WechatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  /** Seconds since 1970. */
+  timeStamp: number;
+  sign: string;
+}
+
+/** WeChat's answer to one payment request: `errCode` 0 is a completed payment. */
+export interface WechatPayResponse {
+  errCode: number;
+  errStr: string;
+}
+
 export interface WechatSdk {
   registerApi(options: WechatRegistration): Promise<boolean>;
   isInstalled(): Promise<boolean>;
+  /** Sends the request to WeChat; settles with WeChat's answer to it. */
+  pay(request: WechatPayRequest): Promise<WechatPayResponse>;
 }
 
-interface NativeWechat {
-  registerApi(options: WechatRegistration): Promise<{ value: boolean }>;
-  isInstalled(): Promise<{ value: boolean }>;
-}
+// the codes WeChat answers with: a failure, and the user leaving the payment
+const failed = -1;
 
-const nativeWechat = registerPlugin<NativeWechat>('TavimoroWechat');
-
-/** In a browser WeChat is never installed; registration succeeds without doing anything. */
+/** In a browser WeChat is not installed; registration succeeds without doing anything. */
 export class WebWechat implements WechatSdk {
   registered: WechatRegistration | null = null;
   async registerApi(options: WechatRegistration): Promise<boolean> {
@@ -28,15 +49,43 @@ export class WebWechat implements WechatSdk {
     return true;
   }
   async isInstalled(): Promise<boolean> {
-    return false;
+    return simulatedInstalled('wechat');
   }
+  async pay(request: WechatPayRequest): Promise<WechatPayResponse> {
+    const answer = await simulatedPay('wechat', request);
+    if (!answer || typeof answer.errCode !== 'number') return { errCode: failed, errStr: '无法连接微信' };
+    return { errCode: answer.errCode, errStr: typeof answer.errStr === 'string' ? answer.errStr : '' };
+  }
+}
+
+/** The SDK over the plug-in, which settles a payment request once WeChat is done with it. */
+export function nativeWechat(plugin: CapacitorWechatPlugin): WechatSdk {
+  return {
+    registerApi: async (o) => {
+      await plugin.initialize({ appId: o.appId, universalLink: o.universalLink || undefined });
+      return true;
+    },
+    isInstalled: async () => (await plugin.isInstalled()).installed,
+    pay: async (r) => {
+      try {
+        await plugin.sendPaymentRequest({
+          partnerId: r.partnerId,
+          prepayId: r.prepayId,
+          nonceStr: r.nonceStr,
+          timeStamp: String(r.timeStamp),
+          package: r.packageValue,
+          sign: r.sign,
+        });
+        return { errCode: 0, errStr: '' };
+      } catch (e) {
+        // the plug-in refuses a cancelled payment as it refuses a failed one
+        Log.d('WeChat Pay', e);
+        return { errCode: failed, errStr: e instanceof Error ? e.message : String(e) };
+      }
+    },
+  };
 }
 
 export const webWechat = new WebWechat();
 
-export const wechat: WechatSdk = Capacitor.isNativePlatform()
-  ? {
-      registerApi: async (o) => (await nativeWechat.registerApi(o)).value,
-      isInstalled: async () => (await nativeWechat.isInstalled()).value,
-    }
-  : webWechat;
+export const wechat: WechatSdk = Capacitor.isNativePlatform() ? nativeWechat(CapacitorWechat) : webWechat;

@@ -6,18 +6,11 @@ import { OrderCommand } from '../../model/order/order_command';
 import { barrier, dialogTestBed, mountNavigator } from '../../test/dialog_env';
 import { DialogUtils, type PayDialogWidgetProps } from '../../utils/dialog_utils';
 
-const bed = dialogTestBed();
+dialogTestBed();
 
 describe('pay', () => {
   const command = OrderCommand.create({ courseId: 7, type: 1 });
   afterEach(() => DialogUtils._usePaySheet(null));
-
-  it('without a payment sheet it says so and gives false', async () => {
-    mountNavigator();
-    DialogUtils._usePaySheet(null);
-    await expect(DialogUtils.pay(command, 9.9, '钢琴入门')).resolves.toBe(false);
-    expect(bed.toast).toHaveBeenCalledWith('支付功能暂不可用');
-  });
 
   it.each([
     ['paid', true, true],
