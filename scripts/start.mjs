@@ -20,8 +20,10 @@ const children = [
     ],
     { stdio: 'inherit' },
   ),
+  // the browser build's WeChat Pay and Alipay are the fake service's simulated apps
   spawn('npx', ['vite', '--port', appPort, '--strictPort', '--host', '127.0.0.1', '--clearScreen', 'false'], {
     stdio: 'inherit',
+    env: { ...process.env, VITE_SIMULATED_PAYMENT_APPS: `http://127.0.0.1:${servicePort}/payment-apps` },
   }),
 ];
 

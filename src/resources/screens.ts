@@ -14,8 +14,6 @@ import {
 } from 'react';
 import { Log } from '../base/utils/log';
 import { ChunkLoadError } from '../platform/navigator/entry_boundary';
-import type { MemberView } from '../model/cms/member_view';
-import type { SignInView } from '../model/cms/sign_in_view';
 import type { MusicScoreItem, VideoItemRef } from './router_handler';
 
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
@@ -116,6 +114,13 @@ const built = {
   WebViewPage: lazyScreen(() => import('../views/common/web_view_page'), 'WebViewPage'),
   /** The payment sheet; it closes with true after any completed purchase, a zero-price one included. */
   PayDialogWidget: lazyScreen(() => import('../widgets/course/pay_dialog_widget'), 'PayDialogWidget'),
+  MineVipPage: lazyScreen(() => import('../views/vip/mine_vip_page'), 'MineVipPage'),
+  VipRecordPage: lazyScreen(() => import('../views/vip/vip_record_page'), 'VipRecordPage'),
+  /** The mine tab's membership card. */
+  VipButton: lazyScreen(() => import('../views/vip/vip_button'), 'VipButton'),
+  UserSignPage: lazyScreen(() => import('../views/sign/user_sign_page'), 'UserSignPage'),
+  SignRecordPage: lazyScreen(() => import('../views/sign/sign_record_page'), 'SignRecordPage'),
+  UserOrdersPage: lazyScreen(() => import('../views/home/mine_user_orders_page'), 'UserOrdersPage'),
 };
 
 type Empty = Record<string, never>;
@@ -146,23 +151,10 @@ interface Pending {
   VideoDetailPage: { item: VideoItemRef; extra: Record<string, unknown>; autoRotate: boolean };
   QupuDetailPage: { score: MusicScoreItem };
   CategorySearchPage: { type: number | null; categoryId: number | null };
-  MineVipPage: Empty;
   DiscoveryPage: { tabIndex: number | null };
   MineCourseSearchPage: Empty;
   /** The community tab's page. */
   CommunityPage: Empty;
-  /** The mine tab's membership card. */
-  VipButton: {
-    memberView: MemberView;
-    /** Runs when the membership page the card opened is closed. */
-    callBack: () => void;
-  };
-  UserSignPage: {
-    signInView: SignInView;
-    /** The user had signed in today before the page opened. */
-    signed: boolean;
-  };
-  UserOrdersPage: Empty;
   /** The player of the picture viewer's video mode. */
   ZalVideoPlayer: { url: string; autoRotate: boolean; previewCode: number; bottomControlVisible: boolean };
 }
@@ -172,10 +164,6 @@ type Slot<N extends keyof Pending> = { [K in N]: ComponentType<Pending[N]> };
 // Slots picked up as soon as their file exists, so their areas can land without editing the
 // screens that use them.
 const present: { [N in keyof Pending]?: Entry<Pending[N]> } = {
-  UserOrdersPage: whenPresent(
-    import.meta.glob<Slot<'UserOrdersPage'>>('../views/home/mine_user_orders_page.tsx'),
-    'UserOrdersPage',
-  ),
   ZalVideoPlayer: whenPresent(
     import.meta.glob<Slot<'ZalVideoPlayer'>>('../widgets/video/zal_video_player.tsx'),
     'ZalVideoPlayer',

@@ -33,6 +33,9 @@ export const listPaging = {
   myCourses: { rule: 'belowTotal', firstPage: 1, pageSize: 20 },
   favourites: { rule: 'fullPage', firstPage: 1, pageSize: 10 },
   myPosts: { rule: 'fullPage', firstPage: 1, pageSize: 10 },
+  memberRecords: { rule: 'fullPage', firstPage: 1, pageSize: 10 },
+  signRecords: { rule: 'fullPage', firstPage: 1, pageSize: 10 },
+  orders: { rule: 'fullPage', firstPage: 0, pageSize: 10 },
 } as const satisfies Record<string, { rule: LoadMoreRule; firstPage: number; pageSize: number }>;
 
 export interface PagerOptions<T> {

@@ -175,7 +175,7 @@ function MembershipCard({
 }): ReactElement {
   const VipButton = useScreen('VipButton');
   if (member && VipButton) return <VipButton memberView={member} callBack={onReload} />;
-  return <div data-part="vip-card-space" style={{ height: w(52) }} />;
+  return <div data-part="vip-card-space" style={{ height: w(70) }} />;
 }
 
 function Group({ children }: { children: ReactNode[] }): ReactElement {
