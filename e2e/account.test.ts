@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, seedSignIn } from './support';
+import { test, expect, seedSignIn, drag } from './support';
 import type { FakeService } from '../fake-service/server';
 
 const shots = '.test-results/account';
@@ -43,24 +43,6 @@ async function openMineRow(page: Page, title: string): Promise<void> {
   await expect(mine).toBeVisible();
   await tapRow(mine, title);
   await settled(page);
-}
-
-/** A finger drag on the touch screen, as the pull-to-refresh list reads it. */
-async function drag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps = 12,
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const pagesAsked = (service: FakeService) =>

@@ -179,17 +179,13 @@ test('links followed inside the in-app web page leave the back key popping one s
   await closedAndStillInStep();
 });
 
-test('the membership card’s place on the mine tab is sized in design units', async ({
-  page,
-  service,
-  openApp,
-}) => {
+test('the membership card on the mine tab is sized in design units', async ({ page, service, openApp }) => {
   await page.setViewportSize({ width: 414, height: 896 });
   await openHome(page, service, openApp);
   await tab(page, '我的').click();
-  const space = page.locator('[data-page="mine"] [data-part="vip-card-space"]');
-  const box = await space.boundingBox();
-  expect(box?.height).toBeCloseTo((52 * 414) / 375, 0);
+  const card = page.locator('[data-page="mine"] [data-part="vip-card"]');
+  const box = await card.boundingBox();
+  expect(box?.height).toBeCloseTo((70 * 414) / 375, 0);
 });
 
 test('the home tab lives on while other tabs are shown; the other tabs are built anew each time', async ({
