@@ -238,8 +238,10 @@ test('the picture viewer, the membership, sign-in, preview-end and home dialogs,
   await page.mouse.click(187, 100);
   await expect.poll(() => lastResult(page, '视频')).toBe('(none)');
 
+  // the payment sheet: in a plain browser no payment app is installed; tapped away it gives false
   await page.getByRole('button', { name: '支付' }).click();
-  await expect(page.getByText('支付功能暂不可用')).toBeVisible();
+  await expect(page.getByText('请先安装微信或者支付宝以进行支付。')).toBeVisible();
+  await page.mouse.click(187, 100);
   await expect.poll(() => lastResult(page, '支付')).toBe(false);
 
   await page.getByRole('button', { name: '加载' }).click();
