@@ -54,7 +54,10 @@ export function RecordListScreen<T>(props: RecordListScreenProps<T>): ReactEleme
         foregroundColor={fg}
         brightness={props.accentBar ? 'dark' : 'light'}
       />
-      <div data-scroll={props.page} style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+      <div
+        data-scroll={props.page}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}
+      >
         <PagedListBody
           pager={pager}
           enablePullUp={state.rows.length >= props.paging.pageSize}

@@ -21,7 +21,7 @@ export const OrderType = { liveCourse: 0, recordedCourse: 1 } as const;
 const OrderModel = defineModel('Order', {
   /** Yuan; an absent amount reads as 0. */
   amount: t.withDefault(t.double, 0),
-  /** 0 Alipay, 2 WeChat Pay; anything else is another channel. */
+  /** 0 Alipay, 1 or 2 WeChat Pay; anything else is another channel. */
   channel: t.int,
   id: t.int,
   courseId: t.int,
