@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, seedSignIn, drag } from './support';
+import { test, expect, seedSignIn, drag, settled, settledShot } from './support';
 import type { FakeService } from '../fake-service/server';
 
 const shots = '.test-results/account';
@@ -20,17 +20,7 @@ async function openSignedIn(
   await expect(page.locator('[data-page="home"]')).toBeVisible({ timeout: 15_000 });
 }
 
-const settled = (page: Page) =>
-  expect
-    .poll(async () => page.locator('[data-nav-entry]').last().getAttribute('data-nav-phase'))
-    .toBe('idle');
-/** A screenshot once the screen has settled: no transition running, no loading indicator. */
-async function shot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await expect(page.locator('.app-loading-mask')).toHaveCount(0);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
+const shot = (page: Page, name: string) => settledShot(page, `${shots}/${name}.png`);
 const top = (page: Page) => page.locator('[data-nav-entry]:not([data-nav-phase="exiting"])').last();
 
 /** A settings-style row by its title. */

@@ -2,7 +2,7 @@
 // simulated payment apps switched on.
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, seedSignIn, drag } from './support';
+import { test, expect, seedSignIn, drag, settled, settledShot } from './support';
 import type { FakeService } from '../fake-service/server';
 import { setPaymentOutcome } from '../fake-service/routes/payment_apps';
 
@@ -12,16 +12,7 @@ mkdirSync(shots, { recursive: true });
 const expiredMember = '13700000000';
 
 const top = (page: Page) => page.locator('[data-nav-entry]:not([data-nav-phase="exiting"])').last();
-const settled = (page: Page) =>
-  expect
-    .poll(async () => page.locator('[data-nav-entry]').last().getAttribute('data-nav-phase'))
-    .toBe('idle');
-
-async function shot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
+const shot = (page: Page, name: string) => settledShot(page, `${shots}/${name}.png`);
 
 /** Signs a demo user in with both payment apps simulated, and opens the mine tab. */
 async function openMine(page: Page, service: FakeService, openApp: () => Promise<Page>, phone?: string) {

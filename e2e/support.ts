@@ -91,6 +91,20 @@ export async function seedSignIn(page: Page, service: FakeService, seed: SignInS
   }, seeded);
 }
 
+/** Waits until the top navigator entry has no transition running. */
+export const settled = (page: Page) =>
+  expect
+    .poll(async () => page.locator('[data-nav-entry]').last().getAttribute('data-nav-phase'))
+    .toBe('idle');
+
+/** A screenshot at `path` once the screen has settled: no transition running, no loading indicator. */
+export async function settledShot(page: Page, path: string): Promise<void> {
+  await settled(page);
+  await expect(page.locator('.app-loading-mask')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path });
+}
+
 /** A finger drag on the touch screen, as the pull-to-refresh list reads it. */
 export async function drag(
   page: Page,
