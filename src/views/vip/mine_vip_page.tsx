@@ -99,7 +99,12 @@ function Header({ state }: { state: MineVipState }): ReactElement {
   const openRecords = () =>
     void RouterUtil.pushScreen('VipRecordPage', {}).catch((e: unknown) => Log.w('records', e));
   return (
-    <div className={css.header} style={{ backgroundImage: 'url("assets/imgs/mine/vip_bg_big.webp")' }}>
+    <div
+      className={css.header}
+      style={{
+        backgroundImage: `url("assets/imgs/mine/${App.isMobile ? 'vip_bg_big.webp' : 'vip_bg_big2.png'}")`,
+      }}
+    >
       <div className={css.user}>
         <div className={css.avatar}>
           <ImageCustom imgPath={user?.avatar ?? ''} width={w(40)} height={w(40)} fit="cover" radius={w(20)} />
@@ -136,6 +141,7 @@ export function MineVipPage(): ReactElement {
     return () => state.dispose();
   });
   const { combos, selectedIndex } = useStore(state);
+  const [phone] = useState(() => App.isMobile);
   const openAgreement = () => void WebViewPage.open(webPageUrl('/ac/memberPolicy.html'), '畅看会员用户协议');
   return (
     <PageColumn page="vip" background={brown}>
@@ -168,7 +174,9 @@ export function MineVipPage(): ReactElement {
             className={css.plans}
             role="radiogroup"
             aria-label="选择套餐"
-            style={{ paddingLeft: `calc(14 * var(--u) + ${u(planRowStart(combos.length))})` }}
+            style={
+              phone ? { paddingLeft: `calc(14 * var(--u) + ${u(planRowStart(combos.length))})` } : undefined
+            }
           >
             {combos.map((plan, i) => (
               <PlanCard
@@ -180,7 +188,7 @@ export function MineVipPage(): ReactElement {
             ))}
           </div>
         ) : (
-          <div style={{ height: u(130) }} />
+          <div style={{ height: u(phone ? 130 : 198) }} />
         )}
         <div className={css.note}>
           <ImageCustom
@@ -197,7 +205,7 @@ export function MineVipPage(): ReactElement {
             backgroundColor="#DABB7D"
             textColor="#5B3E12"
             radius={w(23)}
-            style={{ width: App.isMobile ? u(347) : u(728), height: u(45) }}
+            style={{ width: phone ? u(347) : u(728), height: u(45) }}
           >
             {state.renews ? '立即续费' : '立即开通'}
           </CommonButton>
