@@ -180,3 +180,23 @@ test('an order is refunded and its row shows the new state; the list pages and r
   expect(service.requestsTo('/api/order/updateRefund/1')).toHaveLength(1);
   expect(pages().at(-1)).toBe(0);
 });
+
+test('the membership records open from the status line and refresh', async ({ page, service, openApp }) => {
+  const mine = await openMine(page, service, openApp);
+  await mine.locator('[data-part="vip-card"]').click();
+  await settled(page);
+  await top(page).locator('[data-part="vip-status"]').click();
+  await settled(page);
+  const rows = top(page).locator('[data-part="vip-record"]');
+  await expect(top(page).getByRole('heading')).toHaveText('购买记录');
+  // the demo student's six purchases: fewer than a page, so no pull-up
+  await expect(rows).toHaveCount(6);
+  await expect(rows.first()).toContainText(/-\d+(\.\d+)?/);
+  await shot(page, 'vip_records');
+  const pages = () =>
+    service.requestsTo('/api/member/member-info-list').map((r) => r.body as { page: number; query: unknown });
+  expect(pages()).toEqual([{ page: 1, size: 10, query: {} }]);
+  await drag(page, { x: 187, y: 200 }, { x: 187, y: 480 });
+  await expect.poll(() => pages().length).toBe(2);
+  await expect(rows).toHaveCount(6);
+});
