@@ -10,6 +10,7 @@ import busboy from 'busboy';
 import { envelope, FakeError, type FakeReply } from './envelope';
 import { routes as defaultRoutes } from './routes/index';
 import { loadState } from './state';
+import { attachLoopbackRoom, type RoomLogEntry } from './trtc_room';
 import type {
   FakeOverride,
   FakeRoute,
@@ -59,6 +60,8 @@ export interface FakeService {
   requestsTo(path: string, method?: string): RecordedRequest[];
   /** Waits until a request to the path has arrived. */
   waitForRequest(path: string, timeoutMs?: number): Promise<RecordedRequest>;
+  /** What the classroom's loopback room relayed: entries, exits and commands. */
+  readonly roomLog: RoomLogEntry[];
   close(): Promise<void>;
 }
 
@@ -374,6 +377,7 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
   await new Promise<void>((resolve) => server.listen(opts.port ?? 0, host, resolve));
   const port = (server.address() as AddressInfo).port;
   origin = `http://${host}:${port}`;
+  const room = attachLoopbackRoom(server, state);
 
   const service: FakeService = {
     url: origin,
@@ -408,7 +412,9 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
         }, timeoutMs);
       });
     },
+    roomLog: room.log,
     close() {
+      room.close();
       return new Promise((resolve) => {
         server.closeAllConnections?.();
         server.close(() => resolve());

@@ -2,6 +2,7 @@
 // and the live classroom's calls. Live lesson times are minutes from the moment the service
 // started, so one lesson is always live in a fresh demo.
 import { FakeError, ok } from '../envelope';
+import { issueSignature } from '../trtc_room';
 import { requireBodyUser, requireUser, userIdOf } from '../auth';
 import type { FakeContext, FakeRoute } from '../types';
 import {
@@ -562,7 +563,7 @@ export const courseRoutes: FakeRoute[] = [
       const f = fx(ctx);
       if (!found.course.registeredUserIds.includes(uid) && !isTeacherOf(f, found.course, uid))
         throw new FakeError(1003, '您还没有报名该课程');
-      return ok({ userSig: `demo-sig-${uid}-${roomId}`, privateMapKey: `demo-map-key-${roomId}` });
+      return ok({ userSig: issueSignature(ctx.state, uid, found.section.id), privateMapKey: `demo-map-key-${roomId}` });
     },
   },
   {

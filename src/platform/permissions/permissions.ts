@@ -1,14 +1,21 @@
-// Runtime permissions: storage and notifications (asked for at start-up) and the microphone
-// (the voice recorder). On the device storage goes through the file plug-in and notifications
+// Runtime permissions: storage and notifications (asked for at start-up), the microphone (the
+// voice recorder, the classroom) and the camera (the classroom). On the device storage goes through the file plug-in and notifications
 // through the notification plug-in (POST_NOTIFICATIONS from Android 13 on); in a browser storage
-// needs no permission and notifications are the browser's. The microphone is the WebView's on
-// both: asking for it goes to the host, which asks Android for RECORD_AUDIO.
+// needs no permission and notifications are the browser's. Microphone and camera are the
+// WebView's on both: asking goes to the host, which asks Android for RECORD_AUDIO or CAMERA.
 import { Capacitor, type PermissionState as CapacitorPermissionState } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Log } from '../../base/utils/log';
 
-export type RuntimePermission = 'storage' | 'notification' | 'microphone';
+export type RuntimePermission = 'storage' | 'notification' | MediaPermission;
+
+/** The devices the WebView opens itself. */
+export type MediaPermission = 'microphone' | 'camera';
+
+function isMedia(permission: RuntimePermission): permission is MediaPermission {
+  return permission === 'microphone' || permission === 'camera';
+}
 
 /**
  * `prompt`: asking can still grant it; `denied`: asking again cannot (refused for good,
@@ -63,8 +70,8 @@ async function orDenied(
 
 export const nativePermissions: RuntimePermissions = {
   status: (permission) =>
-    permission === 'microphone'
-      ? microphoneStatus()
+    isMedia(permission)
+      ? mediaStatus(permission)
       : orDenied(
           async () =>
             permission === 'storage'
@@ -73,8 +80,8 @@ export const nativePermissions: RuntimePermissions = {
           `${permission} status`,
         ),
   request: (permission) =>
-    permission === 'microphone'
-      ? requestMicrophone()
+    isMedia(permission)
+      ? requestMedia(permission)
       : orDenied(
           async () =>
             permission === 'storage'
@@ -94,38 +101,38 @@ function fromBrowser(permission: NotificationPermission): RuntimePermissionStatu
   return 'prompt';
 }
 
-function microphoneStatus(): Promise<RuntimePermissionStatus> {
+function mediaStatus(permission: MediaPermission): Promise<RuntimePermissionStatus> {
   return orDenied(async () => {
     const api = typeof navigator === 'undefined' ? undefined : navigator.permissions;
     // without the query the only way to know is to ask
     if (!api) return 'prompt';
-    const { state } = await api.query({ name: 'microphone' as PermissionName });
+    const { state } = await api.query({ name: permission as PermissionName });
     return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
-  }, 'microphone status');
+  }, `${permission} status`);
 }
 
-/** Asking is opening the microphone once; it is let go at once. */
-function requestMicrophone(): Promise<RuntimePermissionStatus> {
+/** Asking is opening the device once; it is let go at once. */
+function requestMedia(permission: MediaPermission): Promise<RuntimePermissionStatus> {
   return orDenied(async () => {
     const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
     if (!media?.getUserMedia) return 'denied';
-    const stream = await media.getUserMedia({ audio: true });
+    const stream = await media.getUserMedia(permission === 'microphone' ? { audio: true } : { video: true });
     for (const track of stream.getTracks()) track.stop();
     return 'granted';
-  }, 'microphone request');
+  }, `${permission} request`);
 }
 
-/** What a browser can say: storage is always there; notifications and the microphone as the browser has them. */
+/** What a browser can say: storage is always there; notifications, microphone and camera as the browser has them. */
 export const webPermissions: RuntimePermissions = {
   async status(permission) {
     if (permission === 'storage') return 'granted';
-    if (permission === 'microphone') return microphoneStatus();
+    if (isMedia(permission)) return mediaStatus(permission);
     const api = browserNotifications();
     return api ? fromBrowser(api.permission) : 'denied';
   },
   async request(permission) {
     if (permission === 'storage') return 'granted';
-    if (permission === 'microphone') return requestMicrophone();
+    if (isMedia(permission)) return requestMedia(permission);
     const api = browserNotifications();
     if (!api) return 'denied';
     return orDenied(async () => fromBrowser(await api.requestPermission()), 'notification request');
