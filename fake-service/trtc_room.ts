@@ -88,7 +88,8 @@ export function attachLoopbackRoom(server: Server, state: FakeState): LoopbackRo
       room.delete(member.userId);
       if (room.size === 0) rooms.delete(roomId);
       log.push({ roomId, userId: member.userId, type: 'exit' });
-      for (const m of others(roomId, member.userId)) send(m.socket, { type: 'user-leave', userId: member.userId });
+      for (const m of others(roomId, member.userId))
+        send(m.socket, { type: 'user-leave', userId: member.userId });
     };
 
     ws.on('message', (raw) => {
@@ -115,7 +116,14 @@ export function attachLoopbackRoom(server: Server, state: FakeState): LoopbackRo
           for (const o of others(roomId, userId)) send(o.socket, { type: 'user-leave', userId });
           earlier.socket.close();
         }
-        const member: Member = { socket: ws, userId, audio: false, video: false, sub: false, enteredAt: Date.now() };
+        const member: Member = {
+          socket: ws,
+          userId,
+          audio: false,
+          video: false,
+          sub: false,
+          enteredAt: Date.now(),
+        };
         room.set(userId, member);
         here = { roomId, member };
         log.push({ roomId, userId, type: 'enter' });

@@ -32,7 +32,7 @@ const isoDateTime =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
 /** A date-time text as a local Date, or null when it isn't one. Without a zone the time is local. */
-function parseDateTime(text: string): Date | null {
+export function parseDateTime(text: string): Date | null {
   const m = isoDateTime.exec(text.trim());
   if (!m) return null;
   const [, y, mo, d, hh, mi, ss, frac, zone, sign, zh, zm] = m;

@@ -1,15 +1,18 @@
-// The app going to the background: the host's pause event on the device, the page being
-// hidden in a browser.
+// The app going to the background and coming back: the host's pause and resume events on the
+// device, the page being hidden and shown again in a browser.
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
 export type Unlisten = () => void;
 
-/** Calls `listener` each time the app goes to the background; returns the unsubscription. */
-export function onAppPaused(listener: () => void): Unlisten {
+function onAppState(
+  event: 'pause' | 'resume',
+  visibility: DocumentVisibilityState,
+  listener: () => void,
+): Unlisten {
   if (Capacitor.isNativePlatform()) {
     let removed = false;
-    const handle = CapacitorApp.addListener('pause', listener);
+    const handle = CapacitorApp.addListener(event, listener);
     return () => {
       if (removed) return;
       removed = true;
@@ -17,8 +20,18 @@ export function onAppPaused(listener: () => void): Unlisten {
     };
   }
   const onVisibility = () => {
-    if (document.visibilityState === 'hidden') listener();
+    if (document.visibilityState === visibility) listener();
   };
   document.addEventListener('visibilitychange', onVisibility);
   return () => document.removeEventListener('visibilitychange', onVisibility);
+}
+
+/** Calls `listener` each time the app goes to the background; returns the unsubscription. */
+export function onAppPaused(listener: () => void): Unlisten {
+  return onAppState('pause', 'hidden', listener);
+}
+
+/** Calls `listener` each time the app comes back to the foreground; returns the unsubscription. */
+export function onAppResumed(listener: () => void): Unlisten {
+  return onAppState('resume', 'visible', listener);
 }

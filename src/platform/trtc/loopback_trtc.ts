@@ -204,7 +204,8 @@ export class LoopbackTrtcCloud implements TrtcCloud {
 
   // the web SDK's exit leaves capture running; this room stops it, as the wrapper expects
   private stopCapture(): void {
-    for (const s of [this.camera, this.microphone, this.screen]) for (const t of s?.getTracks() ?? []) t.stop();
+    for (const s of [this.camera, this.microphone, this.screen])
+      for (const t of s?.getTracks() ?? []) t.stop();
     if (this.previewViewId) clearView(this.previewViewId);
     this.camera = this.microphone = this.screen = null;
     this.previewViewId = 0;
@@ -352,7 +353,10 @@ export class LoopbackTrtcCloud implements TrtcCloud {
       this.send({ type: 'volume', volume: own });
       const userVolumes = [{ userId: '', volume: own }];
       for (const [userId, volume] of this.volumes) userVolumes.push({ userId, volume });
-      this.emit('onUserVoiceVolume', { userVolumes, totalVolume: Math.max(...userVolumes.map((v) => v.volume)) });
+      this.emit('onUserVoiceVolume', {
+        userVolumes,
+        totalVolume: Math.max(...userVolumes.map((v) => v.volume)),
+      });
     }, intervalMs);
   }
 

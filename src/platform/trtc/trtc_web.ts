@@ -92,7 +92,10 @@ export class WebTrtcCloud implements TrtcCloud {
   private captureVolume = 100;
   private playoutVolume = 100;
   private readonly remotes = new Set<string>();
-  private readonly remoteVideo = new Map<string, { userId: string; streamType: StreamType; view: HTMLElement }>();
+  private readonly remoteVideo = new Map<
+    string,
+    { userId: string; streamType: StreamType; view: HTMLElement }
+  >();
   private readonly playing = new Set<string>();
   private readonly videoMuted = new Set<string>();
   private allVideoMuted = false;
@@ -124,7 +127,9 @@ export class WebTrtcCloud implements TrtcCloud {
         this.sdk.setRemoteAudioVolume(e.userId, this.playoutVolume);
         this.emit('onUserAudioAvailable', { userId: e.userId, available: true });
       }),
-      on('remote-audio-unavailable', (e) => this.emit('onUserAudioAvailable', { userId: e.userId, available: false })),
+      on('remote-audio-unavailable', (e) =>
+        this.emit('onUserAudioAvailable', { userId: e.userId, available: false }),
+      ),
       on('remote-video-available', (e) =>
         this.emit(e.streamType === 'sub' ? 'onUserSubStreamAvailable' : 'onUserVideoAvailable', {
           userId: e.userId,
@@ -160,7 +165,8 @@ export class WebTrtcCloud implements TrtcCloud {
   }
 
   registerListener(listener: TrtcListener): void {
-    if (this.listeners.size === 0) for (const [event, handler] of this.handlers) this.sdk.on(event, handler as never);
+    if (this.listeners.size === 0)
+      for (const [event, handler] of this.handlers) this.sdk.on(event, handler as never);
     this.listeners.add(listener);
   }
 
@@ -302,7 +308,12 @@ export class WebTrtcCloud implements TrtcCloud {
     }
   }
 
-  async sendCustomCmdMsg(cmdID: number, data: string, _reliable: boolean, _ordered: boolean): Promise<boolean> {
+  async sendCustomCmdMsg(
+    cmdID: number,
+    data: string,
+    _reliable: boolean,
+    _ordered: boolean,
+  ): Promise<boolean> {
     if (!Number.isInteger(cmdID) || cmdID < CMD_ID_MIN || cmdID > CMD_ID_MAX)
       throw new Error(`cmdId ${cmdID} lies outside ${CMD_ID_MIN}-${CMD_ID_MAX}`);
     if (!this.inRoom) return false;
@@ -316,7 +327,9 @@ export class WebTrtcCloud implements TrtcCloud {
     try {
       await this.sdk.startScreenShare({
         streamType: streamTypeOf(streamType),
-        option: { profile: { width, height, frameRate: encParams.videoFps, bitrate: encParams.videoBitrate } },
+        option: {
+          profile: { width, height, frameRate: encParams.videoFps, bitrate: encParams.videoBitrate },
+        },
       });
       this.screenShare = true;
       this.emit('onScreenCaptureStarted', null);
@@ -353,7 +366,12 @@ export class WebTrtcCloud implements TrtcCloud {
   mixOptions(config: TrtcTranscodingConfig) {
     const remote = [...this.remotes][0];
     const users = config.mixUsers.flatMap((u) => {
-      const userId = u.userId === PLACE_HOLDER_LOCAL_MAIN ? this.selfId : u.userId === PLACE_HOLDER_REMOTE ? remote : u.userId;
+      const userId =
+        u.userId === PLACE_HOLDER_LOCAL_MAIN
+          ? this.selfId
+          : u.userId === PLACE_HOLDER_REMOTE
+            ? remote
+            : u.userId;
       if (!userId) return [];
       const roomId = Number(u.roomId);
       return [{ ...u, userId, roomId: Number.isInteger(roomId) && roomId > 0 ? roomId : undefined }];
@@ -432,7 +450,8 @@ export class WebTrtcCloud implements TrtcCloud {
     return {
       switchCamera: async (frontCamera) => {
         this.frontCamera = frontCamera;
-        if (this.localVideo) await this.sdk.updateLocalVideo({ option: { useFrontCamera: this.frontCamera } });
+        if (this.localVideo)
+          await this.sdk.updateLocalVideo({ option: { useFrontCamera: this.frontCamera } });
       },
     };
   }
