@@ -183,6 +183,6 @@ async function open(settings: TrtcSettings): Promise<TrtcCloud> {
 }
 
 /** Tests: put a cloud in place (null: load one again on next use). */
-export function useTrtcCloud(cloud: TrtcCloud | null): void {
+export function replaceTrtcCloud(cloud: TrtcCloud | null): void {
   shared = cloud ? Promise.resolve(cloud) : null;
 }
