@@ -1,6 +1,6 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 // The e2e build adds the harness pages under e2e/harness so browser tests can
@@ -30,8 +30,38 @@ function buildNumberOf(version: string): string {
 }
 const appBuildNumber = process.env.APP_BUILD_NUMBER ?? buildNumberOf(appVersion);
 
+// The real-time SDK's own assets (its wasm and workers), served by the app under trtc-assets/
+// so the SDK loads nothing from the vendor's host. The loopback room of the browser tests
+// needs none of them.
+function trtcAssets(emit: boolean): Plugin {
+  const dir = resolve(import.meta.dirname, 'node_modules/trtc-sdk-v5/assets');
+  const files = () => {
+    try {
+      return readdirSync(dir).filter((f) => statSync(resolve(dir, f)).isFile());
+    } catch {
+      return [];
+    }
+  };
+  return {
+    name: 'trtc-assets',
+    configureServer(server) {
+      server.middlewares.use('/trtc-assets', (req, res, next) => {
+        const name = (req.url ?? '').replace(/^\/+|\?.*$/g, '');
+        if (!files().includes(name)) return next();
+        res.setHeader('Content-Type', name.endsWith('.wasm') ? 'application/wasm' : 'text/javascript');
+        res.end(readFileSync(resolve(dir, name)));
+      });
+    },
+    generateBundle() {
+      if (!emit) return;
+      for (const f of files())
+        this.emitFile({ type: 'asset', fileName: `trtc-assets/${f}`, source: readFileSync(resolve(dir, f)) });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), trtcAssets(mode !== 'e2e')],
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
     __APP_BUILD_NUMBER__: JSON.stringify(appBuildNumber),

@@ -1,4 +1,5 @@
 // Entry point and root component.
+import { RouterUtil } from './base/utils/router_util';
 import { createRoot, type Root } from 'react-dom/client';
 import { StrictMode, useEffect, useLayoutEffect, type MouseEvent, type ReactNode } from 'react';
 import { GlobalConfig } from './base/config/global_config';
@@ -132,5 +133,5 @@ main();
 
 // Browser tests reach the app's client and configuration through this; production builds drop it.
 if (import.meta.env.MODE === 'e2e') {
-  (window as unknown as { __e2e: unknown }).__e2e = { HttpUtils, GlobalConfig, App, webPush };
+  (window as unknown as { __e2e: unknown }).__e2e = { HttpUtils, GlobalConfig, App, webPush, RouterUtil };
 }

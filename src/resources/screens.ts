@@ -110,6 +110,7 @@ const built = {
   ),
   UserSettingsPage: lazyScreen(() => import('../views/home/mine_user_settings_page'), 'UserSettingsPage'),
   KefuPage: lazyScreen(() => import('../views/home/kefu_page'), 'KefuPage'),
+  LiveStudioPage: lazyScreen(() => import('../views/course/studio/live_studio_page'), 'LiveStudioPage'),
   /** The in-app web page; not a route: it opens only from the app's own links. */
   WebViewPage: lazyScreen(() => import('../views/common/web_view_page'), 'WebViewPage'),
   /** The payment sheet; it closes with true after any completed purchase, a zero-price one included. */
@@ -140,13 +141,6 @@ interface Pending {
     sectionId: number | null;
     homeworkId: number | null;
     workCount: number | null;
-  };
-  LiveStudioPage: {
-    sectionId: number | null;
-    teacherId: number | null;
-    totalSecond: number | null;
-    courseName: string | null;
-    startTime: string | null;
   };
   VideoDetailPage: { item: VideoItemRef; extra: Record<string, unknown>; autoRotate: boolean };
   QupuDetailPage: { score: MusicScoreItem };

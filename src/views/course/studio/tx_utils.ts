@@ -23,9 +23,8 @@ export class TxUtils {
   static getDefaultAvatarUrl(): string {
     const list = GlobalConfig.loaded ? GlobalConfig._keyOf('trtc.defaultAvatars') : undefined;
     const first = Array.isArray(list) && typeof list[0] === 'string' ? list[0] : '';
-    if (!first.startsWith('/')) return first;
-    // a path on the static file host
-    const host = GlobalConfig._keyOf('staticHost');
-    return typeof host === 'string' ? `${host.replace(/\/+$/, '')}${first}` : first;
+    // a path is on the service's host
+    if (!first.startsWith('/') || !GlobalConfig.baseURL) return first;
+    return `${GlobalConfig.baseURL.replace(/\/+$/, '')}${first}`;
   }
 }
