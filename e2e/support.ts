@@ -24,33 +24,38 @@ export const test = base.extend<{ service: FakeService; openApp: (opts?: AppOpti
   },
   openApp: async ({ page, service }, use) => {
     await use(async (opts = {}) => {
-      await page.route('**/assets/global-config.json', (route) => {
-        if (opts.rawConfig === null) return route.fulfill({ status: 404, body: 'not found' });
-        if (opts.rawConfig !== undefined)
-          return route.fulfill({ status: 200, body: opts.rawConfig, contentType: 'application/json' });
-        const cfg: Record<string, unknown> = {
-          ...deployed,
-          baseURL: service.url,
-          webHost: service.url,
-          staticHost: `${service.url}/static`,
-        };
-        for (const [k, v] of Object.entries(opts.config ?? {})) {
-          if (v === null) delete cfg[k];
-          else cfg[k] = v;
-        }
-        return route.fulfill({ status: 200, body: JSON.stringify(cfg), contentType: 'application/json' });
-      });
+      await serveConfig(page, service, opts);
       await page.goto(opts.path ?? '/index.html');
       return page;
     });
   },
 });
 
+/** Answers the page's configuration asset: the deployed one pointed at `service`, changed as `opts` says. */
+export async function serveConfig(page: Page, service: FakeService, opts: AppOptions = {}): Promise<void> {
+  await page.route('**/assets/global-config.json', (route) => {
+    if (opts.rawConfig === null) return route.fulfill({ status: 404, body: 'not found' });
+    if (opts.rawConfig !== undefined)
+      return route.fulfill({ status: 200, body: opts.rawConfig, contentType: 'application/json' });
+    const cfg: Record<string, unknown> = {
+      ...deployed,
+      baseURL: service.url,
+      webHost: service.url,
+      staticHost: `${service.url}/static`,
+    };
+    for (const [k, v] of Object.entries(opts.config ?? {})) {
+      if (v === null) delete cfg[k];
+      else cfg[k] = v;
+    }
+    return route.fulfill({ status: 200, body: JSON.stringify(cfg), contentType: 'application/json' });
+  });
+}
+
 /** The build number the browser build reports. */
 const webBuild = '10000';
 
 /** A real login token of a demo user, from the fake service's own password login. */
-async function loginToken(service: FakeService, phone = '13800000000'): Promise<string> {
+export async function loginToken(service: FakeService, phone = '13800000000'): Promise<string> {
   const res = await fetch(`${service.url}/api/auth/password`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
