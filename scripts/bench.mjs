@@ -2,9 +2,9 @@
 // way, doing the least a screen can do), app and floor side by side in every run, in Chromium at
 // a phone viewport with the CPU slowed down 4× and a slow-4G profile on the service's requests.
 // Prints medians with their spread; fails nothing.
-/* global window -- the functions handed to page.evaluate run in the page */
+/* global window, document, MutationObserver -- the functions handed to page.evaluate run in the page */
 //
-//   npm run bench [-- --runs 3] [-- --cases start,consent,home,taps,list] [-- --no-build]
+//   npm run bench [-- --runs 3] [-- --cases start,consent,home,taps,list,classroom] [-- --no-build]
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
@@ -13,7 +13,9 @@ import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from './find-chromium.mjs';
+import WebSocket from 'ws';
 import { startFakeService } from '../fake-service/server.ts';
+import { issueSignature, loopbackPath } from '../fake-service/trtc_room.ts';
 
 const argv = process.argv.slice(2);
 const flag = (name) => {
@@ -21,7 +23,7 @@ const flag = (name) => {
   return i >= 0 ? argv[i + 1] : undefined;
 };
 const runs = Number(flag('runs') ?? process.env.BENCH_RUNS ?? 3);
-const allCases = ['start', 'consent', 'home', 'taps', 'list'];
+const allCases = ['start', 'consent', 'home', 'taps', 'list', 'classroom'];
 const cases = (flag('cases') ?? allCases.join(',')).split(',');
 
 const cpuSlowdown = 4;
@@ -33,6 +35,11 @@ const slow4g = {
 };
 const splashMs = 2000;
 const listRows = 300;
+// the classroom: nine participants (the teacher measured and eight relayed), volumes every 300 ms
+const classRoom = 2103;
+const classPeers = 8;
+const volumeMs = 300;
+const classWindowMs = 10_000;
 const webBuild = '10000';
 const viewport = { width: 375, height: 812 };
 
@@ -357,6 +364,92 @@ async function listCase(ctx, which) {
   }
 }
 
+/** Eight participants in the loopback room, each with video and a volume report every 300 ms. */
+async function roomPeers(service) {
+  const peers = [];
+  for (let i = 0; i < classPeers; i++) {
+    const userId = String(9001 + i);
+    const ws = new WebSocket(`${service.url.replace(/^http/, 'ws')}${loopbackPath}`);
+    await new Promise((r, j) => (ws.once('open', r), ws.once('error', j)));
+    const entered = new Promise((r) => ws.on('message', (m) => String(m).includes('"entered"') && r()));
+    ws.send(
+      JSON.stringify({
+        type: 'enter',
+        roomId: String(classRoom),
+        userId,
+        userSig: issueSignature(service.state, Number(userId), classRoom),
+      }),
+    );
+    await entered;
+    ws.send(JSON.stringify({ type: 'video', streamType: 'main', available: true }));
+    ws.send(JSON.stringify({ type: 'audio', available: true }));
+    let n = i;
+    // loud and quiet in turn, so every report changes who speaks
+    const timer = setInterval(
+      () => ws.send(JSON.stringify({ type: 'volume', volume: ++n % 2 ? 60 : 5 })),
+      volumeMs,
+    );
+    peers.push({ ws, timer });
+  }
+  return () => {
+    for (const p of peers) {
+      clearInterval(p.timer);
+      p.ws.close();
+    }
+  };
+}
+
+/** Main-thread busy time per second over the window, and the video elements put in meanwhile. */
+async function measureRoom(page, cdp) {
+  await cdp.send('Performance.enable');
+  await page.evaluate(() => {
+    window.__videosAdded = 0;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n.nodeName === 'VIDEO' || n.querySelector?.('video')) window.__videosAdded++;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const busy = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration').value;
+  };
+  const t0 = Date.now();
+  const b0 = await busy();
+  await sleep(classWindowMs);
+  const b1 = await busy();
+  const seconds = (Date.now() - t0) / 1000;
+  return {
+    busyMsPerS: ((b1 - b0) * 1000) / seconds,
+    videosAdded: await page.evaluate(() => window.__videosAdded),
+  };
+}
+
+/** The classroom with nine participants, the teacher's view; the floor shows nine videos with speaking marks. */
+async function classroomCase(ctx, which) {
+  const storage = which === 'app' ? { ...signedIn(ctx), token: ctx.teacherToken } : {};
+  const { context, page, cdp } = await openPage(ctx.browser, ctx.service.url, storage);
+  await context.grantPermissions(['camera', 'microphone']);
+  const stopPeers = await roomPeers(ctx.service);
+  try {
+    if (which === 'app') {
+      await page.goto(`${ctx.sites.app.url}/index.html`, { waitUntil: 'commit' });
+      await waitFor(page, [{ text: '名师专家团' }]);
+      await quiet(page);
+      await tapToPainted(page, { label: '消息中心' }, { specs: [{ text: '消息中心', heading: true }] });
+      await tapToPainted(page, { text: '基准消息1' }, { specs: [{ text: `${classPeers + 1}人上课中` }] });
+    } else {
+      await page.goto(`${ctx.sites.floor.url}/index.html?room`, { waitUntil: 'load' });
+      await waitFor(page, [{ text: `${classPeers + 1}人上课中` }]);
+    }
+    await quiet(page, 1000, 6000);
+    return await measureRoom(page, cdp);
+  } finally {
+    stopPeers();
+    await context.close();
+  }
+}
+
 // ---- figures ----
 
 function median(xs) {
@@ -436,7 +529,10 @@ function print() {
     `\n  tap rows: from the pointer-down to the end of the first frame showing the new state (or of the tap's slowest ` +
       `event-timing entry, when later); "long" counts tasks over 50 ms in that span. The floor's tap toggles a line of text.` +
       `\n  "less splash": the start-up figure less the splash's fixed ${splashMs} ms. List rows: the floor pages ${listRows} ` +
-      `plain rows in tens; "paging" is from the first row to the end of the list, "scroll" four fast swipes down the list and four back.`,
+      `plain rows in tens; "paging" is from the first row to the end of the list, "scroll" four fast swipes down the list and four back.` +
+      `\n  Classroom: the teacher's classroom with ${classPeers} more participants in the loopback room, each with video and a volume ` +
+      `report every ${volumeMs} ms, over ${classWindowMs / 1000} s; the floor shows nine videos of drawn canvases and toggles nine ` +
+      `speaking marks every ${volumeMs} ms. "video elements put in" should stay 0: a volume report must not re-attach a video.`,
   );
   if (failures.length) {
     console.log('\n  not measured:');
@@ -446,7 +542,12 @@ function print() {
 
 async function main() {
   if (!argv.includes('--no-build')) build();
-  const service = await startFakeService();
+  // the app's site first: the service answers cross-origin calls from that origin only
+  const appReplies = {};
+  const appServer = await serve('dist-bench/app', appReplies);
+  const floorServer = await serve('dist-bench/floor');
+  const at = (s) => `http://127.0.0.1:${s.address().port}`;
+  const service = await startFakeService({ allowedOrigins: [at(appServer)] });
   // the newest version already, no home pop-up left to show: nothing covers the screens measured
   service.override({
     path: `/api/version/find-new-version/0`,
@@ -466,6 +567,14 @@ async function main() {
     body: JSON.stringify({ username: '13800000000', password: '123456', source: 0 }),
   }).then((r) => r.json());
   const token = `${login.data.type} ${login.data.token}`;
+  const teacherLogin = await fetch(`${service.url}/api/auth/password`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: '13900000000', password: '123456', source: 0 }),
+  }).then((r) => r.json());
+  const teacherToken = `${teacherLogin.data.type} ${teacherLogin.data.token}`;
+  // the first message opens the classroom of a lesson of the teacher
+  messages.list[0].path = `/liveStudioHandler?sectionId=${classRoom}&teacherId=101&courseName=${encodeURIComponent('基准课堂')}&totalSecond=7200`;
 
   const deployed = JSON.parse(
     readFileSync(new URL('../public/assets/global-config.json', import.meta.url), 'utf8'),
@@ -476,9 +585,7 @@ async function main() {
     webHost: service.url,
     staticHost: `${service.url}/static`,
   });
-  const appServer = await serve('dist-bench/app', { '/assets/global-config.json': config });
-  const floorServer = await serve('dist-bench/floor');
-  const at = (s) => `http://127.0.0.1:${s.address().port}`;
+  appReplies['/assets/global-config.json'] = config;
   const sites = {
     app: { url: at(appServer), dir: 'dist-bench/app' },
     floor: { url: at(floorServer), dir: 'dist-bench/floor' },
@@ -494,9 +601,12 @@ async function main() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // the classroom case's own camera and microphone
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
     ],
   });
-  const ctx = { browser, service, sites, token };
+  const ctx = { browser, service, sites, token, teacherToken };
   const started = Date.now();
 
   for (let run = 0; run < runs; run++) {
@@ -574,6 +684,18 @@ async function main() {
           l.app.scroll.elements,
           l.floor.scroll.elements,
         );
+      }
+    }
+    if (cases.includes('classroom')) {
+      const c = await both('classroom', (w) => classroomCase(ctx, w));
+      if (c.app && c.floor) {
+        record(
+          `classroom of ${classPeers + 1}: main thread busy per second`,
+          'ms',
+          c.app.busyMsPerS,
+          c.floor.busyMsPerS,
+        );
+        record('  video elements put in on volume reports', 'n', c.app.videosAdded, c.floor.videosAdded);
       }
     }
     console.log(`run ${run + 1}/${runs} done (${Math.round((Date.now() - started) / 1000)} s)`);

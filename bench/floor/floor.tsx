@@ -1,6 +1,6 @@
 // The benchmark's floor: React and antd-mobile built the same way as the app, doing the least a
 // screen can do. "?list" is a list of plain rows that pages in tens, as the service would answer.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Button, InfiniteScroll, NavBar } from 'antd-mobile';
 
@@ -68,5 +68,68 @@ function PlainList() {
   );
 }
 
-const list = new URLSearchParams(location.search).has('list');
-createRoot(document.getElementById('root')!).render(list ? <PlainList /> : <Toggle />);
+// "?room": nine videos of drawn canvases and a speaking mark under each, toggled every 300 ms
+function drawnStream(label: string): MediaStream {
+  const canvas = document.createElement('canvas');
+  canvas.width = 160;
+  canvas.height = 160;
+  const g = canvas.getContext('2d');
+  let frame = 0;
+  setInterval(() => {
+    if (!g) return;
+    frame++;
+    g.fillStyle = '#2e5d3a';
+    g.fillRect(0, 0, 160, 160);
+    g.fillStyle = '#fff';
+    g.fillText(label, 12, 80);
+    g.fillRect((frame * 4) % 160, 140, 12, 12);
+  }, 200);
+  return canvas.captureStream(5);
+}
+
+function RoomVideo({ id }: { id: number }) {
+  return (
+    <video
+      ref={(v) => {
+        if (v && !v.srcObject) v.srcObject = drawnStream(String(id));
+      }}
+      autoPlay
+      muted
+      playsInline
+      style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+    />
+  );
+}
+
+function Mark({ on }: { on: boolean }) {
+  return <span style={{ color: on ? '#00C853' : '#fff' }}>●</span>;
+}
+
+function Room() {
+  const [tick, setTick] = useState(0);
+  useEffect(() => {
+    const t = setInterval(() => setTick((n) => n + 1), 300);
+    return () => clearInterval(t);
+  }, []);
+  const side = window.innerWidth / 3;
+  return (
+    <div style={{ background: '#434343', color: '#fff', height: '100vh' }}>
+      <div style={{ textAlign: 'center', padding: 8 }}>9人上课中</div>
+      <div style={{ display: 'flex', flexWrap: 'wrap' }}>
+        {Array.from({ length: 9 }, (_, i) => (
+          <div key={i} style={{ width: side, height: side, position: 'relative' }}>
+            <RoomVideo id={i} />
+            <div style={{ position: 'absolute', left: 8, bottom: 8 }}>
+              <Mark on={(tick + i) % 2 === 0} />
+            </div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const mode = new URLSearchParams(location.search);
+createRoot(document.getElementById('root')!).render(
+  mode.has('list') ? <PlainList /> : mode.has('room') ? <Room /> : <Toggle />,
+);
