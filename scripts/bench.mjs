@@ -344,15 +344,20 @@ async function pageAndScroll(page, cdp, end) {
   return { paging, scroll };
 }
 
+/** The signed-in app's home screen, then the message list. */
+async function openMessages(ctx, page) {
+  await page.goto(`${ctx.sites.app.url}/index.html`, { waitUntil: 'commit' });
+  await waitFor(page, [{ text: '名师专家团' }]);
+  await quiet(page);
+  await tapToPainted(page, { label: '消息中心' }, { specs: [{ text: '消息中心', heading: true }] });
+}
+
 async function listCase(ctx, which) {
   const storage = which === 'app' ? signedIn(ctx) : {};
   const { context, page, cdp } = await openPage(ctx.browser, ctx.service.url, storage);
   try {
     if (which === 'app') {
-      await page.goto(`${ctx.sites.app.url}/index.html`, { waitUntil: 'commit' });
-      await waitFor(page, [{ text: '名师专家团' }]);
-      await quiet(page);
-      await tapToPainted(page, { label: '消息中心' }, { specs: [{ text: '消息中心', heading: true }] });
+      await openMessages(ctx, page);
     } else {
       await page.goto(`${ctx.sites.floor.url}/index.html?list`, { waitUntil: 'load' });
       await waitFor(page, [{ text: '列表' }]);
@@ -433,10 +438,7 @@ async function classroomCase(ctx, which) {
   const stopPeers = await roomPeers(ctx.service);
   try {
     if (which === 'app') {
-      await page.goto(`${ctx.sites.app.url}/index.html`, { waitUntil: 'commit' });
-      await waitFor(page, [{ text: '名师专家团' }]);
-      await quiet(page);
-      await tapToPainted(page, { label: '消息中心' }, { specs: [{ text: '消息中心', heading: true }] });
+      await openMessages(ctx, page);
       await tapToPainted(page, { text: '基准消息1' }, { specs: [{ text: `${classPeers + 1}人上课中` }] });
     } else {
       await page.goto(`${ctx.sites.floor.url}/index.html?room`, { waitUntil: 'load' });
@@ -561,18 +563,16 @@ async function main() {
     content: `第${i + 1}条消息的正文，用来占满一行多一点的宽度。`,
     created: '2024-12-20 10:00:00',
   }));
-  const login = await fetch(`${service.url}/api/auth/password`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: '13800000000', password: '123456', source: 0 }),
-  }).then((r) => r.json());
-  const token = `${login.data.type} ${login.data.token}`;
-  const teacherLogin = await fetch(`${service.url}/api/auth/password`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: '13900000000', password: '123456', source: 0 }),
-  }).then((r) => r.json());
-  const teacherToken = `${teacherLogin.data.type} ${teacherLogin.data.token}`;
+  const loginAs = async (phone) => {
+    const login = await fetch(`${service.url}/api/auth/password`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: phone, password: '123456', source: 0 }),
+    }).then((r) => r.json());
+    return `${login.data.type} ${login.data.token}`;
+  };
+  const token = await loginAs('13800000000');
+  const teacherToken = await loginAs('13900000000');
   // the first message opens the classroom of a lesson of the teacher
   messages.list[0].path = `/liveStudioHandler?sectionId=${classRoom}&teacherId=101&courseName=${encodeURIComponent('基准课堂')}&totalSecond=7200`;
 

@@ -5,7 +5,7 @@
 // is a canvas drawn here with that participant's id.
 import { Log } from '../../base/utils/log';
 import {
-  ERR_SCREEN_CAPTURE_START_FAIL,
+  screenCaptureFailure,
   TRTC_VIDEO_STREAM_TYPE_SUB,
   type TrtcBeautyManager,
   type TrtcCloud,
@@ -320,10 +320,7 @@ export class LoopbackTrtcCloud implements TrtcCloud {
       this.send({ type: 'video', streamType: 'sub', available: true });
       this.emit('onScreenCaptureStarted', null);
     } catch (e) {
-      this.emit('onError', {
-        errCode: ERR_SCREEN_CAPTURE_START_FAIL,
-        errMsg: e instanceof Error ? e.message : String(e),
-      });
+      this.emit('onError', screenCaptureFailure(e));
     }
   }
 

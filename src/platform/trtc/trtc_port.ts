@@ -71,6 +71,11 @@ export const PLACE_HOLDER_REMOTE = '$PLACE_HOLDER_REMOTE$';
 /** Error code of a screen capture that failed. */
 export const ERR_SCREEN_CAPTURE_START_FAIL = -1308;
 
+/** The error event of a screen capture that failed with `e`. */
+export function screenCaptureFailure(e: unknown): { errCode: number; errMsg: string } {
+  return { errCode: ERR_SCREEN_CAPTURE_START_FAIL, errMsg: e instanceof Error ? e.message : String(e) };
+}
+
 /** Custom command ids the SDK carries. */
 export const CMD_ID_MIN = 1;
 export const CMD_ID_MAX = 10;

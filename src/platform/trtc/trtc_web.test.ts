@@ -47,6 +47,15 @@ function stubSdk() {
   return { sdk, handlers, fire, cloud: new WebTrtcCloud(sdk as unknown as WebTrtc) };
 }
 
+const screenParams = {
+  videoBitrate: 1600,
+  videoFps: 10,
+  videoResolution: 230400,
+  videoResolutionMode: 1,
+  minVideoBitrate: 200,
+  enableAdjustRes: false,
+};
+
 const params = {
   sdkAppId: 1400000001,
   userId: '101',
@@ -223,14 +232,7 @@ describe('the web SDK adapter', () => {
     const { sdk, cloud } = await entered();
     await cloud.startLocalPreview(true, registerVideoView(document.createElement('div')));
     await cloud.startLocalAudio(3);
-    await cloud.startScreenCapture(0, {
-      videoBitrate: 1600,
-      videoFps: 10,
-      videoResolution: 230400,
-      videoResolutionMode: 1,
-      minVideoBitrate: 200,
-      enableAdjustRes: false,
-    });
+    await cloud.startScreenCapture(0, screenParams);
     expect(sdk.startLocalAudio).toHaveBeenCalledWith({ option: { profile: 'high', captureVolume: 100 } });
     expect(sdk.startScreenShare).toHaveBeenCalledWith({
       streamType: 'main',
@@ -244,14 +246,7 @@ describe('the web SDK adapter', () => {
   it('a failed screen share is the capture error -1308', async () => {
     const { sdk, cloud, events } = await entered();
     sdk.startScreenShare.mockRejectedValueOnce(new Error('NotAllowedError'));
-    await cloud.startScreenCapture(0, {
-      videoBitrate: 1600,
-      videoFps: 10,
-      videoResolution: 230400,
-      videoResolutionMode: 1,
-      minVideoBitrate: 200,
-      enableAdjustRes: false,
-    });
+    await cloud.startScreenCapture(0, screenParams);
     expect(events.at(-1)).toEqual(['onError', { errCode: -1308, errMsg: 'NotAllowedError' }]);
   });
 

@@ -11,7 +11,7 @@ import { Log } from '../../base/utils/log';
 import {
   CMD_ID_MAX,
   CMD_ID_MIN,
-  ERR_SCREEN_CAPTURE_START_FAIL,
+  screenCaptureFailure,
   PLACE_HOLDER_LOCAL_MAIN,
   PLACE_HOLDER_REMOTE,
   TRTC_VIDEO_STREAM_TYPE_SUB,
@@ -334,10 +334,7 @@ export class WebTrtcCloud implements TrtcCloud {
       this.screenShare = true;
       this.emit('onScreenCaptureStarted', null);
     } catch (e) {
-      this.emit('onError', {
-        errCode: ERR_SCREEN_CAPTURE_START_FAIL,
-        errMsg: e instanceof Error ? e.message : String(e),
-      });
+      this.emit('onError', screenCaptureFailure(e));
     }
   }
 

@@ -15,6 +15,30 @@ import styles from './live_studio_sheets.module.css';
 
 const glyphSize = 'calc(16 * var(--u))';
 
+function RowButton({
+  label,
+  glyph,
+  pressed,
+  onPress,
+}: {
+  label: string;
+  glyph: number;
+  pressed?: boolean;
+  onPress: () => void;
+}): ReactElement {
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label={label}
+      aria-pressed={pressed}
+      onClick={onPress}
+    >
+      <StudioGlyph codePoint={glyph} size={glyphSize} />
+    </button>
+  );
+}
+
 function MemberRow({
   state,
   member,
@@ -36,38 +60,23 @@ function MemberRow({
       {isMe && !viewerIsTeacher ? <span className={styles.tag}>我</span> : null}
       {viewerIsTeacher && !isTeacherRow ? (
         <>
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="麦克风"
-            aria-pressed={member.audioMuted}
-            onClick={() => state.toggleMember(member.userId, 'audio')}
-          >
-            <StudioGlyph
-              codePoint={member.audioMuted ? StudioGlyphs.muted : StudioGlyphs.memberMic}
-              size={glyphSize}
-            />
-          </button>
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="摄像头"
-            aria-pressed={member.videoMuted}
-            onClick={() => state.toggleMember(member.userId, 'video')}
-          >
-            <StudioGlyph
-              codePoint={member.videoMuted ? StudioGlyphs.memberCameraOff : StudioGlyphs.memberCamera}
-              size={glyphSize}
-            />
-          </button>
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="移出"
-            onClick={() => void state.kick(member.userId).catch((e: unknown) => Log.e(e))}
-          >
-            <StudioGlyph codePoint={StudioGlyphs.remove} size={glyphSize} />
-          </button>
+          <RowButton
+            label="麦克风"
+            pressed={member.audioMuted}
+            glyph={member.audioMuted ? StudioGlyphs.muted : StudioGlyphs.memberMic}
+            onPress={() => state.toggleMember(member.userId, 'audio')}
+          />
+          <RowButton
+            label="摄像头"
+            pressed={member.videoMuted}
+            glyph={member.videoMuted ? StudioGlyphs.memberCameraOff : StudioGlyphs.memberCamera}
+            onPress={() => state.toggleMember(member.userId, 'video')}
+          />
+          <RowButton
+            label="移出"
+            glyph={StudioGlyphs.remove}
+            onPress={() => void state.kick(member.userId).catch((e: unknown) => Log.e(e))}
+          />
         </>
       ) : null}
     </div>
