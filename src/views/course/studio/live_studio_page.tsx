@@ -279,7 +279,7 @@ function TitleBar({ state, courseName }: { state: LiveStudioState; courseName: s
 const beautyLabels: Record<BeautyKey, string> = {
   smooth: '光滑',
   nature: '自然',
-  pitu: '天天P图',
+  pitu: '清透',
   whitening: '美白',
   ruddy: '红润',
 };
