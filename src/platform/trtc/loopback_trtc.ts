@@ -64,14 +64,68 @@ function drawnStream(label: string, sub: boolean): { stream: MediaStream; stop: 
   };
 }
 
+function stopTracks(stream: MediaStream): void {
+  for (const t of stream.getTracks()) t.stop();
+}
+
+/**
+ * One capture device, opened at most once at a time: a second start while the first is still
+ * opening waits for it, and a stream that arrives after a stop is stopped at once, so no track
+ * is left running.
+ */
+class Capture {
+  private opening: Promise<MediaStream> | null = null;
+  stream: MediaStream | null = null;
+
+  constructor(private readonly get: () => Promise<MediaStream>) {}
+
+  /** The stream; null when a stop came first. Fails as the device does. */
+  async open(): Promise<MediaStream | null> {
+    let p = this.opening;
+    if (!p) {
+      const started = this.get();
+      p = started;
+      this.opening = started;
+      started.then(
+        (stream) => {
+          if (this.opening === started) this.stream = stream;
+          else stopTracks(stream);
+        },
+        () => {
+          if (this.opening === started) this.opening = null;
+        },
+      );
+    }
+    const stream = await p;
+    return this.opening === p ? stream : null;
+  }
+
+  /** Stops the device; true when it was open or opening. */
+  close(): boolean {
+    const was = this.opening !== null;
+    if (this.stream) stopTracks(this.stream);
+    this.opening = null;
+    this.stream = null;
+    return was;
+  }
+}
+
 export class LoopbackTrtcCloud implements TrtcCloud {
   private readonly listeners = new Set<TrtcListener>();
   private socket: WebSocket | null = null;
   private opened: Promise<WebSocket> | null = null;
   private entered = false;
-  private camera: MediaStream | null = null;
-  private microphone: MediaStream | null = null;
-  private screen: MediaStream | null = null;
+  private facing: 'user' | 'environment' = 'user';
+  private readonly cameraCapture = new Capture(() =>
+    navigator.mediaDevices.getUserMedia({ video: { facingMode: this.facing } }),
+  );
+  private readonly microphoneCapture = new Capture(() =>
+    navigator.mediaDevices.getUserMedia({ audio: true }),
+  );
+  private readonly screenCapture = new Capture(async () => {
+    if (!navigator.mediaDevices?.getDisplayMedia) throw new Error('no screen capture here');
+    return navigator.mediaDevices.getDisplayMedia({ video: true });
+  });
   private previewViewId = 0;
   private readonly remoteViews = new Map<string, RemoteView>();
   private readonly videoMuted = new Set<string>();
@@ -82,6 +136,18 @@ export class LoopbackTrtcCloud implements TrtcCloud {
   private sendRef = 0;
   private readonly pendingSends = new Map<number, () => void>();
   private beauty = { style: 2, level: 0, whiteness: 0, ruddy: 0 };
+
+  private get camera(): MediaStream | null {
+    return this.cameraCapture.stream;
+  }
+
+  private get microphone(): MediaStream | null {
+    return this.microphoneCapture.stream;
+  }
+
+  private get screen(): MediaStream | null {
+    return this.screenCapture.stream;
+  }
 
   constructor(private readonly address: string) {}
 
@@ -204,32 +270,27 @@ export class LoopbackTrtcCloud implements TrtcCloud {
 
   // the web SDK's exit leaves capture running; this room stops it, as the wrapper expects
   private stopCapture(): void {
-    for (const s of [this.camera, this.microphone, this.screen])
-      for (const t of s?.getTracks() ?? []) t.stop();
+    for (const c of [this.cameraCapture, this.microphoneCapture, this.screenCapture]) c.close();
     if (this.previewViewId) clearView(this.previewViewId);
-    this.camera = this.microphone = this.screen = null;
     this.previewViewId = 0;
     void this.meter?.context.close();
     this.meter = null;
   }
 
   async startLocalPreview(frontCamera: boolean, viewId: number): Promise<void> {
-    if (!this.camera) {
-      this.camera = await navigator.mediaDevices.getUserMedia({
-        video: { facingMode: frontCamera ? 'user' : 'environment' },
-      });
-      this.send({ type: 'video', streamType: 'main', available: true });
-    }
+    const had = this.camera !== null;
+    if (!had) this.facing = frontCamera ? 'user' : 'environment';
+    const camera = await this.cameraCapture.open();
+    if (!camera) return;
+    if (!had) this.send({ type: 'video', streamType: 'main', available: true });
     if (this.previewViewId && this.previewViewId !== viewId) clearView(this.previewViewId);
     this.previewViewId = viewId;
-    const video = showStream(viewId, this.camera, frontCamera);
+    const video = showStream(viewId, camera, frontCamera);
     if (video) this.applyBeauty(video);
   }
 
   async stopLocalPreview(): Promise<void> {
-    if (!this.camera) return;
-    for (const t of this.camera.getTracks()) t.stop();
-    this.camera = null;
+    if (!this.cameraCapture.close()) return;
     if (this.previewViewId) clearView(this.previewViewId);
     this.previewViewId = 0;
     this.send({ type: 'video', streamType: 'main', available: false });
@@ -265,11 +326,12 @@ export class LoopbackTrtcCloud implements TrtcCloud {
 
   async startLocalAudio(_quality: number): Promise<void> {
     if (this.microphone) return;
-    this.microphone = await navigator.mediaDevices.getUserMedia({ audio: true });
+    const microphone = await this.microphoneCapture.open();
+    if (!microphone || this.meter) return;
     try {
       const context = new AudioContext();
       const analyser = context.createAnalyser();
-      context.createMediaStreamSource(this.microphone).connect(analyser);
+      context.createMediaStreamSource(microphone).connect(analyser);
       this.meter = { context, analyser };
     } catch (e) {
       Log.w(e);
@@ -278,9 +340,7 @@ export class LoopbackTrtcCloud implements TrtcCloud {
   }
 
   async stopLocalAudio(): Promise<void> {
-    if (!this.microphone) return;
-    for (const t of this.microphone.getTracks()) t.stop();
-    this.microphone = null;
+    if (!this.microphoneCapture.close()) return;
     void this.meter?.context.close();
     this.meter = null;
     this.send({ type: 'audio', available: false });
@@ -315,8 +375,7 @@ export class LoopbackTrtcCloud implements TrtcCloud {
 
   async startScreenCapture(_streamType: number, _encParams: TrtcVideoEncParam): Promise<void> {
     try {
-      if (!navigator.mediaDevices?.getDisplayMedia) throw new Error('no screen capture here');
-      this.screen = await navigator.mediaDevices.getDisplayMedia({ video: true });
+      if (!(await this.screenCapture.open())) return;
       this.send({ type: 'video', streamType: 'sub', available: true });
       this.emit('onScreenCaptureStarted', null);
     } catch (e) {
@@ -325,9 +384,7 @@ export class LoopbackTrtcCloud implements TrtcCloud {
   }
 
   async stopScreenCapture(): Promise<void> {
-    if (!this.screen) return;
-    for (const t of this.screen.getTracks()) t.stop();
-    this.screen = null;
+    if (!this.screenCapture.close()) return;
     this.send({ type: 'video', streamType: 'sub', available: false });
     this.emit('onScreenCaptureStoped', 0);
   }
@@ -369,7 +426,10 @@ export class LoopbackTrtcCloud implements TrtcCloud {
   getDeviceManager(): TrtcDeviceManager {
     return {
       switchCamera: async (frontCamera) => {
-        if (!this.camera) return;
+        if (!this.camera) {
+          this.facing = frontCamera ? 'user' : 'environment';
+          return;
+        }
         const view = this.previewViewId;
         await this.stopLocalPreview();
         if (view) await this.startLocalPreview(frontCamera, view);
