@@ -437,10 +437,11 @@ export class LoopbackTrtcCloud implements TrtcCloud {
     };
   }
 
-  // the beauty levels as a CSS filter on the own preview
+  // the whitening and ruddy levels as a light CSS filter on the own preview (a blur for the
+  // smoothing would cost a full repaint of every camera frame)
   private applyBeauty(video: HTMLVideoElement): void {
     const b = this.beauty;
-    video.style.filter = `blur(${(b.level * 0.1).toFixed(1)}px) brightness(${1 + b.whiteness * 0.03}) saturate(${1 + b.ruddy * 0.05})`;
+    video.style.filter = `brightness(${1 + b.whiteness * 0.03}) saturate(${1 + b.ruddy * 0.05})`;
   }
 
   private refreshBeauty(): void {
