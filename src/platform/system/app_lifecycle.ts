@@ -12,7 +12,10 @@ function onAppState(
 ): Unlisten {
   if (Capacitor.isNativePlatform()) {
     let removed = false;
-    const handle = CapacitorApp.addListener(event, listener);
+    const handle =
+      event === 'pause'
+        ? CapacitorApp.addListener('pause', listener)
+        : CapacitorApp.addListener('resume', listener);
     return () => {
       if (removed) return;
       removed = true;

@@ -65,7 +65,11 @@ function deps(close: (result?: true) => void): LiveStudioDeps {
     confirm: (text) => DialogUtils.confirm(text),
     teacherExitSheet: (finish) => DialogUtils.showBottomSheet<boolean>(teacherExitButtons(finish)),
     close,
-    holdWakeLock: () => wakeLock().hold(),
+    holdWakeLock: () => {
+      const lock = wakeLock();
+      quietly(lock.enable());
+      return () => quietly(lock.disable());
+    },
     onResumed: onAppResumed,
     // the float window belongs to the Android host; a browser has none
     showFloat: () => quietly(commonPluginChannel.showFloat()),
