@@ -287,6 +287,7 @@ describe('room commands', () => {
     const { deps } = await started({ user: student });
     command(teacher, 5, '3');
     command(teacher, 0, String(student));
+    command(3, 5, String(student));
     await settle();
     expect(deps.alert).not.toHaveBeenCalled();
     command(teacher, 5, String(student));
@@ -303,8 +304,9 @@ describe('room commands', () => {
     await settle();
     expect(snap().micOn).toBe(true);
     command(3, 3, 'all');
+    command(3, 2, 'all');
     await settle();
-    expect(snap().cameraOn).toBe(true);
+    expect(snap()).toMatchObject({ micOn: true, cameraOn: true });
     command(teacher, 2, String(student));
     command(teacher, 3, 'all');
     await vi.waitFor(() => expect(snap()).toMatchObject({ micOn: false, cameraOn: false }));
