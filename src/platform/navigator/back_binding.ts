@@ -38,6 +38,11 @@ export function addBackInterceptor(interceptor: BackInterceptor): () => void {
   };
 }
 
+/** True while something outside the stack takes the back action (a back swipe must not bypass it). */
+export function backIsIntercepted(): boolean {
+  return interceptors.length > 0;
+}
+
 /** What a back action did: popped an entry, was refused or handled at the bottom, or should leave the app. */
 export type BackResult = 'popped' | 'stay' | 'exit';
 

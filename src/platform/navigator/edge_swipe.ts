@@ -8,6 +8,8 @@ export interface EdgeSwipeHandlers {
   move(dx: number): void;
   /** Released at `dx`, moving at `velocity` pixels per millisecond (positive to the right). */
   end(dx: number, velocity: number): void;
+  /** Asked when a drag would be claimed; false leaves it to the page. */
+  canStart?(): boolean;
 }
 
 /** How far from the left edge a back swipe may start, in CSS pixels. */
@@ -56,7 +58,8 @@ export function attachEdgeSwipe(el: HTMLElement, handlers: EdgeSwipeHandlers): (
     const dx = x - tracker.startX;
     const dy = y - tracker.startY;
     if (dx === 0 && dy === 0) return 'wait';
-    return dx > 0 && dx >= Math.abs(dy) ? 'claim' : 'release';
+    if (!(dx > 0 && dx >= Math.abs(dy))) return 'release';
+    return handlers.canStart?.() === false ? 'release' : 'claim';
   };
 
   const reset = () => {

@@ -13,7 +13,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { bindSystemBack } from './back_binding';
+import { backIsIntercepted, bindSystemBack } from './back_binding';
 import { attachEdgeSwipe } from './edge_swipe';
 import { EntryBoundary } from './entry_boundary';
 import { RouteContext, type RouteContextValue } from './hooks';
@@ -271,6 +271,8 @@ function EntryView(props: EntryViewProps) {
       return !!below && shiftsUnder(below.spec, spec);
     };
     return attachEdgeSwipe(self, {
+      // a screen that takes the back action itself (the classroom's exit dialog) is not swiped away
+      canStart: () => !backIsIntercepted(),
       start() {
         stopAnimation(self, 'transform');
         const b = belowShift();
