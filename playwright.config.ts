@@ -35,6 +35,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // the players start by themselves, as in the Android web view
+        '--autoplay-policy=no-user-gesture-required',
       ],
     },
     trace: 'off',

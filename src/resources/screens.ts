@@ -77,15 +77,6 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
   return { component: Screen, load: get };
 }
 
-/** The screen of `files` (an `import.meta.glob` of one path) once that file exists; until then none. */
-function whenPresent<M, K extends keyof M>(
-  files: Record<string, () => Promise<M>>,
-  name: K,
-): Entry<PropsOf<M[K]>> | undefined {
-  const load = Object.values(files)[0];
-  return load ? lazyScreen(load, name) : undefined;
-}
-
 // The screens that are built. One line per screen.
 const built = {
   HomePage: lazyScreen(() => import('../views/home/home_page'), 'HomePage'),
@@ -122,13 +113,14 @@ const built = {
   UserSignPage: lazyScreen(() => import('../views/sign/user_sign_page'), 'UserSignPage'),
   SignRecordPage: lazyScreen(() => import('../views/sign/sign_record_page'), 'SignRecordPage'),
   UserOrdersPage: lazyScreen(() => import('../views/home/mine_user_orders_page'), 'UserOrdersPage'),
+  /** The player of the picture viewer's video mode. */
+  ZalVideoPlayer: lazyScreen(() => import('../widgets/video/zal_video_player'), 'ZalVideoPlayer'),
 };
 
 type Empty = Record<string, never>;
 
 // Screens of areas still to come. Each declares its props here until its file lands; then
-// its line moves to `built` (or, for those below, its slot becomes a plain line there) and
-// the props come from the component.
+// its line moves to `built` and the props come from the component.
 interface Pending {
   TeacherListPage: Empty;
   TeacherDetailPage: { teacherId: number | null };
@@ -149,20 +141,7 @@ interface Pending {
   MineCourseSearchPage: Empty;
   /** The community tab's page. */
   CommunityPage: Empty;
-  /** The player of the picture viewer's video mode. */
-  ZalVideoPlayer: { url: string; autoRotate: boolean; previewCode: number; bottomControlVisible: boolean };
 }
-
-type Slot<N extends keyof Pending> = { [K in N]: ComponentType<Pending[N]> };
-
-// Slots picked up as soon as their file exists, so their areas can land without editing the
-// screens that use them.
-const present: { [N in keyof Pending]?: Entry<Pending[N]> } = {
-  ZalVideoPlayer: whenPresent(
-    import.meta.glob<Slot<'ZalVideoPlayer'>>('../widgets/video/zal_video_player.tsx'),
-    'ZalVideoPlayer',
-  ),
-};
 
 type Built = typeof built;
 
@@ -177,9 +156,6 @@ export type ScreenRequest = { [N in ScreenName]: { screen: N; args: ScreenArgs[N
 type Registry = { [N in ScreenName]?: Entry<ScreenArgs[N]> };
 
 const registry: Registry = { ...built };
-for (const [name, entry] of Object.entries(present)) {
-  if (entry) (registry as Record<string, unknown>)[name] = entry;
-}
 
 function entryOf<N extends ScreenName>(name: N): Entry<ScreenArgs[N]> | undefined {
   return registry[name] as Entry<ScreenArgs[N]> | undefined;

@@ -2,7 +2,6 @@
 // and dots (a tap closes it), or one video in the app's player.
 import { Suspense, useEffect, useMemo, useState, type ReactElement, type RefObject } from 'react';
 import { ImageViewer, SpinLoading } from 'antd-mobile';
-import { Log } from '../base/utils/log';
 import { sp, useScreenUtil } from '../base/utils/extensions';
 import { useThrottle } from '../base/widgets/functions';
 import { useRoute } from '../platform/navigator/hooks';
@@ -10,6 +9,7 @@ import { pickedFileUrl } from '../platform/pickers/picked_files';
 import { lockPortraitUp } from '../platform/system/system_ui';
 import { screenElement } from '../resources/screens';
 import { CustomAppBar } from './custom_app_bar';
+import { VideoPlayerBottomControlVisible } from './video/bottom_control_visible';
 import './photo_view_gallery_screen.css';
 
 export interface PhotoViewGalleryScreenProps {
@@ -149,17 +149,13 @@ export function PhotoViewGalleryScreen({
 }
 
 function VideoPage({ url }: { url: string }): ReactElement | null {
-  // the app's video player, a chunk of its own; the video mode plays through it once it exists
+  // the app's video player, a chunk of its own
   const player = screenElement('ZalVideoPlayer', {
     url,
     autoRotate: false,
     previewCode: 0,
-    bottomControlVisible: true,
+    bottomControlVisible: VideoPlayerBottomControlVisible.visible,
   });
-  if (!player) {
-    Log.w('PhotoViewGalleryScreen: no video player yet');
-    return null;
-  }
   return (
     <div className="photo-view-video">
       <Suspense fallback={null}>{player}</Suspense>

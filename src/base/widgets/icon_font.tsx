@@ -27,6 +27,7 @@ export const IconGlyphs = {
   alipay: 0xe64b,
   checked: 0xe651,
   unchecked: 0xe652,
+  videoPlay: 0xe649,
 } as const;
 
 const stroke = {
@@ -164,6 +165,12 @@ const glyphs: Record<number, ReactNode> = {
     </>
   ),
   [IconGlyphs.unchecked]: <circle cx="12" cy="12" r="9" {...stroke} strokeWidth={1.6} />,
+  [IconGlyphs.videoPlay]: (
+    <>
+      <circle cx="12" cy="12" r="10" {...stroke} strokeWidth={1.6} />
+      <path d="M10 8.2v7.6l6-3.8z" fill="currentColor" />
+    </>
+  ),
   [IconGlyphs.search]: (
     <>
       <circle cx="10.8" cy="10.8" r="6.8" {...stroke} strokeWidth={2} />

@@ -1,6 +1,8 @@
 // The screen wake lock: the screen stays on while a player plays or the recorder is open. On the
 // device through the keep-awake plug-in; in a browser through the Screen Wake Lock API, taken
-// again when the page comes back (the browser drops it whenever the page is hidden).
+// again when the page comes back (the browser drops it whenever the page is hidden). Several
+// holders may want it at once (a player under the recorder): `holdScreenOn` lets it go off
+// only when the last one lets go.
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { Capacitor } from '@capacitor/core';
 import { Log } from '../../base/utils/log';
@@ -82,4 +84,29 @@ export function wakeLock(): WakeLock {
 /** Tests: put another implementation in place (null: the platform's again). */
 export function useWakeLock(lock: WakeLock | null): void {
   current = lock;
+  holders = 0;
+}
+
+let holders = 0;
+
+/**
+ * Keeps the screen on until the returned release is called (once; later calls do nothing).
+ * The lock goes off only when every holder has released it.
+ */
+export function holdScreenOn(): () => void {
+  holders += 1;
+  if (holders === 1)
+    wakeLock()
+      .enable()
+      .catch((e: unknown) => Log.w('wake lock on', e));
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holders -= 1;
+    if (holders === 0)
+      wakeLock()
+        .disable()
+        .catch((e: unknown) => Log.w('wake lock off', e));
+  };
 }

@@ -1,0 +1,87 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './support';
+import type { FakeService } from '../fake-service/server';
+
+async function openHarness(page: Page, service: FakeService) {
+  await page.goto(`/e2e/harness/video.html?service=${encodeURIComponent(service.url)}`);
+  await expect(page.getByRole('heading', { name: '视频' })).toBeVisible();
+}
+
+const video = (page: Page) => page.locator('video');
+const videoState = (page: Page) =>
+  video(page).evaluate((v: HTMLVideoElement) => ({
+    time: v.currentTime,
+    paused: v.paused,
+    rate: v.playbackRate,
+  }));
+// A finger on the picture, away from the centre button: shows hidden controls, else toggles play.
+async function tapPicture(page: Page, scope = '') {
+  const box = (await page.locator(`${scope} .video-shell`.trim()).last().boundingBox())!;
+  await page.touchscreen.tap(box.x + 20, box.y + 20);
+}
+
+/** Shows the controls when they are hidden (hidden controls take no touch of their own). */
+async function showControls(page: Page, scope = '') {
+  const controls = page.locator(`${scope} .video-controls`.trim()).last();
+  if ((await controls.getAttribute('data-hidden')) !== null) await tapPicture(page, scope);
+  await expect(controls).not.toHaveAttribute('data-hidden');
+}
+
+const results = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __video: { results: { name: string; value: unknown }[] } }).__video.results);
+
+test('a video plays with its controls, speed sheet and full screen', async ({ page, service }) => {
+  await openHarness(page, service);
+  await page.getByRole('button', { name: '播放', exact: true }).click();
+  await expect(video(page)).toHaveCount(1);
+  await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.5);
+
+  // shown shortly after the start, hidden after a while without a touch
+  const controls = page.locator('.video-controls').first();
+  await expect(page.locator('[data-part="bottom-bar"]')).toBeVisible();
+  await page.screenshot({ path: '.test-results/video-player.png' });
+  await expect(controls).toHaveAttribute('data-hidden', 'true', { timeout: 10_000 });
+  // a tap on hidden controls only shows them: it keeps playing
+  await tapPicture(page);
+  await expect(controls).not.toHaveAttribute('data-hidden');
+  expect((await videoState(page)).paused).toBe(false);
+
+  // the speed sheet marks 1.0x; 2.0x takes effect and is marked next time
+  await page.getByRole('button', { name: '倍速' }).click();
+  await expect(page.getByRole('menuitemradio', { name: '1.0x' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('menuitemradio', { name: '2.0x' }).click();
+  await expect.poll(async () => (await videoState(page)).rate).toBe(2);
+  await showControls(page);
+  await page.getByRole('button', { name: '倍速' }).click();
+  await expect(page.getByRole('menuitemradio', { name: '2.0x' })).toHaveAttribute('aria-checked', 'true');
+  await page.locator('[data-nav-entry]').last().locator('[data-testid="nav-barrier"]').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByRole('menu', { name: '倍速' })).toHaveCount(0);
+
+  // full screen: the video moves to a full-screen entry and keeps playing; the button leaves it
+  await showControls(page);
+  await page.getByRole('button', { name: '全屏' }).click();
+  const full = page.locator('[data-part="video-full-screen"]');
+  await expect(full.locator('video')).toHaveCount(1);
+  await expect(video(page)).toHaveCount(1);
+  expect((await videoState(page)).paused).toBe(false);
+  await showControls(page, '[data-part="video-full-screen"]');
+  await page.screenshot({ path: '.test-results/video-full-screen.png' });
+  await full.getByRole('button', { name: '退出全屏' }).click();
+  await expect(full).toHaveCount(0);
+  await expect(video(page)).toHaveCount(1);
+
+  // the back key leaves full screen and nothing else
+  await showControls(page);
+  await page.getByRole('button', { name: '全屏' }).click();
+  await expect(full).toHaveCount(1);
+  await page.goBack();
+  await expect(full).toHaveCount(0);
+  await expect(page.getByText('视频详情')).toBeVisible();
+  expect((await videoState(page)).paused).toBe(false);
+
+  // leaving the page releases the player: no element decodes on
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '视频' })).toBeVisible();
+  await expect(video(page)).toHaveCount(0);
+  expect((await results(page)).map((r) => r.name)).toContain('播放');
+});
