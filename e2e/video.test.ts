@@ -85,3 +85,74 @@ test('a video plays with its controls, speed sheet and full screen', async ({ pa
   await expect(video(page)).toHaveCount(0);
   expect((await results(page)).map((r) => r.name)).toContain('播放');
 });
+
+test.describe('a free preview', () => {
+  const nearLimit = (page: Page) =>
+    video(page).evaluate((v: HTMLVideoElement) => {
+      v.currentTime = 28.5;
+    });
+  const dialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '免费试看时间已到' });
+
+  test('stops at its limit; buying closes the dialog and the page with true', async ({ page, service }) => {
+    await openHarness(page, service);
+    await page.getByRole('button', { name: '试看', exact: true }).click();
+    await expect(page.getByText('免费试看30秒，完整课程需付费购买和开通会员后观看')).toBeVisible();
+    await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.2);
+    await nearLimit(page);
+    await expect(dialog(page)).toBeVisible({ timeout: 10_000 });
+    const stopped = await videoState(page);
+    expect(stopped.paused).toBe(true);
+    expect(stopped.time).toBeGreaterThanOrEqual(30);
+    expect(stopped.time).toBeLessThan(31);
+    await dialog(page).getByRole('button', { name: '购买课程' }).click();
+    await expect(page.getByRole('heading', { name: '视频' })).toBeVisible();
+    await expect.poll(async () => (await results(page)).find((r) => r.name === '试看')?.value).toBe(true);
+    await expect(video(page)).toHaveCount(0);
+  });
+
+  test('in full screen, buying also closes the full-screen view', async ({
+    page,
+    service,
+  }) => {
+    await openHarness(page, service);
+    await page.getByRole('button', { name: '试看', exact: true }).click();
+    await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.2);
+    await showControls(page);
+    await page.getByRole('button', { name: '全屏' }).click();
+    const full = page.locator('[data-part="video-full-screen"]');
+    await expect(full.locator('video')).toHaveCount(1);
+    await nearLimit(page);
+    await expect(dialog(page)).toBeVisible({ timeout: 10_000 });
+    await dialog(page).getByRole('button', { name: '购买课程' }).click();
+    await expect(page.getByRole('heading', { name: '视频' })).toBeVisible();
+    await expect(full).toHaveCount(0);
+    await expect.poll(async () => (await results(page)).find((r) => r.name === '试看')?.value).toBe(true);
+  });
+});
+
+test('the course video tile stops the audio and opens the viewer in video mode; back releases it', async ({
+  page,
+  service,
+}) => {
+  await openHarness(page, service);
+  await page.getByRole('button', { name: '播放视频' }).click();
+  const viewer = page.locator('.photo-view[data-mode="video"]');
+  await expect(viewer.locator('video')).toHaveCount(1);
+  await expect.poll(async () => (await results(page)).filter((r) => r.name === 'audio')).toEqual([
+    { name: 'audio', value: null },
+  ]);
+  await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.2);
+  // the bar is always there in the viewer
+  await expect(viewer.locator('[data-part="bottom-bar"]')).toHaveCount(1);
+  await page.screenshot({ path: '.test-results/video-viewer.png' });
+  await page.goBack();
+  await expect(viewer).toHaveCount(0);
+  await expect(video(page)).toHaveCount(0);
+});
+
+test('a video that can not be loaded shows the error icon, not an endless spinner', async ({ page, service }) => {
+  await openHarness(page, service);
+  await page.getByRole('button', { name: '坏地址' }).click();
+  await expect(page.getByRole('alert', { name: '播放出错' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
+});

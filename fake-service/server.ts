@@ -186,6 +186,37 @@ function send(res: ServerResponse, reply: FakeReply, cors: Record<string, string
   res.end(payload);
 }
 
+/**
+ * A file answered in part when a single byte range is asked for, as a file host does (a player
+ * seeks by ranges); an unsatisfiable range gets 416.
+ */
+export function byteRange(file: FakeReply, range: string | undefined): FakeReply {
+  const body = file.body;
+  if (!Buffer.isBuffer(body)) return file;
+  const all = { ...file, headers: { ...file.headers, 'Accept-Ranges': 'bytes' } };
+  const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
+  if (!m || (m[1] === '' && m[2] === '')) return all;
+  const size = body.length;
+  let start: number;
+  let end: number;
+  if (m[1] === '') {
+    start = Math.max(0, size - Number(m[2]));
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  if (start >= size || start > end) {
+    return { status: 416, body: '', headers: { 'Content-Range': `bytes */${size}`, 'Accept-Ranges': 'bytes' } };
+  }
+  return {
+    status: 206,
+    body: body.subarray(start, end + 1),
+    contentType: file.contentType,
+    headers: { ...file.headers, 'Accept-Ranges': 'bytes', 'Content-Range': `bytes ${start}-${end}/${size}` },
+  };
+}
+
 /** The values of a route path's ":name" segments, or null when the path doesn't fit it. */
 function matchPath(pattern: string, path: string): Record<string, string> | null {
   if (!pattern.includes('/:')) return null;
@@ -365,7 +396,7 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
       }
       const file = record.method === 'GET' || record.method === 'HEAD' ? await staticFile(path) : null;
       if (file) {
-        send(res, file, cors);
+        send(res, byteRange(file, req.headers.range), cors);
         return;
       }
       send(res, { status: 404, body: envelope(404, `没有这个接口: ${path}`) }, cors);

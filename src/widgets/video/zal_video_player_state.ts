@@ -137,8 +137,9 @@ export class ZalVideoPlayerState extends Store<ZalVideoPlayerSnapshot> {
     shell.start();
     if (isFreePreview(previewOnly, previewCode)) {
       const listener = () => {
-        if (controller.getSnapshot().position < limitMs) return;
-        controller.pause();
+        const v = controller.getSnapshot();
+        if (v.position < limitMs) return;
+        if (v.isPlaying) controller.pause();
         if (trialDialogShown) return;
         void this.deps.tryTimeEndDialog(shell.isFullScreen, false);
         trialDialogShown = true;
