@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support';
 import type { FakeService } from '../fake-service/server';
+import { startFakeRenderer } from '../fake-service/renderer';
 
 async function openHarness(page: Page, service: FakeService) {
   await page.goto(`/e2e/harness/video.html?service=${encodeURIComponent(service.url)}`);
@@ -155,4 +156,46 @@ test('a video that can not be loaded shows the error icon, not an endless spinne
   await page.getByRole('button', { name: '坏地址' }).click();
   await expect(page.getByRole('alert', { name: '播放出错' })).toBeVisible();
   await expect(page.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
+});
+
+test('the casting sheet finds the renderer, casts as Stop, SetAVTransportURI, Play, and disconnects with Stop', async ({
+  page,
+  service,
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  const tv = await startFakeRenderer({ allowedOrigins: [new URL(baseURL as string).origin] });
+  try {
+    // the same television twice and a media server: one row
+    const renderers = [tv.descriptions.renderer, tv.descriptions.copy, tv.descriptions.server];
+    await page.goto(
+      `/e2e/harness/video.html?service=${encodeURIComponent(service.url)}&renderers=${encodeURIComponent(JSON.stringify(renderers))}`,
+    );
+    await page.getByRole('button', { name: '投屏' }).click();
+    const sheet = page.locator('[data-part="screen-mirroring"]');
+    await expect(sheet.getByText('正在搜索可投屏设备...')).toBeVisible();
+    await expect(sheet.getByText('搜索投屏设备')).toBeVisible();
+    await expect(sheet.getByRole('button', { name: '客厅的电视' })).toHaveCount(1, { timeout: 20_000 });
+    await expect(sheet.getByText('选择你要投屏的设备')).toBeVisible();
+    await expect(sheet.getByText('家庭媒体库')).toHaveCount(0);
+    await sheet.getByRole('button', { name: '客厅的电视' }).click();
+    await expect(sheet.getByText('已连接投屏”客厅的电视“')).toBeVisible();
+    expect(tv.actions.map((a) => a.action)).toEqual(['Stop', 'SetAVTransportURI', 'Play']);
+    const set = tv.actions[1];
+    expect(set.soapAction).toBe('"urn:schemas-upnp-org:service:AVTransport:1#SetAVTransportURI"');
+    expect(set.uri).toBe(`${service.url}/demo/lesson.webm?from=app&x=1`);
+    expect(set.metadata).toContain('<dc:title>猫和老鼠 &amp; &lt;第1集&gt;</dc:title>');
+    await page.screenshot({ path: '.test-results/video-casting.png' });
+
+    // opened again: the remembered television, idle since the disconnect, is offered without a search
+    await sheet.getByRole('button', { name: '断开投屏' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => tv.actions.map((a) => a.action).slice(3)).toEqual(['Stop', 'SetAVTransportURI']);
+    expect(tv.actions[4].uri).toBe('');
+    await page.getByRole('button', { name: '投屏' }).click();
+    await expect(sheet.getByRole('button', { name: '客厅的电视' })).toHaveCount(1);
+    expect(tv.actions.at(-1)?.action).toBe('GetMediaInfo');
+  } finally {
+    await tv.close();
+  }
 });

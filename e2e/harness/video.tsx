@@ -13,13 +13,22 @@ import { VideoItem } from '../../src/views/course/widgets/video_item';
 import { ZalVideoPlayer } from '../../src/widgets/video/zal_video_player';
 import { VideoPlayerBottomControlVisible } from '../../src/widgets/video/bottom_control_visible';
 import { CustomAppBar } from '../../src/widgets/custom_app_bar';
+import { openScreenMirroring } from '../../src/widgets/video/screen_mirroring';
 import '../../src/resources/app.css';
 
 setAntdRender();
 
 const query = new URLSearchParams(location.search);
 const service = query.get('service') ?? 'http://127.0.0.1:3010';
-GlobalConfig.loadForTests({ baseURL: service, webHost: service, theme: { primaryColor: '#FF7D41' } });
+const renderers = JSON.parse(query.get('renderers') ?? '[]') as string[];
+GlobalConfig.loadForTests({
+  baseURL: service,
+  webHost: service,
+  outerAssets: '/outer',
+  theme: { primaryColor: '#FF7D41' },
+  dlnaRenderers: renderers,
+  dlnaVendorNamespace: 'http://www.sec.co.kr/',
+});
 
 const results: { name: string; value: unknown }[] = [];
 function record(name: string, value: unknown) {
@@ -63,6 +72,15 @@ function Home() {
         <button onClick={() => open('试看', { url: lesson, previewCode: 1, previewOnly: true })}>试看</button>
         <button onClick={() => open('坏地址', { url: `${service}/demo/missing.webm`, previewCode: 0, previewOnly: false })}>
           坏地址
+        </button>
+        <button
+          onClick={() =>
+            void openScreenMirroring({ title: '猫和老鼠 & <第1集>', videoPath: `${lesson}?from=app&x=1` }).then((v) =>
+              record('投屏', v),
+            )
+          }
+        >
+          投屏
         </button>
         <button onClick={() => setN((n) => n + 1)}>刷新</button>
       </div>

@@ -1,6 +1,7 @@
 // The app singleton: what lives for the whole process.
 import { navigatorKey, type NavigatorKey } from '../platform/navigator/navigator_key';
 import type { PackageInfo } from '../platform/package_info/package_info';
+import type { DlnaDevice } from '../platform/dlna/control_point';
 import type { User } from '../model/auth/user';
 import { Session, useUser as useSessionUser } from './session';
 
@@ -26,8 +27,8 @@ class Application {
   pushToken = '';
   /** Whether the home shell may offer the update dialog. */
   showUpdate = true;
-  /** The chosen casting renderer. */
-  dlnaDevice: unknown = null;
+  /** The renderer last cast to, kept for the app's run; only the casting sheet's refresh forgets it. */
+  dlnaDevice: DlnaDevice | null = null;
   /** True on phones. */
   isMobile = true;
 }
