@@ -29,7 +29,9 @@ async function showControls(page: Page, scope = '') {
 }
 
 const results = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __video: { results: { name: string; value: unknown }[] } }).__video.results);
+  page.evaluate(
+    () => (window as unknown as { __video: { results: { name: string; value: unknown }[] } }).__video.results,
+  );
 
 test('a video plays with its controls, speed sheet and full screen', async ({ page, service }) => {
   await openHarness(page, service);
@@ -55,7 +57,11 @@ test('a video plays with its controls, speed sheet and full screen', async ({ pa
   await showControls(page);
   await page.getByRole('button', { name: '倍速' }).click();
   await expect(page.getByRole('menuitemradio', { name: '2.0x' })).toHaveAttribute('aria-checked', 'true');
-  await page.locator('[data-nav-entry]').last().locator('[data-testid="nav-barrier"]').click({ position: { x: 10, y: 10 } });
+  await page
+    .locator('[data-nav-entry]')
+    .last()
+    .locator('[data-testid="nav-barrier"]')
+    .click({ position: { x: 10, y: 10 } });
   await expect(page.getByRole('menu', { name: '倍速' })).toHaveCount(0);
 
   // full screen: the video moves to a full-screen entry and keeps playing; the button leaves it
@@ -111,10 +117,7 @@ test.describe('a free preview', () => {
     await expect(video(page)).toHaveCount(0);
   });
 
-  test('in full screen, buying also closes the full-screen view', async ({
-    page,
-    service,
-  }) => {
+  test('in full screen, buying also closes the full-screen view', async ({ page, service }) => {
     await openHarness(page, service);
     await page.getByRole('button', { name: '试看', exact: true }).click();
     await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.2);
@@ -139,9 +142,9 @@ test('the course video tile stops the audio and opens the viewer in video mode; 
   await page.getByRole('button', { name: '播放视频' }).click();
   const viewer = page.locator('.photo-view[data-mode="video"]');
   await expect(viewer.locator('video')).toHaveCount(1);
-  await expect.poll(async () => (await results(page)).filter((r) => r.name === 'audio')).toEqual([
-    { name: 'audio', value: null },
-  ]);
+  await expect
+    .poll(async () => (await results(page)).filter((r) => r.name === 'audio'))
+    .toEqual([{ name: 'audio', value: null }]);
   await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.2);
   // the bar is always there in the viewer
   await expect(viewer.locator('[data-part="bottom-bar"]')).toHaveCount(1);
@@ -151,7 +154,10 @@ test('the course video tile stops the audio and opens the viewer in video mode; 
   await expect(video(page)).toHaveCount(0);
 });
 
-test('a video that can not be loaded shows the error icon, not an endless spinner', async ({ page, service }) => {
+test('a video that can not be loaded shows the error icon, not an endless spinner', async ({
+  page,
+  service,
+}) => {
   await openHarness(page, service);
   await page.getByRole('button', { name: '坏地址' }).click();
   await expect(page.getByRole('alert', { name: '播放出错' })).toBeVisible();

@@ -119,18 +119,23 @@ export async function startFakeRenderer(opts: FakeRendererOptions = {}): Promise
     const args = element(body, `u:${action}`);
     if (args === null || !new RegExp(`<u:${action}\\s+xmlns:u="${avTransport}"`).test(body))
       return { status: 500, body: fault(401, 'Invalid Action') };
-    if (element(args, 'InstanceID')?.trim() !== '0') return { status: 500, body: fault(718, 'Invalid InstanceID') };
+    if (element(args, 'InstanceID')?.trim() !== '0')
+      return { status: 500, body: fault(718, 'Invalid InstanceID') };
     const left = refusals.get(action) ?? 0;
     if (left > 0) {
       refusals.set(action, left - 1);
       return { status: 500, body: fault(501, 'Action Failed') };
     }
-    const ok = (inner = '') => ({ status: 200, body: envelope(`<u:${action}Response xmlns:u="${avTransport}">${inner}</u:${action}Response>`) });
+    const ok = (inner = '') => ({
+      status: 200,
+      body: envelope(`<u:${action}Response xmlns:u="${avTransport}">${inner}</u:${action}Response>`),
+    });
     switch (action) {
       case 'Stop':
         return ok();
       case 'Play':
-        if (element(args, 'Speed')?.trim() !== '1') return { status: 500, body: fault(717, 'Play speed not supported') };
+        if (element(args, 'Speed')?.trim() !== '1')
+          return { status: 500, body: fault(717, 'Play speed not supported') };
         if (renderer.currentUri === '') return { status: 500, body: fault(701, 'Transition not available') };
         return ok();
       case 'GetMediaInfo':

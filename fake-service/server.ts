@@ -207,7 +207,11 @@ export function byteRange(file: FakeReply, range: string | undefined): FakeReply
     end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
   }
   if (start >= size || start > end) {
-    return { status: 416, body: '', headers: { 'Content-Range': `bytes */${size}`, 'Accept-Ranges': 'bytes' } };
+    return {
+      status: 416,
+      body: '',
+      headers: { 'Content-Range': `bytes */${size}`, 'Accept-Ranges': 'bytes' },
+    };
   }
   return {
     status: 206,

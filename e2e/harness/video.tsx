@@ -40,7 +40,15 @@ eventBus.on(AudioEvent, (e) => record('audio', e.path));
 
 const lesson = `${service}/demo/lesson.webm`;
 
-function PlayerPage({ url, previewCode, previewOnly }: { url: string; previewCode: number; previewOnly: boolean }) {
+function PlayerPage({
+  url,
+  previewCode,
+  previewOnly,
+}: {
+  url: string;
+  previewCode: number;
+  previewOnly: boolean;
+}) {
   return (
     <div style={{ height: '100%', background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar title="视频详情" />
@@ -65,19 +73,34 @@ function open(name: string, props: Parameters<typeof PlayerPage>[0]) {
 function Home() {
   const [, setN] = useState(0);
   return (
-    <div style={{ padding: 12, height: '100%', boxSizing: 'border-box', overflowY: 'auto', background: '#F7F7F7' }}>
+    <div
+      style={{
+        padding: 12,
+        height: '100%',
+        boxSizing: 'border-box',
+        overflowY: 'auto',
+        background: '#F7F7F7',
+      }}
+    >
       <h1 style={{ fontSize: 18, margin: '0 0 8px' }}>视频</h1>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginBottom: 8 }}>
-        <button onClick={() => open('播放', { url: lesson, previewCode: 0, previewOnly: false })}>播放</button>
+        <button onClick={() => open('播放', { url: lesson, previewCode: 0, previewOnly: false })}>
+          播放
+        </button>
         <button onClick={() => open('试看', { url: lesson, previewCode: 1, previewOnly: true })}>试看</button>
-        <button onClick={() => open('坏地址', { url: `${service}/demo/missing.webm`, previewCode: 0, previewOnly: false })}>
+        <button
+          onClick={() =>
+            open('坏地址', { url: `${service}/demo/missing.webm`, previewCode: 0, previewOnly: false })
+          }
+        >
           坏地址
         </button>
         <button
           onClick={() =>
-            void openScreenMirroring({ title: '猫和老鼠 & <第1集>', videoPath: `${lesson}?from=app&x=1` }).then((v) =>
-              record('投屏', v),
-            )
+            void openScreenMirroring({
+              title: '猫和老鼠 & <第1集>',
+              videoPath: `${lesson}?from=app&x=1`,
+            }).then((v) => record('投屏', v))
           }
         >
           投屏

@@ -18,7 +18,13 @@ export function isLocalNetworkHost(hostname: string): boolean {
   const v4 = ipv4(host);
   if (v4) {
     const [a, b] = v4;
-    return a === 10 || a === 127 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168) || (a === 169 && b === 254);
+    return (
+      a === 10 ||
+      a === 127 ||
+      (a === 172 && b >= 16 && b <= 31) ||
+      (a === 192 && b === 168) ||
+      (a === 169 && b === 254)
+    );
   }
   if (!host.includes(':')) return false;
   if (host === '::1') return true;

@@ -73,7 +73,12 @@ describe('the AVTransport actions', () => {
     location: 'http://192.168.1.20:49152/desc.xml',
     deviceType: 'urn:schemas-upnp-org:device:MediaRenderer:1',
     friendlyName: 'TV',
-    services: [{ serviceType: 'urn:schemas-upnp-org:service:AVTransport:1', controlURL: 'http://192.168.1.20:49152/c' }],
+    services: [
+      {
+        serviceType: 'urn:schemas-upnp-org:service:AVTransport:1',
+        controlURL: 'http://192.168.1.20:49152/c',
+      },
+    ],
   };
 
   it('post to the control address with the quoted SOAPAction and text/xml; a status other than 200 fails', async () => {

@@ -10,10 +10,7 @@ export interface AccelerometerEvent {
 }
 
 /** Calls `listener` every `intervalMs` with the newest reading; returns the cancel. */
-export function watchAccelerometer(
-  listener: (e: AccelerometerEvent) => void,
-  intervalMs = 200,
-): () => void {
+export function watchAccelerometer(listener: (e: AccelerometerEvent) => void, intervalMs = 200): () => void {
   let latest: AccelerometerEvent | null = null;
   let cancelled = false;
   let remove: (() => void) | null = null;

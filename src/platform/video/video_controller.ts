@@ -25,7 +25,8 @@ export interface VideoValue {
 
 export type VideoSource = { kind: 'network'; url: string } | { kind: 'file'; path: string };
 
-const initialValue: VideoValue = {
+/** The value before anything has loaded. */
+export const initialVideoValue: VideoValue = {
   position: 0,
   duration: 0,
   buffered: 0,
@@ -57,7 +58,7 @@ type HlsLike = { destroy(): void };
 
 export class VideoController {
   readonly element: HTMLVideoElement;
-  private value: VideoValue = initialValue;
+  private value: VideoValue = initialVideoValue;
   private readonly listeners = new Set<() => void>();
   private objectUrl: string | null = null;
   private hls: HlsLike | null = null;

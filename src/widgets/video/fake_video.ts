@@ -1,19 +1,12 @@
 // A video controller for unit tests: a value the test moves, and the calls made on it.
-import type { VideoController, VideoValue } from '../../platform/video/video_controller';
+import {
+  initialVideoValue,
+  type VideoController,
+  type VideoValue,
+} from '../../platform/video/video_controller';
 
 export class FakeVideo {
-  value: VideoValue = {
-    position: 0,
-    duration: 60_000,
-    buffered: 0,
-    isPlaying: false,
-    isBuffering: false,
-    isInitialized: false,
-    errorDescription: null,
-    playbackSpeed: 1,
-    width: 1280,
-    height: 720,
-  };
+  value: VideoValue = { ...initialVideoValue, duration: 60_000, width: 1280, height: 720 };
   readonly calls: string[] = [];
   readonly element = document.createElement('video');
   disposed = false;

@@ -17,10 +17,13 @@ export interface PlayerShellDeps {
   /** The host's full screen and orientations (landscape while in, portrait after). */
   enterMode(): Promise<void>;
   leaveMode(): Promise<void>;
+  /** Calls back when the host leaves its full screen by itself (Esc in a browser); gives the cancel. */
+  watchModeLeft?(listener: () => void): () => void;
 }
 
 export class PlayerShell extends Store<PlayerShellSnapshot> {
   private entry: { close(): void } | null = null;
+  private unwatch: (() => void) | null = null;
   private released = false;
 
   constructor(
@@ -48,7 +51,10 @@ export class PlayerShell extends Store<PlayerShellSnapshot> {
   enterFullScreen(): void {
     if (this.state.fullScreen || this.released) return;
     this.set({ fullScreen: true });
-    void this.deps.enterMode();
+    void this.deps.enterMode().then(() => {
+      if (this.state.fullScreen && !this.unwatch)
+        this.unwatch = this.deps.watchModeLeft?.(() => this.exitFullScreen()) ?? null;
+    });
     const entry = this.deps.openFullScreen(this);
     this.entry = entry;
     void entry.closed.then(() => {
@@ -78,6 +84,8 @@ export class PlayerShell extends Store<PlayerShellSnapshot> {
   }
 
   private leave(): void {
+    this.unwatch?.();
+    this.unwatch = null;
     if (!this.state.fullScreen) return;
     this.set({ fullScreen: false });
     void this.deps.leaveMode();

@@ -152,7 +152,10 @@ export function ScreenMirroring({ title, videoPath }: ScreenMirroringProps): Rea
         <div className="mirroring-body" data-status="3">
           <div className="mirroring-centre">
             <ImageCustom imgPath="assets/imgs/icons/success-icon.png" width={u(64)} alt="" />
-            <ZalText fontSize={u(15)} color="#222222">{`已连接投屏”${connectedDevice?.friendlyName ?? ''}“`}</ZalText>
+            <ZalText
+              fontSize={u(15)}
+              color="#222222"
+            >{`已连接投屏”${connectedDevice?.friendlyName ?? ''}“`}</ZalText>
             <TextCustom color="#666666" fontSize={sp(13)}>
               你可以在电视上观看和遥控调节视频了
             </TextCustom>
@@ -190,11 +193,7 @@ export function ScreenMirroring({ title, videoPath }: ScreenMirroringProps): Rea
 
 function DeviceRow({ device, onTap }: { device: DlnaDevice; onTap: () => void }): ReactElement {
   return (
-    <GestureContainer
-      className="mirroring-row"
-      onTap={onTap}
-      press={{ label: device.friendlyName }}
-    >
+    <GestureContainer className="mirroring-row" onTap={onTap} press={{ label: device.friendlyName }}>
       <ImageCustom imgPath="assets/imgs/icons/search-tv-icon.png" width={u(24)} height={u(24)} alt="" />
       <ZalText fontSize={u(15)} color="#222222">
         {device.friendlyName}

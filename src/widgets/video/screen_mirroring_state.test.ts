@@ -11,9 +11,18 @@ const dev = (base: string, type = renderer): DlnaDevice => ({
   services: [],
 });
 const mediaInfo = (uri: string | null) =>
-  uri === null ? '<Envelope><Body/></Envelope>' : `<s:Envelope xmlns:s="s"><s:Body><u:R xmlns:u="u"><CurrentURI>${uri}</CurrentURI></u:R></s:Body></s:Envelope>`;
+  uri === null
+    ? '<Envelope><Body/></Envelope>'
+    : `<s:Envelope xmlns:s="s"><s:Body><u:R xmlns:u="u"><CurrentURI>${uri}</CurrentURI></u:R></s:Body></s:Envelope>`;
 
-function setUp(opts: { remembered?: DlnaDevice; playing?: string | null | Error; refuse?: string; found?: DlnaDevice[][] } = {}) {
+function setUp(
+  opts: {
+    remembered?: DlnaDevice;
+    playing?: string | null | Error;
+    refuse?: string;
+    found?: DlnaDevice[][];
+  } = {},
+) {
   const calls: string[] = [];
   const toasts: string[] = [];
   let remembered: DlnaDevice | null = opts.remembered ?? null;
@@ -26,7 +35,10 @@ function setUp(opts: { remembered?: DlnaDevice; playing?: string | null | Error;
       },
       stop: async () => void calls.push('stop search'),
     }),
-    stop: async (d) => (calls.push(`Stop ${d.baseUrl}`), opts.refuse === 'Stop' ? Promise.reject(new Error('no')) : ''),
+    stop: async (d) => (
+      calls.push(`Stop ${d.baseUrl}`),
+      opts.refuse === 'Stop' ? Promise.reject(new Error('no')) : ''
+    ),
     play: async (d) => (calls.push(`Play ${d.baseUrl}`), ''),
     getMediaInfo: async (d) => {
       calls.push(`GetMediaInfo ${d.baseUrl}`);
@@ -59,7 +71,14 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe('the search', () => {
   it('lists media renderers once per base address after 15 s, then stops the discovery', async () => {
     const t = setUp({
-      found: [[dev('http://10.0.0.2')], [dev('http://10.0.0.2'), dev('http://10.0.0.3'), dev('http://10.0.0.4', 'urn:schemas-upnp-org:device:MediaServer:1')]],
+      found: [
+        [dev('http://10.0.0.2')],
+        [
+          dev('http://10.0.0.2'),
+          dev('http://10.0.0.3'),
+          dev('http://10.0.0.4', 'urn:schemas-upnp-org:device:MediaServer:1'),
+        ],
+      ],
     });
     const done = t.state.searchDevices();
     await settle();
@@ -67,7 +86,10 @@ describe('the search', () => {
     t.endSearch();
     await done;
     expect(t.state.getSnapshot().status).toBe(1);
-    expect(t.state.getSnapshot().devices.map((d) => d.baseUrl)).toEqual(['http://10.0.0.2', 'http://10.0.0.3']);
+    expect(t.state.getSnapshot().devices.map((d) => d.baseUrl)).toEqual([
+      'http://10.0.0.2',
+      'http://10.0.0.3',
+    ]);
     expect(t.calls).toEqual(['discover', 'stop search']);
   });
 
@@ -84,7 +106,11 @@ describe('the search', () => {
     const t = setUp();
     const tv = dev('http://10.0.0.2');
     expect(await t.state.connectDevice(tv)).toBe(true);
-    expect(t.calls).toEqual(['Stop http://10.0.0.2', 'SetAVTransportURI http://10.0.0.2 http://h/v.mp4', 'Play http://10.0.0.2']);
+    expect(t.calls).toEqual([
+      'Stop http://10.0.0.2',
+      'SetAVTransportURI http://10.0.0.2 http://h/v.mp4',
+      'Play http://10.0.0.2',
+    ]);
     expect(t.state.getSnapshot()).toMatchObject({ status: 3, connectedDevice: tv });
     expect(t.remembered()).toBe(tv);
     // disconnect: Stop and an empty address, the renderer stays remembered
@@ -122,7 +148,11 @@ describe('the remembered renderer', () => {
     const t = setUp({ remembered: tv, playing: 'http://h/other.mp4' });
     await t.state.searchDevices();
     expect(t.state.getSnapshot().status).toBe(3);
-    expect(t.calls.slice(1)).toEqual(['Stop http://10.0.0.9', 'SetAVTransportURI http://10.0.0.9 http://h/v.mp4', 'Play http://10.0.0.9']);
+    expect(t.calls.slice(1)).toEqual([
+      'Stop http://10.0.0.9',
+      'SetAVTransportURI http://10.0.0.9 http://h/v.mp4',
+      'Play http://10.0.0.9',
+    ]);
   });
 
   it('refusing the new address: the toast, then status 2 with its retry, never stuck searching', async () => {

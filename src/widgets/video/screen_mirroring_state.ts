@@ -1,7 +1,12 @@
 // The casting sheet's logic: test the remembered renderer, else search 15 s for media
 // renderers; connect as Stop, SetAVTransportURI, Play; disconnect.
 import { Store } from '../../base/state/store';
-import { mediaRenderer, type DlnaControlPoint, type DlnaDevice, type DlnaDiscovery } from '../../platform/dlna/control_point';
+import {
+  mediaRenderer,
+  type DlnaControlPoint,
+  type DlnaDevice,
+  type DlnaDiscovery,
+} from '../../platform/dlna/control_point';
 
 export const searchMs = 15_000;
 

@@ -6,12 +6,7 @@ type Glyph = 'play' | 'pause' | 'replay' | 'expand' | 'collapse' | 'error' | 'ch
 const paths: Record<Glyph, ReactElement> = {
   play: <path d="M8 5.5v13l10.5-6.5z" fill="currentColor" />,
   pause: <path d="M7 5h3.5v14H7zM13.5 5H17v14h-3.5z" fill="currentColor" />,
-  replay: (
-    <path
-      d="M12 5V2L7.5 6 12 10V7a5 5 0 1 1-5 5H5a7 7 0 1 0 7-7z"
-      fill="currentColor"
-    />
-  ),
+  replay: <path d="M12 5V2L7.5 6 12 10V7a5 5 0 1 1-5 5H5a7 7 0 1 0 7-7z" fill="currentColor" />,
   expand: (
     <path
       d="M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5"
@@ -49,7 +44,15 @@ const paths: Record<Glyph, ReactElement> = {
   ),
 };
 
-export function VideoIcon({ glyph, size, color }: { glyph: Glyph; size: number; color?: string }): ReactElement {
+export function VideoIcon({
+  glyph,
+  size,
+  color,
+}: {
+  glyph: Glyph;
+  size: number;
+  color?: string;
+}): ReactElement {
   return (
     <svg
       viewBox="0 0 24 24"

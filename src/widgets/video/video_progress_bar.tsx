@@ -13,7 +13,11 @@ export interface VideoProgressBarProps {
 const barHeight = 5;
 const handleHeight = 6;
 
-export function VideoProgressBar({ controller, onDragStart, onDragEnd }: VideoProgressBarProps): ReactElement {
+export function VideoProgressBar({
+  controller,
+  onDragStart,
+  onDragEnd,
+}: VideoProgressBarProps): ReactElement {
   const { position, duration, buffered } = useStore(controller);
   const box = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);

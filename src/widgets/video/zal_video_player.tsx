@@ -7,7 +7,7 @@ import { hp, u, useScreenUtil } from '../../base/utils/extensions';
 import { orientationLockChannel } from '../../platform/channels/orientation_lock_checker';
 import { watchAccelerometer } from '../../platform/motion/accelerometer';
 import type { NavigatorState } from '../../platform/navigator/types';
-import { enterFullScreenMode, leaveFullScreenMode } from '../../platform/video/full_screen';
+import { enterFullScreenMode, leaveFullScreenMode, onFullScreenLeft } from '../../platform/video/full_screen';
 import { VideoController } from '../../platform/video/video_controller';
 import { holdScreenOn } from '../../platform/wake_lock/wake_lock';
 import { App } from '../../resources/application';
@@ -31,7 +31,11 @@ export interface ZalVideoPlayerHandle {
   pauseVideo(): void;
 }
 
-function openFullScreen(nav: NavigatorState | null, shell: PlayerShell, controls: (s: PlayerShell) => ReactElement) {
+function openFullScreen(
+  nav: NavigatorState | null,
+  shell: PlayerShell,
+  controls: (s: PlayerShell) => ReactElement,
+) {
   if (!nav) return { closed: Promise.resolve(), close: () => undefined };
   const closed = nav.push({
     kind: 'page',
@@ -55,16 +59,20 @@ function platformDeps(controls: (s: PlayerShell) => ReactElement): ZalVideoPlaye
         openFullScreen: (shell) => openFullScreen(App.navigatorKey.current, shell, controls),
         enterMode: enterFullScreenMode,
         leaveMode: leaveFullScreenMode,
+        watchModeLeft: onFullScreenLeft,
       }),
     holdScreenOn,
     watchAccelerometer: (listener) => watchAccelerometer(listener, 200),
-    isOrientationLocked: async () => (await orientationLockChannel.isDeviceOrientationLocked()).value !== false,
+    isOrientationLocked: async () =>
+      (await orientationLockChannel.isDeviceOrientationLocked()).value !== false,
     tryTimeEndDialog: (fullScreen, cast) => DialogUtils.tryTimeEndDialog(fullScreen, cast),
     isMobile: () => App.isMobile,
   };
 }
 
-export function ZalVideoPlayer(props: ZalVideoPlayerProps & { ref?: Ref<ZalVideoPlayerHandle> }): ReactElement {
+export function ZalVideoPlayer(
+  props: ZalVideoPlayerProps & { ref?: Ref<ZalVideoPlayerHandle> },
+): ReactElement {
   const { ref, ...fields } = props;
   useScreenUtil();
   const [player] = useState(() => {
@@ -100,7 +108,11 @@ export function ZalVideoPlayer(props: ZalVideoPlayerProps & { ref?: Ref<ZalVideo
     <div className="zal-video-player" style={{ paddingTop: top }}>
       {shellController ? (
         <div className="zal-video-box" style={{ aspectRatio: String(aspectRatio) }}>
-          <PlayerShellView shell={shellController} fullScreenView={false} controls={controls(shellController)} />
+          <PlayerShellView
+            shell={shellController}
+            fullScreenView={false}
+            controls={controls(shellController)}
+          />
         </div>
       ) : (
         <div className="zal-video-box" style={{ aspectRatio: '16 / 9' }}>

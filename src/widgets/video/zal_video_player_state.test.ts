@@ -8,7 +8,10 @@ import type { AccelerometerEvent } from '../../platform/motion/accelerometer';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function setUp(props: Partial<ZalVideoPlayerProps> = {}, env: { locked?: boolean | Error; mobile?: boolean } = {}) {
+function setUp(
+  props: Partial<ZalVideoPlayerProps> = {},
+  env: { locked?: boolean | Error; mobile?: boolean } = {},
+) {
   const videos: FakeVideo[] = [];
   const dialogs: [boolean, boolean][] = [];
   const screen = { held: 0 };

@@ -54,14 +54,21 @@ export class ZalVideoPlayerState extends Store<ZalVideoPlayerSnapshot> {
     private props: ZalVideoPlayerProps,
     private readonly deps: ZalVideoPlayerDeps,
   ) {
-    super({ shellController: null, initialized: false, aspectRatio: 2.111111111111111, showBottomBar: false, failed: false });
+    super({
+      shellController: null,
+      initialized: false,
+      aspectRatio: 2.111111111111111,
+      showBottomBar: false,
+      failed: false,
+    });
   }
 
   start(): void {
     this.removed = false;
     this.releaseScreen = this.deps.holdScreenOn();
     void this.loadData();
-    if (this.props.autoRotate) this.accelerometerSubscription = this.deps.watchAccelerometer((e) => void this.onAccelerometer(e));
+    if (this.props.autoRotate)
+      this.accelerometerSubscription = this.deps.watchAccelerometer((e) => void this.onAccelerometer(e));
   }
 
   /** The parent shows the player again; a new address loads anew. */
@@ -132,7 +139,10 @@ export class ZalVideoPlayerState extends Store<ZalVideoPlayerSnapshot> {
       (bottomControlVisible === VideoPlayerBottomControlVisible.auto && aspectRatio > 1);
     const limitMs = previewOnly ? previewLimitMs(previewCode) : 0;
     let trialDialogShown = false;
-    const shell = this.deps.createShell(controller, aspectRatio < 1 && !this.deps.isMobile() ? aspectRatio : null);
+    const shell = this.deps.createShell(
+      controller,
+      aspectRatio < 1 && !this.deps.isMobile() ? aspectRatio : null,
+    );
     this.set({ initialized: true, aspectRatio, showBottomBar, shellController: shell });
     shell.start();
     if (isFreePreview(previewOnly, previewCode)) {
