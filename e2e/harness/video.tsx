@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { useState } from 'react';
 import { GlobalConfig } from '../../src/base/config/global_config';
 import { eventBus } from '../../src/base/utils/event_bus';
-import { setAntdRender } from '../../src/base/utils/toast_and_loading';
+import { setAntdRender } from '../../src/base/utils/overlay_parts';
 import { NavigatorHost } from '../../src/platform/navigator';
 import { AudioEvent } from '../../src/model/event/audio_event';
 import { App } from '../../src/resources/application';

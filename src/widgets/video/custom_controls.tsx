@@ -1,8 +1,9 @@
 // The overlay the player lays over the picture: a tap area with the centre play button, and the
 // bottom bar with play/pause, elapsed, seek bar, remaining, "倍速" and full screen, under the
 // free-preview banner. Every copy (inline, full screen) shares the shell's show/hide flag.
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
+import { useMountEffect } from '../../base/state/mount_effect';
 import { useStore } from '../../base/state/store';
 import { u, useScreenUtil } from '../../base/utils/extensions';
 import { CommonUtils } from '../../utils/common_utils';
@@ -44,10 +45,10 @@ export function CustomControls({
 }: CustomControlsProps): ReactElement {
   const metrics = useScreenUtil();
   const [state] = useState(() => new CustomControlsState({ shell, chooseSpeed, lockCallback }));
-  useEffect(() => {
+  useMountEffect(() => {
     state.initialize();
     return () => state.dispose();
-  }, [state]);
+  });
   const { dragging } = useStore(state);
   const { controlsHidden: hidden, fullScreen } = useStore(shell);
   const value = useStore(shell.controller);

@@ -1,6 +1,7 @@
 // The casting sheet: finds the renderers on the local network, casts the video to the chosen
 // one, and disconnects.
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { useMountEffect } from '../../base/state/mount_effect';
 import { SpinLoading } from 'antd-mobile';
 import { useStore } from '../../base/state/store';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
@@ -17,7 +18,7 @@ import { dlnaControlPoint, DlnaUtils } from '../../utils/dlna_utils';
 import { CommonButton } from '../common_button';
 import { showSheet, SheetFrame } from '../dialogs/modal_entry';
 import { ZalText } from '../zal_text';
-import { ScreenMirroringState } from './screen_mirroring_state';
+import { ScreenMirroringState, type ScreenMirroringDeps } from './screen_mirroring_state';
 import './screen_mirroring.css';
 
 export interface ScreenMirroringProps {
@@ -32,9 +33,12 @@ export function openScreenMirroring(props: ScreenMirroringProps): Promise<unknow
   return showSheet(() => <ScreenMirroring {...props} />);
 }
 
-function makeState(title: string, videoPath: string): ScreenMirroringState {
-  const controlPoint = dlnaControlPoint();
-  return new ScreenMirroringState(title, videoPath, {
+/** The sheet's collaborators: the app's control point, `App.dlnaDevice`, the toast and the log. */
+export function defaultScreenMirroringDeps(
+  overrides: Partial<ScreenMirroringDeps> = {},
+): ScreenMirroringDeps {
+  const controlPoint = overrides.controlPoint ?? dlnaControlPoint();
+  return {
     controlPoint,
     setUrl: (url, device, t) => DlnaUtils.setUrl(url, device, t, controlPoint),
     remembered: () => App.dlnaDevice,
@@ -42,7 +46,8 @@ function makeState(title: string, videoPath: string): ScreenMirroringState {
     toast: (text) => DialogUtil.showToast(text),
     logError: (message, e) => Log.e(message, e),
     wait: (ms) => new Promise((r) => setTimeout(r, ms)),
-  });
+    ...overrides,
+  };
 }
 
 function Icon({ d }: { d: string }): ReactElement {
@@ -60,11 +65,11 @@ export function ScreenMirroring({ title, videoPath }: ScreenMirroringProps): Rea
   useScreenUtil();
   const route = useRoute();
   const [isMobile] = useState(() => App.isMobile);
-  const [state] = useState(() => makeState(title, videoPath));
-  useEffect(() => {
-    void state.searchDevices();
+  const [state] = useState(() => new ScreenMirroringState(title, videoPath, defaultScreenMirroringDeps()));
+  useMountEffect(() => {
+    state.start();
     return () => state.dispose();
-  }, [state]);
+  });
   const { status, devices, connectedDevice } = useStore(state);
 
   const header = (

@@ -51,6 +51,12 @@ export class ScreenMirroringState extends Store<ScreenMirroringSnapshot> {
     this.manager = deps.controlPoint.createDiscovery();
   }
 
+  /** The sheet is shown: the first search. */
+  start(): void {
+    this.shown = true;
+    void this.searchDevices();
+  }
+
   async searchDevices(): Promise<void> {
     this.set({ status: 0 });
     const result: DlnaDevice[] = [];

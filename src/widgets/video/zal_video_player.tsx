@@ -2,6 +2,7 @@
 // video has loaded, full screen as an entry of the navigator.
 import { useEffect, useImperativeHandle, useState, type ReactElement, type Ref } from 'react';
 import { SpinLoading } from 'antd-mobile';
+import { useMountEffect } from '../../base/state/mount_effect';
 import { useStore } from '../../base/state/store';
 import { hp, u, useScreenUtil } from '../../base/utils/extensions';
 import { orientationLockChannel } from '../../platform/channels/orientation_lock_checker';
@@ -50,7 +51,11 @@ function openFullScreen(
   return { closed, close: () => id !== undefined && nav.removeEntry(id) };
 }
 
-function platformDeps(controls: (s: PlayerShell) => ReactElement): ZalVideoPlayerDeps {
+/** The player's collaborators on the platform; `controls` draws the controls of a shell. */
+export function defaultZalVideoPlayerDeps(
+  controls: (s: PlayerShell) => ReactElement,
+  overrides: Partial<ZalVideoPlayerDeps> = {},
+): ZalVideoPlayerDeps {
   return {
     createController: (url) =>
       new VideoController(url.startsWith('/') ? { kind: 'file', path: url } : { kind: 'network', url }),
@@ -67,6 +72,7 @@ function platformDeps(controls: (s: PlayerShell) => ReactElement): ZalVideoPlaye
       (await orientationLockChannel.isDeviceOrientationLocked()).value !== false,
     tryTimeEndDialog: (fullScreen, cast) => DialogUtils.tryTimeEndDialog(fullScreen, cast),
     isMobile: () => App.isMobile,
+    ...overrides,
   };
 }
 
@@ -88,14 +94,14 @@ export function ZalVideoPlayer(
         lockCallback={() => state?._lockCallback()}
       />
     );
-    state = new ZalVideoPlayerState(fields, platformDeps(controls));
+    state = new ZalVideoPlayerState(fields, defaultZalVideoPlayerDeps(controls));
     return { state, controls };
   });
   const { state, controls } = player;
-  useEffect(() => {
+  useMountEffect(() => {
     state.start();
     return () => state.dispose();
-  }, [state]);
+  });
   useEffect(() => {
     state.update({ ...fields });
   });
