@@ -20,7 +20,12 @@ setAntdRender();
 
 const query = new URLSearchParams(location.search);
 const service = query.get('service') ?? 'http://127.0.0.1:3010';
-const renderers = JSON.parse(query.get('renderers') ?? '[]') as string[];
+// the fake renderer beside the fake service (one port up) unless the test names its own
+const beside = new URL(service);
+beside.port = String(Number(beside.port) + 1);
+const renderers = JSON.parse(
+  query.get('renderers') ?? JSON.stringify([`${beside.origin}/description.xml`]),
+) as string[];
 GlobalConfig.loadForTests({
   baseURL: service,
   webHost: service,
