@@ -1,4 +1,4 @@
-import { WebWakeLock } from './wake_lock';
+import { holdScreenOn, useWakeLock, WebWakeLock } from './wake_lock';
 
 function screenLocks() {
   const taken: { released: boolean; release: () => Promise<void> }[] = [];
@@ -43,5 +43,21 @@ describe('the browser wake lock', () => {
     setVisibility('visible');
     await Promise.resolve();
     expect(api.request).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('holders of the wake lock', () => {
+  afterEach(() => useWakeLock(null));
+
+  it('keeps the screen on until the last holder lets go; a second release does nothing', () => {
+    const calls: string[] = [];
+    useWakeLock({ enable: async () => void calls.push('on'), disable: async () => void calls.push('off') });
+    const player = holdScreenOn();
+    const recorder = holdScreenOn();
+    player();
+    player();
+    expect(calls).toEqual(['on']);
+    recorder();
+    expect(calls).toEqual(['on', 'off']);
   });
 });
