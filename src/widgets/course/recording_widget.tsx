@@ -10,7 +10,7 @@ import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
 import { createSoundRecorder } from '../../platform/audio/sound_recorder';
 import { useRoute } from '../../platform/navigator/hooks';
 import { requestIfGrantable, runtimePermissions } from '../../platform/permissions/permissions';
-import { wakeLock } from '../../platform/wake_lock/wake_lock';
+import { holdScreenOn } from '../../platform/wake_lock/wake_lock';
 import { Colours } from '../../resources/styles';
 import { ProgressBar, TimeLabelLocation, TimeLabelType } from '../audio_video_progress_bar';
 import { ButtonType, CommonButton } from '../common_button';
@@ -36,7 +36,7 @@ export function defaultRecordingDeps(): Omit<RecordingDeps, 'close'> {
     createRecorder: createSoundRecorder,
     requestMicrophone: async () =>
       (await requestIfGrantable(runtimePermissions(), 'microphone')) === 'granted',
-    wakeLock: wakeLock(),
+    holdScreenOn,
     toast: (text) => DialogUtil.showToast(text),
   };
 }

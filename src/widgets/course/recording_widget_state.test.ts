@@ -47,9 +47,9 @@ function sheet(maxSeconds: number, { microphone = true } = {}) {
   const state = new RecordingState(maxSeconds, {
     createRecorder: () => recorder,
     requestMicrophone: async () => microphone,
-    wakeLock: {
-      enable: async () => void wake.on++,
-      disable: async () => void wake.off++,
+    holdScreenOn: () => {
+      wake.on++;
+      return () => void wake.off++;
     },
     toast: (t) => toasts.push(t),
     close: (r) => closes.push(r),

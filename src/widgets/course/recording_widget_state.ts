@@ -4,7 +4,6 @@
 import { Store } from '../../base/state/store';
 import { Log } from '../../base/utils/log';
 import type { RecorderState, SoundRecorder } from '../../platform/audio/sound_recorder';
-import type { WakeLock } from '../../platform/wake_lock/wake_lock';
 
 export const tickMs = 100;
 export const recordingName = 'recording';
@@ -24,7 +23,8 @@ export interface RecordingDeps {
   createRecorder: () => SoundRecorder;
   /** True when the microphone may be used (asked for when it still can be). */
   requestMicrophone: () => Promise<boolean>;
-  wakeLock: WakeLock;
+  /** Keeps the screen on until the returned release is called. */
+  holdScreenOn(): () => void;
   toast: (text: string) => void;
   /** Closes the sheet with the result, or with nothing. */
   close: (result?: RecordingResult) => void;
@@ -41,6 +41,7 @@ const wholeSeconds = (ms: number) => Math.trunc(ms / 1000);
 
 export class RecordingState extends Store<RecordingSnapshot> {
   private recorder: SoundRecorder | null = null;
+  private releaseScreen: (() => void) | null = null;
   private ticker: ReturnType<typeof setInterval> | null = null;
   private closed = false;
 
@@ -55,7 +56,8 @@ export class RecordingState extends Store<RecordingSnapshot> {
   start(): void {
     this.closed = false;
     this.recorder = this.deps.createRecorder();
-    void this.deps.wakeLock.enable().catch((e: unknown) => Log.w('recorder: wake lock', e));
+    this.releaseScreen?.();
+    this.releaseScreen = this.deps.holdScreenOn();
     void this.init(this.recorder);
   }
 
@@ -120,7 +122,8 @@ export class RecordingState extends Store<RecordingSnapshot> {
     if (recorder) {
       void recorder.close().catch((e: unknown) => Log.w('recorder: close', e));
     }
-    void this.deps.wakeLock.disable().catch((e: unknown) => Log.w('recorder: wake lock', e));
+    this.releaseScreen?.();
+    this.releaseScreen = null;
   }
 
   private startTimer(): void {

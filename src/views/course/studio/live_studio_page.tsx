@@ -16,7 +16,7 @@ import { requestIfGrantable, runtimePermissions } from '../../../platform/permis
 import { commonPluginChannel } from '../../../platform/channels/common_plugin';
 import { onAppResumed } from '../../../platform/system/app_lifecycle';
 import { registerVideoView, releaseVideoView } from '../../../platform/trtc/video_views';
-import { wakeLock } from '../../../platform/wake_lock/wake_lock';
+import { holdScreenOn } from '../../../platform/wake_lock/wake_lock';
 import { App } from '../../../resources/application';
 import { DialogUtils } from '../../../utils/dialog_utils';
 import { showSheet } from '../../../widgets/dialogs/modal_entry';
@@ -65,11 +65,7 @@ function deps(close: (result?: true) => void): LiveStudioDeps {
     confirm: (text) => DialogUtils.confirm(text),
     teacherExitSheet: (finish) => DialogUtils.showBottomSheet<boolean>(teacherExitButtons(finish)),
     close,
-    holdWakeLock: () => {
-      const lock = wakeLock();
-      quietly(lock.enable());
-      return () => quietly(lock.disable());
-    },
+    holdWakeLock: holdScreenOn,
     onResumed: onAppResumed,
     // the float window belongs to the Android host; a browser has none
     showFloat: () => quietly(commonPluginChannel.showFloat()),
