@@ -271,7 +271,16 @@ const signedIn = (ctx) => ({
   key_version_code: webBuild,
   token: ctx.token,
   homePopId: '7',
+  // exchanged today already: an exchange would retire the token the next runs start with
+  last_exchange_token_date: today(),
 });
+
+/** Today's local date as the app writes it ("YYYY-MM-DD"). */
+function today() {
+  const d = new Date();
+  const two = (n) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
 
 /** A signed-in start until the banner and the categories are painted; the home tab's CLS; then the taps. */
 async function homeCase(ctx, withTaps) {

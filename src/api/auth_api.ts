@@ -1,5 +1,5 @@
 // Account endpoints: sign-in, SMS codes, passwords, the token exchange and the profile.
-import { HttpUtils } from '../base/utils/http_utils';
+import { HttpUtils, type HttpOptions } from '../base/utils/http_utils';
 import { ResultData } from '../base/model/result_data';
 import { answer } from '../base/model/json_model';
 import { App } from '../resources/application';
@@ -60,8 +60,8 @@ export class AuthApi {
   }
 
   /** The signed-in user's profile. */
-  static info(): Promise<ResultData<User>> {
-    return HttpUtils.get('/api/user/info', { responseBodySerializer: answer.model(User) });
+  static info(options?: HttpOptions): Promise<ResultData<User>> {
+    return HttpUtils.get('/api/user/info', { options, responseBodySerializer: answer.model(User) });
   }
 
   /** Saves the whole profile; only the code is read. */

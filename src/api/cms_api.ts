@@ -1,5 +1,5 @@
 // Managed content: banners, the start-up picture, the home pop-up, customer service, versions.
-import { HttpUtils } from '../base/utils/http_utils';
+import { HttpUtils, type HttpOptions } from '../base/utils/http_utils';
 import type { ResultData } from '../base/model/result_data';
 import { answer } from '../base/model/json_model';
 import { CmsImage } from '../model/cms/cms_image';
@@ -7,8 +7,8 @@ import { HomePopup } from '../model/cms/home_popup';
 import { AppInfo } from '../model/sys/app_info';
 
 export class CmsApi {
-  static homeBanners(): Promise<ResultData<CmsImage[]>> {
-    return HttpUtils.get('/api/cms/findBanner', { responseBodySerializer: answer.list(CmsImage) });
+  static homeBanners(options?: HttpOptions): Promise<ResultData<CmsImage[]>> {
+    return HttpUtils.get('/api/cms/findBanner', { options, responseBodySerializer: answer.list(CmsImage) });
   }
 
   /** The start-up pictures; the start-up screen uses the first. */

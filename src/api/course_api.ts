@@ -2,7 +2,7 @@
 // lesson reports and the live classroom's calls.
 import { answer } from '../base/model/json_model';
 import type { ResultData } from '../base/model/result_data';
-import { HttpUtils, type Reader } from '../base/utils/http_utils';
+import { HttpUtils, type HttpOptions, type Reader } from '../base/utils/http_utils';
 import { Log } from '../base/utils/log';
 import { Category } from '../model/course/category';
 import { CategoryTypeQuery } from '../model/course/category_type_query';
@@ -105,8 +105,9 @@ export class CourseApi {
     return HttpUtils.get(`${prefix}find-try-time`, { responseBodySerializer: answer.model(CourseTryTime) });
   }
 
-  static categories(): Promise<ResultData<CourseCategory[]>> {
+  static categories(options?: HttpOptions): Promise<ResultData<CourseCategory[]>> {
     return HttpUtils.get(`${prefix}findCourseCategory`, {
+      options,
       responseBodySerializer: answer.list(CourseCategory),
     });
   }
@@ -121,8 +122,9 @@ export class CourseApi {
     return HttpUtils.get(`${prefix}findMusical`, { responseBodySerializer: answer.list(Musical) });
   }
 
-  static teachers(query: TeacherPageQuery): Promise<ResultData<TeacherPage>> {
+  static teachers(query: TeacherPageQuery, options?: HttpOptions): Promise<ResultData<TeacherPage>> {
     return HttpUtils.post(`${prefix}findTeacher`, TeacherPageQuery.toJson(query), {
+      options,
       responseBodySerializer: answer.model(TeacherPage),
     });
   }

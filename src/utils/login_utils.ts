@@ -7,6 +7,7 @@ import { Log } from '../base/utils/log';
 import { RouterUtil } from '../base/utils/router_util';
 import { User } from '../model/auth/user';
 import { App } from '../resources/application';
+import { AskedAhead } from './asked_ahead';
 
 /** The service's code for "not signed in". */
 const notSignedInCode = 2010;
@@ -84,7 +85,8 @@ async function check(run: Running): Promise<void> {
   HttpUtils.token = token;
   run.token = token;
   try {
-    const result = await AuthApi.info();
+    // the start-up screen may have asked already while it waited
+    const result = await AskedAhead.takeOr('userInfo', () => AuthApi.info());
     // Signed out, or another user signed in, while the answer was on its way: that user's
     // own check decides.
     if (!stillHeld(run)) return;
@@ -165,6 +167,18 @@ export class LoginUtils {
   /** Decides the next screen for the current login and navigates there. */
   static checkUserInfo(options: CheckOptions = {}): Promise<void> {
     return checks.call(options);
+  }
+
+  /**
+   * Sends the next check's profile request now, under the token that check will restore, and
+   * changes nothing else: the start-up screen's wait. Resolves with that token and the screen
+   * the check will lead to, when the answer tells (null when it doesn't).
+   */
+  static async askAhead(): Promise<{ token: string; next: string | null }> {
+    const token = HttpUtils.token !== '' ? HttpUtils.token : ((await LocalStorage.get(StorageKeys.token)) ?? '');
+    if (token === '') return { token, next: '/login' };
+    const result = await AskedAhead.ask('userInfo', token, () => AuthApi.info({ token }));
+    return { token, next: result.code === 0 && result.data ? nextRouteFor(result.data).path : null };
   }
 
   /** Exchanges the login token for a fresh one, at most once a calendar day with success. */

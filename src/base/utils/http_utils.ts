@@ -25,6 +25,11 @@ export interface HttpOptions {
   onSendProgress?: (sent: number, total: number) => void;
   onReceiveProgress?: (received: number, total: number) => void;
   signal?: AbortSignal;
+  /**
+   * The login-token header's value for this call in place of the held token: for a request sent
+   * ahead of the user check that restores the token, so nothing else goes out signed in early.
+   */
+  token?: string;
 }
 
 export type Reader<T> = (data: unknown) => T;
@@ -37,6 +42,7 @@ export interface CallOptions<T> {
 declare module 'axios' {
   interface AxiosRequestConfig {
     extra?: Record<string, unknown>;
+    loginToken?: string;
   }
 }
 
@@ -144,7 +150,7 @@ function loadAxios(): Promise<AxiosModule> {
 // Set up only on a client made after axios has loaded.
 function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const headers = axiosLib!.AxiosHeaders.from(config.headers);
-  const token = HttpUtils.token;
+  const token = config.loginToken ?? HttpUtils.token;
   if (token.trim() !== '' && isServiceRequest(config)) headers.set(tokenHeaderName(), token);
   headers.set('Client', 'android');
   config.headers = headers;
@@ -207,6 +213,7 @@ function axiosOptions(options: HttpOptions | undefined, defaultReceive: number) 
     timeout: connectTimeout + (options?.sendTimeout ?? 0) + receive,
     extra: options?.extra,
     signal: options?.signal,
+    loginToken: options?.token,
     onUploadProgress: options?.onSendProgress
       ? (e: { loaded: number; total?: number }) => options.onSendProgress?.(e.loaded, e.total ?? -1)
       : undefined,

@@ -21,6 +21,15 @@ export interface ImageCustomProps {
   /** Corner radius; 0 for none. */
   radius?: number;
   alt?: string;
+  /**
+   * The picture's width ÷ height, when known beforehand: its box keeps that shape before the
+   * picture arrives, so nothing below it moves when it does.
+   */
+  aspectRatio?: number;
+  /** A network picture that is on screen from the start: fetched at once instead of when scrolled near. */
+  eager?: boolean;
+  /** The first picture a screen shows: fetched ahead of the others. */
+  priority?: boolean;
 }
 
 /** Which source a path names. */
@@ -60,6 +69,7 @@ function Picture({
   fit,
   alt,
   lazy,
+  priority,
 }: {
   src: string;
   width?: Length;
@@ -67,6 +77,7 @@ function Picture({
   fit?: BoxFit;
   alt: string;
   lazy: boolean;
+  priority?: boolean;
 }) {
   const style: CSSProperties = {
     display: 'block',
@@ -80,6 +91,7 @@ function Picture({
       src={src}
       alt={alt}
       loading={lazy ? 'lazy' : undefined}
+      fetchPriority={priority ? 'high' : undefined}
       decoding="async"
       draggable={false}
       style={style}
@@ -166,6 +178,9 @@ export function ImageCustom({
   fit,
   radius = 0,
   alt = '',
+  aspectRatio,
+  eager = false,
+  priority = false,
 }: ImageCustomProps): ReactElement {
   const kind = imageSourceKind(imgPath);
   const path = imgPath ?? '';
@@ -174,18 +189,38 @@ export function ImageCustom({
 
   let content: ReactElement;
   if (kind === 'network')
-    content = <Picture src={path} width={width} height={height} fit={fit} alt={alt} lazy />;
+    content = (
+      <Picture
+        src={path}
+        width={width}
+        height={height}
+        fit={fit}
+        alt={alt}
+        lazy={!eager && !priority}
+        priority={priority}
+      />
+    );
   else if (kind === 'local' && local.src)
     content = <Picture src={local.src} width={width} height={height} fit={fit} alt={alt} lazy={false} />;
   else if (kind === 'asset' && asset)
-    content = <Picture src={asset} width={width} height={height} fit={fit} alt={alt} lazy={false} />;
+    content = (
+      <Picture src={asset} width={width} height={height} fit={fit} alt={alt} lazy={false} priority={priority} />
+    );
   else if (kind === 'asset') content = <div style={{ width, height }} />;
   else content = <Indicator width={width} height={height} />;
 
   return (
     <div
       data-image-kind={kind}
-      style={{ width, height, borderRadius: radius, overflow: 'hidden', flexShrink: 0, display: 'block' }}
+      style={{
+        width,
+        height,
+        aspectRatio: height === undefined ? aspectRatio : undefined,
+        borderRadius: radius,
+        overflow: 'hidden',
+        flexShrink: 0,
+        display: 'block',
+      }}
     >
       {content}
     </div>

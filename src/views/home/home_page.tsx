@@ -160,7 +160,10 @@ export function HomePage(): ReactElement {
       <PageColumn page="home">
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {/* the home tab lives on while another tab is shown; the others are built again each time */}
-          {page(0, <IndexPage onTapQupu={jumpToQupuPage} onTapMember={jumpToMemberPage} />)}
+          {page(
+            0,
+            <IndexPage onTapQupu={jumpToQupuPage} onTapMember={jumpToMemberPage} shown={current === 0} />,
+          )}
           {current === 1 && page(1, <CommunityTab />)}
           {current === 2 && page(2, <DiscoverTab tabIndex={discoverTab} />)}
           {current === 3 && page(3, <MinePage />)}

@@ -1,6 +1,7 @@
 // The home tab: the app bar with the message icon, the banner carousel over its background
 // picture, the course categories, the membership and sheet-music entries and four teachers.
 import { useMountEffect } from '../../base/state/mount_effect';
+import { useIsCurrent } from '../../platform/navigator/hooks';
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import { PullToRefresh, Swiper } from 'antd-mobile';
 import { useBasePageState } from '../../base/base/base_state';
@@ -29,7 +30,16 @@ import { openTarget } from './targets';
 export interface IndexPageProps {
   onTapQupu: () => void;
   onTapMember: () => void;
+  /** Whether the shell shows this tab; the carousel stands still while it doesn't. */
+  shown?: boolean;
 }
+
+// The bundled pictures' own shapes (width ÷ height): their boxes are held before they arrive.
+const backgroundRatio = 750 / 430;
+const entryRatio = 694 / 180;
+const teacherIconRatio = 1;
+/** Teacher cards in the first row of the wrap, on screen from the start on a phone. */
+const teachersInView = 2;
 
 /** `/categoryDetail` for a category tile (the course list of that category). */
 function openCategory(category: CourseCategory): void {
@@ -43,7 +53,7 @@ function openTeacher(teacher: Teacher): void {
   RouterUtil.pushNamed('/teacherDetail', { teacherId: teacher.id }).catch(Log.warnOn('teacherDetail'));
 }
 
-function Banners({ banners }: { banners: CmsImage[] }): ReactElement | null {
+function Banners({ banners, running }: { banners: CmsImage[]; running: boolean }): ReactElement | null {
   const [index, setIndex] = useState(0);
   if (banners.length === 0) return null;
   const width = wp(1);
@@ -51,7 +61,7 @@ function Banners({ banners }: { banners: CmsImage[] }): ReactElement | null {
     <div data-part="banners" style={{ position: 'absolute', left: 0, top: 0, width, height: width / 1.93 }}>
       <Swiper
         loop={banners.length > 1}
-        autoplay={banners.length > 1}
+        autoplay={banners.length > 1 && running}
         autoplayInterval={4000}
         indicator={() => null}
         onIndexChange={setIndex}
@@ -80,6 +90,8 @@ function Banners({ banners }: { banners: CmsImage[] }): ReactElement | null {
                 width={width - w(28)}
                 fit="fitWidth"
                 alt={b.name ?? ''}
+                eager
+                priority={i === 0}
               />
             </div>
           </Swiper.Item>
@@ -136,7 +148,14 @@ function Categories({ categories }: { categories: CourseCategory[] }): ReactElem
           width={w(68)}
           alignment="topCenter"
         >
-          <ImageCustom imgPath={c.img ?? ''} width={w(44)} height={w(44)} fit="cover" alt={c.name ?? ''} />
+          <ImageCustom
+            imgPath={c.img ?? ''}
+            width={w(44)}
+            height={w(44)}
+            fit="cover"
+            alt={c.name ?? ''}
+            eager
+          />
           <div style={{ height: w(6) }} />
           <ZalText fontSize={sp(13)} color={Colours.text} textAlign="center">
             {c.name ?? ''}
@@ -158,13 +177,25 @@ function EntryPictures({
   const width = phone ? wp(1) - w(28) : wp(0.5) - w(20);
   const member = onTap(
     <div data-part="entry-member" style={{ cursor: 'pointer' }}>
-      <ImageCustom imgPath="assets/imgs/home/home_member.webp" width={width} fit="fitWidth" alt="畅看会员" />
+      <ImageCustom
+        imgPath="assets/imgs/home/home_member.webp"
+        width={width}
+        fit="fitWidth"
+        aspectRatio={entryRatio}
+        alt="畅看会员"
+      />
     </div>,
     onTapMember,
   );
   const qupu = onTap(
     <div data-part="entry-qupu" style={{ cursor: 'pointer' }}>
-      <ImageCustom imgPath="assets/imgs/home/home_qupu.webp" width={width} fit="fitWidth" alt="精选曲谱" />
+      <ImageCustom
+        imgPath="assets/imgs/home/home_qupu.webp"
+        width={width}
+        fit="fitWidth"
+        aspectRatio={entryRatio}
+        alt="精选曲谱"
+      />
     </div>,
     onTapQupu,
   );
@@ -195,7 +226,12 @@ function TeacherHeader(): ReactElement {
       data-part="teacher-header"
       style={{ display: 'flex', alignItems: 'center', padding: `${w(22)}px ${w(14)}px ${w(12)}px` }}
     >
-      <ImageCustom imgPath="assets/imgs/home/home_maozi.webp" width={w(22)} fit="fitWidth" />
+      <ImageCustom
+        imgPath="assets/imgs/home/home_maozi.webp"
+        width={w(22)}
+        fit="fitWidth"
+        aspectRatio={teacherIconRatio}
+      />
       <div style={{ width: w(6) }} />
       <ZalText fontSize={sp(16)} fontWeight="bold" color="#222222">
         名师专家团
@@ -246,6 +282,7 @@ function TeacherCards({ teachers }: { teachers: Teacher[] }): ReactElement {
               height={w(120)}
               fit="cover"
               alt={t.name ?? ''}
+              eager={i < teachersInView}
             />
             <div style={{ padding: `${w(8)}px ${w(10)}px ${w(10)}px` }}>
               <ZalText fontSize={sp(16)} fontWeight="bold" color="#222222">
@@ -263,8 +300,10 @@ function TeacherCards({ teachers }: { teachers: Teacher[] }): ReactElement {
   );
 }
 
-export function IndexPage({ onTapQupu, onTapMember }: IndexPageProps): ReactElement {
+export function IndexPage({ onTapQupu, onTapMember, shown = true }: IndexPageProps): ReactElement {
   useScreenUtil();
+  // the carousel slides only while this tab is shown and nothing covers the shell
+  const onTop = useIsCurrent();
   useBasePageState();
   const [state] = useState(() => new IndexState());
   const data = useStore(state);
@@ -326,8 +365,13 @@ export function IndexPage({ onTapQupu, onTapMember }: IndexPageProps): ReactElem
           >
             <PullToRefresh onRefresh={() => state._loadData()}>
               <div style={{ position: 'relative' }}>
-                <ImageCustom imgPath="assets/imgs/home/home_bg.webp" width={wp(1)} fit="fitWidth" />
-                <Banners banners={data.banners} />
+                <ImageCustom
+                  imgPath="assets/imgs/home/home_bg.webp"
+                  width={wp(1)}
+                  fit="fitWidth"
+                  aspectRatio={backgroundRatio}
+                />
+                <Banners banners={data.banners} running={shown && onTop} />
               </div>
               <Categories categories={data.categories} />
               <EntryPictures onTapMember={onTapMember} onTapQupu={onTapQupu} />

@@ -1,6 +1,6 @@
 // The home tab's data: banners, course categories, four teachers and the unread-message
-// count. The three lists load one after the other; one that fails leaves its list empty and
-// the next still loads.
+// count. The three lists are asked for together and taken in the order the tab shows them; one
+// that fails leaves its list empty and the others still load.
 import { CmsApi } from '../../api/cms_api';
 import { CourseApi } from '../../api/course_api';
 import { MessageApi } from '../../api/message_api';
@@ -12,6 +12,7 @@ import type { CmsImage } from '../../model/cms/cms_image';
 import type { CourseCategory } from '../../model/course/course_category';
 import { TeacherPageQuery, type Teacher, type TeacherPage } from '../../model/course/teacher';
 import { PushMessageEvent } from '../../model/event/push_event';
+import { AskedAhead } from '../../utils/asked_ahead';
 
 export interface IndexData {
   banners: CmsImage[];
@@ -29,12 +30,23 @@ export interface IndexDeps {
   unreadCount: () => Promise<ResultData<number>>;
 }
 
+const teacherQuery = () => TeacherPageQuery.create({ size: 4, page: 1 });
+
 export const defaultIndexDeps: IndexDeps = {
-  banners: () => CmsApi.homeBanners(),
-  categories: () => CourseApi.categories(),
-  teachers: () => CourseApi.teachers(TeacherPageQuery.create({ size: 4, page: 1 })),
+  // the first load may find its answers asked for while the start-up screen waited
+  banners: () => AskedAhead.takeOr('homeBanners', () => CmsApi.homeBanners()),
+  categories: () => AskedAhead.takeOr('categories', () => CourseApi.categories()),
+  teachers: () => AskedAhead.takeOr('teachers', () => CourseApi.teachers(teacherQuery())),
   unreadCount: () => MessageApi.unreadCount(),
 };
+
+/** The first lists of the home tab, sent under `token` for the home tab to come. */
+export function askHomeListsAhead(token: string): void {
+  const options = { token };
+  void AskedAhead.ask('homeBanners', token, () => CmsApi.homeBanners(options));
+  void AskedAhead.ask('categories', token, () => CourseApi.categories(options));
+  void AskedAhead.ask('teachers', token, () => CourseApi.teachers(teacherQuery(), options));
+}
 
 export const initialIndexData: IndexData = {
   banners: [],
@@ -43,6 +55,18 @@ export const initialIndexData: IndexData = {
   loading: true,
   unreadCount: 0,
 };
+
+/** Sends a request now; its failure is reported where the answer is awaited. */
+function sent<T>(request: () => Promise<T>): Promise<T> {
+  let answer: Promise<T>;
+  try {
+    answer = request();
+  } catch (e) {
+    answer = Promise.reject(e as Error);
+  }
+  answer.catch(() => undefined);
+  return answer;
+}
 
 export class IndexState extends Store<IndexData> {
   private subscription: Subscription | null = null;
@@ -75,14 +99,16 @@ export class IndexState extends Store<IndexData> {
   async _loadData(): Promise<void> {
     const run = this.run;
     this._loadMessageCount();
-    await this.step('banners', async () =>
-      this.update(run, { banners: (await this.deps.banners()).data ?? [] }),
-    );
+    // one round trip for all three instead of three in a row
+    const banners = sent(this.deps.banners);
+    const categories = sent(this.deps.categories);
+    const teachers = sent(this.deps.teachers);
+    await this.step('banners', async () => this.update(run, { banners: (await banners).data ?? [] }));
     await this.step('categories', async () =>
-      this.update(run, { categories: (await this.deps.categories()).data ?? [] }),
+      this.update(run, { categories: (await categories).data ?? [] }),
     );
     await this.step('teachers', async () =>
-      this.update(run, { teachers: (await this.deps.teachers()).data?.results ?? [] }),
+      this.update(run, { teachers: (await teachers).data?.results ?? [] }),
     );
     this.update(run, { loading: false });
   }

@@ -67,6 +67,39 @@ describe('IndexState', () => {
   });
 });
 
+it('the home tab asks for its three lists together and takes the answers in the order it shows them', async () => {
+  const gates = new Map<string, () => void>();
+  const gated =
+    <T>(name: string, value: T) =>
+    () =>
+      new Promise<ResultData<T>>((r) => gates.set(name, () => r(new ResultData(0, null, value))));
+  const state = new IndexState({
+    banners: gated('banners', []),
+    categories: gated('categories', []),
+    teachers: gated('teachers', TeacherPage.create({ results: [] })),
+    unreadCount: async () => new ResultData(0, null, 0),
+  });
+  const changed: string[] = [];
+  let before = state.getSnapshot();
+  state.subscribe(() => {
+    const now = state.getSnapshot();
+    for (const k of ['banners', 'categories', 'teachers', 'loading'] as const)
+      if (now[k] !== before[k]) changed.push(k);
+    before = now;
+  });
+  const done = state.start();
+  expect([...gates.keys()]).toEqual(['banners', 'categories', 'teachers']);
+  // the last list answers first, the first one last
+  gates.get('teachers')!();
+  gates.get('categories')!();
+  await flush();
+  expect(changed).toEqual([]);
+  gates.get('banners')!();
+  await done;
+  expect(changed).toEqual(['banners', 'categories', 'teachers', 'loading']);
+  state.dispose();
+});
+
 describe('MineState', () => {
   let state: MineState;
   afterEach(() => state.dispose());

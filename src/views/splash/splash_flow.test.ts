@@ -42,6 +42,8 @@ interface Harness {
   guide: number;
   pending: string[];
   pushTokens: string[];
+  /** `prepareNext` calls, by whether the guide was due. */
+  prepared: boolean[];
   /** Settles when the first user check has finished. */
   checked: Promise<void>;
 }
@@ -59,6 +61,7 @@ function harness(
     guide: 0,
     pending: [],
     pushTokens: [],
+    prepared: [],
     checked: new Promise<void>((r) => (checked = r)),
     deps: undefined as unknown as SplashDeps,
   };
@@ -110,6 +113,7 @@ function harness(
       h.guide += 1;
     },
     setPendingPath: (p) => h.pending.push(p),
+    prepareNext: (guideDue) => h.prepared.push(guideDue),
     ...over,
   };
   return h;
@@ -175,6 +179,8 @@ describe('the start-up flow', () => {
     expect(h.pushTokens).toEqual(['reg-42']);
     expect((h.deps.push as WebPushService).badge).toBe(0);
     expect(App.packageInfo?.buildNumber).toBe('10000');
+    // the guide's chunk is fetched during the wait, and the wait stays two seconds
+    expect(h.prepared).toEqual([true]);
     await vi.advanceTimersByTimeAsync(splashDelayMs - 1);
     expect(h.guide).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -197,7 +203,7 @@ describe('the start-up flow', () => {
     await flow.run();
     await vi.advanceTimersByTimeAsync(splashDelayMs * 2);
     expect(flow.state.refused).toBe(true);
-    expect([h.asked, h.pushTokens, h.guide, h.checks]).toEqual([[], [], 0, 0]);
+    expect([h.asked, h.pushTokens, h.guide, h.checks, h.prepared]).toEqual([[], [], 0, 0, []]);
   });
 
   it('a later launch of the same build shows the cached picture and checks the user after two seconds', async () => {
@@ -211,7 +217,11 @@ describe('the start-up flow', () => {
       jumpPath: '/vipPage',
       guideDue: false,
     });
-    await vi.advanceTimersByTimeAsync(splashDelayMs);
+    // what the user check leads to is prepared at once; the check itself waits for the timer
+    expect([h.prepared, h.checks]).toEqual([[false], 0]);
+    await vi.advanceTimersByTimeAsync(splashDelayMs - 1);
+    expect(h.checks).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
     expect([h.guide, h.checks]).toEqual([0, 1]);
   });
 

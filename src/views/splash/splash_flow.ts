@@ -66,6 +66,11 @@ export interface SplashDeps {
   packageInfo(): Promise<PackageInfo>;
   onPackageInfo(info: PackageInfo): void;
   checkUserInfo(): Promise<void>;
+  /**
+   * Starts, without waiting, what the screen after this one needs (its chunk, its first
+   * requests), so the two seconds aren't idle; it changes nothing that is shown.
+   */
+  prepareNext(guideDue: boolean): void;
   goToGuide(): void;
   /** Keeps the pending path the home shell opens after its first layout. */
   setPendingPath(path: string): void;
@@ -148,6 +153,11 @@ export class SplashFlow extends Store<SplashView> {
     }
     this.update({ guideDue }, false);
     this.guideDecided = true;
+    try {
+      d.prepareNext(guideDue);
+    } catch (e) {
+      Log.w(`preparing the next screen`, e);
+    }
     if (this.tapped) this.followTap();
     setTimeout(() => this.onTimer(), splashDelayMs);
   }

@@ -22,6 +22,7 @@ import { App } from '../../resources/application';
 import { SlideInRouteBuilder } from '../../resources/routes/slide_in_route_builder';
 import { LoginUtils } from '../../utils/login_utils';
 import { supportFilePath } from '../../utils/support_files';
+import { loadScreen } from '../../resources/screens';
 import { SplashFlow, type SplashDeps } from './splash_flow';
 
 /** A text setting of the configuration; the empty text when it isn't set. */
@@ -31,9 +32,26 @@ function setting(name: string): string {
 }
 
 // The guide is shown once per build, so it loads only when it is due.
+const guideModule = () => import('./instruction_page');
+
 async function goToGuide(): Promise<void> {
-  const { InstructionPage } = await import('./instruction_page');
+  const { InstructionPage } = await guideModule();
   void requireNavigator().pushReplacement(SlideInRouteBuilder(<InstructionPage />));
+}
+
+// What comes after the wait, started during it: the next screen's chunk, the user check's
+// profile request and, on the way home, the home tab's first lists. The check itself still
+// runs when the timer fires and navigates as it would.
+async function prepareNext(guideDue: boolean): Promise<void> {
+  if (guideDue) {
+    await guideModule();
+    return;
+  }
+  const signedIn = HttpUtils.token !== '' || (await LocalStorage.get(StorageKeys.token)) !== null;
+  const chunk = loadScreen(signedIn ? 'HomePage' : 'LoginPage');
+  const { token, next } = await LoginUtils.askAhead();
+  if (next === '/home') (await import('../home/index_state')).askHomeListsAhead(token);
+  await chunk;
 }
 
 /** The start-up screen's real collaborators. */
@@ -68,6 +86,7 @@ export function splashDeps(): SplashDeps {
       App.packageInfo = info;
     },
     checkUserInfo: () => LoginUtils.checkUserInfo({ replaceCaller: true }),
+    prepareNext: (guideDue) => void prepareNext(guideDue).catch(Log.warnOn('preparing the next screen')),
     goToGuide: () => void goToGuide().catch((e: unknown) => Log.e(e)),
     setPendingPath: (path) => {
       App.path = path;
