@@ -192,8 +192,8 @@ export const IconThemeContext = createContext<IconTheme>({});
 
 export interface IconFontProps {
   codePoint: number;
-  /** Glyph size in CSS pixels; the surrounding icon theme's, else 24. */
-  size?: number;
+  /** Glyph size in CSS pixels or a CSS length such as `u(14)`; the surrounding icon theme's, else 24. */
+  size?: number | string;
   color?: string;
 }
 

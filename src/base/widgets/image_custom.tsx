@@ -18,8 +18,8 @@ export interface ImageCustomProps {
   width?: Length;
   height?: Length;
   fit?: BoxFit;
-  /** Corner radius; 0 for none. */
-  radius?: number;
+  /** Corner radius (CSS pixels or a CSS length); 0 for none. */
+  radius?: Length;
   alt?: string;
   /**
    * The picture's width ÷ height, when known beforehand: its box keeps that shape before the
@@ -169,6 +169,36 @@ function useAssetSource(path: string | null): string | null {
   const exists = known ?? (asked?.outerPath === outerPath ? asked.exists : undefined);
   if (exists === undefined) return null;
   return exists ? outerFileSrc(outerPath) : path;
+}
+
+/**
+ * Asks ahead which of these bundled pictures the outer-assets folder replaces, so a screen
+ * shown later draws them in its first frame instead of asking as it mounts.
+ */
+export function prefetchAssetSources(paths: readonly string[]): void {
+  const outer = GlobalConfig.outerAssets;
+  if (!outer) return;
+  for (const path of paths) void outerFileExists(joinOuterPath(outer, path));
+}
+
+// held until they have loaded, so a collection doesn't cancel them
+const preloading = new Set<HTMLImageElement>();
+
+/**
+ * Fetches network pictures before the screen that shows them is up, so they draw as soon as
+ * it is; `first` for the one that screen shows first.
+ */
+export function preloadPictures(paths: readonly (string | null | undefined)[], first = false): void {
+  for (const path of paths) {
+    if (!path || imageSourceKind(path) !== 'network') continue;
+    const img = new Image();
+    img.fetchPriority = first ? 'high' : 'auto';
+    const done = () => preloading.delete(img);
+    img.onload = done;
+    img.onerror = done;
+    preloading.add(img);
+    img.src = path;
+  }
 }
 
 export function ImageCustom({

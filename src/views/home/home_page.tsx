@@ -1,7 +1,15 @@
 // The main screen of a signed-in user: four tabs behind a bottom bar. It also listens for a
 // sign-out demanded by the service and for opened push notifications, and after its first
 // layout opens a pending path and offers the membership, update and home pop-up dialogs.
-import { Suspense, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { useAfterFirstLayout, useSafeState } from '../../base/base/base_state';
 import { GlobalConfig } from '../../base/config/global_config';
 import { sp, useScreenUtil, w } from '../../base/utils/extensions';
@@ -15,7 +23,7 @@ import { PageColumn } from '../../widgets/page_column';
 import { appFontFamily } from '../../resources/styles';
 import { defaultHomeShellDeps, HomeShell, type HomeShellDeps } from './home_shell';
 import { IndexPage } from './index_page';
-import { MinePage } from './mine_page';
+import { MinePage, prepareMineTab } from './mine_page';
 import { checkVersion, defaultVersionDeps, updateArgs } from './version_check';
 import { AppUpdate } from './widgets/app_update';
 
@@ -125,24 +133,35 @@ export function HomePage(): ReactElement {
     shell.start();
     return () => shell.dispose();
   }, [shell]);
-  useAfterFirstLayout(() => void shell.afterFirstLayout());
+  useAfterFirstLayout(() => {
+    void shell.afterFirstLayout();
+    // once the home tab is up and the main thread is free
+    const idle = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 300));
+    idle(() => prepareMineTab());
+  });
 
-  const onTapTab = (index: number) => {
-    // any tap, also on the tab shown, returns the discover tab to its first sub-tab
-    setCurrent(index);
-    setDiscoverTab(0);
-    if (index !== current) shell.onPageChanged(index);
-  };
+  // the tab last asked for, read by callbacks that stay the same from one drawing to the next
+  const asked = useRef(0);
+  const show = useCallback(
+    (index: number, discover: number) => {
+      const changed = index !== asked.current;
+      asked.current = index;
+      setCurrent(index);
+      setDiscoverTab(discover);
+      if (changed) shell.onPageChanged(index);
+    },
+    [setCurrent, setDiscoverTab, shell],
+  );
 
-  const jumpToQupuPage = () => {
-    setCurrent(qupuTab);
-    setDiscoverTab(qupuTab);
-    if (current !== qupuTab) shell.onPageChanged(qupuTab);
-  };
+  // any tap, also on the tab shown, returns the discover tab to its first sub-tab
+  const onTapTab = (index: number) => show(index, 0);
 
-  const jumpToMemberPage = () => {
+  // the home tab's callbacks stay the same, so a tab switch doesn't redraw the home tab
+  const jumpToQupuPage = useCallback(() => show(qupuTab, qupuTab), [show]);
+
+  const jumpToMemberPage = useCallback(() => {
     RouterUtil.pushNamedAndRemoveUntil('/vipPage').catch((e: unknown) => Log.w(`vipPage`, e));
-  };
+  }, []);
 
   const page = (index: number, content: ReactNode) => (
     <div

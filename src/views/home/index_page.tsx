@@ -2,7 +2,7 @@
 // picture, the course categories, the membership and sheet-music entries and four teachers.
 import { useMountEffect } from '../../base/state/mount_effect';
 import { useIsCurrent } from '../../platform/navigator/hooks';
-import { useState, type CSSProperties, type ReactElement } from 'react';
+import { memo, useState, type CSSProperties, type ReactElement } from 'react';
 import { PullToRefresh, Swiper } from 'antd-mobile';
 import { useBasePageState } from '../../base/base/base_state';
 import { useStore } from '../../base/state/store';
@@ -128,7 +128,9 @@ function Banners({ banners, running }: { banners: CmsImage[]; running: boolean }
   );
 }
 
-function Categories({ categories }: { categories: CourseCategory[] }): ReactElement {
+const Categories = memo(function Categories({ categories }: { categories: CourseCategory[] }): ReactElement {
+  // memoised, so it follows a resize on its own
+  useScreenUtil();
   return (
     <div
       data-part="categories"
@@ -164,15 +166,16 @@ function Categories({ categories }: { categories: CourseCategory[] }): ReactElem
       ))}
     </div>
   );
-}
+});
 
-function EntryPictures({
+const EntryPictures = memo(function EntryPictures({
   onTapMember,
   onTapQupu,
 }: {
   onTapMember: () => void;
   onTapQupu: () => void;
 }): ReactElement {
+  useScreenUtil();
   const phone = screenType(wp(1), hp(1)) === 'phone';
   const width = phone ? wp(1) - w(28) : wp(0.5) - w(20);
   const member = onTap(
@@ -218,7 +221,7 @@ function EntryPictures({
       {qupu}
     </div>
   );
-}
+});
 
 function TeacherHeader(): ReactElement {
   return (
@@ -250,7 +253,9 @@ function TeacherHeader(): ReactElement {
   );
 }
 
-function TeacherCards({ teachers }: { teachers: Teacher[] }): ReactElement {
+const TeacherCards = memo(function TeacherCards({ teachers }: { teachers: Teacher[] }): ReactElement {
+  // memoised, so it follows a resize on its own
+  useScreenUtil();
   return (
     <div
       data-part="teachers"
@@ -298,9 +303,14 @@ function TeacherCards({ teachers }: { teachers: Teacher[] }): ReactElement {
       ))}
     </div>
   );
-}
+});
 
-export function IndexPage({ onTapQupu, onTapMember, shown = true }: IndexPageProps): ReactElement {
+// Drawn again only when what it shows changes: the shell redraws on every tab switch.
+export const IndexPage = memo(function IndexPage({
+  onTapQupu,
+  onTapMember,
+  shown = true,
+}: IndexPageProps): ReactElement {
   useScreenUtil();
   // the carousel slides only while this tab is shown and nothing covers the shell
   const onTop = useIsCurrent();
@@ -383,4 +393,4 @@ export function IndexPage({ onTapQupu, onTapMember, shown = true }: IndexPagePro
       </div>
     </div>
   );
-}
+});

@@ -41,10 +41,16 @@ export const defaultIndexDeps: IndexDeps = {
 };
 
 /** The first lists of the home tab, sent under `token` for the home tab to come. */
-export function askHomeListsAhead(token: string): void {
+export function askHomeListsAhead(
+  token: string,
+  preload: (pictures: (string | null | undefined)[], first?: boolean) => void,
+): void {
   const options = { token };
-  void AskedAhead.ask('homeBanners', token, () => CmsApi.homeBanners(options));
-  void AskedAhead.ask('categories', token, () => CourseApi.categories(options));
+  const banners = AskedAhead.ask('homeBanners', token, () => CmsApi.homeBanners(options));
+  const categories = AskedAhead.ask('categories', token, () => CourseApi.categories(options));
+  // the pictures at the top of the tab, the first banner first
+  void banners.then((r) => preload([r.data?.[0]?.img], true));
+  void categories.then((r) => preload((r.data ?? []).map((c) => c.img)));
   void AskedAhead.ask('teachers', token, () => CourseApi.teachers(teacherQuery(), options));
 }
 

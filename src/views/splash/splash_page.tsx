@@ -8,7 +8,7 @@ import { HttpUtils } from '../../base/utils/http_utils';
 import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
 import { Log } from '../../base/utils/log';
 import { useScreenUtil, w } from '../../base/utils/extensions';
-import { ImageCustom } from '../../base/widgets/image_custom';
+import { ImageCustom, preloadPictures } from '../../base/widgets/image_custom';
 import { pressProps } from '../../base/widgets/pressable';
 import { AuthApi } from '../../api/auth_api';
 import { CmsApi } from '../../api/cms_api';
@@ -50,7 +50,7 @@ async function prepareNext(guideDue: boolean): Promise<void> {
   const signedIn = HttpUtils.token !== '' || (await LocalStorage.get(StorageKeys.token)) !== null;
   const chunk = loadScreen(signedIn ? 'HomePage' : 'LoginPage');
   const { token, next } = await LoginUtils.askAhead();
-  if (next === '/home') (await import('../home/index_state')).askHomeListsAhead(token);
+  if (next === '/home') (await import('../home/index_state')).askHomeListsAhead(token, preloadPictures);
   await chunk;
 }
 
