@@ -87,5 +87,7 @@ export default defineConfig(({ mode }) => ({
     restoreMocks: true,
     silent: 'passed-only',
     testTimeout: 15000,
+    // the components' stylesheets apply in component tests as they do in the app
+    css: { include: [/\.module\.css$/] },
   },
 }));

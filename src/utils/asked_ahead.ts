@@ -1,10 +1,12 @@
 // Answers asked for while the start-up screen waits out its two seconds, for the screens that
 // follow it: the user check's profile and the home tab's first lists. Each is taken at most
-// once, only under the login token it was asked with, only while fresh, and only when it
-// succeeded. Any other answer is asked for again where it belongs, so what the client does
-// with a failed answer (a sign-out, an error event) happens while its listeners are up.
+// once, only in the session it was asked in and only while fresh; else the screen asks itself.
+// What the client would have raised for an answer (a sign-out, an error) is kept with it and
+// raised when the answer is taken, so it reaches the listeners of the screen that takes it,
+// as if the request had been sent then.
 import type { ResultData } from '../base/model/result_data';
-import { HttpUtils } from '../base/utils/http_utils';
+import { eventBus } from '../base/utils/event_bus';
+import { HttpUtils, type HttpOptions } from '../base/utils/http_utils';
 
 export type AheadKey = 'userInfo' | 'homeBanners' | 'categories' | 'teachers';
 
@@ -15,38 +17,49 @@ interface Ahead {
   token: string;
   at: number;
   answer: Promise<ResultData<unknown>>;
+  events: object[];
 }
 
 const held = new Map<AheadKey, Ahead>();
 
 export const AskedAhead = {
-  /** Sends `request` now under `token`; the answer waits for `take`. */
-  ask<T>(key: AheadKey, token: string, request: () => Promise<ResultData<T>>): Promise<ResultData<T>> {
-    const answer = request();
-    held.set(key, { token, at: Date.now(), answer });
+  /**
+   * Sends `request` now under the login token `token`, given the options that do so; the
+   * answer waits for `take`.
+   */
+  ask<T>(
+    key: AheadKey,
+    token: string,
+    request: (options: HttpOptions) => Promise<ResultData<T>>,
+  ): Promise<ResultData<T>> {
+    const events: object[] = [];
+    const answer = request({ token, onEvent: (e) => events.push(e) });
+    held.set(key, { token, at: Date.now(), answer, events });
     return answer;
   },
 
   /**
-   * The answer asked ahead for `key`, when it was asked under the held token, is fresh and has
-   * code 0; else null, and the caller asks itself. Either way it is gone after this.
+   * The answer asked ahead for `key` when it was asked under the held token and is fresh (its
+   * events raised now); else null, and the caller asks itself. Either way it is gone after this.
    */
   async take<T>(key: AheadKey): Promise<ResultData<T> | null> {
     const ahead = held.get(key);
     if (!ahead) return null;
     held.delete(key);
     if (ahead.token !== HttpUtils.token || Date.now() - ahead.at > aheadMaxAgeMs) return null;
-    try {
-      const answer = await ahead.answer;
-      return answer.code === 0 ? (answer as ResultData<T>) : null;
-    } catch {
-      return null;
-    }
+    const answer = await ahead.answer;
+    for (const event of ahead.events) eventBus.fire(event);
+    return answer as ResultData<T>;
   },
 
   /** The answer for `key` if one was asked ahead, else `request()`. */
   async takeOr<T>(key: AheadKey, request: () => Promise<ResultData<T>>): Promise<ResultData<T>> {
     return (await AskedAhead.take<T>(key)) ?? request();
+  },
+
+  /** The session's token was exchanged for a fresh one: what was asked under the old one stays its own. */
+  renew(from: string, to: string): void {
+    for (const ahead of held.values()) if (ahead.token === from) ahead.token = to;
   },
 
   /** Tests: forget what was asked. */

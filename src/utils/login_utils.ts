@@ -127,6 +127,7 @@ async function exchange(run: Running): Promise<void> {
     const token = `${data.type} ${data.token}`;
     HttpUtils.token = token;
     checks.renew(run.token, token);
+    AskedAhead.renew(run.token, token);
     void LocalStorage.save(StorageKeys.token, token);
     void LocalStorage.save(StorageKeys.lastExchangeTokenDate, today);
   } catch (e) {
@@ -175,9 +176,10 @@ export class LoginUtils {
    * the check will lead to, when the answer tells (null when it doesn't).
    */
   static async askAhead(): Promise<{ token: string; next: string | null }> {
-    const token = HttpUtils.token !== '' ? HttpUtils.token : ((await LocalStorage.get(StorageKeys.token)) ?? '');
+    const token =
+      HttpUtils.token !== '' ? HttpUtils.token : ((await LocalStorage.get(StorageKeys.token)) ?? '');
     if (token === '') return { token, next: '/login' };
-    const result = await AskedAhead.ask('userInfo', token, () => AuthApi.info({ token }));
+    const result = await AskedAhead.ask('userInfo', token, (options) => AuthApi.info(options));
     return { token, next: result.code === 0 && result.data ? nextRouteFor(result.data).path : null };
   }
 

@@ -30,6 +30,11 @@ export interface HttpOptions {
    * ahead of the user check that restores the token, so nothing else goes out signed in early.
    */
   token?: string;
+  /**
+   * Takes the sign-out and error events this call's answer raises in place of the event bus:
+   * a request sent ahead keeps them for the screen that takes its answer.
+   */
+  onEvent?: (event: object) => void;
 }
 
 export type Reader<T> = (data: unknown) => T;
@@ -43,7 +48,14 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     extra?: Record<string, unknown>;
     loginToken?: string;
+    onEvent?: (event: object) => void;
   }
+}
+
+/** Raises an event of the client for the call of `config`. */
+function raise(config: { onEvent?: (event: object) => void } | undefined, event: object): void {
+  if (config?.onEvent) config.onEvent(event);
+  else eventBus.fire(event);
 }
 
 const missingCode = -159999;
@@ -124,9 +136,12 @@ function isServiceRequest(config: InternalAxiosRequestConfig): boolean {
   }
 }
 
-function blankLogoutMessage(body: JsonObject, extra: Record<string, unknown> | undefined): void {
+function blankLogoutMessage(
+  body: JsonObject,
+  config: { extra?: Record<string, unknown>; onEvent?: (event: object) => void } | undefined,
+): void {
   body.message = '';
-  if (ConvertUtil.parseBool(extra?.auth)) eventBus.fire(new LogoutEvent());
+  if (ConvertUtil.parseBool(config?.extra?.auth)) raise(config, new LogoutEvent());
 }
 
 // axios is a chunk of its own: the first screen paints before it is needed, and the first
@@ -164,7 +179,7 @@ function onResponse(response: AxiosResponse): AxiosResponse {
   if (body) {
     const code = ConvertUtil.parseInt(body.code, missingCode);
     const logout = logoutCode();
-    if (logout !== null && code === logout) blankLogoutMessage(body, response.config.extra);
+    if (logout !== null && code === logout) blankLogoutMessage(body, response.config);
     if (response.status === 200 && (ConvertUtil.parseInt(body.code, 0) ?? 0) !== 0)
       Log.d(`${bodyForLog(body)} ${path}`);
   }
@@ -180,9 +195,9 @@ function onError(error: AxiosError): Promise<never> {
   const body = response ? jsonObjectOf(response.data) : null;
   if (body) {
     const code = ConvertUtil.parseInt(body.code, missingCode) ?? 0;
-    eventBus.fire(new HttpErrorEvent(code));
+    raise(error.config, new HttpErrorEvent(code));
     const logout = logoutCode();
-    if (logout !== null && code === logout) blankLogoutMessage(body, error.config?.extra);
+    if (logout !== null && code === logout) blankLogoutMessage(body, error.config);
   }
   return Promise.reject(error);
 }
@@ -214,6 +229,7 @@ function axiosOptions(options: HttpOptions | undefined, defaultReceive: number) 
     extra: options?.extra,
     signal: options?.signal,
     loginToken: options?.token,
+    onEvent: options?.onEvent,
     onUploadProgress: options?.onSendProgress
       ? (e: { loaded: number; total?: number }) => options.onSendProgress?.(e.loaded, e.total ?? -1)
       : undefined,

@@ -234,7 +234,15 @@ export function ImageCustom({
     content = <Picture src={local.src} width={width} height={height} fit={fit} alt={alt} lazy={false} />;
   else if (kind === 'asset' && asset)
     content = (
-      <Picture src={asset} width={width} height={height} fit={fit} alt={alt} lazy={false} priority={priority} />
+      <Picture
+        src={asset}
+        width={width}
+        height={height}
+        fit={fit}
+        alt={alt}
+        lazy={false}
+        priority={priority}
+      />
     );
   else if (kind === 'asset') content = <div style={{ width, height }} />;
   else content = <Indicator width={width} height={height} />;

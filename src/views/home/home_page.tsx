@@ -1,15 +1,7 @@
 // The main screen of a signed-in user: four tabs behind a bottom bar. It also listens for a
 // sign-out demanded by the service and for opened push notifications, and after its first
 // layout opens a pending path and offers the membership, update and home pop-up dialogs.
-import {
-  Suspense,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useAfterFirstLayout, useSafeState } from '../../base/base/base_state';
 import { GlobalConfig } from '../../base/config/global_config';
 import { sp, useScreenUtil, w } from '../../base/utils/extensions';
@@ -22,7 +14,7 @@ import { DoubleTapBackExitApp } from '../../widgets/double_tap_back_exit_app';
 import { PageColumn } from '../../widgets/page_column';
 import { appFontFamily } from '../../resources/styles';
 import { defaultHomeShellDeps, HomeShell, type HomeShellDeps } from './home_shell';
-import { IndexPage } from './index_page';
+import { IndexPage, IndexTabShown } from './index_page';
 import { MinePage, prepareMineTab } from './mine_page';
 import { checkVersion, defaultVersionDeps, updateArgs } from './version_check';
 import { AppUpdate } from './widgets/app_update';
@@ -181,7 +173,9 @@ export function HomePage(): ReactElement {
           {/* the home tab lives on while another tab is shown; the others are built again each time */}
           {page(
             0,
-            <IndexPage onTapQupu={jumpToQupuPage} onTapMember={jumpToMemberPage} shown={current === 0} />,
+            <IndexTabShown.Provider value={current === 0}>
+              <IndexPage onTapQupu={jumpToQupuPage} onTapMember={jumpToMemberPage} />
+            </IndexTabShown.Provider>,
           )}
           {current === 1 && page(1, <CommunityTab />)}
           {current === 2 && page(2, <DiscoverTab tabIndex={discoverTab} />)}

@@ -2,7 +2,7 @@
 // picture, the course categories, the membership and sheet-music entries and four teachers.
 import { useMountEffect } from '../../base/state/mount_effect';
 import { useIsCurrent } from '../../platform/navigator/hooks';
-import { memo, useState, type CSSProperties, type ReactElement } from 'react';
+import { createContext, memo, useContext, useState, type CSSProperties, type ReactElement } from 'react';
 import { PullToRefresh, Swiper } from 'antd-mobile';
 import { useBasePageState } from '../../base/base/base_state';
 import { useStore } from '../../base/state/store';
@@ -30,9 +30,13 @@ import { openTarget } from './targets';
 export interface IndexPageProps {
   onTapQupu: () => void;
   onTapMember: () => void;
-  /** Whether the shell shows this tab; the carousel stands still while it doesn't. */
-  shown?: boolean;
 }
+
+/**
+ * Whether the shell shows the home tab; the carousel stands still while it doesn't. A context,
+ * so a tab switch redraws the carousel alone.
+ */
+export const IndexTabShown = createContext(true);
 
 // The bundled pictures' own shapes (width ÷ height): their boxes are held before they arrive.
 const backgroundRatio = 750 / 430;
@@ -53,8 +57,12 @@ function openTeacher(teacher: Teacher): void {
   RouterUtil.pushNamed('/teacherDetail', { teacherId: teacher.id }).catch(Log.warnOn('teacherDetail'));
 }
 
-function Banners({ banners, running }: { banners: CmsImage[]; running: boolean }): ReactElement | null {
+function Banners({ banners }: { banners: CmsImage[] }): ReactElement | null {
   const [index, setIndex] = useState(0);
+  // it slides only while this tab is shown and nothing covers the shell
+  const shown = useContext(IndexTabShown);
+  const onTop = useIsCurrent();
+  const running = shown && onTop;
   if (banners.length === 0) return null;
   const width = wp(1);
   return (
@@ -306,14 +314,8 @@ const TeacherCards = memo(function TeacherCards({ teachers }: { teachers: Teache
 });
 
 // Drawn again only when what it shows changes: the shell redraws on every tab switch.
-export const IndexPage = memo(function IndexPage({
-  onTapQupu,
-  onTapMember,
-  shown = true,
-}: IndexPageProps): ReactElement {
+export const IndexPage = memo(function IndexPage({ onTapQupu, onTapMember }: IndexPageProps): ReactElement {
   useScreenUtil();
-  // the carousel slides only while this tab is shown and nothing covers the shell
-  const onTop = useIsCurrent();
   useBasePageState();
   const [state] = useState(() => new IndexState());
   const data = useStore(state);
@@ -381,7 +383,7 @@ export const IndexPage = memo(function IndexPage({
                   fit="fitWidth"
                   aspectRatio={backgroundRatio}
                 />
-                <Banners banners={data.banners} running={shown && onTop} />
+                <Banners banners={data.banners} />
               </div>
               <Categories categories={data.categories} />
               <EntryPictures onTapMember={onTapMember} onTapQupu={onTapQupu} />

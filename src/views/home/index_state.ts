@@ -45,13 +45,12 @@ export function askHomeListsAhead(
   token: string,
   preload: (pictures: (string | null | undefined)[], first?: boolean) => void,
 ): void {
-  const options = { token };
-  const banners = AskedAhead.ask('homeBanners', token, () => CmsApi.homeBanners(options));
-  const categories = AskedAhead.ask('categories', token, () => CourseApi.categories(options));
+  const banners = AskedAhead.ask('homeBanners', token, (options) => CmsApi.homeBanners(options));
+  const categories = AskedAhead.ask('categories', token, (options) => CourseApi.categories(options));
   // the pictures at the top of the tab, the first banner first
   void banners.then((r) => preload([r.data?.[0]?.img], true));
   void categories.then((r) => preload((r.data ?? []).map((c) => c.img)));
-  void AskedAhead.ask('teachers', token, () => CourseApi.teachers(teacherQuery(), options));
+  void AskedAhead.ask('teachers', token, (options) => CourseApi.teachers(teacherQuery(), options));
 }
 
 export const initialIndexData: IndexData = {
