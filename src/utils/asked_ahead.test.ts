@@ -38,7 +38,7 @@ describe('AskedAhead', () => {
   });
 
   it('sends the request under the given token and raises its events only when the answer is taken', async () => {
-    const seen: number[] = [];
+    const seen: (number | null)[] = [];
     const sub = eventBus.on(HttpErrorEvent, (e) => seen.push(e.code));
     let sentWith: string | undefined;
     AskedAhead.ask('homeBanners', 'Bearer a', async (options) => {

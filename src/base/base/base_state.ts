@@ -1,25 +1,28 @@
 // What every screen shares: work after the first layout, and no state updates once gone.
 import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
+/** Runs `callback` once the next frame has been painted; the result cancels it. */
+export function afterNextPaint(callback: () => void): () => void {
+  let alive = true;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const raf = requestAnimationFrame(() => {
+    // a task posted from the frame runs after it has been painted
+    timer = setTimeout(() => {
+      if (alive) callback();
+    }, 0);
+  });
+  return () => {
+    alive = false;
+    cancelAnimationFrame(raf);
+    if (timer) clearTimeout(timer);
+  };
+}
+
 /** Runs `callback` once after the screen's first frame has been painted, only if it is still mounted. */
 export function useAfterFirstLayout(callback: () => void): void {
   const ref = useRef(callback);
   ref.current = callback;
-  useEffect(() => {
-    let alive = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const raf = requestAnimationFrame(() => {
-      // the frame after the first paint
-      timer = setTimeout(() => {
-        if (alive) ref.current();
-      }, 0);
-    });
-    return () => {
-      alive = false;
-      cancelAnimationFrame(raf);
-      if (timer) clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextPaint(() => ref.current()), []);
 }
 
 /** Whether the component is still mounted; read it after an await before touching state. */

@@ -2,7 +2,7 @@
 // sign-out demanded by the service and for opened push notifications, and after its first
 // layout opens a pending path and offers the membership, update and home pop-up dialogs.
 import { Suspense, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { useAfterFirstLayout, useSafeState } from '../../base/base/base_state';
+import { afterNextPaint, useAfterFirstLayout, useSafeState } from '../../base/base/base_state';
 import { GlobalConfig } from '../../base/config/global_config';
 import { sp, useScreenUtil, w } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
@@ -140,7 +140,8 @@ export function HomePage(): ReactElement {
       asked.current = index;
       setCurrent(index);
       setDiscoverTab(discover);
-      if (changed) shell.onPageChanged(index);
+      // its query and events wait for the new tab's first frame
+      if (changed) afterNextPaint(() => shell.onPageChanged(index));
     },
     [setCurrent, setDiscoverTab, shell],
   );

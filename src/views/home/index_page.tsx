@@ -2,7 +2,15 @@
 // picture, the course categories, the membership and sheet-music entries and four teachers.
 import { useMountEffect } from '../../base/state/mount_effect';
 import { useIsCurrent } from '../../platform/navigator/hooks';
-import { createContext, memo, useContext, useState, type CSSProperties, type ReactElement } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import { PullToRefresh, Swiper } from 'antd-mobile';
 import { useBasePageState } from '../../base/base/base_state';
 import { useStore } from '../../base/state/store';
@@ -63,8 +71,42 @@ function Banners({ banners }: { banners: CmsImage[] }): ReactElement | null {
   const shown = useContext(IndexTabShown);
   const onTop = useIsCurrent();
   const running = shown && onTop;
-  if (banners.length === 0) return null;
   const width = wp(1);
+  // the same slides while only the autoplay changes, so a tab switch doesn't redraw them
+  const slides = useMemo(
+    () =>
+      banners.map((b, i) => (
+        <Swiper.Item key={i}>
+          <div
+            data-part="banner"
+            {...pressProps(
+              () => {
+                if (b.jumpPath) openTarget(b.jumpPath, 'push');
+              },
+              { role: 'link', label: b.name || '轮播图' },
+            )}
+            style={{
+              width,
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <ImageCustom
+              imgPath={b.img ?? 'assets/imgs/temporary/home_banner.webp'}
+              width={width - w(28)}
+              fit="fitWidth"
+              alt={b.name ?? ''}
+              eager
+              priority={i === 0}
+            />
+          </div>
+        </Swiper.Item>
+      )),
+    [banners, width],
+  );
+  if (banners.length === 0) return null;
   return (
     <div data-part="banners" style={{ position: 'absolute', left: 0, top: 0, width, height: width / 1.93 }}>
       <Swiper
@@ -75,35 +117,7 @@ function Banners({ banners }: { banners: CmsImage[] }): ReactElement | null {
         onIndexChange={setIndex}
         style={{ '--height': `${width / 1.93}px`, '--width': `${width}px` } as CSSProperties}
       >
-        {banners.map((b, i) => (
-          <Swiper.Item key={i}>
-            <div
-              data-part="banner"
-              {...pressProps(
-                () => {
-                  if (b.jumpPath) openTarget(b.jumpPath, 'push');
-                },
-                { role: 'link', label: b.name || '轮播图' },
-              )}
-              style={{
-                width,
-                height: '100%',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <ImageCustom
-                imgPath={b.img ?? 'assets/imgs/temporary/home_banner.webp'}
-                width={width - w(28)}
-                fit="fitWidth"
-                alt={b.name ?? ''}
-                eager
-                priority={i === 0}
-              />
-            </div>
-          </Swiper.Item>
-        ))}
+        {slides}
       </Swiper>
       <div
         data-part="banner-dots"

@@ -3,7 +3,7 @@
 // version check, the settings and customer service.
 import { useMountEffect } from '../../base/state/mount_effect';
 import { Fragment, useDeferredValue, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { useMounted } from '../../base/base/base_state';
+import { afterNextPaint, useMounted } from '../../base/base/base_state';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { u } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
@@ -68,8 +68,12 @@ export function mineDeps(): MineDeps {
 export function useMineState(): [MineState, MineData] {
   const [state] = useState(() => new MineState(mineDeps(), App.session));
   useMountEffect(() => {
-    state.start();
-    return () => state.dispose();
+    // the loads go out once the tab's first frame is painted, so the tap that showed it stays short
+    const cancel = afterNextPaint(() => state.start());
+    return () => {
+      cancel();
+      state.dispose();
+    };
   });
   return [state, useStore(state)];
 }
