@@ -191,6 +191,29 @@ describe('LoginUtils.checkUserInfo', () => {
   });
 });
 
+describe('the profile request sent ahead of the check', () => {
+  it('goes under the stored token without holding it, tells the next screen, and is the one the check uses', async () => {
+    const token = await realToken();
+    HttpUtils.token = '';
+    prefs.data.set(StorageKeys.token, token);
+    LocalStorage.useStores(prefs);
+    expect(await LoginUtils.askAhead()).toEqual({ token, next: '/home' });
+    // nothing else goes out signed in before the check restores the token
+    expect(HttpUtils.token).toBe('');
+    expect(ctx.service.requestsTo('/api/user/info')[0].headers.authorization).toBe(token);
+    await LoginUtils.checkUserInfo();
+    await settle();
+    expect(ctx.service.requestsTo('/api/user/info')).toHaveLength(1);
+    expect(navigations()).toEqual([['pushAndClearStackNamed', '/home']]);
+  });
+
+  it('without a token asks nothing and tells the login screen', async () => {
+    HttpUtils.token = '';
+    expect(await LoginUtils.askAhead()).toEqual({ token: '', next: '/login' });
+    expect(ctx.service.requests).toEqual([]);
+  });
+});
+
 describe('a user check under way when another user signs in', () => {
   it('is not joined, and its answer decides nothing', async () => {
     const a = await realToken('13800000000');

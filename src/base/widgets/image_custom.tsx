@@ -217,30 +217,18 @@ export function ImageCustom({
   const local = useLocalSource(kind === 'local' ? path : null);
   const asset = useAssetSource(kind === 'asset' ? path : null);
 
+  const src = kind === 'network' ? path : kind === 'local' ? local.src : kind === 'asset' ? asset : null;
   let content: ReactElement;
-  if (kind === 'network')
+  if (src)
     content = (
       <Picture
-        src={path}
+        src={src}
         width={width}
         height={height}
         fit={fit}
         alt={alt}
-        lazy={!eager && !priority}
-        priority={priority}
-      />
-    );
-  else if (kind === 'local' && local.src)
-    content = <Picture src={local.src} width={width} height={height} fit={fit} alt={alt} lazy={false} />;
-  else if (kind === 'asset' && asset)
-    content = (
-      <Picture
-        src={asset}
-        width={width}
-        height={height}
-        fit={fit}
-        alt={alt}
-        lazy={false}
+        // only a network picture waits until it is scrolled near
+        lazy={kind === 'network' && !eager && !priority}
         priority={priority}
       />
     );
