@@ -4,6 +4,7 @@
 import { FakeError, ok } from '../envelope';
 import { issueSignature } from '../trtc_room';
 import { requireBodyUser, requireUser, userIdOf } from '../auth';
+import { isActiveMember } from './member';
 import type { FakeContext, FakeRoute } from '../types';
 import {
   bodyOf,
@@ -449,6 +450,11 @@ export const courseRoutes: FakeRoute[] = [
       if (flag !== '0' && flag !== '1') throw new FakeError(400, '参数 flag 必须是 0 或 1');
       const { course, section } = findRecordedSection(f, idParam(ctx));
       const uid = userIdOf(ctx);
+      // the whole lesson only for owners, its teacher and active members; others get the preview
+      const entitled =
+        uid !== null &&
+        (course.ownerIds.includes(uid) || isTeacherOf(f, course, uid) || isActiveMember(ctx, uid));
+      if (flag === '1' && !entitled) throw new FakeError(1003, '您还没有购买该课程');
       section.playAmount += 1;
       if (uid !== null) {
         const seen = ((f.viewed ??= {})[String(uid)] ??= []);

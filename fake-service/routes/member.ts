@@ -81,6 +81,12 @@ function memberView(ctx: FakeContext, userId: number) {
   };
 }
 
+/** Whether the user's viewing membership runs now. */
+export function isActiveMember(ctx: FakeContext, userId: number): boolean {
+  const m = membershipOf(ctx, userId);
+  return m?.expireAt !== undefined && m.expireAt > Date.now();
+}
+
 /** Adds a bought plan to the user's membership and its purchase record. */
 export function grantCombo(ctx: FakeContext, userId: number, combo: Combo, payType: number): void {
   const fixture = memberOf(ctx);

@@ -14,7 +14,11 @@ export interface MusicSceneRef {
   kind: 'MusicScene';
   id: number | null;
 }
-export type VideoItemRef = PrettyMusicRef | MusicSceneRef;
+export interface RecordedSectionRef {
+  kind: 'RecordedCourseSection';
+  id: number | null;
+}
+export type VideoItemRef = PrettyMusicRef | MusicSceneRef | RecordedSectionRef;
 export interface MusicScoreItem {
   id: number | null;
 }
@@ -24,6 +28,9 @@ export function prettyMusicOf(id: number | null): PrettyMusicRef {
 }
 export function musicSceneOf(id: number | null): MusicSceneRef {
   return { kind: 'MusicScene', id };
+}
+export function recordedSectionOf(id: number | null): RecordedSectionRef {
+  return { kind: 'RecordedCourseSection', id };
 }
 export function musicScoreOf(id: number | null): MusicScoreItem {
   return { id };

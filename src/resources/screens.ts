@@ -115,6 +115,10 @@ const built = {
   UserOrdersPage: lazyScreen(() => import('../views/home/mine_user_orders_page'), 'UserOrdersPage'),
   /** The player of the picture viewer's video mode. */
   ZalVideoPlayer: lazyScreen(() => import('../widgets/video/zal_video_player'), 'ZalVideoPlayer'),
+  RecordedCourseDetailPage: lazyScreen(
+    () => import('../views/course/recorded_course_detail_page'),
+    'RecordedCourseDetailPage',
+  ),
 };
 
 type Empty = Record<string, never>;
@@ -126,7 +130,6 @@ interface Pending {
   TeacherDetailPage: { teacherId: number | null };
   CategoryDetailPage: { title: string | null; categoryId: number | null };
   LiveCourseDetailPage: { id: number | null; jumpTabIndex: number | null };
-  RecordedCourseDetailPage: { id: number | null };
   HomeworkListPage: { id: number | null; teacherId: number | null };
   HomeworkDetailPage: {
     submit: boolean;
@@ -134,7 +137,13 @@ interface Pending {
     homeworkId: number | null;
     workCount: number | null;
   };
-  VideoDetailPage: { item: VideoItemRef; extra: Record<string, unknown>; autoRotate: boolean };
+  VideoDetailPage: {
+    item: VideoItemRef;
+    extra: Record<string, unknown>;
+    previewOnly?: boolean;
+    previewCode?: number;
+    autoRotate: boolean;
+  };
   QupuDetailPage: { score: MusicScoreItem };
   CategorySearchPage: { type: number | null; categoryId: number | null };
   DiscoveryPage: { tabIndex: number | null };
