@@ -19,7 +19,29 @@ interface CmsState {
   banners: { jumpPath: string }[];
 }
 
-/** Signs `phone` in and opens course `id` from a home banner that leads to it. */
+/** Signs `phone` in and taps a home banner that leads to `path`. */
+async function openTarget(
+  page: Page,
+  service: FakeService,
+  openApp: () => Promise<Page>,
+  phone: string,
+  path: string,
+) {
+  const cms = service.state.cms as CmsState;
+  cms.banners = [{ ...cms.banners[0], jumpPath: path }];
+  await seedSignIn(page, service, { phone });
+  await openApp();
+  await tapBanner(page, phone);
+}
+
+async function tapBanner(page: Page, phone: string) {
+  await expect(page.locator('[data-page="home"]')).toBeVisible({ timeout: 15_000 });
+  if (phone === expired) await page.getByRole('button', { name: '我再想想' }).click();
+  await page.locator('[data-part="banners"]').click();
+  await settled(page);
+}
+
+/** Signs `phone` in and opens course `id`. */
 async function openCourse(
   page: Page,
   service: FakeService,
@@ -27,16 +49,9 @@ async function openCourse(
   phone: string,
   id: number,
 ) {
-  const cms = service.state.cms as CmsState;
-  cms.banners = [{ ...cms.banners[0], jumpPath: `/recordedCourseDetail?id=${id}` }];
-  await seedSignIn(page, service, { phone });
-  await openApp();
-  await expect(page.locator('[data-page="home"]')).toBeVisible({ timeout: 15_000 });
-  if (phone === expired) await page.getByRole('button', { name: '我再想想' }).click();
-  await page.locator('[data-part="banners"]').click();
+  await openTarget(page, service, openApp, phone, `/recordedCourseDetail?id=${id}`);
   const screen = top(page).locator('[data-page="recorded-course"]');
   await expect(screen.locator('[data-part="course-name"]')).toBeVisible();
-  await settled(page);
   return screen;
 }
 
