@@ -162,3 +162,139 @@ test('an owner opens a study file outside the app', async ({ page, service, open
   await files.first().click();
   expect((await popup).url()).toBe(`${service.url}/demo/score_page_3.png`);
 });
+
+const video = (page: Page) => page.locator('[data-page="video-detail"] video');
+
+async function videoDetail(page: Page) {
+  const detail = top(page).locator('[data-page="video-detail"]');
+  await expect(detail.locator('[data-part="video-title"]')).not.toBeEmpty();
+  return detail;
+}
+
+/** Signs the member in and opens the video page of `path`. */
+async function openVideo(page: Page, service: FakeService, openApp: () => Promise<Page>, path: string) {
+  await openTarget(page, service, openApp, member, path);
+  return videoDetail(page);
+}
+
+async function reopenVideo(page: Page) {
+  await tapBanner(page, member);
+  return videoDetail(page);
+}
+
+test('a preview lesson stops at its limit and "购买课程" brings the course back with the payment', async ({
+  page,
+  service,
+  openApp,
+}) => {
+  const course = service.state.course as { tryTime: { duration: number }; media: { lessonVideo: string } };
+  course.tryTime.duration = 1; // 30 s
+  course.media.lessonVideo = '/demo/lesson.webm';
+  const screen = await openCourse(page, service, openApp, student, 11);
+  await screen.getByRole('tab', { name: '小节课(3)' }).click();
+  await screen.locator('[data-part="lesson-tile"]').first().click();
+  const detail = top(page).locator('[data-page="video-detail"]');
+  await expect(detail.locator('[data-part="video-title"]')).toHaveText('第1讲 认识钢琴与坐姿');
+  expect(service.requestsTo('/api/course/findRecordedInfoById/1101/0')).toHaveLength(1);
+  expect(service.requestsTo('/api/course/update-play-time/11/0')).toHaveLength(1);
+  await expect(detail).toContainText('免费试看30秒，完整课程需付费购买和开通会员后观看');
+  await expect
+    .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  // just before the limit; it plays on to it and stops there
+  await video(page).evaluate((v: HTMLVideoElement) => {
+    v.currentTime = 29.5;
+    void v.play();
+  });
+  await expect(page.getByText('免费试看时间已到')).toBeVisible({ timeout: 10_000 });
+  const stopped = await video(page).evaluate((v: HTMLVideoElement) => ({
+    paused: v.paused,
+    time: v.currentTime,
+  }));
+  expect(stopped.paused).toBe(true);
+  expect(stopped.time).toBeGreaterThanOrEqual(30);
+  await settledShot(page, `${shots}/preview_end.png`);
+  await page.getByRole('button', { name: '购买课程' }).click();
+  const sheet = page.locator('[data-part="pay-dialog"]');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.locator('[data-part="pay-price"]')).toHaveText('¥99');
+  await expect(top(page).locator('[data-page="video-detail"]')).toHaveCount(0);
+});
+
+test('casting a preview is refused with the cast variant of the dialog', async ({
+  page,
+  service,
+  openApp,
+}) => {
+  const screen = await openCourse(page, service, openApp, student, 11);
+  await screen.getByRole('tab', { name: '小节课(3)' }).click();
+  await screen.locator('[data-part="lesson-tile"]').first().click();
+  const detail = top(page).locator('[data-page="video-detail"]');
+  await expect(detail.locator('[data-part="video-title"]')).toHaveText('第1讲 认识钢琴与坐姿');
+  await detail.getByRole('button', { name: '投屏' }).click();
+  await expect(page.getByText('试看视频无法投屏')).toBeVisible();
+});
+
+const song = '/songDetail?videoId=1&type=0';
+
+test('a like and a favourite reach the fake service and survive a reload', async ({
+  page,
+  service,
+  openApp,
+}) => {
+  let detail = await openVideo(page, service, openApp, song);
+  const like = detail.getByRole('button', { name: '点赞' });
+  const favourite = detail.getByRole('button', { name: '收藏' });
+  await expect(favourite).toHaveAttribute('aria-pressed', 'true');
+  await expect(detail.locator('[data-part="favourite-count"]')).toHaveText('1');
+  await expect(detail.locator('[data-part="like-count"]')).toHaveText('2');
+  await like.click();
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await expect(detail.locator('[data-part="like-count"]')).toHaveText('3');
+  await favourite.click();
+  await expect(favourite).toHaveAttribute('aria-pressed', 'false');
+  await expect(detail.locator('[data-part="favourite-count"]')).toHaveText('0');
+  await expect.poll(() => service.requestsTo('/api/course/updateSongOther').length).toBe(2);
+  expect(service.requestsTo('/api/course/updateSongOther').map((r) => r.body)).toEqual([
+    {
+      isAddCollection: false,
+      isAddLike: true,
+      isAddPlay: false,
+      isDelCollection: false,
+      isDelLike: false,
+      musicId: null,
+      songId: 1,
+      userId: 1,
+    },
+    {
+      isAddCollection: false,
+      isAddLike: false,
+      isAddPlay: false,
+      isDelCollection: true,
+      isDelLike: false,
+      musicId: null,
+      songId: 1,
+      userId: 1,
+    },
+  ]);
+  await page.reload();
+  detail = await reopenVideo(page);
+  await expect(detail.getByRole('button', { name: '点赞' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(detail.getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'false');
+  await expect(detail.locator('[data-part="like-count"]')).toHaveText('3');
+  await expect(detail.locator('[data-part="favourite-count"]')).toHaveText('0');
+});
+
+test('a failed favourite leaves count and flag as they were', async ({ page, service, openApp }) => {
+  service.override({
+    path: '/api/course/updateSongOther',
+    body: { code: 1001, message: '操作失败', data: null },
+  });
+  const detail = await openVideo(page, service, openApp, song);
+  const favourite = detail.getByRole('button', { name: '收藏' });
+  await expect(favourite).toHaveAttribute('aria-pressed', 'true');
+  await favourite.click();
+  await expect(page.getByText('更新失败，请稍后重试')).toBeVisible();
+  await expect(favourite).toHaveAttribute('aria-pressed', 'true');
+  await expect(detail.locator('[data-part="favourite-count"]')).toHaveText('1');
+});

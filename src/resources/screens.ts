@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { Log } from '../base/utils/log';
 import { ChunkLoadError } from '../platform/navigator/entry_boundary';
-import type { MusicScoreItem, VideoItemRef } from './router_handler';
+import type { MusicScoreItem } from './router_handler';
 
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 
@@ -119,6 +119,7 @@ const built = {
     () => import('../views/course/recorded_course_detail_page'),
     'RecordedCourseDetailPage',
   ),
+  VideoDetailPage: lazyScreen(() => import('../views/discover/video_detail_page'), 'VideoDetailPage'),
 };
 
 type Empty = Record<string, never>;
@@ -136,13 +137,6 @@ interface Pending {
     sectionId: number | null;
     homeworkId: number | null;
     workCount: number | null;
-  };
-  VideoDetailPage: {
-    item: VideoItemRef;
-    extra: Record<string, unknown>;
-    previewOnly?: boolean;
-    previewCode?: number;
-    autoRotate: boolean;
   };
   QupuDetailPage: { score: MusicScoreItem };
   CategorySearchPage: { type: number | null; categoryId: number | null };

@@ -65,7 +65,7 @@ export function RecordedSectionItem(props: LessonTile): ReactElement {
       <div className={css.cover}>
         <ImageCustom imgPath={section.cover ?? ''} width="100%" height="100%" fit="cover" />
         <div className={css.veil}>
-          <IconFont codePoint={IconGlyphs.play} size={w(40)} color="#E2D8D0" />
+          <IconFont codePoint={IconGlyphs.videoPlay} size={w(40)} color="#E2D8D0" />
         </div>
         <div className={css.length}>
           <ClockGlyph />
