@@ -162,3 +162,21 @@ it.each([
   }[];
   expect(got.map((r) => r.id)).toEqual(rows.map((r) => r.id));
 });
+
+describe('recorded lessons', () => {
+  // user, lesson, flag, whether the answer comes
+  it.each<[string, number, number, string, boolean]>([
+    ['a viewer without access, the whole lesson', 5, 1101, '1', false],
+    ['a viewer without access, the preview', 5, 1101, '0', true],
+    ['an owner', 5, 1401, '1', true],
+    ['an active member', 1, 1101, '1', true],
+    ['an expired member', 3, 1101, '1', false],
+    ['the teacher', 101, 1101, '1', true],
+  ])('%s', async (_, userId, lesson, flag, answered) => {
+    const s = await start();
+    const res = await call(s, `/api/course/findRecordedInfoById/${lesson}/${flag}`, {
+      headers: { Authorization: tokenFor(s, userId) },
+    });
+    expect(res.code === 0).toBe(answered);
+  });
+});
