@@ -266,10 +266,11 @@ async function consentCase(ctx) {
   }
 }
 
-const signedIn = (ctx) => ({
+/** A fresh sign-in for each launch: the app exchanges its token at start, retiring the one it had. */
+const signedIn = async (ctx, phone = '13800000000') => ({
   key_agree_privacy: 'agreed',
   key_version_code: webBuild,
-  token: ctx.token,
+  token: await ctx.loginAs(phone),
   homePopId: '7',
   // exchanged today already: an exchange would retire the token the next runs start with
   last_exchange_token_date: today(),
@@ -284,7 +285,7 @@ function today() {
 
 /** A signed-in start until the banner and the categories are painted; the home tab's CLS; then the taps. */
 async function homeCase(ctx, withTaps) {
-  const { context, page } = await openPage(ctx.browser, ctx.service.url, signedIn(ctx));
+  const { context, page } = await openPage(ctx.browser, ctx.service.url, await signedIn(ctx));
   try {
     await page.goto(`${ctx.sites.app.url}/index.html`, { waitUntil: 'commit' });
     const home = await waitFor(page, [
@@ -362,7 +363,7 @@ async function openMessages(ctx, page) {
 }
 
 async function listCase(ctx, which) {
-  const storage = which === 'app' ? signedIn(ctx) : {};
+  const storage = which === 'app' ? await signedIn(ctx) : {};
   const { context, page, cdp } = await openPage(ctx.browser, ctx.service.url, storage);
   try {
     if (which === 'app') {
@@ -441,7 +442,7 @@ async function measureRoom(page, cdp) {
 
 /** The classroom with nine participants, the teacher's view; the floor shows nine videos with speaking marks. */
 async function classroomCase(ctx, which) {
-  const storage = which === 'app' ? { ...signedIn(ctx), token: ctx.teacherToken } : {};
+  const storage = which === 'app' ? await signedIn(ctx, '13900000000') : {};
   const { context, page, cdp } = await openPage(ctx.browser, ctx.service.url, storage);
   await context.grantPermissions(['camera', 'microphone']);
   const stopPeers = await roomPeers(ctx.service);
@@ -580,8 +581,6 @@ async function main() {
     }).then((r) => r.json());
     return `${login.data.type} ${login.data.token}`;
   };
-  const token = await loginAs('13800000000');
-  const teacherToken = await loginAs('13900000000');
   // the first message opens the classroom of a lesson of the teacher
   messages.list[0].path = `/liveStudioHandler?sectionId=${classRoom}&teacherId=101&courseName=${encodeURIComponent('基准课堂')}&totalSecond=7200`;
 
@@ -615,7 +614,7 @@ async function main() {
       '--use-fake-ui-for-media-stream',
     ],
   });
-  const ctx = { browser, service, sites, token, teacherToken };
+  const ctx = { browser, service, sites, loginAs };
   const started = Date.now();
 
   for (let run = 0; run < runs; run++) {
