@@ -2,8 +2,17 @@
 // load-more frame, the empty state and the rows. Each row is drawn once and again only when
 // its own value, its place or the screen size changes, so a page appended draws its new rows
 // only.
-import { memo, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { PullToRefresh } from 'antd-mobile';
 import { useStore } from '../base/state/store';
 import { sp, useScreenUtil, type ScreenMetrics } from '../base/utils/extensions';
 import { Colours } from '../resources/styles';
@@ -29,6 +38,87 @@ export interface RefreshListProps<T> {
 
 function FooterText({ children }: { children: ReactNode }): ReactElement {
   return <span style={{ color: Colours.secondaryText, fontSize: sp(13) }}>{children}</span>;
+}
+
+interface LoadMoreFooterProps {
+  hasMore: boolean;
+  /** Loads the next page; throws when it failed. */
+  loadMore: () => Promise<void>;
+  /** How far below the visible end the footer may still be to start a load, in CSS pixels. */
+  threshold: number;
+  children: (loading: boolean, failed: boolean, retry: () => void) => ReactNode;
+}
+
+const footerStyle: CSSProperties = {
+  position: 'relative',
+  padding: 18,
+  display: 'flex',
+  justifyContent: 'center',
+  alignItems: 'center',
+};
+
+// reaches `threshold` px above the footer, so it is seen that much before the footer itself
+const sentinelStyle = (threshold: number): CSSProperties => ({
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  height: `calc(100% + ${threshold}px)`,
+  pointerEvents: 'none',
+  visibility: 'hidden',
+});
+
+/**
+ * The load-more footer: loads when it comes within `threshold` of the visible end of its
+ * scrolling box, and again after each load while it is still that near. An intersection
+ * observer tells when, so scrolling and appended rows cost no style or layout reads.
+ * A failure stops the loads until the retry.
+ */
+function LoadMoreFooter({ hasMore, loadMore, threshold, children }: LoadMoreFooterProps): ReactElement {
+  const sentinel = useRef<HTMLDivElement>(null);
+  const [failed, setFailed] = useState(false);
+  // bumped after each load: a fresh observer reports at once whether the footer is still near
+  const [round, setRound] = useState(0);
+  const busy = useRef(false);
+  const load = useRef(loadMore);
+  useEffect(() => {
+    load.current = loadMore;
+  });
+
+  const run = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await load.current();
+    } catch {
+      setFailed(true);
+      return;
+    } finally {
+      busy.current = false;
+    }
+    setRound((r) => r + 1);
+  }, []);
+
+  useEffect(() => {
+    const el = sentinel.current;
+    if (!hasMore || failed || !el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) void run();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [hasMore, failed, round, run]);
+
+  const retry = () => {
+    setFailed(false);
+    void run();
+  };
+  return (
+    <div style={footerStyle}>
+      <div ref={sentinel} aria-hidden="true" style={sentinelStyle(threshold)} />
+      {children(hasMore, failed, retry)}
+    </div>
+  );
 }
 
 export function RefreshList<T>({
@@ -60,12 +150,12 @@ export function RefreshList<T>({
       {children}
       {enablePullUp && (
         // a fresh footer after every refresh, so a failed load before it no longer blocks loading
-        <InfiniteScroll key={state.generation} hasMore={hasMore} loadMore={loadMore} threshold={60}>
+        <LoadMoreFooter key={state.generation} hasMore={hasMore} loadMore={loadMore} threshold={60}>
           {(more, failed, retry) =>
             failed ? (
               <FooterText>
                 加载失败{' '}
-                <a role="button" onClick={() => void retry()} style={{ color: Colours.accent }}>
+                <a role="button" onClick={retry} style={{ color: Colours.accent }}>
                   重新加载
                 </a>
               </FooterText>
@@ -75,7 +165,7 @@ export function RefreshList<T>({
               <FooterText>没有更多了</FooterText>
             ) : null
           }
-        </InfiniteScroll>
+        </LoadMoreFooter>
       )}
     </PullToRefresh>
   );
@@ -87,16 +177,23 @@ interface RowProps<T> {
   render: (row: T, index: number) => ReactNode;
   /** Redraws every row when the screen size changes (rows size themselves in design units). */
   metrics: ScreenMetrics;
+  /** In the column of rows (not a screen's own layout). */
+  boxed: boolean;
 }
 
-function RowView<T>({ row, index, render }: RowProps<T>): ReactElement {
-  return <>{render(row, index)}</>;
+// A row of a column is laid out and painted only near the visible part of the list: a long list
+// costs the browser its visible rows only, on every frame of a scroll and every page appended.
+// A row keeps the size it last had while it is skipped; one never shown counts as 100 px.
+const rowBox: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 100px' };
+
+function RowView<T>({ row, index, render, boxed }: RowProps<T>): ReactElement {
+  return boxed ? <div style={rowBox}>{render(row, index)}</div> : <>{render(row, index)}</>;
 }
 
 // the drawing function is left out of the comparison: a screen passes a new one on each render
 const Row = memo(
   RowView,
-  (a, b) => a.row === b.row && a.index === b.index && a.metrics === b.metrics,
+  (a, b) => a.row === b.row && a.index === b.index && a.metrics === b.metrics && a.boxed === b.boxed,
 ) as typeof RowView;
 
 /** Keys from `rowKey`, made unique where the service repeated a row. */
@@ -151,7 +248,7 @@ export function PagedListBody<T>({
   const showEmpty = pager.rule === 'belowTotal' ? state.total === 0 : state.rows.length === 0;
   const keys = keysOf(state.rows, rowKey);
   const rows = state.rows.map((row, i) => (
-    <Row key={keys[i]} row={row} index={i} render={renderRow} metrics={metrics} />
+    <Row key={keys[i]} row={row} index={i} render={renderRow} metrics={metrics} boxed={!layout} />
   ));
   return (
     <LoadingContainer loading={loading ?? state.firstLoad}>
