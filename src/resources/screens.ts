@@ -5,6 +5,7 @@
 // not found", the shell leaves its place empty).
 import {
   createElement,
+  isValidElement,
   lazy,
   useEffect,
   useState,
@@ -72,9 +73,34 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
       }
     });
   let current = make();
-  const Screen: FunctionComponent<P> = (props) => render(current as ComponentType<P>, props);
+  // once loaded, the screen draws at once: a lazy part that suspends is shown only after
+  // React's hold-back of revealed content (some 300 ms), even when its chunk is already here
+  let ready: ComponentType<P> | null = null;
+  const loadScreenChunk = async () => {
+    ready = await get();
+    return ready;
+  };
+  const Screen: FunctionComponent<P> = (props) => render(ready ?? (current as ComponentType<P>), props);
   Screen.displayName = String(name);
-  return { component: Screen, load: get };
+  lazyEntries.set(Screen, { load: loadScreenChunk, loaded: () => ready !== null });
+  return { component: Screen, load: loadScreenChunk };
+}
+
+// the loading of each lazy screen's chunk, by its component
+const lazyEntries = new WeakMap<object, { load: () => Promise<unknown>; loaded: () => boolean }>();
+
+/**
+ * Null when `element` can be drawn at once; else the loading of its screen's chunk, which
+ * settles (never rejects) once it has come or failed. A failure shows when the screen is drawn.
+ */
+export function screenLoading(element: unknown): Promise<void> | null {
+  if (!isValidElement(element)) return null;
+  const entry = lazyEntries.get(element.type as object);
+  if (!entry || entry.loaded()) return null;
+  return entry.load().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 // The screens that are built. One line per screen.
@@ -190,6 +216,18 @@ export function buildScreen(request: ScreenRequest): ReactElement | null {
 export function screenElement<N extends ScreenName>(name: N, props: ScreenArgs[N]): ReactElement | null {
   const entry = entryOf(name);
   return entry ? render(entry.component, props) : null;
+}
+
+/**
+ * Loads the code of the screens `names` once the page is idle, so that opening one waits for
+ * no chunk. A failure is left for the opening to meet (it offers the retry).
+ */
+export function prefetchScreens(names: readonly ScreenName[]): void {
+  const run = () => {
+    for (const name of names) entryOf(name)?.load().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
 }
 
 /** The component of screen `name`, loaded; null when it is not registered. */

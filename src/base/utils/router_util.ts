@@ -5,7 +5,7 @@ import { createElement, type ComponentType, type ReactNode } from 'react';
 import { requireNavigator } from '../../platform/navigator/navigator_key';
 import type { NavigatorState, RouteSpec } from '../../platform/navigator/types';
 import { Routes } from '../../resources/routers';
-import { loadScreen, type ScreenArgs, type ScreenName } from '../../resources/screens';
+import { loadScreen, screenLoading, type ScreenArgs, type ScreenName } from '../../resources/screens';
 import { Log } from './log';
 
 /** Query values; null and undefined are left out. */
@@ -20,7 +20,8 @@ function open<R>(
 ): Promise<R | undefined> {
   try {
     const nav = requireNavigator();
-    return run(nav, Routes.router.resolve(location, 'cupertino'));
+    const spec = Routes.router.resolve(location, 'cupertino');
+    return run(nav, { ...spec, ready: screenLoading(spec.build()) });
   } catch (e) {
     Log.w(e);
     return Promise.reject(e);

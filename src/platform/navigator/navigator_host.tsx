@@ -188,6 +188,16 @@ function EntryView(props: EntryViewProps) {
   const phaseRef = useRef(phase);
   phaseRef.current = phase;
   const loading = useRef<Loading>({ shown: false, gone: null });
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    let alive = true;
+    void spec.ready?.then(() => {
+      if (alive) redraw((n) => n + 1);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [spec]);
 
   useLayoutEffect(() => {
     layers.set(id, { self: selfRef.current, shift: shiftRef.current });

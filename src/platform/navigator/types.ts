@@ -29,6 +29,11 @@ export interface RouteSpec {
   /** Entries above which the back button / browser back must not pop (e.g. a blocking dialog). */
   popDisabled?: boolean;
   build: () => ReactNode;
+  /**
+   * Settles once what `build` gives draws without waiting (its code has come). The entry draws
+   * again then, at once, rather than when React would reveal a suspended part (some 300 ms on).
+   */
+  ready?: Promise<void> | null;
 }
 
 /** One entry on the stack, as the navigator reports it. */

@@ -34,6 +34,7 @@ import { LoadingContainer } from '../../widgets/loading_container';
 import { ZalText } from '../../widgets/zal_text';
 import { IndexState } from './index_state';
 import { openTarget } from './targets';
+import { prefetchScreens } from '../../resources/screens';
 
 export interface IndexPageProps {
   onTapQupu: () => void;
@@ -335,6 +336,8 @@ export const IndexPage = memo(function IndexPage({ onTapQupu, onTapMember }: Ind
   const data = useStore(state);
   useMountEffect(() => {
     void state.start();
+    // the message centre comes without waiting for its code
+    prefetchScreens(['MessageListPage']);
     return () => state.dispose();
   });
 

@@ -13,7 +13,7 @@ import { ImageCustom, prefetchAssetSources } from '../../base/widgets/image_cust
 import type { MemberView } from '../../model/cms/member_view';
 import { packageInfo } from '../../platform/package_info/package_info';
 import { App, useUser } from '../../resources/application';
-import { hasScreen, useScreen, type ScreenName } from '../../resources/screens';
+import { hasScreen, prefetchScreens, useScreen, type ScreenName } from '../../resources/screens';
 import { appFontFamily, Lines } from '../../resources/styles';
 import { privacyPolicyUrl, serviceAgreementUrl } from '../../widgets/dialogs/privacy_dialog';
 import { onPress } from '../../utils/extensions';
@@ -70,6 +70,8 @@ export function useMineState(): [MineState, MineData] {
   useMountEffect(() => {
     // the loads go out once the tab's first frame is painted, so the tap that showed it stays short
     const cancel = afterNextPaint(() => state.start());
+    // the screen most opened from here comes without waiting for its code
+    prefetchScreens(['UserSettingsPage']);
     return () => {
       cancel();
       state.dispose();
