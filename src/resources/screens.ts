@@ -224,7 +224,10 @@ export function screenElement<N extends ScreenName>(name: N, props: ScreenArgs[N
  */
 export function prefetchScreens(names: readonly ScreenName[]): void {
   const run = () => {
-    for (const name of names) entryOf(name)?.load().catch(() => undefined);
+    for (const name of names)
+      entryOf(name)
+        ?.load()
+        .catch(() => undefined);
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
   else setTimeout(run, 200);

@@ -177,23 +177,16 @@ interface RowProps<T> {
   render: (row: T, index: number) => ReactNode;
   /** Redraws every row when the screen size changes (rows size themselves in design units). */
   metrics: ScreenMetrics;
-  /** In the column of rows (not a screen's own layout). */
-  boxed: boolean;
 }
 
-// A row of a column is laid out and painted only near the visible part of the list: a long list
-// costs the browser its visible rows only, on every frame of a scroll and every page appended.
-// A row keeps the size it last had while it is skipped; one never shown counts as 100 px.
-const rowBox: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 100px' };
-
-function RowView<T>({ row, index, render, boxed }: RowProps<T>): ReactElement {
-  return boxed ? <div style={rowBox}>{render(row, index)}</div> : <>{render(row, index)}</>;
+function RowView<T>({ row, index, render }: RowProps<T>): ReactElement {
+  return <>{render(row, index)}</>;
 }
 
 // the drawing function is left out of the comparison: a screen passes a new one on each render
 const Row = memo(
   RowView,
-  (a, b) => a.row === b.row && a.index === b.index && a.metrics === b.metrics && a.boxed === b.boxed,
+  (a, b) => a.row === b.row && a.index === b.index && a.metrics === b.metrics,
 ) as typeof RowView;
 
 /** Keys from `rowKey`, made unique where the service repeated a row. */
@@ -248,7 +241,7 @@ export function PagedListBody<T>({
   const showEmpty = pager.rule === 'belowTotal' ? state.total === 0 : state.rows.length === 0;
   const keys = keysOf(state.rows, rowKey);
   const rows = state.rows.map((row, i) => (
-    <Row key={keys[i]} row={row} index={i} render={renderRow} metrics={metrics} boxed={!layout} />
+    <Row key={keys[i]} row={row} index={i} render={renderRow} metrics={metrics} />
   ));
   return (
     <LoadingContainer loading={loading ?? state.firstLoad}>
