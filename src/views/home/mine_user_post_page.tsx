@@ -13,6 +13,7 @@ import { App } from '../../resources/application';
 import { Colours } from '../../resources/styles';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { LenientLists, skippedRows } from '../../utils/lenient_page';
+import { relativeTime } from '../../utils/relative-date';
 import { listPaging, type PageAnswer } from '../../utils/paged_list';
 import { PagedListBody, usePager } from '../../utils/paged_list_view';
 import { ButtonType, CommonButton } from '../../widgets/common_button';
@@ -25,8 +26,11 @@ import { ZalText } from '../../widgets/zal_text';
 export async function fetchMyPosts(page: number, size: number): Promise<PageAnswer<UserPost>> {
   const result = await LenientLists.minePostList(new PageQuery(page, size, {}));
   if (result.code !== 0 || result.data === null) return { ok: false };
-  const rows = result.data.results ?? [];
-  return { ok: true, rows, total: result.data.count, skipped: skippedRows(rows) };
+  const received = result.data.results ?? [];
+  // a time that can't be read fails the page (it stays unloaded), as for the channel lists
+  const now = Date.now();
+  const rows = received.map((p) => ({ ...p, created: relativeTime(p.created, now) }));
+  return { ok: true, rows, total: result.data.count, skipped: skippedRows(received) };
 }
 
 /** Asks, then deletes all of the user's posts; true when they were deleted. */
