@@ -86,7 +86,7 @@ describe('post editor payload', () => {
       { path: 'http://up/cover.jpg', duration: null, type: 0 },
     ]);
 
-    const failed = editor({ upload: async () => new ResultData(500, '失败', null) });
+    const failed = editor({ upload: async () => new ResultData<string>(500, '失败', null) });
     await failed.state.addVideo();
     await failed.state.publish('');
     expect((failed.submitted[0] as { postEnclosures: unknown[] }).postEnclosures).toHaveLength(1);
