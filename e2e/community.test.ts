@@ -70,20 +70,19 @@ test('an article whose content carries a script runs nothing', async ({ page, se
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
 });
 
+const channelIds: Record<string, number> = { 乐友圈: 1, 钢琴: 2, 吉他: 3, 练琴打卡: 4 };
+const postList = (page: Page, channel: string) =>
+  community(page).locator(`[data-part="post-list"][data-channel="${channelIds[channel]}"]`);
+
 async function openEditor(page: Page, channel: string) {
   await community(page).getByRole('tab', { name: channel }).click();
-  await community(page)
-    .locator(`[data-part="post-list"]`)
-    .filter({ visible: true })
-    .getByRole('button', { name: '发布' })
-    .click();
+  await postList(page, channel).getByRole('button', { name: '发布' }).click();
   const editor = top(page);
   await expect(editor.getByRole('heading')).toHaveText('发布内容');
   return editor;
 }
 
-const firstPost = (page: Page) =>
-  community(page).locator('[data-part="post-list"]').filter({ visible: true }).locator('[data-post]').first();
+const firstPost = (page: Page, channel: string) => postList(page, channel).locator('[data-post]').first();
 
 test('posts with pictures, a recording and a video are published and head their channel', async ({
   page,
@@ -104,9 +103,9 @@ test('posts with pictures, a recording and a video are published and head their 
   await editor.getByPlaceholder('请输入内容').fill('今天的两张练琴照');
   await editor.getByRole('button', { name: '发布' }).click();
   await expect(page.getByText('发布成功')).toBeVisible();
-  await expect(firstPost(page)).toContainText('今天的两张练琴照');
-  await expect(firstPost(page).getByRole('button', { name: '查看图片' })).toHaveCount(2);
-  await expect(firstPost(page)).toContainText('刚刚');
+  await expect(firstPost(page, '钢琴')).toContainText('今天的两张练琴照');
+  await expect(firstPost(page, '钢琴').getByRole('button', { name: '查看图片' })).toHaveCount(2);
+  await expect(firstPost(page, '钢琴')).toContainText('刚刚');
 
   // a recording
   editor = await openEditor(page, '吉他');
@@ -128,7 +127,7 @@ test('posts with pictures, a recording and a video are published and head their 
     /^q-sign-algorithm=sha1&q-ak=AKID\w+&q-sign-time=(\d+;\d+)&q-key-time=\1&q-header-list=content-length;content-type;host&q-url-param-list=&q-signature=[0-9a-f]{40}$/,
   );
   await editor.getByRole('button', { name: '发布' }).click();
-  await expect(firstPost(page).locator('[data-part="audio-item"]')).toBeVisible();
+  await expect(firstPost(page, '吉他').locator('[data-part="audio-item"]')).toBeVisible();
   const audio = service.requestsTo('/api/cms/add-post-user')[1].body as {
     postEnclosures: { path: string; type: number }[];
   };
@@ -149,9 +148,9 @@ test('posts with pictures, a recording and a video are published and head their 
   expect(puts.at(-1)!.path).toMatch(/\.webm$/);
   await editor.getByPlaceholder('请输入内容').fill('打卡视频');
   await editor.getByRole('button', { name: '发布' }).click();
-  await expect(firstPost(page)).toContainText('打卡视频');
+  await expect(firstPost(page, '练琴打卡')).toContainText('打卡视频');
   await expect(
-    firstPost(page).locator('[data-part="video-tile"], video, [data-part="video-item"]').first(),
+    firstPost(page, '练琴打卡').locator('[data-part="video-tile"], video, [data-part="video-item"]').first(),
   ).toBeVisible();
   const video = service.requestsTo('/api/cms/add-post-user')[2].body as {
     postEnclosures: { type: number; duration: string }[];
@@ -167,7 +166,7 @@ test('a thread takes a reply and a reply to it, expands children and deletes an 
 }) => {
   await openCommunity(page, service, openApp);
   await community(page).getByRole('tab', { name: '乐友圈' }).click();
-  await firstPost(page).click();
+  await postList(page, '乐友圈').getByText('今天终于把《致爱丽丝》完整弹下来了').click();
   const thread = top(page);
   await expect(thread.getByRole('heading')).toHaveText('详情');
   const input = thread.getByPlaceholder('留下你的精彩评论...');
@@ -189,19 +188,18 @@ test('a thread takes a reply and a reply to it, expands children and deletes an 
   await expect(mine.locator('[data-reply]')).toContainText('谢谢');
   await expect(thread.getByPlaceholder('留下你的精彩评论...')).toBeVisible();
 
-  // someone else's comment with children: expand, collapse
-  const others = thread
-    .locator('[data-reply]')
-    .filter({ has: thread.getByRole('button', { name: /展开\d+条评论/ }) })
-    .first();
-  if ((await others.count()) > 0) {
-    await others.getByRole('button', { name: /展开\d+条评论/ }).click();
-    await expect(others.getByRole('button', { name: '收起' })).toBeVisible();
-    await others.getByRole('button', { name: '收起' }).click();
-  }
+  // a comment with children: expanding loads them, collapsing hides them
+  const expand = thread.getByRole('button', { name: /^展开\d+条评论$/ }).first();
+  await expand.click();
+  await expect(thread.getByRole('button', { name: '收起', exact: true })).toBeVisible();
+  await expect(
+    thread.getByText('该回复已删除').or(thread.getByText('太厉害了，向你学习！')).first(),
+  ).toBeVisible();
+  await thread.getByRole('button', { name: '收起', exact: true }).click();
+  await expect(thread.getByRole('button', { name: '收起', exact: true })).toHaveCount(0);
 
   // delete the own reply to the comment
-  await mine.locator('[data-reply]').getByRole('button', { name: '删除' }).click();
+  await mine.locator('[data-reply]').getByRole('button', { name: '删除', exact: true }).click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('删除成功')).toBeVisible();
   await expect(mine.locator('[data-reply]')).toHaveCount(0);

@@ -60,6 +60,8 @@ function Children({
             key={c.id ?? `#${j}`}
             className={styles.child}
             data-reply={c.id ?? ''}
+            // a control of its own, so the app's tap-outside doesn't take the focus it gives the input
+            role={deleted ? undefined : 'button'}
             onClick={deleted ? undefined : (e) => (e.stopPropagation(), state.chooseChild(c, top, j, mode))}
           >
             <ReplyAvatar reply={c} size={30} />
@@ -102,7 +104,12 @@ function TopReply({
 }): ReactElement {
   const count = reply.replyCount ?? 0;
   return (
-    <div className={styles.top} data-reply={reply.id ?? ''} onClick={() => state.chooseTop(reply, top)}>
+    <div
+      className={styles.top}
+      data-reply={reply.id ?? ''}
+      role="button"
+      onClick={() => state.chooseTop(reply, top)}
+    >
       <ReplyAvatar reply={reply} size={44} />
       <div className={styles.replyBody}>
         <div className={styles.nickname}>{reply.nickname ?? ''}</div>
@@ -219,16 +226,19 @@ export function CommunityDetailPage({ id }: { id: number | null }): ReactElement
               />
             </div>
             {s.keyboardShown ? (
-              <CommonButton
-                textColor="#FFFFFF"
-                backgroundColor="#FF7D41"
-                radius={6}
-                padding={`${u(8)} ${u(10)}`}
-                style={{ marginRight: u(10), lineHeight: 1.2 }}
-                onPressed={() => void state.submitReply()}
-              >
-                发送
-              </CommonButton>
+              // pressing it keeps the focus (and the keyboard) in the input until the send
+              <span onMouseDown={(e) => e.preventDefault()}>
+                <CommonButton
+                  textColor="#FFFFFF"
+                  backgroundColor="#FF7D41"
+                  radius={6}
+                  padding={`${u(8)} ${u(10)}`}
+                  style={{ marginRight: u(10), lineHeight: 1.2 }}
+                  onPressed={() => void state.submitReply()}
+                >
+                  发送
+                </CommonButton>
+              </span>
             ) : null}
           </div>
           {s.keyboardShown ? (
