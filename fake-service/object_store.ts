@@ -95,7 +95,8 @@ export function checkSignature(
   return same ? null : 'SignatureDoesNotMatch';
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The whole body of a request. */
+export function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));

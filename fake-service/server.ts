@@ -11,7 +11,7 @@ import { envelope, FakeError, type FakeReply } from './envelope';
 import { routes as defaultRoutes } from './routes/index';
 import { loadState } from './state';
 import { attachLoopbackRoom, type RoomLogEntry } from './trtc_room';
-import { startObjectStore, type ObjectStore, type StoreKeys } from './object_store';
+import { readBody, startObjectStore, type ObjectStore, type StoreKeys } from './object_store';
 import type {
   FakeOverride,
   FakeRoute,
@@ -145,15 +145,6 @@ function corsHeaders(
     'Access-Control-Allow-Headers': headers.join(', '),
     'Access-Control-Max-Age': '600',
   };
-}
-
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
 }
 
 function parseMultipart(
