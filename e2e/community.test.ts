@@ -149,9 +149,8 @@ test('posts with pictures, a recording and a video are published and head their 
   await editor.getByPlaceholder('请输入内容').fill('打卡视频');
   await editor.getByRole('button', { name: '发布' }).click();
   await expect(firstPost(page, '练琴打卡')).toContainText('打卡视频');
-  await expect(
-    firstPost(page, '练琴打卡').locator('[data-part="video-tile"], video, [data-part="video-item"]').first(),
-  ).toBeVisible();
+  // the course video tile
+  await expect(firstPost(page, '练琴打卡').getByRole('button', { name: '播放视频' })).toBeVisible();
   const video = service.requestsTo('/api/cms/add-post-user')[2].body as {
     postEnclosures: { type: number; duration: string }[];
   };
