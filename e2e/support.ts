@@ -42,6 +42,8 @@ export async function serveConfig(page: Page, service: FakeService, opts: AppOpt
       baseURL: service.url,
       webHost: service.url,
       staticHost: `${service.url}/static`,
+      // the object store of this run, with the local configuration's dummy keys
+      cos: { ...(deployed.cos as Record<string, unknown>), endpoint: service.objectStore.url },
     };
     for (const [k, v] of Object.entries(opts.config ?? {})) {
       if (v === null) delete cfg[k];

@@ -8,8 +8,13 @@ function values(flag: string): string[] {
 }
 
 const port = Number(values('--port')[0] ?? process.env.FAKE_SERVICE_PORT ?? 3010);
-const service = await startFakeService({ port, verbose: true, allowedOrigins: values('--allow-origin') });
-console.log(`fake service at ${service.url}`);
+const service = await startFakeService({
+  port,
+  objectStorePort: port + 2,
+  verbose: true,
+  allowedOrigins: values('--allow-origin'),
+});
+console.log(`fake service at ${service.url}, its object store at ${service.objectStore.url}`);
 
 // The television the demo casts to, one port up (the configuration's `dlnaRenderers`).
 const renderer = await startFakeRenderer({ port: port + 1, allowedOrigins: values('--allow-origin') });

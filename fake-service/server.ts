@@ -11,6 +11,7 @@ import { envelope, FakeError, type FakeReply } from './envelope';
 import { routes as defaultRoutes } from './routes/index';
 import { loadState } from './state';
 import { attachLoopbackRoom, type RoomLogEntry } from './trtc_room';
+import { readBody, startObjectStore, type ObjectStore, type StoreKeys } from './object_store';
 import type {
   FakeOverride,
   FakeRoute,
@@ -54,6 +55,8 @@ export interface FakeService {
   readonly state: FakeState;
   /** Files served under /files/ (uploads and generated demo files). */
   readonly files: Map<string, StoredFile>;
+  /** The object store beside it; what it keeps is served at the static host (`/static` + key). */
+  readonly objectStore: ObjectStore;
   override(o: FakeOverride): void;
   clearOverrides(): void;
   clearRequests(): void;
@@ -77,14 +80,33 @@ export interface FakeServiceOptions {
   /** The app's `tokenHeaderKey` and `logoutCode`; its deployed configuration's when not given. */
   tokenHeaderKey?: string;
   logoutCode?: number;
+  /** The object store's port; any free one when not given. */
+  objectStorePort?: number;
+}
+
+interface DeployedConfig {
+  tokenHeaderKey?: unknown;
+  logoutCode?: unknown;
+  cos?: { accessKeyId?: unknown; secretKey?: unknown };
+}
+
+function deployedConfig(): DeployedConfig {
+  return JSON.parse(
+    readFileSync(join(here, '../public/assets/global-config.json'), 'utf8'),
+  ) as DeployedConfig;
+}
+
+/** The object store knows the (dummy) key pair of the app's local configuration. */
+function deployedStoreKeys(): StoreKeys[] {
+  const cos = deployedConfig().cos;
+  return typeof cos?.accessKeyId === 'string' && typeof cos.secretKey === 'string'
+    ? [{ secretId: cos.accessKeyId, secretKey: cos.secretKey }]
+    : [];
 }
 
 /** The token header and logout code of the app's deployed configuration. */
 function deployedSettings(): Pick<FakeSettings, 'tokenHeaderKey' | 'logoutCode'> {
-  const cfg = JSON.parse(readFileSync(join(here, '../public/assets/global-config.json'), 'utf8')) as {
-    tokenHeaderKey?: unknown;
-    logoutCode?: unknown;
-  };
+  const cfg = deployedConfig();
   return {
     tokenHeaderKey:
       typeof cfg.tokenHeaderKey === 'string' && cfg.tokenHeaderKey ? cfg.tokenHeaderKey : 'Authorization',
@@ -123,15 +145,6 @@ function corsHeaders(
     'Access-Control-Allow-Headers': headers.join(', '),
     'Access-Control-Max-Age': '600',
   };
-}
-
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
 }
 
 function parseMultipart(
@@ -293,6 +306,10 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
   }
 
   async function staticFile(path: string): Promise<FakeReply | null> {
+    const stored = path.startsWith('/static/')
+      ? objectStore.objects.get(decodeURIComponent(path.slice(7)))
+      : null;
+    if (stored) return { body: stored.data, contentType: stored.contentType };
     if (path.startsWith('/files/')) {
       const f = files.get(decodeURIComponent(path.slice('/files/'.length)));
       return f ? { body: f.data, contentType: f.contentType } : null;
@@ -414,6 +431,12 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
   const port = (server.address() as AddressInfo).port;
   origin = `http://${host}:${port}`;
   const room = attachLoopbackRoom(server, state);
+  const objectStore = await startObjectStore({
+    host,
+    port: opts.objectStorePort,
+    keys: deployedStoreKeys(),
+    allowedOrigins: settings.allowedOrigins,
+  });
 
   const service: FakeService = {
     url: origin,
@@ -421,6 +444,7 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
     requests,
     state,
     files,
+    objectStore,
     override(o) {
       overrides.unshift({ ...o });
     },
@@ -449,9 +473,10 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
       });
     },
     roomLog: room.log,
-    close() {
+    async close() {
       room.close();
-      return new Promise((resolve) => {
+      await objectStore.close();
+      await new Promise<void>((resolve) => {
         server.closeAllConnections?.();
         server.close(() => resolve());
       });

@@ -4,7 +4,7 @@
 // Prints medians with their spread; fails nothing.
 /* global window, document, MutationObserver -- the functions handed to page.evaluate run in the page */
 //
-//   npm run bench [-- --runs 3] [-- --cases start,consent,home,taps,list,classroom] [-- --no-build]
+//   npm run bench [-- --runs 3] [-- --cases start,consent,home,taps,list,channel,classroom] [-- --no-build]
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
@@ -23,7 +23,7 @@ const flag = (name) => {
   return i >= 0 ? argv[i + 1] : undefined;
 };
 const runs = Number(flag('runs') ?? process.env.BENCH_RUNS ?? 3);
-const allCases = ['start', 'consent', 'home', 'taps', 'list', 'classroom'];
+const allCases = ['start', 'consent', 'home', 'taps', 'list', 'channel', 'classroom'];
 const cases = (flag('cases') ?? allCases.join(',')).split(',');
 
 const cpuSlowdown = 4;
@@ -35,6 +35,8 @@ const slow4g = {
 };
 const splashMs = 2000;
 const listRows = 300;
+// the channel of the community case, filled with `listRows` posts
+const benchChannel = { id: 2, name: '钢琴' };
 // the classroom: nine participants (the teacher measured and eight relayed), volumes every 300 ms
 const classRoom = 2103;
 const classPeers = 8;
@@ -462,6 +464,34 @@ async function classroomCase(ctx, which) {
   }
 }
 
+/** A community channel of 300 posts, paged and scrolled; the floor's 300 plain rows beside it. */
+async function channelCase(ctx, which) {
+  if (which === 'floor') return listCase(ctx, 'floor');
+  const { context, page, cdp } = await openPage(ctx.browser, ctx.service.url, signedIn(ctx));
+  try {
+    await page.goto(`${ctx.sites.app.url}/index.html`, { waitUntil: 'commit' });
+    await waitFor(page, [{ text: '名师专家团' }]);
+    await quiet(page);
+    await tapToPainted(page, { text: '乐楼' }, { specs: [{ text: '推荐' }] });
+    await tapToPainted(
+      page,
+      { text: benchChannel.name },
+      {
+        specs: [
+          {
+            text: `${benchChannel.name}的第1条帖子，正文写得比一行稍长一点，用来占满卡片的宽度。`,
+            inView: true,
+          },
+        ],
+      },
+    );
+    await quiet(page, 500, 4000);
+    return await pageAndScroll(page, cdp, '没有更多了');
+  } finally {
+    await context.close();
+  }
+}
+
 // ---- figures ----
 
 function median(xs) {
@@ -573,6 +603,23 @@ async function main() {
     content: `第${i + 1}条消息的正文，用来占满一行多一点的宽度。`,
     created: '2024-12-20 10:00:00',
   }));
+  const community = service.state.community;
+  community.posts = Array.from({ length: listRows }, (_, i) => ({
+    id: 200000 + listRows - i,
+    channelId: benchChannel.id,
+    userId: 3,
+    nickname: '基准用户',
+    avatar: '/demo/avatar_3.png',
+    content: `${benchChannel.name}的第${i + 1}条帖子，正文写得比一行稍长一点，用来占满卡片的宽度。`,
+    source: '安卓',
+    created: '2024-12-20 10:00:00',
+    likeUserIds: [],
+    baseGoodCount: i % 7,
+    delFlag: false,
+    // every third post with a picture, as a channel has them
+    postEnclosures: i % 3 === 0 ? [{ path: '/demo/picture_1.png', duration: null, type: 0 }] : [],
+  }));
+  community.replies = [];
   const loginAs = async (phone) => {
     const login = await fetch(`${service.url}/api/auth/password`, {
       method: 'POST',
@@ -704,6 +751,31 @@ async function main() {
           c.floor.busyMsPerS,
         );
         record('  video elements put in on volume reports', 'n', c.app.videosAdded, c.floor.videosAdded);
+      }
+    }
+    if (cases.includes('channel')) {
+      const c = await both('channel', (w) => channelCase(ctx, w));
+      if (c.app && c.floor) {
+        for (const phase of ['paging', 'scroll']) {
+          const a = c.app[phase];
+          const f = c.floor[phase];
+          record(
+            `${listRows}-post channel ${phase}: long tasks`,
+            'n',
+            a.long,
+            f.long,
+            `channel.${phase}.long`,
+          );
+          record('  longest task', 'ms', a.longest, f.longest, `channel.${phase}.longest`);
+          record('  time in long tasks', 'ms', a.longTotal, f.longTotal, `channel.${phase}.total`);
+        }
+        record(
+          `${listRows}-post channel: elements in the page`,
+          'n',
+          c.app.scroll.elements,
+          c.floor.scroll.elements,
+          'channel.elements',
+        );
       }
     }
     console.log(`run ${run + 1}/${runs} done (${Math.round((Date.now() - started) / 1000)} s)`);

@@ -320,7 +320,7 @@ describe('CommunityApi', () => {
   it('lists channels and posts, publishes, likes and deletes', async () => {
     const channels = okData(await CommunityApi.channelList());
     expect(channels.every((c) => Channel.is(c)) && channels.map((c) => c.name)).toEqual([
-      '推荐',
+      '乐友圈',
       '钢琴',
       '吉他',
       '练琴打卡',

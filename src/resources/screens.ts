@@ -128,6 +128,17 @@ const built = {
   UserSettingsPage: lazyScreen(() => import('../views/home/mine_user_settings_page'), 'UserSettingsPage'),
   KefuPage: lazyScreen(() => import('../views/home/kefu_page'), 'KefuPage'),
   LiveStudioPage: lazyScreen(() => import('../views/course/studio/live_studio_page'), 'LiveStudioPage'),
+  /** The community tab's page. */
+  CommunityPage: lazyScreen(() => import('../views/community/community_page'), 'CommunityPage'),
+  CommunityArticlePage: lazyScreen(
+    () => import('../views/community/community_article_page'),
+    'CommunityArticlePage',
+  ),
+  CommunityDetailPage: lazyScreen(
+    () => import('../views/community/community_detail_page'),
+    'CommunityDetailPage',
+  ),
+  CommunityAddPage: lazyScreen(() => import('../views/community/community_add_page'), 'CommunityAddPage'),
   /** The in-app web page; not a route: it opens only from the app's own links. */
   WebViewPage: lazyScreen(() => import('../views/common/web_view_page'), 'WebViewPage'),
   /** The payment sheet; it closes with true after any completed purchase, a zero-price one included. */
@@ -168,8 +179,6 @@ interface Pending {
   CategorySearchPage: { type: number | null; categoryId: number | null };
   DiscoveryPage: { tabIndex: number | null };
   MineCourseSearchPage: Empty;
-  /** The community tab's page. */
-  CommunityPage: Empty;
 }
 
 type Built = typeof built;

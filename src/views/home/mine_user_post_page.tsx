@@ -4,29 +4,32 @@ import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { PageQuery } from '../../base/model/page_query';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { withLoading } from '../../base/utils/with_loading';
-import { sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
+import { sp, useScreenUtil, w } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
 import { ImageCustom } from '../../base/widgets/image_custom';
 import { CommunityApi } from '../../api/community_api';
 import type { UserPost } from '../../model/community/user_post';
 import { App } from '../../resources/application';
-import { Colours } from '../../resources/styles';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { LenientLists, skippedRows } from '../../utils/lenient_page';
+import { relativeTime } from '../../utils/relative-date';
 import { listPaging, type PageAnswer } from '../../utils/paged_list';
 import { PagedListBody, usePager } from '../../utils/paged_list_view';
 import { ButtonType, CommonButton } from '../../widgets/common_button';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { PageColumn } from '../../widgets/page_column';
 import { ListPlaceholder } from '../../widgets/placeholder_widget';
-import { ZalText } from '../../widgets/zal_text';
+import { PostTile } from '../community/community_item_list';
 
 /** One page of the user's posts; a refused answer or one without a page changes nothing. */
 export async function fetchMyPosts(page: number, size: number): Promise<PageAnswer<UserPost>> {
   const result = await LenientLists.minePostList(new PageQuery(page, size, {}));
   if (result.code !== 0 || result.data === null) return { ok: false };
-  const rows = result.data.results ?? [];
-  return { ok: true, rows, total: result.data.count, skipped: skippedRows(rows) };
+  const received = result.data.results ?? [];
+  // a time that can't be read fails the page (it stays unloaded), as for the channel lists
+  const now = Date.now();
+  const rows = received.map((p) => ({ ...p, created: relativeTime(p.created, now) }));
+  return { ok: true, rows, total: result.data.count, skipped: skippedRows(received) };
 }
 
 /** Asks, then deletes all of the user's posts; true when they were deleted. */
@@ -37,31 +40,6 @@ export async function clearAllPosts(): Promise<boolean> {
   if (result.code !== 0) return false;
   void DialogUtil.showToast('清空成功');
   return true;
-}
-
-/** A post's row; the community's post card takes its place with the community screens. */
-function PostRow({ post }: { post: UserPost }): ReactElement {
-  return (
-    <div
-      data-post=""
-      style={{
-        boxSizing: 'border-box',
-        width: wp(1) - w(28),
-        padding: w(14),
-        marginTop: w(14),
-        background: '#FFFFFF',
-        borderRadius: w(4),
-      }}
-    >
-      <ZalText fontSize={sp(12)} color={Colours.secondaryText}>
-        {post.created ?? ''}
-      </ZalText>
-      <div style={{ height: w(8) }} />
-      <ZalText fontSize={sp(14)} color={Colours.text} maxLines={5} height={1.4}>
-        {post.content ?? ''}
-      </ZalText>
-    </div>
-  );
 }
 
 export function UserPostPage(): ReactElement {
@@ -109,7 +87,7 @@ export function UserPostPage(): ReactElement {
           enablePullUp={state.rows.length >= listPaging.myPosts.pageSize}
           onRefresh={reload}
           rowKey={(p) => p.id}
-          renderRow={(p) => <PostRow post={p} />}
+          renderRow={(p) => <PostTile post={p} onReload={() => void reload()} />}
           rowsStyle={{ padding: `0 ${w(14)}px ${w(14)}px` }}
           empty={
             <ListPlaceholder

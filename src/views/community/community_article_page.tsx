@@ -1,0 +1,88 @@
+// The reader of one article: the article as an HTML document in a frame that runs no scripts
+// and has no access to the app, and a like button under it.
+import { useState, type ReactElement } from 'react';
+import { useMountEffect } from '../../base/state/mount_effect';
+import { h, hp, u, useScreenUtil, w } from '../../base/utils/extensions';
+import { Log } from '../../base/utils/log';
+import { DialogUtil } from '../../base/utils/toast_and_loading';
+import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
+import { CommunityApi } from '../../api/community_api';
+import type { Article } from '../../model/community/article';
+import { Colours } from '../../resources/styles';
+import { CommonButton } from '../../widgets/common_button';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { ActivityIndicator } from '../../widgets/loading_container';
+import { PageColumn } from '../../widgets/page_column';
+import { articleHtml, toggleArticleGood } from './community_article_state';
+import styles from './community.module.css';
+
+const toast = (t: string) => void DialogUtil.showToast(t);
+
+/** The document is loaded once, when the frame is made; a like doesn't reload it. */
+function ArticleFrame({ article }: { article: Article }): ReactElement {
+  const [doc] = useState(() => articleHtml(article));
+  return (
+    <iframe
+      className={styles.frame}
+      // no allow-scripts, no allow-same-origin: the service's HTML can't run or reach the app
+      sandbox=""
+      title={article.title ?? '详情'}
+      srcDoc={doc}
+      style={{ height: Math.max(0, hp(1) - h(210)) }}
+    />
+  );
+}
+
+export function CommunityArticlePage({ id }: { id: number | null }): ReactElement {
+  useScreenUtil();
+  const [article, setArticle] = useState<Article | null>(null);
+  useMountEffect(() => {
+    let live = true;
+    CommunityApi.articleInfo(id ?? 0).then(
+      (r) => live && r.code === 0 && r.data && setArticle(r.data),
+      (e: unknown) => Log.e('articleInfo', e),
+    );
+    return () => {
+      live = false;
+    };
+  });
+
+  const like = () => {
+    if (!article) return;
+    void toggleArticleGood(article, (i) => CommunityApi.articleGood(i), toast).then(
+      (a) => a && setArticle(a),
+    );
+  };
+  const liked = article?.userGood === true;
+  return (
+    <PageColumn>
+      <CustomAppBar title="详情" />
+      <div className={styles.panel} data-page="article">
+        {article === null ? (
+          <div style={{ margin: 'auto' }}>
+            <ActivityIndicator radius={10} />
+          </div>
+        ) : (
+          <>
+            <ArticleFrame article={article} />
+            <div className={styles.divider} />
+            <div style={{ height: u(18) }} />
+            <CommonButton
+              padding={u(14)}
+              textColor="#FFFFFF"
+              backgroundColor={liked ? Colours.accent : '#D8D8D8'}
+              style={{ width: u(76) }}
+              aria-label={liked ? '取消点赞' : '点赞'}
+              onPressed={like}
+            >
+              <IconFont codePoint={IconGlyphs.likeFilled} size={w(18)} color="#FFFFFF" />
+              <span style={{ marginLeft: u(2), fontSize: u(16) }} data-part="like-count">
+                {article.goodCount ?? 0}
+              </span>
+            </CommonButton>
+          </>
+        )}
+      </div>
+    </PageColumn>
+  );
+}

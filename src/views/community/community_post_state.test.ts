@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { ResultData } from '../../base/model/result_data';
+import { Enclosure } from '../../model/community/enclosure';
+import { UserPost } from '../../model/community/user_post';
+import {
+  dropOffset,
+  mediaOf,
+  PostCardState,
+  type LikeSnapshot,
+  type PostCardDeps,
+} from './community_post_state';
+
+function card(
+  answer: () => Promise<ResultData<unknown>>,
+  post = UserPost.create({ id: 5, goodCount: 0, userGood: false }),
+) {
+  const toasts: string[] = [];
+  const told: LikeSnapshot[] = [];
+  const deps: PostCardDeps = {
+    postGood: answer,
+    delPost: async () => new ResultData(0, null, true),
+    confirm: async () => true,
+    toast: (t) => toasts.push(t),
+    userId: () => 3,
+  };
+  return { state: new PostCardState(post, deps, (l) => told.push(l)), toasts, told };
+}
+
+describe('post like', () => {
+  it('shows the like at once and keeps it when the service takes it', async () => {
+    const c = card(async () => new ResultData(0, null, true));
+    await c.state.toggleLike();
+    expect(c.state.getSnapshot()).toMatchObject({ userGood: true, goodCount: 1 });
+    expect(c.toasts).toEqual([]);
+  });
+
+  it('undoes a refused like and shows why', async () => {
+    const c = card(async () => new ResultData(1003, '操作太频繁', null));
+    await c.state.toggleLike();
+    expect(c.state.getSnapshot()).toMatchObject({ userGood: false, goodCount: 0 });
+    expect(c.told).toEqual([
+      { userGood: true, goodCount: 1 },
+      { userGood: false, goodCount: 0 },
+    ]);
+    expect(c.toasts).toEqual(['操作太频繁']);
+  });
+
+  it('un-liking at a count of 0 leaves 0', async () => {
+    const c = card(
+      async () => new ResultData(0, null, true),
+      UserPost.create({ id: 5, goodCount: 0, userGood: true }),
+    );
+    await c.state.toggleLike();
+    expect(c.state.getSnapshot()).toMatchObject({ userGood: false, goodCount: 0 });
+  });
+});
+
+describe('post media', () => {
+  const pics = (n: number) =>
+    Array.from({ length: n }, (_, i) => Enclosure.create({ path: `p${i}`, type: 0 }));
+  it.each([
+    [1, 'picture'],
+    [4, 180],
+    [5, 270],
+  ])('%i pictures', (n, expected) => {
+    const m = mediaOf(UserPost.create({ type: 0, postEnclosures: pics(n) }));
+    if (m.kind === 'picture')
+      expect([m.kind, m.thumbnail, m.path]).toEqual([expected, 'p0?imageMogr2/thumbnail/!30p', 'p0']);
+    else if (m.kind === 'pictures') expect(m.width).toBe(expected);
+    else throw new Error(m.kind);
+  });
+
+  it('takes the last video and cover, and the first audio with its duration as given', () => {
+    const video = mediaOf(
+      UserPost.create({
+        type: 1,
+        postEnclosures: [Enclosure.create({ path: 'v', type: 1 }), Enclosure.create({ path: 'c', type: 0 })],
+      }),
+    );
+    expect(video).toEqual({ kind: 'video', url: 'v', cover: 'c' });
+    const audio = mediaOf(
+      UserPost.create({
+        type: 2,
+        postEnclosures: [Enclosure.create({ path: 'a', duration: '1:5', type: 2 })],
+      }),
+    );
+    expect(audio).toEqual({ kind: 'audio', url: 'a', duration: '1:5' });
+  });
+
+  it('keeps the dropped "+" on the screen', () => {
+    const one = (n: number) => n;
+    const screen = { width: 375, height: 812 };
+    expect(dropOffset(400, 300, screen, one, one)).toEqual({ left: 319, top: 217 });
+    expect(dropOffset(-5, 10, screen, one, one)).toEqual({ left: 2, top: 2 });
+    expect(dropOffset(100, 700, screen, one, one)).toEqual({ left: 100, top: 572 });
+  });
+});
