@@ -127,6 +127,10 @@ const built = {
   ),
   UserSettingsPage: lazyScreen(() => import('../views/home/mine_user_settings_page'), 'UserSettingsPage'),
   KefuPage: lazyScreen(() => import('../views/home/kefu_page'), 'KefuPage'),
+  LiveCourseDetailPage: lazyScreen(
+    () => import('../views/course/live_course_detail_page'),
+    'LiveCourseDetailPage',
+  ),
   LiveStudioPage: lazyScreen(() => import('../views/course/studio/live_studio_page'), 'LiveStudioPage'),
   /** The community tab's page. */
   CommunityPage: lazyScreen(() => import('../views/community/community_page'), 'CommunityPage'),
@@ -167,7 +171,6 @@ interface Pending {
   TeacherListPage: Empty;
   TeacherDetailPage: { teacherId: number | null };
   CategoryDetailPage: { title: string | null; categoryId: number | null };
-  LiveCourseDetailPage: { id: number | null; jumpTabIndex: number | null };
   HomeworkListPage: { id: number | null; teacherId: number | null };
   HomeworkDetailPage: {
     submit: boolean;

@@ -1,0 +1,210 @@
+// The live course screen's state: the course, its lessons and study files, whether the viewer
+// signed up (the course's teacher counts as signed up), the tabs, and the sign-up at zero price
+// or through the payment sheet.
+import type { ResultData } from '../../base/model/result_data';
+import { Store } from '../../base/state/store';
+import { Log } from '../../base/utils/log';
+import type { User } from '../../model/auth/user';
+import type { CourseVo, LiveCourseSection } from '../../model/course/course';
+import type { CourseFileView } from '../../model/course/course_file_view';
+import { OrderCommand, OrderCommandType } from '../../model/order/order_command';
+import { parseDateTime } from '../../utils/common_utils';
+
+export const courseLoadFailedText = '获取课程信息失败，请稍后重试';
+export const networkPoorText = '网络不给力，请检查后再试';
+export const filesRefusedText = '无法查看学习资料\r\n请单独购买课程后再查看';
+export const zeroSignUpTitle = '恭喜您报名成功！\n请按照开课时间准时进入直播课堂参加学习!';
+export const paidSignUpTitle = '恭喜您报名成功！\n请按照开课时间准时进入直播课堂参加学习';
+export const paidSignUpContent = '开课后报名费无法退还，请知晓';
+export const signUpText = '立即报名';
+
+/** The course as the viewer sees it: its teacher has signed up. */
+export function withTeacherRule(course: CourseVo, user: User | null): CourseVo {
+  const own = user?.teacherSimpleView?.id;
+  const teacher = course.teacher?.id;
+  if (own === null || own === undefined || teacher === null || teacher === undefined || own !== teacher)
+    return course;
+  return { ...course, registeredState: 1 };
+}
+
+export function isSignedUp(course: CourseVo | null): boolean {
+  return (course?.registeredState ?? 0) === 1;
+}
+
+/** The tab labels: the lessons first once signed up, the files only when there are some. */
+export function buildTabs(signedUp: boolean, lessonCount: number | null, hasFiles: boolean): string[] {
+  const lessons = `小节课(${lessonCount ?? 0})`;
+  const tabs = signedUp ? [lessons, '课程介绍'] : ['课程介绍', lessons];
+  return hasFiles ? [...tabs, '学习资料'] : tabs;
+}
+
+export type TabContent = 'intro' | 'lessons' | 'files';
+
+export function tabContentOf(signedUp: boolean, tabIndex: number): TabContent {
+  if (tabIndex === 2) return 'files';
+  return (tabIndex === 0) === signedUp ? 'lessons' : 'intro';
+}
+
+/** The sign-up button's text: full first, then past the deadline (none counts as long past). */
+export function signUpState(course: CourseVo | null, now: Date): string {
+  if ((course?.totalAmount ?? null) === (course?.useAmount ?? null)) return '人数已满';
+  const end = parseDateTime(course?.endTime ?? '2020-01-01 00:00:00');
+  if (end === null || end.getTime() < now.getTime()) return '报名已结束';
+  return signUpText;
+}
+
+export interface LiveCourseData {
+  course: CourseVo | null;
+  lessons: LiveCourseSection[];
+  files: CourseFileView[];
+  filePermission: boolean;
+  signedUp: boolean;
+  tabIndex: number;
+  tabs: string[];
+  loading: boolean;
+}
+
+export interface LiveCourseDeps {
+  liveCourseInfo(id: number | null): Promise<ResultData<CourseVo>>;
+  liveCourseSections(id: number): Promise<ResultData<LiveCourseSection[]>>;
+  downloadPermissions(id: number): Promise<ResultData<unknown>>;
+  zeroPurchase(command: OrderCommand): Promise<ResultData<boolean>>;
+  /** The payment sheet; true only for a completed purchase. */
+  pay(command: OrderCommand, price: number, name: string): Promise<boolean>;
+  message(title: string, content?: string): Promise<unknown>;
+  alert(message: string): Promise<void>;
+  toast(text: string): void;
+  showLoading(text: string): void;
+  dismissLoading(): void;
+  /** The signed-in user. */
+  user(): User | null;
+}
+
+export class LiveCourseDetailState extends Store<LiveCourseData> {
+  /** Counts loads and disposals; an answer of an earlier one is dropped. */
+  private run = 0;
+
+  constructor(
+    readonly id: number | null,
+    jumpTabIndex: number | null,
+    private readonly deps: LiveCourseDeps,
+  ) {
+    super({
+      course: null,
+      lessons: [],
+      files: [],
+      filePermission: false,
+      signedUp: false,
+      tabIndex: jumpTabIndex ?? 0,
+      tabs: [],
+      loading: true,
+    });
+  }
+
+  start(): void {
+    void this._loadData();
+  }
+
+  dispose(): void {
+    this.run += 1;
+  }
+
+  /** What the selected tab shows. */
+  get content(): TabContent {
+    return tabContentOf(this.state.signedUp, this.state.tabIndex);
+  }
+
+  /** Loads everything again; the lesson tiles call it after the classroom. */
+  readonly reload = (): void => void this._loadData();
+
+  async _loadData(): Promise<void> {
+    const id = this.id;
+    const run = ++this.run;
+    const live = () => run === this.run;
+    try {
+      const c = await this.deps.liveCourseInfo(id);
+      if (!live()) return;
+      if (c.code !== 0) this.deps.toast(c.message || courseLoadFailedText);
+      // without an id there is nothing more to ask for: the page keeps loading
+      if (id === null) return;
+      const lessons = await this.deps.liveCourseSections(id);
+      if (!live()) return;
+      const course = c.code === 0 && c.data ? withTeacherRule(c.data, this.deps.user()) : null;
+      const permission = await this.deps.downloadPermissions(id);
+      if (!live()) return;
+      // a course that did not load leaves the page loading
+      if (!course) return;
+      const files = course.courseFiles ?? [];
+      const signedUp = isSignedUp(course);
+      const filePermission = permission.code === 0 && permission.data === true;
+      const tabs = buildTabs(signedUp, course.duration, files.length > 0);
+      let tabIndex = this.state.tabIndex;
+      if (tabIndex < 0 || tabIndex >= tabs.length) tabIndex = 0;
+      // opening on the files asks for the same right as a tap on them
+      if (tabIndex === 2 && !filePermission) {
+        tabIndex = 0;
+        void this.deps.alert(filesRefusedText);
+      }
+      this.set({
+        course,
+        lessons: lessons.code === 0 ? (lessons.data ?? []) : [],
+        loading: false,
+        filePermission,
+        files,
+        signedUp,
+        tabs,
+        tabIndex,
+      });
+    } catch (e) {
+      Log.e('live course', e);
+    }
+  }
+
+  /** A tap on tab `index`: the files tab needs the file permission. */
+  selectTab(index: number): void {
+    if (index === 2 && !this.state.filePermission) {
+      void this.deps.alert(filesRefusedText);
+      return;
+    }
+    this.set({ tabIndex: index });
+  }
+
+  private command(): OrderCommand {
+    return OrderCommand.create({
+      courseId: this.state.course?.id ?? this.id,
+      type: OrderCommandType.liveCourse,
+      registration: '安卓',
+    });
+  }
+
+  /** The sign-up button, enabled only while its text is "立即报名". */
+  async signUp(now: Date = new Date()): Promise<void> {
+    const course = this.state.course;
+    if (!course || this.state.signedUp || signUpState(course, now) !== signUpText) return;
+    const price = course.unitPrice ?? 0;
+    if (price === 0) return this.signUpFree();
+    const paid = await this.deps.pay(this.command(), price, course.name ?? '');
+    Log.d(`pay：：：${paid}`);
+    await this._loadData();
+    if (paid) await this.deps.message(paidSignUpTitle, paidSignUpContent);
+  }
+
+  private async signUpFree(): Promise<void> {
+    this.deps.showLoading('报名中...');
+    let answer: ResultData<boolean>;
+    try {
+      answer = await this.deps.zeroPurchase(this.command());
+    } catch (e) {
+      Log.e('zero purchase', e);
+      this.deps.dismissLoading();
+      return;
+    }
+    this.deps.dismissLoading();
+    if (answer.code !== 0) {
+      this.deps.toast(answer.message || networkPoorText);
+      return;
+    }
+    void this.deps.message(zeroSignUpTitle);
+    await this._loadData();
+  }
+}
