@@ -131,6 +131,7 @@ const built = {
     () => import('../views/course/live_course_detail_page'),
     'LiveCourseDetailPage',
   ),
+  HomeworkListPage: lazyScreen(() => import('../views/course/homework_list_page'), 'HomeworkListPage'),
   LiveStudioPage: lazyScreen(() => import('../views/course/studio/live_studio_page'), 'LiveStudioPage'),
   /** The community tab's page. */
   CommunityPage: lazyScreen(() => import('../views/community/community_page'), 'CommunityPage'),
@@ -171,7 +172,6 @@ interface Pending {
   TeacherListPage: Empty;
   TeacherDetailPage: { teacherId: number | null };
   CategoryDetailPage: { title: string | null; categoryId: number | null };
-  HomeworkListPage: { id: number | null; teacherId: number | null };
   HomeworkDetailPage: {
     submit: boolean;
     sectionId: number | null;

@@ -78,7 +78,7 @@ export function LiveSectionItem(props: LiveSectionItemProps): ReactElement {
       >
         <ImageCustom imgPath={section.coverPath ?? ''} width="100%" height="100%" fit="cover" />
         <div className={css.veil}>
-          <IconFont codePoint={IconGlyphs.play} size={w(40)} color="#E2D8D0" />
+          <IconFont codePoint={IconGlyphs.videoPlay} size={w(40)} color="#E2D8D0" />
         </div>
         <div className={css.info}>
           <ClockGlyph />

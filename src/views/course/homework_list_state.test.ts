@@ -1,0 +1,123 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { PageQuery } from '../../base/model/page_query';
+import { ResultData } from '../../base/model/result_data';
+import { Homework, HomeworkPage } from '../../model/course/homework';
+import { HomeWorkCount } from '../../model/course/homework_count';
+import { listPaging, Pager } from '../../utils/paged_list';
+import {
+  fetchHomework,
+  HomeworkListActions,
+  limitText,
+  mediaKindOf,
+  typeLabelOf,
+  type HomeworkListDeps,
+} from './homework_list_state';
+
+const ok = <T>(data: T) => new ResultData<T>(0, null, data);
+
+function setup(over: Partial<HomeworkListDeps> = {}) {
+  const log: string[] = [];
+  const deps: HomeworkListDeps = {
+    list: async () => ok(HomeworkPage.create({ count: 0, results: [] })),
+    checkSubmit: async () => ok(HomeWorkCount.create({ flag: false, workCount: 2 })),
+    alert: async (m) => void log.push(`alert ${m}`),
+    toast: (t) => void log.push(`toast ${t}`),
+    openHandIn: vi.fn(async (id: number | null, count: number) => {
+      log.push(`hand in ${id} ${count}`);
+      return 'true';
+    }),
+    openReview: async (id, homeworkId) => void log.push(`review ${id} ${homeworkId}`),
+    refresh: async () => void log.push('refresh'),
+    ...over,
+  };
+  return { actions: new HomeworkListActions(2101, deps), log, deps };
+}
+
+describe('the homework list', () => {
+  it('shows a type outside 0-2 as pictures', () => {
+    expect([0, 1, 2, null, 5, -1].map(mediaKindOf)).toEqual([
+      'pictures',
+      'voice',
+      'video',
+      'pictures',
+      'pictures',
+      'pictures',
+    ]);
+    expect([0, 1, 2, 7].map(typeLabelOf)).toEqual(['图片', '音频', '视频', '图片']);
+  });
+
+  it('asks for ten rows of the lesson a page and loads pages until the total', async () => {
+    const queries: unknown[] = [];
+    const rows = Array.from({ length: 25 }, (_, i) => Homework.create({ id: i + 1 }));
+    const list = async (q: PageQuery<Homework>) => {
+      queries.push(q.toJson());
+      const start = (q.page - 1) * q.size;
+      return ok(HomeworkPage.create({ count: 25, results: rows.slice(start, start + q.size) }));
+    };
+    const pager = new Pager<Homework>({
+      ...listPaging.homework,
+      fetch: (page, size) => fetchHomework({ list, toast: () => undefined }, 2101, page, size),
+    });
+    await pager.refresh();
+    expect(pager.canLoadMore).toBe(true);
+    await pager.loadMore();
+    await pager.loadMore();
+    expect(pager.getSnapshot().rows).toHaveLength(25);
+    expect(pager.canLoadMore).toBe(false);
+    expect(queries).toHaveLength(3);
+    expect(queries[0]).toMatchObject({ page: 1, size: 10, query: { liveCourseInfoId: 2101 } });
+    expect(queries[2]).toMatchObject({ page: 3, size: 10 });
+  });
+
+  it('shows a refused page and keeps what it held', async () => {
+    const toasts: string[] = [];
+    const answer = await fetchHomework(
+      { list: async () => new ResultData<HomeworkPage>(1001, null), toast: (t) => void toasts.push(t) },
+      1,
+      1,
+      10,
+    );
+    expect(answer).toEqual({ ok: false });
+    expect(toasts).toEqual(['网络不给力，请检查后再试']);
+  });
+});
+
+describe('handing in and reviewing', () => {
+  it('stops at the limit, with 1 when the service sends no count', async () => {
+    for (const [workCount, shown] of [
+      [2, 2],
+      [null, 1],
+    ] as const) {
+      const { actions, log, deps } = setup({
+        checkSubmit: async () => ok(HomeWorkCount.create({ flag: true, workCount })),
+      });
+      await actions.handIn();
+      expect(log).toEqual([`alert ${limitText(shown)}`]);
+      expect(deps.openHandIn).not.toHaveBeenCalled();
+    }
+    expect(limitText(2)).toBe('当前课后作业最多可提交2次，已达到提交上限！');
+  });
+
+  it('opens the hand-in with the allowed number and reloads only after a post', async () => {
+    const posted = setup();
+    await posted.actions.handIn();
+    expect(posted.log).toEqual(['hand in 2101 2', 'refresh']);
+    const left = setup({ openHandIn: async () => undefined });
+    await left.actions.handIn();
+    expect(left.log).toEqual([]);
+  });
+
+  it('shows a refused check', async () => {
+    const { actions, log } = setup({
+      checkSubmit: async () => new ResultData<HomeWorkCount>(1003, '请先登录'),
+    });
+    await actions.handIn();
+    expect(log).toEqual(['toast 请先登录']);
+  });
+
+  it('reloads after a review whatever it gave', async () => {
+    const { actions, log } = setup();
+    await actions.review(3);
+    expect(log).toEqual(['review 2101 3', 'refresh']);
+  });
+});
