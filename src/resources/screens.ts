@@ -132,6 +132,7 @@ const built = {
     'LiveCourseDetailPage',
   ),
   HomeworkListPage: lazyScreen(() => import('../views/course/homework_list_page'), 'HomeworkListPage'),
+  HomeworkDetailPage: lazyScreen(() => import('../views/course/homework_detail_page'), 'HomeworkDetailPage'),
   LiveStudioPage: lazyScreen(() => import('../views/course/studio/live_studio_page'), 'LiveStudioPage'),
   /** The community tab's page. */
   CommunityPage: lazyScreen(() => import('../views/community/community_page'), 'CommunityPage'),
@@ -172,12 +173,6 @@ interface Pending {
   TeacherListPage: Empty;
   TeacherDetailPage: { teacherId: number | null };
   CategoryDetailPage: { title: string | null; categoryId: number | null };
-  HomeworkDetailPage: {
-    submit: boolean;
-    sectionId: number | null;
-    homeworkId: number | null;
-    workCount: number | null;
-  };
   QupuDetailPage: { score: MusicScoreItem };
   CategorySearchPage: { type: number | null; categoryId: number | null };
   DiscoveryPage: { tabIndex: number | null };
