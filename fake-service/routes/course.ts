@@ -198,15 +198,18 @@ function lessonTimes(f: CourseFx, s: LiveSectionFx, now = Date.now()): LessonTim
   return { attend, finish, status };
 }
 
-function video(path: string, duration: string | null | undefined): Json {
+function video(path: string | null, duration: string | null | undefined): Json {
   return { videoPath: path, videoType: 1, videoDuration: duration ?? null };
 }
 
-function liveSectionJson(f: CourseFx, s: LiveSectionFx): Json {
+function liveSectionJson(f: CourseFx, s: LiveSectionFx, signedUp: boolean): Json {
   const { attend, finish, status } = lessonTimes(f, s);
-  // A class ended by its teacher has no recording yet; scheduled past lessons have theirs.
+  // A class ended by its teacher has no recording yet; scheduled past lessons have theirs, whose
+  // address only those signed up for the course (and its teacher) are given.
   const replay =
-    status === 2 && !s.finishedAt && s.replayDuration ? video(f.media.lessonVideo, s.replayDuration) : null;
+    status === 2 && !s.finishedAt && s.replayDuration
+      ? video(signedUp ? f.media.lessonVideo : null, s.replayDuration)
+      : null;
   return {
     id: s.id,
     name: s.name,
@@ -417,9 +420,12 @@ export const courseRoutes: FakeRoute[] = [
     path: '/api/course/findSmallClassById/:id',
     handler: (ctx) => {
       const f = fx(ctx);
+      const c = findLive(f, idParam(ctx));
+      const uid = userIdOf(ctx);
+      const signedUp = uid !== null && (c.registeredUserIds.includes(uid) || isTeacherOf(f, c, uid));
       return answer(
         ctx,
-        findLive(f, idParam(ctx)).sections.map((s) => liveSectionJson(f, s)),
+        c.sections.map((s) => liveSectionJson(f, s, signedUp)),
       );
     },
   },
