@@ -126,6 +126,9 @@ test('a running lesson opens the classroom and the screen reloads on return', as
   await expect(studio).toHaveCount(0);
   await expect.poll(() => service.requestsTo('/api/course/findByLiveCourseId/21').length).toBe(loads + 1);
   await expect(lesson(screen, '第3课')).toBeVisible();
+  // signed up: the study files open
+  await screen.getByRole('tab', { name: '学习资料' }).click();
+  await expect(screen.locator('[data-part="course-file"]')).toHaveCount(1);
 });
 
 test('a finished lesson plays its recording in the viewer', async ({ page, service, openApp }) => {

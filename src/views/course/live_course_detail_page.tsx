@@ -15,6 +15,7 @@ import { CommonUtils } from '../../utils/common_utils';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { moneyFormat } from '../../utils/extensions';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { CourseFileItem } from '../../widgets/course/recorded_section_item';
 import { LoadingContainer } from '../../widgets/loading_container';
 import { PageColumn } from '../../widgets/page_column';
 import css from './live_course_detail.module.css';
@@ -102,7 +103,14 @@ function Content({ state }: { state: LiveCourseDetailState }): ReactElement | nu
   const content = state.content;
   if (content === 'intro')
     return <div className={css.intro}>{CommonUtils.buildHtmlWidget(s.course?.title)}</div>;
-  if (content === 'files') return <div className={css.files} data-part="course-files" />;
+  if (content === 'files')
+    return (
+      <div className={css.files} data-part="course-files">
+        {s.files.map((f, i) => (
+          <CourseFileItem key={f.id ?? i} file={f} isDownload={s.course?.isDownload ?? false} />
+        ))}
+      </div>
+    );
   const courseId = s.course?.id ?? state.id ?? 0;
   return (
     <div className={css.lessons} data-part="lessons">
