@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import type { FakeService } from '../fake-service/server';
 import { withFakeMicrophone } from './audio_support';
-import { expect, seedSignIn, serveConfig, settled, test } from './support';
+import { expect, openByBanner, serveConfig, test } from './support';
 
 test.use({
   viewport: { width: 375, height: 812 },
@@ -22,20 +22,11 @@ const picture = readFileSync(new URL('../fake-service/static/demo/picture_1.png'
 const top = (page: Page) => page.locator('[data-nav-entry]:not([data-nav-phase="exiting"])').last();
 const homework = (page: Page) => top(page).locator('[data-page="homework-list"] [data-part="homework"]');
 
-interface CmsState {
-  banners: { jumpPath: string }[];
-}
+const lessonHomework = '/homework?id=2101&teacherId=101';
 
 /** Signs `phone` in and opens lesson 2101's homework from a home banner. */
-async function openList(page: Page, service: FakeService, phone: string) {
-  const cms = service.state.cms as CmsState;
-  cms.banners = [{ ...cms.banners[0], jumpPath: '/homework?id=2101&teacherId=101' }];
-  await seedSignIn(page, service, { phone });
-  await serveConfig(page, service);
-  await page.goto('/index.html');
-  await expect(page.locator('[data-page="home"]')).toBeVisible({ timeout: 15_000 });
-  await page.locator('[data-part="banners"]').click();
-  await settled(page);
+async function openList(page: Page, service: FakeService, open: () => Promise<unknown>, phone: string) {
+  await openByBanner(page, service, open, phone, lessonHomework);
   await expect(homework(page).first()).toBeVisible();
 }
 
@@ -47,8 +38,8 @@ async function addPicture(page: Page, name: string) {
   await expect(page.locator('[data-part="bottom-sheet"]')).toHaveCount(0);
 }
 
-test('a student hands in two pictures and then a voice recording', async ({ page, service }) => {
-  await openList(page, service, student);
+test('a student hands in two pictures and then a voice recording', async ({ page, service, openApp }) => {
+  await openList(page, service, openApp, student);
   await expect(homework(page)).toHaveCount(2);
   await expect(homework(page).first().locator('[data-part="teacher-reply"]')).toHaveCount(2);
   await expect(homework(page).nth(1).locator('[data-part="audio-item"]')).toHaveCount(1);
@@ -94,7 +85,15 @@ async function studentPage(browser: Browser, service: FakeService) {
     isMobile: true,
   });
   const page = await context.newPage();
-  await openList(page, service, student);
+  await openList(
+    page,
+    service,
+    async () => {
+      await serveConfig(page, service);
+      await page.goto('/index.html');
+    },
+    student,
+  );
   return { page, close: () => context.close() };
 }
 
@@ -102,8 +101,9 @@ test('the teacher replies with text and a picture and the student sees it', asyn
   page,
   service,
   browser,
+  openApp,
 }) => {
-  await openList(page, service, teacher);
+  await openList(page, service, openApp, teacher);
   await expect(top(page).getByRole('button', { name: '交作业' })).toHaveCount(0);
   const row = homework(page).nth(1);
   await expect(row.locator('[data-part="teacher-reply"]')).toHaveCount(0);

@@ -4,40 +4,32 @@
 import { mkdirSync } from 'node:fs';
 import { devices, type Page } from '@playwright/test';
 import type { FakeService } from '../fake-service/server';
-import { expect, seedSignIn, settled, settledShot, test } from './support';
-// @ts-expect-error plain ES module shared with the scripts
-import { findChromium } from '../scripts/find-chromium.mjs';
-
-const chromium = (await findChromium()) as { executablePath: string; env: Record<string, string> };
-
+import { withFakeMicrophone } from './audio_support';
+import {
+  expect,
+  expiredMemberPhone,
+  openByBanner,
+  seedSignIn,
+  settled,
+  settledShot,
+  simulatePaymentApps,
+  test,
+} from './support';
 test.use({
   ...devices['iPhone X'],
   viewport: { width: 375, height: 812 },
   permissions: ['camera', 'microphone'],
-  launchOptions: {
-    executablePath: chromium.executablePath,
-    env: { ...process.env, ...chromium.env } as Record<string, string>,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
+  launchOptions: withFakeMicrophone(true),
 });
 
 const shots = '.test-results/live-courses';
 mkdirSync(shots, { recursive: true });
 
 const student = '13800000000'; // signed up for course 21
-const newcomer = '13700000000'; // signed up for course 21 only; an expired member
+const newcomer = expiredMemberPhone; // signed up for course 21 only
 const teacher = '13900000000'; // teaches course 21
 
 const top = (page: Page) => page.locator('[data-nav-entry]:not([data-nav-phase="exiting"])').last();
-
-interface CmsState {
-  banners: { jumpPath: string }[];
-}
 
 /** Signs `phone` in (with the payment apps simulated) and opens live course `id` from a home banner. */
 async function openCourse(
@@ -47,20 +39,8 @@ async function openCourse(
   phone: string,
   id: number,
 ) {
-  const cms = service.state.cms as CmsState;
-  cms.banners = [{ ...cms.banners[0], jumpPath: `/liveCourseDetail?id=${id}` }];
-  await seedSignIn(page, service, { phone });
-  await page.addInitScript((peer) => {
-    localStorage.setItem(
-      'tavimoro.simulatedPaymentApps',
-      JSON.stringify({ peer, apps: ['wechat', 'alipay'] }),
-    );
-  }, `${service.url}/payment-apps`);
-  await openApp();
-  await expect(page.locator('[data-page="home"]')).toBeVisible({ timeout: 15_000 });
-  if (phone === newcomer) await page.getByRole('button', { name: '我再想想' }).click();
-  await page.locator('[data-part="banners"]').click();
-  await settled(page);
+  await simulatePaymentApps(page, service);
+  await openByBanner(page, service, openApp, phone, `/liveCourseDetail?id=${id}`);
   const screen = top(page).locator('[data-page="live-course"]');
   await expect(screen.locator('[data-part="course-name"]')).toBeVisible();
   return screen;

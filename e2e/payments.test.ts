@@ -2,7 +2,7 @@
 // simulated payment apps switched on.
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, seedSignIn, drag, settled, settledShot } from './support';
+import { test, expect, seedSignIn, drag, settled, settledShot, simulatePaymentApps } from './support';
 import type { FakeService } from '../fake-service/server';
 import { setPaymentOutcome } from '../fake-service/routes/payment_apps';
 
@@ -18,12 +18,7 @@ const shot = (page: Page, name: string) => settledShot(page, `${shots}/${name}.p
 async function openMine(page: Page, service: FakeService, openApp: () => Promise<Page>, phone?: string) {
   // an expired membership is announced on the home tab first
   await seedSignIn(page, service, { phone });
-  await page.addInitScript((peer) => {
-    localStorage.setItem(
-      'tavimoro.simulatedPaymentApps',
-      JSON.stringify({ peer, apps: ['wechat', 'alipay'] }),
-    );
-  }, `${service.url}/payment-apps`);
+  await simulatePaymentApps(page, service);
   await openApp();
   await expect(page.locator('[data-page="home"]')).toBeVisible({ timeout: 15_000 });
   if (phone === expiredMember) await page.getByRole('button', { name: '我再想想' }).click();

@@ -3,43 +3,26 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { FakeService } from '../fake-service/server';
-import { expect, seedSignIn, settled, settledShot, test } from './support';
+import {
+  expect,
+  expiredMemberPhone,
+  openByBanner,
+  seedSignIn,
+  settled,
+  settledShot,
+  tapBanner,
+  test,
+} from './support';
 
 const shots = '.test-results/recorded-courses';
 mkdirSync(shots, { recursive: true });
 
 const student = '13500000000'; // no membership; owns course 14
 const member = '13800000000';
-const expired = '13700000000';
+const expired = expiredMemberPhone;
 const teacher = '13900000000'; // teaches course 11
 
 const top = (page: Page) => page.locator('[data-nav-entry]:not([data-nav-phase="exiting"])').last();
-
-interface CmsState {
-  banners: { jumpPath: string }[];
-}
-
-/** Signs `phone` in and taps a home banner that leads to `path`. */
-async function openTarget(
-  page: Page,
-  service: FakeService,
-  openApp: () => Promise<Page>,
-  phone: string,
-  path: string,
-) {
-  const cms = service.state.cms as CmsState;
-  cms.banners = [{ ...cms.banners[0], jumpPath: path }];
-  await seedSignIn(page, service, { phone });
-  await openApp();
-  await tapBanner(page, phone);
-}
-
-async function tapBanner(page: Page, phone: string) {
-  await expect(page.locator('[data-page="home"]')).toBeVisible({ timeout: 15_000 });
-  if (phone === expired) await page.getByRole('button', { name: '我再想想' }).click();
-  await page.locator('[data-part="banners"]').click();
-  await settled(page);
-}
 
 /** Signs `phone` in and opens course `id`. */
 async function openCourse(
@@ -49,7 +32,7 @@ async function openCourse(
   phone: string,
   id: number,
 ) {
-  await openTarget(page, service, openApp, phone, `/recordedCourseDetail?id=${id}`);
+  await openByBanner(page, service, openApp, phone, `/recordedCourseDetail?id=${id}`);
   const screen = top(page).locator('[data-page="recorded-course"]');
   await expect(screen.locator('[data-part="course-name"]')).toBeVisible();
   return screen;
@@ -173,7 +156,7 @@ async function videoDetail(page: Page) {
 
 /** Signs the member in and opens the video page of `path`. */
 async function openVideo(page: Page, service: FakeService, openApp: () => Promise<Page>, path: string) {
-  await openTarget(page, service, openApp, member, path);
+  await openByBanner(page, service, openApp, member, path);
   return videoDetail(page);
 }
 

@@ -131,3 +131,39 @@ export async function drag(
 }
 
 export { expect };
+
+/** The demo user whose membership has expired: the home tab first asks them to renew. */
+export const expiredMemberPhone = '13700000000';
+
+/** Lets the simulated WeChat Pay and Alipay apps hand payments to the fake service. */
+export async function simulatePaymentApps(page: Page, service: FakeService): Promise<void> {
+  await page.addInitScript((peer) => {
+    localStorage.setItem(
+      'tavimoro.simulatedPaymentApps',
+      JSON.stringify({ peer, apps: ['wechat', 'alipay'] }),
+    );
+  }, `${service.url}/payment-apps`);
+}
+
+/** Signs `phone` in, opens the app (`open`, the `openApp` fixture) and taps a home banner leading to `path`. */
+export async function openByBanner(
+  page: Page,
+  service: FakeService,
+  open: () => Promise<unknown>,
+  phone: string,
+  path: string,
+): Promise<void> {
+  const cms = service.state.cms as { banners: { jumpPath: string }[] };
+  cms.banners = [{ ...cms.banners[0], jumpPath: path }];
+  await seedSignIn(page, service, { phone });
+  await open();
+  await tapBanner(page, phone);
+}
+
+/** On the home tab of `phone`, taps the banner. */
+export async function tapBanner(page: Page, phone: string): Promise<void> {
+  await expect(page.locator('[data-page="home"]')).toBeVisible({ timeout: 15_000 });
+  if (phone === expiredMemberPhone) await page.getByRole('button', { name: '我再想想' }).click();
+  await page.locator('[data-part="banners"]').click();
+  await settled(page);
+}

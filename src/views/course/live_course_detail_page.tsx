@@ -18,6 +18,7 @@ import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { CourseFileItem } from '../../widgets/course/recorded_section_item';
 import { LoadingContainer } from '../../widgets/loading_container';
 import { PageColumn } from '../../widgets/page_column';
+import { CourseTabBar } from './widgets/course_tab_bar';
 import css from './live_course_detail.module.css';
 import {
   LiveCourseDetailState,
@@ -76,25 +77,16 @@ function Header({ state }: { state: LiveCourseDetailState }): ReactElement {
   );
 }
 
-function Tabs({ state }: { state: LiveCourseDetailState }): ReactElement | null {
+function TabBar({ state }: { state: LiveCourseDetailState }): ReactElement | null {
   const tabs = useStore(state, (s) => s.tabs);
   const tabIndex = useStore(state, (s) => s.tabIndex);
-  if (tabs.length === 0) return null;
   return (
-    <div className={App.isMobile ? css.tabs : `${css.tabs} ${css.wide}`} role="tablist">
-      {tabs.map((label, i) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          className={css.tab}
-          aria-selected={i === tabIndex}
-          onClick={() => state.selectTab(i)}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
+    <CourseTabBar
+      tabs={tabs}
+      tabIndex={tabIndex}
+      onSelect={(i) => state.selectTab(i)}
+      inset={App.isMobile ? 30 : 55}
+    />
   );
 }
 
@@ -168,7 +160,7 @@ export function LiveCourseDetailPage({ id, jumpTabIndex }: LiveCourseDetailPageP
         <LoadingContainer loading={loading}>
           <div className={css.scroll}>
             <Header state={state} />
-            <Tabs state={state} />
+            <TabBar state={state} />
             <Content state={state} />
             {signedUp && <div className={css.endGap} />}
           </div>

@@ -9,9 +9,16 @@ import type { CourseVo, LiveCourseSection } from '../../model/course/course';
 import type { CourseFileView } from '../../model/course/course_file_view';
 import { OrderCommand, OrderCommandType } from '../../model/order/order_command';
 import { parseDateTime } from '../../utils/common_utils';
+import {
+  buildTabs as buildCourseTabs,
+  courseLoadFailedText,
+  networkPoorText,
+  tabContentOf as courseTabContent,
+  teachesCourse,
+  type TabContent,
+} from './recorded_course_detail_state';
 
-export const courseLoadFailedText = '获取课程信息失败，请稍后重试';
-export const networkPoorText = '网络不给力，请检查后再试';
+export { courseLoadFailedText, networkPoorText };
 export const filesRefusedText = '无法查看学习资料\r\n请单独购买课程后再查看';
 export const zeroSignUpTitle = '恭喜您报名成功！\n请按照开课时间准时进入直播课堂参加学习!';
 export const paidSignUpTitle = '恭喜您报名成功！\n请按照开课时间准时进入直播课堂参加学习';
@@ -20,11 +27,7 @@ export const signUpText = '立即报名';
 
 /** The course as the viewer sees it: its teacher has signed up. */
 export function withTeacherRule(course: CourseVo, user: User | null): CourseVo {
-  const own = user?.teacherSimpleView?.id;
-  const teacher = course.teacher?.id;
-  if (own === null || own === undefined || teacher === null || teacher === undefined || own !== teacher)
-    return course;
-  return { ...course, registeredState: 1 };
+  return teachesCourse(course, user) ? { ...course, registeredState: 1 } : course;
 }
 
 export function isSignedUp(course: CourseVo | null): boolean {
@@ -33,16 +36,11 @@ export function isSignedUp(course: CourseVo | null): boolean {
 
 /** The tab labels: the lessons first once signed up, the files only when there are some. */
 export function buildTabs(signedUp: boolean, lessonCount: number | null, hasFiles: boolean): string[] {
-  const lessons = `小节课(${lessonCount ?? 0})`;
-  const tabs = signedUp ? [lessons, '课程介绍'] : ['课程介绍', lessons];
-  return hasFiles ? [...tabs, '学习资料'] : tabs;
+  return buildCourseTabs(signedUp ? 1 : 0, lessonCount, hasFiles);
 }
 
-export type TabContent = 'intro' | 'lessons' | 'files';
-
 export function tabContentOf(signedUp: boolean, tabIndex: number): TabContent {
-  if (tabIndex === 2) return 'files';
-  return (tabIndex === 0) === signedUp ? 'lessons' : 'intro';
+  return courseTabContent(signedUp ? 1 : 0, tabIndex);
 }
 
 /** The sign-up button's text: full first, then past the deadline (none counts as long past). */

@@ -21,6 +21,7 @@ import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { CourseFileItem, RecordedSectionItem } from '../../widgets/course/recorded_section_item';
 import { LoadingContainer } from '../../widgets/loading_container';
 import { PageColumn } from '../../widgets/page_column';
+import { CourseTabBar } from './widgets/course_tab_bar';
 import css from './recorded_course_detail.module.css';
 import { RecordedCourseDetailState, type RecordedCourseDeps } from './recorded_course_detail_state';
 
@@ -76,25 +77,10 @@ function Header({ state }: { state: RecordedCourseDetailState }): ReactElement {
   );
 }
 
-function Tabs({ state }: { state: RecordedCourseDetailState }): ReactElement {
+function TabBar({ state }: { state: RecordedCourseDetailState }): ReactElement | null {
   const tabs = useStore(state, (s) => s.tabs);
   const tabIndex = useStore(state, (s) => s.tabIndex);
-  return (
-    <div className={css.tabs} role="tablist">
-      {tabs.map((label, i) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          className={css.tab}
-          aria-selected={i === tabIndex}
-          onClick={() => state.selectTab(i)}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
-  );
+  return <CourseTabBar tabs={tabs} tabIndex={tabIndex} onSelect={(i) => state.selectTab(i)} inset={24} />;
 }
 
 function Content({ state }: { state: RecordedCourseDetailState }): ReactElement | null {
@@ -185,7 +171,7 @@ export function RecordedCourseDetailPage({ id }: RecordedCourseDetailPageProps):
         <LoadingContainer loading={loading}>
           <div className={css.scroll}>
             <Header state={state} />
-            <Tabs state={state} />
+            <TabBar state={state} />
             <Content state={state} />
             {mode >= 1 && <div className={css.endGap} />}
           </div>

@@ -21,13 +21,16 @@ export const zeroPurchaseContent = '您现在可以打开课程观看学习了';
 export const paidTitle = '支付成功！\n您现在可以打开课程观看学习了';
 export const paidContent = '录播课程费用支付后无法退还，请知晓';
 
-/** The course as the viewer sees it: a teacher of the course owns it. */
-export function withTeacherRule(course: CourseVo, user: User | null): CourseVo {
+/** Whether the signed-in user is the course's teacher (both ids present and equal). */
+export function teachesCourse(course: CourseVo, user: User | null): boolean {
   const own = user?.teacherSimpleView?.id;
   const teacher = course.teacher?.id;
-  if (own === null || own === undefined || teacher === null || teacher === undefined || own !== teacher)
-    return course;
-  return { ...course, isBuy: 1 };
+  return own !== null && own !== undefined && teacher !== null && teacher !== undefined && own === teacher;
+}
+
+/** The course as the viewer sees it: a teacher of the course owns it. */
+export function withTeacherRule(course: CourseVo, user: User | null): CourseVo {
+  return teachesCourse(course, user) ? { ...course, isBuy: 1 } : course;
 }
 
 /** The access mode: membership first, then ownership, then an expired membership. */

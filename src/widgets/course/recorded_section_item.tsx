@@ -41,9 +41,10 @@ export function lessonTapDeps(): LessonTapDeps {
   };
 }
 
-function ClockGlyph(): ReactElement {
+/** The white clock before a video's length; `size` in design units. */
+export function ClockGlyph({ size = 12 }: { size?: number }): ReactElement {
   return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: u(12), height: u(12) }}>
+    <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: u(size), height: u(size) }}>
       <circle cx="12" cy="12" r="9" fill="none" stroke="#FFFFFF" strokeWidth={2} />
       <path d="M12 7v5l3 2" fill="none" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" />
     </svg>

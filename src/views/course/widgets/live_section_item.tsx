@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { CourseApi } from '../../../api/course_api';
 import { RouterUtil } from '../../../base/utils/router_util';
 import { DialogUtil } from '../../../base/utils/toast_and_loading';
-import { u, w } from '../../../base/utils/extensions';
+import { w } from '../../../base/utils/extensions';
 import { useThrottle } from '../../../base/widgets/functions';
 import { IconFont, IconGlyphs } from '../../../base/widgets/icon_font';
 import { ImageCustom } from '../../../base/widgets/image_custom';
@@ -13,6 +13,7 @@ import { App, useUser } from '../../../resources/application';
 import { CommonUtils } from '../../../utils/common_utils';
 import { DialogUtils } from '../../../utils/dialog_utils';
 import { jumpToLiveStudio } from '../studio/live_studio_route';
+import { ClockGlyph } from '../../../widgets/course/recorded_section_item';
 import css from './live_section_item.module.css';
 import {
   LiveLessonActions,
@@ -46,15 +47,6 @@ export interface LiveSectionItemProps {
   reload: () => void;
 }
 
-function ClockGlyph(): ReactElement {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: u(10), height: u(10) }}>
-      <circle cx="12" cy="12" r="9" fill="none" stroke="#FFFFFF" strokeWidth={2} />
-      <path d="M12 7v5l3 2" fill="none" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" />
-    </svg>
-  );
-}
-
 export function LiveSectionItem(props: LiveSectionItemProps): ReactElement {
   const { section } = props;
   const user = useUser();
@@ -81,7 +73,7 @@ export function LiveSectionItem(props: LiveSectionItemProps): ReactElement {
           <IconFont codePoint={IconGlyphs.videoPlay} size={w(40)} color="#E2D8D0" />
         </div>
         <div className={css.info}>
-          <ClockGlyph />
+          <ClockGlyph size={10} />
           <span>{videoLength(section)}</span>
           <span className={css.label} data-part="lesson-status">
             {statusLabel(section)}
