@@ -19,7 +19,13 @@ import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { PageColumn } from '../../widgets/page_column';
 import { PlaceholderWidget } from '../../widgets/placeholder_widget';
 import css from './homework_list.module.css';
-import { fetchHomework, HomeworkListActions, mediaKindOf, typeLabelOf } from './homework_list_state';
+import {
+  fallbackAvatarOf,
+  fetchHomework,
+  HomeworkListActions,
+  mediaKindOf,
+  typeLabelOf,
+} from './homework_list_state';
 import { AudioItem } from './widgets/audio_item';
 import { VideoItem } from './widgets/video_item';
 
@@ -27,8 +33,6 @@ export interface HomeworkListPageProps {
   id: number | null;
   teacherId: number | null;
 }
-
-const defaultAvatar = 'assets/imgs/default_avatar.png';
 
 interface Media {
   type: number | null;
@@ -144,8 +148,7 @@ export function HomeworkListPage({ id, teacherId }: HomeworkListPageProps): Reac
   useMountEffect(() => {
     void pager.refresh();
   });
-  // the teacher never shows their own avatar on a student's row
-  const fallbackAvatar = isTeacher ? defaultAvatar : user?.avatar || defaultAvatar;
+  const fallbackAvatar = fallbackAvatarOf(isTeacher, user?.avatar);
   const onReview = isTeacher ? (homeworkId: number | null) => void actions.review(homeworkId) : null;
   return (
     <PageColumn page="homework-list" background="#F7F7F7">

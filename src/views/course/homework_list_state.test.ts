@@ -5,6 +5,8 @@ import { Homework, HomeworkPage } from '../../model/course/homework';
 import { HomeWorkCount } from '../../model/course/homework_count';
 import { listPaging, Pager } from '../../utils/paged_list';
 import {
+  defaultAvatar,
+  fallbackAvatarOf,
   fetchHomework,
   HomeworkListActions,
   limitText,
@@ -34,6 +36,12 @@ function setup(over: Partial<HomeworkListDeps> = {}) {
 }
 
 describe('the homework list', () => {
+  it("fills a row without an avatar with the student's own, never the teacher's", () => {
+    expect(fallbackAvatarOf(false, '/me.png')).toBe('/me.png');
+    expect(fallbackAvatarOf(false, null)).toBe(defaultAvatar);
+    expect(fallbackAvatarOf(true, '/teacher.png')).toBe(defaultAvatar);
+  });
+
   it('shows a type outside 0-2 as pictures', () => {
     expect([0, 1, 2, null, 5, -1].map(mediaKindOf)).toEqual([
       'pictures',

@@ -53,6 +53,13 @@ export async function fetchHomework(
   return { ok: true, rows: answer.data?.results ?? [], total: answer.data?.count ?? 0 };
 }
 
+export const defaultAvatar = 'assets/imgs/default_avatar.png';
+
+/** The avatar of a row without one: the signed-in student's own; never the teacher's. */
+export function fallbackAvatarOf(isTeacher: boolean, ownAvatar: string | null | undefined): string {
+  return isTeacher ? defaultAvatar : ownAvatar || defaultAvatar;
+}
+
 export function limitText(workCount: number): string {
   return `当前课后作业最多可提交${workCount}次，已达到提交上限！`;
 }
