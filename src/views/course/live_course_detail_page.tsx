@@ -20,6 +20,8 @@ import { LoadingContainer } from '../../widgets/loading_container';
 import { PageColumn } from '../../widgets/page_column';
 import { CourseTabBar } from './widgets/course_tab_bar';
 import css from './live_course_detail.module.css';
+// the parts both course screens draw alike
+import base from './recorded_course_detail.module.css';
 import {
   LiveCourseDetailState,
   signUpState,
@@ -62,7 +64,7 @@ function Header({ state }: { state: LiveCourseDetailState }): ReactElement {
       <div className={App.isMobile ? css.cover : css.coverWide}>
         <ImageCustom imgPath={course?.path ?? ''} width="100%" height="100%" fit="cover" />
       </div>
-      <div className={css.name} data-part="course-name">
+      <div className={base.name} data-part="course-name">
         {course?.name ?? ''}
       </div>
       <div className={css.teacher}>{teacher ? `${teacher} 主讲` : ''}</div>
@@ -72,7 +74,7 @@ function Header({ state }: { state: LiveCourseDetailState }): ReactElement {
           报名人数<span className={css.used}>{course?.useAmount ?? 0}</span>/{course?.totalAmount ?? 0}
         </span>
       </div>
-      <div className={css.separator} />
+      <div className={base.separator} />
     </>
   );
 }
@@ -94,10 +96,10 @@ function Content({ state }: { state: LiveCourseDetailState }): ReactElement | nu
   const s = useStore(state);
   const content = state.content;
   if (content === 'intro')
-    return <div className={css.intro}>{CommonUtils.buildHtmlWidget(s.course?.title)}</div>;
+    return <div className={base.intro}>{CommonUtils.buildHtmlWidget(s.course?.title)}</div>;
   if (content === 'files')
     return (
-      <div className={css.files} data-part="course-files">
+      <div className={base.files} data-part="course-files">
         {s.files.map((f, i) => (
           <CourseFileItem key={f.id ?? i} file={f} isDownload={s.course?.isDownload ?? false} />
         ))}
@@ -105,7 +107,7 @@ function Content({ state }: { state: LiveCourseDetailState }): ReactElement | nu
     );
   const courseId = s.course?.id ?? state.id ?? 0;
   return (
-    <div className={css.lessons} data-part="lessons">
+    <div className={base.lessons} data-part="lessons">
       {s.lessons.map((lesson, i) => (
         <LiveSectionItem
           key={lesson.id ?? i}
@@ -128,10 +130,10 @@ function SignUpBar({ state }: { state: LiveCourseDetailState }): ReactElement | 
   const text = signUpState(course, new Date());
   return (
     <div className={css.bar} data-part="sign-up-bar">
-      <span className={css.price} data-part="course-price">
+      <span className={base.price} data-part="course-price">
         ¥{money(course?.unitPrice)}
       </span>
-      <span className={css.original}>¥{money(course?.originalPrice)}</span>
+      <span className={base.original}>¥{money(course?.originalPrice)}</span>
       <button
         type="button"
         className={css.signUp}
@@ -156,13 +158,13 @@ export function LiveCourseDetailPage({ id, jumpTabIndex }: LiveCourseDetailPageP
   return (
     <PageColumn page="live-course" background="#FFFFFF">
       <CustomAppBar />
-      <div className={css.body}>
+      <div className={base.body}>
         <LoadingContainer loading={loading}>
-          <div className={css.scroll}>
+          <div className={base.scroll}>
             <Header state={state} />
             <TabBar state={state} />
             <Content state={state} />
-            {signedUp && <div className={css.endGap} />}
+            {signedUp && <div className={base.endGap} />}
           </div>
           <SignUpBar state={state} />
         </LoadingContainer>
