@@ -99,6 +99,6 @@ export function useCourseTabSwipe(setIndex: (update: (i: number) => number) => v
       if (sx < 0) setIndex((i) => Math.min(courseTabs.length - 1, i + 1));
       else if (sx > 0) setIndex((i) => Math.max(0, i - 1));
     },
-    { axis: 'x', filterTaps: true, pointer: { touch: true } },
+    { axis: 'x', pointer: { touch: true } },
   );
 }
