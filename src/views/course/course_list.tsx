@@ -8,12 +8,10 @@ import { Log } from '../../base/utils/log';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { CourseApi } from '../../api/course_api';
 import type { CourseVo } from '../../model/course/course';
-import { App } from '../../resources/application';
 import { PagedListBody } from '../../utils/paged_list_view';
 import { LiveCourseItem, RecordedCourseItem } from '../../widgets/course/course_items';
 import { CourseListState, type CourseListDeps, type CoursesCall } from '../../widgets/course/course_pages';
-import { courseRowsStyle } from '../../widgets/my_course/my_course_list';
-import { PlaceholderWidget } from '../../widgets/placeholder_widget';
+import { CourseListPlaceholder, courseRowsStyle } from '../../widgets/my_course/my_course_list';
 import { DiscoverCategoryFilter } from '../home/widgets/discover_category_filter';
 
 export interface CourseListProps {
@@ -62,21 +60,13 @@ function CourseList({
     state.start();
     return () => state.dispose();
   });
-  const phone = App.isMobile;
   const list = (
     <PagedListBody
       pager={state.pager}
       rowKey={(c) => c.id}
       renderRow={(c) => <Tile course={c} />}
       rowsStyle={courseRowsStyle(u(topPadding))}
-      empty={
-        <PlaceholderWidget
-          image="assets/imgs/placeholder/banjike.png"
-          text="正在快马加鞭制作中…"
-          height={phone ? u(88) : u(240)}
-          width={phone ? undefined : u(440)}
-        />
-      }
+      empty={<CourseListPlaceholder tabletTop={240} />}
     />
   );
   return (

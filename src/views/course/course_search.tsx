@@ -96,67 +96,45 @@ function SearchList({ submission, page, command, Tile, firstPageOnly }: SearchLi
 const byName = (categoryId: number | null) => (word: string) =>
   CourseVoQueryCommand.create({ categoryId, name: word });
 
-export function RecordedCourseSearch({
-  categoryId,
-  submission,
-}: {
+interface CategorySearchProps {
   categoryId: number | null;
   submission: Submission;
-}): ReactElement {
-  return (
-    <SearchList
-      submission={submission}
-      page={(q) => CourseApi.recordedCourseQuery(q)}
-      command={byName(categoryId)}
-      Tile={RecordedCourseItem}
-      firstPageOnly
-    />
-  );
 }
 
-export function LiveCourseSearch({
-  categoryId,
-  submission,
-}: {
-  categoryId: number | null;
-  submission: Submission;
-}): ReactElement {
-  return (
-    <SearchList
-      submission={submission}
-      page={(q) => CourseApi.liveCourseQuery(q)}
-      command={byName(categoryId)}
-      Tile={LiveCourseItem}
-      firstPageOnly
-    />
-  );
+/** A category's search list of one kind: the first 20 matches of the word within the category. */
+function categorySearch(page: CoursesCall, Tile: ComponentType<{ course: CourseVo }>) {
+  return function CategoryCourseSearch({ categoryId, submission }: CategorySearchProps): ReactElement {
+    return (
+      <SearchList
+        submission={submission}
+        page={page}
+        command={byName(categoryId)}
+        Tile={Tile}
+        firstPageOnly
+      />
+    );
+  };
 }
+
+export const RecordedCourseSearch = categorySearch(
+  (q) => CourseApi.recordedCourseQuery(q),
+  RecordedCourseItem,
+);
+export const LiveCourseSearch = categorySearch((q) => CourseApi.liveCourseQuery(q), LiveCourseItem);
 
 const myByName = (word: string) => CourseVoQueryCommand.create({ name: word });
 
-export function MyRecordedCourseSearchList({ submission }: { submission: Submission }): ReactElement {
-  return (
-    <SearchList
-      submission={submission}
-      page={LenientLists.myRecordedCourse}
-      command={myByName}
-      Tile={MyRecordedCourseItem}
-      firstPageOnly={false}
-    />
-  );
+/** A search list of the user's own courses of one kind, paged. */
+function mySearch(page: CoursesCall, Tile: ComponentType<{ course: CourseVo }>) {
+  return function MyCourseSearch({ submission }: { submission: Submission }): ReactElement {
+    return (
+      <SearchList submission={submission} page={page} command={myByName} Tile={Tile} firstPageOnly={false} />
+    );
+  };
 }
 
-export function MyLiveCourseSearchList({ submission }: { submission: Submission }): ReactElement {
-  return (
-    <SearchList
-      submission={submission}
-      page={LenientLists.myLiveCourse}
-      command={myByName}
-      Tile={MyLiveCourseItem}
-      firstPageOnly={false}
-    />
-  );
-}
+export const MyRecordedCourseSearchList = mySearch(LenientLists.myRecordedCourse, MyRecordedCourseItem);
+export const MyLiveCourseSearchList = mySearch(LenientLists.myLiveCourse, MyLiveCourseItem);
 
 export interface CourseSearchScaffoldProps {
   /** The tab shown first: 0 recorded, 1 live. */

@@ -27,6 +27,19 @@ export const courseRowsStyle = (top: string) =>
     padding: `${top} ${u(14)} ${u(14)}`,
   }) as const;
 
+/** The empty course list: `tabletTop` units down on tablets, 88 on phones. */
+export function CourseListPlaceholder({ tabletTop }: { tabletTop: number }): ReactElement {
+  const phone = App.isMobile;
+  return (
+    <PlaceholderWidget
+      image="assets/imgs/placeholder/banjike.png"
+      text="正在快马加鞭制作中…"
+      height={phone ? u(88) : u(tabletTop)}
+      width={phone ? undefined : u(440)}
+    />
+  );
+}
+
 export function MyCourseList({ call, Tile, kind }: MyCourseListProps): ReactElement {
   useScreenUtil();
   const [pager] = usePager<CourseVo>(() => ({
@@ -43,7 +56,6 @@ export function MyCourseList({ call, Tile, kind }: MyCourseListProps): ReactElem
     void pager.refresh();
   });
 
-  const phone = App.isMobile;
   return (
     <div data-course-list={kind} style={{ height: '100%', overflowY: 'auto', position: 'relative' }}>
       <PagedListBody
@@ -51,14 +63,7 @@ export function MyCourseList({ call, Tile, kind }: MyCourseListProps): ReactElem
         rowKey={(c) => c.id}
         renderRow={(c) => <Tile course={c} />}
         rowsStyle={courseRowsStyle(u(14))}
-        empty={
-          <PlaceholderWidget
-            image="assets/imgs/placeholder/banjike.png"
-            text="正在快马加鞭制作中…"
-            height={phone ? u(88) : u(210)}
-            width={phone ? undefined : u(440)}
-          />
-        }
+        empty={<CourseListPlaceholder tabletTop={210} />}
       />
     </div>
   );
