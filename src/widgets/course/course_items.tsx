@@ -1,7 +1,7 @@
 // The row tiles of the course lists: the catalogue's recorded and live courses and the user's
 // own. Each draws one course and opens its detail screen when tapped; nothing else is held.
 import type { ReactElement, ReactNode } from 'react';
-import { useScreenUtil, w } from '../../base/utils/extensions';
+import { w } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
 import { RouterUtil } from '../../base/utils/router_util';
 import { useThrottle } from '../../base/widgets/functions';
@@ -44,8 +44,8 @@ interface FrameProps {
   children: ReactNode;
 }
 
+// sizes in px (`w`) follow the screen because the list body redraws its rows when it changes
 function Frame({ course, onTap, children }: FrameProps): ReactElement {
-  useScreenUtil();
   return (
     <div
       className={App.isMobile ? css.tile : `${css.tile} ${css.tablet}`}
