@@ -94,13 +94,17 @@ test('a category from the home tab: its lists by type, page by page, its search 
   const box = recorded.locator('> div').last();
   await scrollUntil(recorded, box, 22);
   await expect(recorded.getByText('没有更多了')).toBeVisible();
+  const before = service.requestsTo('/api/course/findRecordedCourse').length;
   await chips.getByRole('button', { name: '全部' }).click();
   await expect
-    .poll(() => service.requestsTo('/api/course/findRecordedCourse').at(-1)?.body)
-    .toMatchObject({
-      page: 1,
-      query: { typeId: null },
-    });
+    .poll(() =>
+      service
+        .requestsTo('/api/course/findRecordedCourse')
+        .slice(before)
+        .map((r) => r.body as { page: number; query: { typeId: number | null } })
+        .some((b) => b.page === 1 && b.query.typeId === null),
+    )
+    .toBe(true);
   // scrolling loads pages 2 and 3 of the 47 piano courses
   await scrollUntil(recorded, box, 47);
   const pages = service

@@ -164,8 +164,6 @@ const built = {
   VideoDetailPage: lazyScreen(() => import('../views/discover/video_detail_page'), 'VideoDetailPage'),
 };
 
-type Empty = Record<string, never>;
-
 // Screens of areas still to come. Each declares its props here until its file lands; then
 // its line moves to `built` and the props come from the component.
 interface Pending {
