@@ -128,7 +128,7 @@ test('my courses lead to the course', async ({ page, service, openApp }) => {
   await page.locator('[data-page="mine"]').getByText('我的课程').click();
   await settled(page);
   await top(page)
-    .getByRole('button', { name: /古筝经典曲目/ })
+    .getByRole('link', { name: /古筝经典曲目/ })
     .tap();
   const screen = top(page).locator('[data-page="recorded-course"]');
   await expect(screen.locator('[data-part="course-name"]')).toHaveText('古筝经典曲目《渔舟唱晚》');

@@ -4,7 +4,7 @@
 // Prints medians with their spread; fails nothing.
 /* global window, document, MutationObserver -- the functions handed to page.evaluate run in the page */
 //
-//   npm run bench [-- --runs 3] [-- --cases start,consent,home,taps,list,channel,classroom] [-- --no-build]
+//   npm run bench [-- --runs 3] [-- --cases start,consent,home,taps,list,courses,channel,classroom] [-- --no-build]
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
@@ -23,7 +23,7 @@ const flag = (name) => {
   return i >= 0 ? argv[i + 1] : undefined;
 };
 const runs = Number(flag('runs') ?? process.env.BENCH_RUNS ?? 3);
-const allCases = ['start', 'consent', 'home', 'taps', 'list', 'channel', 'classroom'];
+const allCases = ['start', 'consent', 'home', 'taps', 'list', 'courses', 'channel', 'classroom'];
 const cases = (flag('cases') ?? allCases.join(',')).split(',');
 
 const cpuSlowdown = 4;
@@ -37,6 +37,8 @@ const splashMs = 2000;
 const listRows = 300;
 // the channel of the community case, filled with `listRows` posts
 const benchChannel = { id: 2, name: '钢琴' };
+const benchCategory = '钢琴';
+const benchCourse = '基准课程';
 // the classroom: nine participants (the teacher measured and eight relayed), volumes every 300 ms
 const classRoom = 2103;
 const classPeers = 8;
@@ -357,19 +359,32 @@ async function pageAndScroll(page, cdp, end) {
 }
 
 /** The signed-in app's home screen, then the message list. */
-async function openMessages(ctx, page) {
+/** The signed-in home tab, quiet. */
+async function openHome(ctx, page) {
   await page.goto(`${ctx.sites.app.url}/index.html`, { waitUntil: 'commit' });
   await waitFor(page, [{ text: '名师专家团' }]);
   await quiet(page);
+}
+
+async function openMessages(ctx, page) {
+  await openHome(ctx, page);
   await tapToPainted(page, { label: '消息中心' }, { specs: [{ text: '消息中心', heading: true }] });
 }
 
-async function listCase(ctx, which) {
+/** The 300 courses of one category, from the home tab's category tile. */
+async function openCourses(ctx, page) {
+  await openHome(ctx, page);
+  await tapToPainted(page, { text: benchCategory }, { specs: [{ text: benchCategory, heading: true }] });
+  await waitFor(page, [{ text: `${benchCourse}1` }]);
+}
+
+/** Pages a list of the app to its end and scrolls it, beside the floor's plain rows; `open` leads the app to it. */
+async function listCase(ctx, which, open) {
   const storage = which === 'app' ? await signedIn(ctx) : {};
   const { context, page, cdp } = await openPage(ctx.browser, ctx.service.url, storage);
   try {
     if (which === 'app') {
-      await openMessages(ctx, page);
+      await open(ctx, page);
     } else {
       await page.goto(`${ctx.sites.floor.url}/index.html?list`, { waitUntil: 'load' });
       await waitFor(page, [{ text: '列表' }]);
@@ -492,6 +507,20 @@ async function channelCase(ctx, which) {
   }
 }
 
+/** Records the paging and scrolling figures of a list case. */
+function recordList(name, l) {
+  for (const phase of ['paging', 'scroll']) {
+    const a = l.app[phase];
+    const f = l.floor[phase];
+    record(`${name} ${phase}: long tasks`, 'n', a.long, f.long);
+    record('  longest task', 'ms', a.longest, f.longest, `${name}.${phase}.longest`);
+    record('  time in long tasks', 'ms', a.longTotal, f.longTotal, `${name}.${phase}.total`);
+    const pct = (x) => (100 * x.dropped) / Math.max(1, x.dropped + x.frames);
+    record('  dropped frames', '%', pct(a), pct(f), `${name}.${phase}.dropped`);
+  }
+  record(`${name}: elements in the page`, 'n', l.app.scroll.elements, l.floor.scroll.elements);
+}
+
 // ---- figures ----
 
 function median(xs) {
@@ -572,6 +601,7 @@ function print() {
       `event-timing entry, when later); "long" counts tasks over 50 ms in that span. The floor's tap toggles a line of text.` +
       `\n  "less splash": the start-up figure less the splash's fixed ${splashMs} ms. List rows: the floor pages ${listRows} ` +
       `plain rows in tens; "paging" is from the first row to the end of the list, "scroll" four fast swipes down the list and four back.` +
+      `\n  Course list: a category's ${listRows} recorded courses in pages of 20, against the same floor rows.` +
       `\n  Classroom: the teacher's classroom with ${classPeers} more participants in the loopback room, each with video and a volume ` +
       `report every ${volumeMs} ms, over ${classWindowMs / 1000} s; the floor shows nine videos of drawn canvases and toggles nine ` +
       `speaking marks every ${volumeMs} ms. "video elements put in" should stay 0: a volume report must not re-attach a video.`,
@@ -620,6 +650,28 @@ async function main() {
     postEnclosures: i % 3 === 0 ? [{ path: '/demo/picture_1.png', duration: null, type: 0 }] : [],
   }));
   community.replies = [];
+  // one category of the home tab holds the 300 courses, as the service would page them
+  const course = service.state.course;
+  const category = course.categories.find((c) => c.name === benchCategory);
+  course.recordedSeries = [];
+  course.recordedCourses = Array.from({ length: listRows }, (_, i) => ({
+    id: 300000 + i,
+    name: `${benchCourse}${i + 1}`,
+    unitPrice: 19.9,
+    originalPrice: 39,
+    path: '/demo/course_cover_1.png',
+    title: '',
+    categoryId: category.id,
+    typeId: 1 + (i % 2),
+    teacherId: 1,
+    payAmount: 0,
+    type: 1,
+    isDownload: false,
+    created: '2024-12-20 10:00:00',
+    courseFiles: [],
+    ownerIds: [],
+    sections: [],
+  }));
   const loginAs = async (phone) => {
     const login = await fetch(`${service.url}/api/auth/password`, {
       method: 'POST',
@@ -722,24 +774,12 @@ async function main() {
       }
     }
     if (cases.includes('list')) {
-      const l = await both('list', (w) => listCase(ctx, w));
-      if (l.app && l.floor) {
-        for (const phase of ['paging', 'scroll']) {
-          const a = l.app[phase];
-          const f = l.floor[phase];
-          record(`${listRows}-row list ${phase}: long tasks`, 'n', a.long, f.long);
-          record('  longest task', 'ms', a.longest, f.longest, `${phase}.longest`);
-          record('  time in long tasks', 'ms', a.longTotal, f.longTotal, `${phase}.total`);
-          const pct = (x) => (100 * x.dropped) / Math.max(1, x.dropped + x.frames);
-          record('  dropped frames', '%', pct(a), pct(f), `${phase}.dropped`);
-        }
-        record(
-          `${listRows}-row list: elements in the page`,
-          'n',
-          l.app.scroll.elements,
-          l.floor.scroll.elements,
-        );
-      }
+      const l = await both('list', (w) => listCase(ctx, w, openMessages));
+      if (l.app && l.floor) recordList(`${listRows}-row list`, l);
+    }
+    if (cases.includes('courses')) {
+      const l = await both('courses', (w) => listCase(ctx, w, openCourses));
+      if (l.app && l.floor) recordList(`${listRows}-row course list`, l);
     }
     if (cases.includes('classroom')) {
       const c = await both('classroom', (w) => classroomCase(ctx, w));

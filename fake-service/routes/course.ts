@@ -94,6 +94,22 @@ interface LiveCourseFx extends CourseBaseFx {
   sections: LiveSectionFx[];
 }
 
+/** Many alike courses of one category, made when the service starts. */
+interface RecordedSeriesFx {
+  firstId: number;
+  count: number;
+  /** "{n}" stands for the course's number in the series, from 1. */
+  name: string;
+  categoryId: number;
+  /** Course n takes the type ids by turns. */
+  typeIds: number[];
+  teacherId: number;
+  unitPrice: number;
+  originalPrice: number;
+  path: string;
+  created: string;
+}
+
 interface CourseFx {
   tryTime: { id: number; duration: number };
   defaultAvatar: string;
@@ -104,18 +120,46 @@ interface CourseFx {
   musicals: { id: number; name: string }[];
   recordedCourses: RecordedCourseFx[];
   liveCourses: LiveCourseFx[];
+  recordedSeries?: RecordedSeriesFx[];
   media: { lessonVideo: string };
   /** Runtime: when this service instance started (ms). */
   baseTime?: number;
+  /** Runtime: the series' courses have been added. */
+  seriesMade?: boolean;
   /** Runtime: recorded lessons each user has opened. */
   viewed?: Record<string, number[]>;
   /** Runtime: lesson openings reported by the app. */
   playLog?: { userId: number | null; courseId: number; kind: number; time: string }[];
 }
 
+function seriesCourses(s: RecordedSeriesFx): RecordedCourseFx[] {
+  return Array.from({ length: s.count }, (_, i) => ({
+    id: s.firstId + i,
+    name: s.name.replace('{n}', String(i + 1)),
+    unitPrice: s.unitPrice,
+    originalPrice: s.originalPrice,
+    path: s.path,
+    title: '',
+    categoryId: s.categoryId,
+    typeId: s.typeIds[i % s.typeIds.length],
+    teacherId: s.teacherId,
+    payAmount: 0,
+    type: 1,
+    isDownload: false,
+    created: s.created,
+    courseFiles: [],
+    ownerIds: [],
+    sections: [],
+  }));
+}
+
 function fx(ctx: Pick<FakeContext, 'state'>): CourseFx {
   const f = ctx.state.course as CourseFx;
   f.baseTime ??= Date.now();
+  if (!f.seriesMade) {
+    f.seriesMade = true;
+    for (const s of f.recordedSeries ?? []) f.recordedCourses.push(...seriesCourses(s));
+  }
   return f;
 }
 

@@ -167,7 +167,14 @@ describe('CourseApi', () => {
     const piano = okData(
       await CourseApi.recordedCourseQuery(query(CourseVoQueryCommand.create({ categoryId: 1 }))),
     );
-    expect(rows(piano).map((c) => c.id)).toEqual([11, 15]);
+    // the two piano courses, then the first of the long piano series; 47 in all
+    expect(
+      rows(piano)
+        .map((c) => c.id)
+        .slice(0, 3),
+    ).toEqual([11, 15, 1001]);
+    expect(rows(piano)).toHaveLength(20);
+    expect(piano.count).toBe(47);
     expect(rows(piano)[0].unitPrice).toBe(99);
     const mineLive = okData(await CourseApi.myLiveCourse(query()));
     expect(rows(mineLive).map((c) => [c.id, c.registeredState])).toEqual([[21, 1]]);

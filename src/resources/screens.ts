@@ -145,6 +145,14 @@ const built = {
     'CommunityDetailPage',
   ),
   CommunityAddPage: lazyScreen(() => import('../views/community/community_add_page'), 'CommunityAddPage'),
+  CategoryDetailPage: lazyScreen(() => import('../views/course/category_detail_page'), 'CategoryDetailPage'),
+  CategorySearchPage: lazyScreen(() => import('../views/course/category_search_page'), 'CategorySearchPage'),
+  MineCourseSearchPage: lazyScreen(
+    () => import('../views/course/mine_course_search_page'),
+    'MineCourseSearchPage',
+  ),
+  TeacherListPage: lazyScreen(() => import('../views/course/teacher_list_page'), 'TeacherListPage'),
+  TeacherDetailPage: lazyScreen(() => import('../views/course/teacher_detail_page'), 'TeacherDetailPage'),
   /** The in-app web page; not a route: it opens only from the app's own links. */
   WebViewPage: lazyScreen(() => import('../views/common/web_view_page'), 'WebViewPage'),
   /** The payment sheet; it closes with true after any completed purchase, a zero-price one included. */
@@ -165,18 +173,11 @@ const built = {
   VideoDetailPage: lazyScreen(() => import('../views/discover/video_detail_page'), 'VideoDetailPage'),
 };
 
-type Empty = Record<string, never>;
-
 // Screens of areas still to come. Each declares its props here until its file lands; then
 // its line moves to `built` and the props come from the component.
 interface Pending {
-  TeacherListPage: Empty;
-  TeacherDetailPage: { teacherId: number | null };
-  CategoryDetailPage: { title: string | null; categoryId: number | null };
   QupuDetailPage: { score: MusicScoreItem };
-  CategorySearchPage: { type: number | null; categoryId: number | null };
   DiscoveryPage: { tabIndex: number | null };
-  MineCourseSearchPage: Empty;
 }
 
 type Built = typeof built;

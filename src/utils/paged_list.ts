@@ -31,6 +31,8 @@ export type LoadOutcome = 'ok' | 'failed' | 'noMore' | 'stale';
 export const listPaging = {
   messages: { rule: 'belowTotal', firstPage: 1, pageSize: 10 },
   myCourses: { rule: 'belowTotal', firstPage: 1, pageSize: 20 },
+  courses: { rule: 'belowTotal', firstPage: 1, pageSize: 20 },
+  teachers: { rule: 'belowTotal', firstPage: 1, pageSize: 20 },
   favourites: { rule: 'fullPage', firstPage: 1, pageSize: 10 },
   myPosts: { rule: 'fullPage', firstPage: 1, pageSize: 10 },
   memberRecords: { rule: 'fullPage', firstPage: 1, pageSize: 10 },

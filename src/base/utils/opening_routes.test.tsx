@@ -90,7 +90,7 @@ describe('RouterUtil navigation', () => {
 
   it.each([
     ['an unknown path', '/nope'],
-    ['a route whose screen is not there yet', '/teacherList'],
+    ['a route whose screen is not there yet', '/qupuDetail'],
   ])('rejects %s naming the path and leaves the current screen', async (_, path) => {
     const rejected = RouterUtil.pushNamed(path, { a: 1 });
     await expect(rejected).rejects.toBeInstanceOf(RouteNotFoundError);

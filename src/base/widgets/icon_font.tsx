@@ -28,6 +28,8 @@ export const IconGlyphs = {
   checked: 0xe651,
   unchecked: 0xe652,
   videoPlay: 0xe649,
+  expandMore: 0xe658,
+  expandLess: 0xe659,
 } as const;
 
 const stroke = {
@@ -171,6 +173,8 @@ const glyphs: Record<number, ReactNode> = {
       <path d="M10 8.2v7.6l6-3.8z" fill="currentColor" />
     </>
   ),
+  [IconGlyphs.expandMore]: <path d="m5 9 7 7 7-7" {...stroke} strokeWidth={2.2} />,
+  [IconGlyphs.expandLess]: <path d="m5 15 7-7 7 7" {...stroke} strokeWidth={2.2} />,
   [IconGlyphs.search]: (
     <>
       <circle cx="10.8" cy="10.8" r="6.8" {...stroke} strokeWidth={2} />
