@@ -482,7 +482,7 @@ async function classroomCase(ctx, which) {
 /** A community channel of 300 posts, paged and scrolled; the floor's 300 plain rows beside it. */
 async function channelCase(ctx, which) {
   if (which === 'floor') return listCase(ctx, 'floor');
-  const { context, page, cdp } = await openPage(ctx.browser, ctx.service.url, signedIn(ctx));
+  const { context, page, cdp } = await openPage(ctx.browser, ctx.service.url, await signedIn(ctx));
   try {
     await page.goto(`${ctx.sites.app.url}/index.html`, { waitUntil: 'commit' });
     await waitFor(page, [{ text: '名师专家团' }]);
