@@ -143,7 +143,7 @@ test('my courses open a live course', async ({ page, service, openApp }) => {
   await top(page).getByRole('tab', { name: '直播课' }).click();
   await top(page)
     .locator('[data-course-list="live"]')
-    .getByRole('button', { name: /钢琴小班课/ })
+    .getByRole('link', { name: /钢琴小班课/ })
     .tap();
   await expect(top(page).locator('[data-page="live-course"] [data-part="course-name"]')).toHaveText(
     '钢琴小班课·春季班',
