@@ -15,7 +15,6 @@ import {
 } from 'react';
 import { Log } from '../base/utils/log';
 import { ChunkLoadError } from '../platform/navigator/entry_boundary';
-import type { MusicScoreItem } from './router_handler';
 
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 
@@ -171,12 +170,12 @@ const built = {
     'RecordedCourseDetailPage',
   ),
   VideoDetailPage: lazyScreen(() => import('../views/discover/video_detail_page'), 'VideoDetailPage'),
+  QupuDetailPage: lazyScreen(() => import('../views/discover/qupu_detail_page'), 'QupuDetailPage'),
 };
 
 // Screens of areas still to come. Each declares its props here until its file lands; then
 // its line moves to `built` and the props come from the component.
 interface Pending {
-  QupuDetailPage: { score: MusicScoreItem };
   DiscoveryPage: { tabIndex: number | null };
 }
 

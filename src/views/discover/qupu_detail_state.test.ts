@@ -50,7 +50,7 @@ function setup(
     encodePng: async (p) => new TextEncoder().encode(`${p.name}|${p.width}x${p.height}`),
     ensurePermission: async () => true,
     saveToGallery: async (b) => (log.push(`saved ${new TextDecoder().decode(b)}`), true),
-    openShare: async (preview, long) => void log.push(`share ${new TextDecoder().decode(long)}`),
+    openShare: async (_preview, long) => void log.push(`share ${new TextDecoder().decode(long)}`),
     toast: (m) => log.push(`toast ${m}`),
     alert: (m) => log.push(`alert ${m}`),
     showLoading: (t) => log.push(`loading ${t}`),
