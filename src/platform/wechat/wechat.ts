@@ -100,7 +100,12 @@ export function nativeWechat(plugin: CapacitorWechatPlugin): WechatSdk {
     },
     shareImage: async (png, scene) => {
       const data = pngDataUrl(png);
-      await plugin.share({ scene: scene === 'session' ? 0 : 1, type: 'image', imageUrl: data, thumbUrl: data });
+      await plugin.share({
+        scene: scene === 'session' ? 0 : 1,
+        type: 'image',
+        imageUrl: data,
+        thumbUrl: data,
+      });
     },
   };
 }

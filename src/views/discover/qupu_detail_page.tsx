@@ -46,7 +46,11 @@ function encodePng(picture: Picture): Promise<Uint8Array | null> {
   return new Promise((resolve) =>
     picture.toBlob((blob) => {
       if (!blob) resolve(null);
-      else blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), () => resolve(null));
+      else
+        blob.arrayBuffer().then(
+          (b) => resolve(new Uint8Array(b)),
+          () => resolve(null),
+        );
     }, 'image/png'),
   );
 }
@@ -190,7 +194,11 @@ function PageItem({
       data-composed={picture !== null}
       {...press}
     >
-      {picture ? <ImagePainter picture={picture} /> : <ImageCustom imgPath={address} width="100%" fit="contain" />}
+      {picture ? (
+        <ImagePainter picture={picture} />
+      ) : (
+        <ImageCustom imgPath={address} width="100%" fit="contain" />
+      )}
     </div>
   );
 }
@@ -243,7 +251,12 @@ export function QupuDetailPage({ score, onDownloaded }: QupuDetailPageProps): Re
         title={<span className={css.title}>曲谱</span>}
         actions={
           <>
-            <button type="button" className={css.action} aria-label="模板" onClick={() => state.toggleTemplates()}>
+            <button
+              type="button"
+              className={css.action}
+              aria-label="模板"
+              onClick={() => state.toggleTemplates()}
+            >
               <IconFont codePoint={IconGlyphs.qupuTemplate} size={w(20)} />
             </button>
             <button type="button" className={css.action} aria-label="分享" onClick={share}>

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { ResultData } from '../../base/model/result_data';
 import { MusicScore } from '../../model/discover/music_score';
 import { ScoreTemplate } from '../../model/discover/score_template';
-import { chosenTemplate, qrRect, QupuDetailState, templateWaitPolls, type QupuDetailDeps } from './qupu_detail_state';
+import {
+  chosenTemplate,
+  qrRect,
+  QupuDetailState,
+  templateWaitPolls,
+  type QupuDetailDeps,
+} from './qupu_detail_state';
 
 interface Pic {
   width: number;
@@ -26,7 +32,11 @@ function setup(
   let releaseFirst: (() => void) | null = null;
   const deps: QupuDetailDeps<Pic> = {
     scoreDetail: async (id) =>
-      new ResultData(0, '', MusicScore.create({ id, downloadAmount: 4, imgPaths: pages.map((_, i) => `a${i}`) })),
+      new ResultData(
+        0,
+        '',
+        MusicScore.create({ id, downloadAmount: 4, imgPaths: pages.map((_, i) => `a${i}`) }),
+      ),
     templateList: async () => new ResultData(0, '', templates()),
     addDownloadCnt: async (id) => log.push(`count ${id}`),
     loadPages: async () => undefined,
@@ -39,7 +49,9 @@ function setup(
       if (o.name === 't1' && releaseFirst === null && log.includes('hold')) {
         await new Promise<void>((r) => (releaseFirst = r));
       }
-      log.push(`writeTo ${o.name} on ${b.name} ${Math.round(w)}x${Math.round(h)}@${Math.round(l)},${Math.round(t)}`);
+      log.push(
+        `writeTo ${o.name} on ${b.name} ${Math.round(w)}x${Math.round(h)}@${Math.round(l)},${Math.round(t)}`,
+      );
       return {
         name: `${b.name}+${o.name}`,
         width: Math.max(b.width, Math.trunc(l + w)),
@@ -128,7 +140,11 @@ describe('composition', () => {
     ['no id', null, '未能获取到曲谱以及曲谱ID'],
     ['no data', 7, '该曲谱没有图片!'],
   ])('%s closes the screen with its message', async (_, id, message) => {
-    const { state, log } = setup({ scoreDetail: async () => new ResultData<MusicScore>(1, 'x', null) }, [], id);
+    const { state, log } = setup(
+      { scoreDetail: async () => new ResultData<MusicScore>(1, 'x', null) },
+      [],
+      id,
+    );
     await state.start();
     expect(log).toContain(`toast ${message}`);
     expect(log).toContain('pop');
@@ -156,7 +172,13 @@ describe('saving and sharing', () => {
   });
 
   it.each([
-    ['refused permission', { ensurePermission: async () => false }, 0, '请打开手机【设置-塔维摩】开启存储权限', 4],
+    [
+      'refused permission',
+      { ensurePermission: async () => false },
+      0,
+      '请打开手机【设置-塔维摩】开启存储权限',
+      4,
+    ],
     ['a position without a composed page', {}, 2, '未能获取到曲谱图片，请稍后再试。', 5],
   ])('%s', async (_, over, index, message, count) => {
     const s = setup(over, [pic('p1'), pic('p2'), null]);

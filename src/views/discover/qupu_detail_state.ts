@@ -64,14 +64,20 @@ const templatePollMs = 1000;
 export const permissionMessage = '请打开手机【设置-塔维摩】开启存储权限';
 
 /** Where the QR stamp goes on a picture of W × H, the QR picture being qw × qh. */
-export function qrRect(picture: Sized, qr: Sized): { left: number; top: number; width: number; height: number } {
+export function qrRect(
+  picture: Sized,
+  qr: Sized,
+): { left: number; top: number; width: number; height: number } {
   const width = (picture.width / 3.4) * 0.8;
   const height = (width * qr.height) / qr.width;
   return { left: (picture.width - width) / 2, top: picture.height - height - 30, width, height };
 }
 
 /** The template for a stored choice: the stored id's template, else position 1 (or "无") when nothing is stored. */
-export function chosenTemplate(templates: readonly ScoreTemplate[], stored: string | null): ScoreTemplate | null {
+export function chosenTemplate(
+  templates: readonly ScoreTemplate[],
+  stored: string | null,
+): ScoreTemplate | null {
   if (stored !== null && stored !== '') {
     const id = /^\s*[-+]?\d+/.test(stored) ? parseInt(stored, 10) : -2;
     return templates.find((t) => t.id === id) ?? null;
@@ -89,7 +95,14 @@ export class QupuDetailState<P extends Sized> extends Store<QupuDetailSnapshot<P
     private readonly scoreId: number | null,
     private readonly tidKey: string,
   ) {
-    super({ detail: null, templates: [], template: null, displayImages: [], showTemplates: false, converting: false });
+    super({
+      detail: null,
+      templates: [],
+      template: null,
+      displayImages: [],
+      showTemplates: false,
+      converting: false,
+    });
   }
 
   private live(run: number): boolean {
@@ -257,7 +270,9 @@ export class QupuDetailState<P extends Sized> extends Store<QupuDetailSnapshot<P
         return;
       }
       const saved = await this.deps.saveToGallery(bytes, String(this.deps.now()));
-      this.deps.alert(saved ? '当前页面曲谱已经\r\n保存到您的手机相册里' : '当前页面曲谱\r\n保存失败，请稍后再试。');
+      this.deps.alert(
+        saved ? '当前页面曲谱已经\r\n保存到您的手机相册里' : '当前页面曲谱\r\n保存失败，请稍后再试。',
+      );
     } catch (e) {
       Log.e(e);
     } finally {
@@ -287,7 +302,14 @@ export class QupuDetailState<P extends Sized> extends Store<QupuDetailSnapshot<P
       for (const p of pictures) marked.push(await this.markQr(p));
       let long = marked[0];
       for (const p of marked.slice(1))
-        long = await this.deps.writeTo(p, long, (long.width / p.width) * p.height, long.width, 0, long.height);
+        long = await this.deps.writeTo(
+          p,
+          long,
+          (long.width / p.width) * p.height,
+          long.width,
+          0,
+          long.height,
+        );
       const preview = await this.deps.encodePng(marked[0]);
       if (!preview) return;
       const longBytes = await this.deps.encodePng(long);
