@@ -171,6 +171,7 @@ const built = {
   ),
   VideoDetailPage: lazyScreen(() => import('../views/discover/video_detail_page'), 'VideoDetailPage'),
   QupuDetailPage: lazyScreen(() => import('../views/discover/qupu_detail_page'), 'QupuDetailPage'),
+  SearchQupuPage: lazyScreen(() => import('../views/discover/search_qupu_page'), 'SearchQupuPage'),
 };
 
 // Screens of areas still to come. Each declares its props here until its file lands; then
