@@ -15,7 +15,8 @@ import { PageColumn } from '../../widgets/page_column';
 import { ListPlaceholder } from '../../widgets/placeholder_widget';
 import { VideoItem } from '../../widgets/discover/video_item';
 import type { LibraryVideo } from '../../widgets/discover/library_cards';
-import { checkFavouriteRow, fetchFavourites, staggeredColumns } from './mine_user_collection_state';
+import { checkFavouriteRow, fetchFavourites } from './mine_user_collection_state';
+import { staggeredColumns } from '../../widgets/staggered_grid';
 
 /** A favourite's key: its kind and id (a music video and a scene may share an id). */
 function favouriteKey(row: Favourite): string | null {
