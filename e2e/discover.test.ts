@@ -21,6 +21,18 @@ async function openReader(page: Page, id: number): Promise<void> {
   await expect(pages(page).first()).toHaveAttribute('data-composed', 'true', { timeout: 15_000 });
 }
 
+/** Holds a press on the first page until the save sheet shows (the loading veil may still be going). */
+async function longPress(page: Page): Promise<void> {
+  await expect(async () => {
+    const box = (await pages(page).first().boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await expect(page.getByRole('button', { name: '保存到相册' })).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}
+
 /** A checksum of the first page's painted pixels, to tell one composition from another. */
 const painted = (page: Page) =>
   pages(page)
@@ -58,11 +70,7 @@ test('the reader lays pages onto a template, saves a page and shares one long pi
 
   // a long press saves the page: the count goes up at once and the file is offered
   const before = Number(await reader(page).locator('[data-part="qupu-downloads"]').textContent());
-  const box = (await pages(page).first().boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await longPress(page);
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: '保存到相册' }).click();
   const saved = await download;
@@ -107,4 +115,87 @@ test('the reader without an id closes with its message', async ({ page, service,
   await page.evaluate(() => void (window as unknown as Probe).__e2e.RouterUtil.pushNamed('/qupuDetail?id=x'));
   await expect(page.getByText('未能获取到曲谱以及曲谱ID')).toBeVisible();
   await expect(reader(page)).toHaveCount(0);
+});
+
+const discover = (page: Page) => page.locator('[data-page="discovery"]');
+const list = (page: Page, type: number) => discover(page).locator(`[data-discover-list="${type}"]`);
+
+async function openDiscover(
+  page: Page,
+  service: Parameters<typeof seedSignIn>[1],
+  openApp: () => Promise<Page>,
+) {
+  await seedSignIn(page, service);
+  await openApp();
+  await expect(page.locator('[data-page="home"]')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('tab', { name: '发现' }).click();
+  await expect(discover(page)).toBeVisible();
+}
+
+test('the discover tab lists each sub-tab and keeps each list while another is shown', async ({
+  page,
+  service,
+  openApp,
+}) => {
+  await openDiscover(page, service, openApp);
+  await expect(list(page, 0).locator('[data-part="video-item"]')).toHaveCount(5);
+  await expect(discover(page).getByRole('button', { name: '搜索' })).toHaveCount(0);
+  // the staggered grid: the first card is lower than the second
+  const height = async (id: number) =>
+    (await list(page, 0).locator(`[data-part="video-item"][data-id="${id}"]`).boundingBox())!.height;
+  expect(await height(1)).toBeLessThan(await height(2));
+
+  await discover(page).getByRole('tab', { name: '音乐现场' }).click();
+  await expect(list(page, 1).locator('[data-part="video-item"]')).toHaveCount(3);
+  await discover(page).getByRole('tab', { name: '精选曲谱' }).click();
+  await expect(list(page, 2).locator('[data-part="qupu-item"]')).toHaveCount(5);
+  await expect(discover(page).getByRole('button', { name: '搜索' })).toBeVisible();
+  await settledShot(page, `${shots}/discover-scores.png`);
+
+  const listed = service.requestsTo('/api/course/findSongAppreciation').length;
+  await discover(page).getByRole('tab', { name: '曲目欣赏' }).click();
+  await expect(list(page, 0).locator('[data-part="video-item"]')).toHaveCount(5);
+  expect(service.requestsTo('/api/course/findSongAppreciation')).toHaveLength(listed);
+});
+
+test('a sheet-music card opens the reader, and a saved page shows on the card after return', async ({
+  page,
+  service,
+  openApp,
+}) => {
+  await openDiscover(page, service, openApp);
+  await discover(page).getByRole('tab', { name: '精选曲谱' }).click();
+  const card = list(page, 2).locator('[data-part="qupu-item"][data-id="2"]');
+  await expect(card.locator('[data-part="download-count"]')).toHaveText('640');
+  await card.click();
+  await expect(pages(page).first()).toHaveAttribute('data-composed', 'true', { timeout: 15_000 });
+  await longPress(page);
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: '保存到相册' }).click();
+  await download;
+  await expect(page.getByText('保存到您的手机相册里')).toBeVisible();
+  await page.getByRole('button', { name: '我知道了' }).click();
+  await page.getByRole('button', { name: '取消' }).click();
+  await reader(page).getByRole('button', { name: '返回' }).click();
+  await expect(reader(page)).toHaveCount(0);
+  await expect(card.locator('[data-part="download-count"]')).toHaveText('641');
+});
+
+test('the sheet-music search finds a score by name', async ({ page, service, openApp }) => {
+  await openDiscover(page, service, openApp);
+  await discover(page).getByRole('tab', { name: '精选曲谱' }).click();
+  await discover(page).getByRole('button', { name: '搜索' }).click();
+  const search = page.locator('[data-page="search-qupu"]');
+  const field = search.getByPlaceholder('搜索曲谱名称');
+  await field.press('Enter');
+  await expect(page.getByText('搜索词不能为空')).toBeVisible();
+  await field.fill('天空');
+  await expect(search.getByText('无搜索结果')).toBeVisible();
+  await field.press('Enter');
+  await expect(search.locator('[data-part="qupu-item"]')).toHaveCount(1);
+  await expect(search.getByText('天空之城（吉他指弹）')).toBeVisible();
+  const body = service.requestsTo('/api/course/findFeaturedScores').at(-1)!.body as Record<string, unknown>;
+  expect(body).toMatchObject({ page: 0, size: 1000, query: { name: '天空' } });
+  await search.getByRole('button', { name: '取消' }).click();
+  await expect(search).toHaveCount(0);
 });

@@ -11,7 +11,7 @@ import { Category, allCategoryId } from '../../model/course/category';
 import { MusicScenePageQuery, type MusicScene } from '../../model/discover/music_scene';
 import { MusicScorePageQuery, type MusicScore } from '../../model/discover/music_score';
 import { PrettyMusicPageQuery, type PrettyMusic } from '../../model/discover/pretty_music';
-import { listPaging, Pager, type PageAnswer } from '../../utils/paged_list';
+import { listPaging, Pager, type LoadOutcome, type PageAnswer } from '../../utils/paged_list';
 
 /** 0 music videos, 1 music scenes, 2 sheet music. */
 export type DiscoverType = 0 | 1 | 2;
@@ -127,9 +127,9 @@ export class DiscoverListState extends Store<DiscoverListSnapshot> {
   }
 
   /** A pull-down: the categories and the first page again; the chosen category stays. */
-  refresh(): Promise<void> {
+  refresh(): Promise<LoadOutcome> {
     void this.loadCategories();
-    return this.pager.refresh().then(() => undefined);
+    return this.pager.refresh();
   }
 
   pick(id: number): void {

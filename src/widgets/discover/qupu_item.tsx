@@ -24,26 +24,30 @@ export function QupuItem({ score, onReturn }: QupuItemProps): ReactElement {
       onDownloaded: () => setSaved((s) => ({ score, extra: (s.score === score ? s.extra : 0) + 1 })),
     }).then(() => onReturn?.());
   };
-  return onPress(
-    <div className={css.qupu} data-part="qupu-item" data-id={score.id ?? ''}>
-      <div className={css.cover}>
-        <ImageCustom imgPath={score.imgPath ?? ''} width="100%" height="100%" fit="cover" />
-        <div className={css.coverVeil} />
-      </div>
-      <div className={css.qupuText}>
-        <span className={css.name}>{score.name ?? ''}</span>
-        <span className={css.counts}>
-          <IconFont codePoint={IconGlyphs.readCount} size={w(13)} />
-          <span>{score.playAmount ?? 0}</span>
-          <span style={{ width: w(30) }} />
-          <IconFont codePoint={IconGlyphs.download} size={w(14)} />
-          <span data-part="download-count">{(score.downloadAmount ?? 0) + extra}</span>
-        </span>
-      </div>
-      <span className={css.arrow}>
-        <IconFont codePoint={IconGlyphs.chevronRight} size={w(16)} />
-      </span>
-    </div>,
-    open,
+  return (
+    <div className={css.box}>
+      {onPress(
+        <div className={css.qupu} data-part="qupu-item" data-id={score.id ?? ''}>
+          <div className={css.cover}>
+            <ImageCustom imgPath={score.imgPath ?? ''} width="100%" height="100%" fit="cover" />
+            <div className={css.coverVeil} />
+          </div>
+          <div className={css.qupuText}>
+            <span className={css.name}>{score.name ?? ''}</span>
+            <span className={css.counts}>
+              <IconFont codePoint={IconGlyphs.readCount} size={w(13)} />
+              <span>{score.playAmount ?? 0}</span>
+              <span style={{ width: w(30) }} />
+              <IconFont codePoint={IconGlyphs.download} size={w(14)} />
+              <span data-part="download-count">{(score.downloadAmount ?? 0) + extra}</span>
+            </span>
+          </div>
+          <span className={css.arrow}>
+            <IconFont codePoint={IconGlyphs.chevronRight} size={w(16)} />
+          </span>
+        </div>,
+        open,
+      )}
+    </div>
   );
 }
