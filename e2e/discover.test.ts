@@ -199,3 +199,21 @@ test('the sheet-music search finds a score by name', async ({ page, service, ope
   await search.getByRole('button', { name: '取消' }).click();
   await expect(search).toHaveCount(0);
 });
+
+test('a video card opens the video detail page and shows one more play on return', async ({
+  page,
+  service,
+  openApp,
+}) => {
+  await openDiscover(page, service, openApp);
+  await discover(page).getByRole('tab', { name: '音乐现场' }).click();
+  const card = list(page, 1).locator('[data-part="video-item"][data-id="1"]');
+  await expect(card.locator('[data-part="play-count"]')).toHaveText('20310');
+  await card.getByRole('button', { name: '播放' }).click();
+  const detail = page.locator('[data-page="video-detail"]');
+  await expect(detail).toBeVisible();
+  expect(service.requestsTo('/api/course/findMusicSceneById/1')).toHaveLength(1);
+  await detail.getByRole('button', { name: '返回' }).first().click();
+  await expect(detail).toHaveCount(0);
+  await expect(card.locator('[data-part="play-count"]')).toHaveText('20311');
+});
