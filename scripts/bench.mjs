@@ -695,6 +695,7 @@ async function main() {
     courseFiles: [],
     ownerIds: [],
     sections: [],
+  }));
   // the discover grid's cards: the fixture's videos over and over, each under its own title
   const discover = service.state.discover;
   const videos = discover.prettyMusic;
@@ -816,21 +817,7 @@ async function main() {
     }
     if (cases.includes('grid')) {
       const g = await both('grid', (w) => gridCase(ctx, w));
-      if (g.app && g.floor) {
-        for (const phase of ['paging', 'scroll']) {
-          const a = g.app[phase];
-          const f = g.floor[phase];
-          record(
-            `${listRows}-card staggered grid ${phase}: long tasks`,
-            'n',
-            a.long,
-            f.long,
-            `grid.${phase}`,
-          );
-          record('  longest task', 'ms', a.longest, f.longest, `grid.${phase}.longest`);
-          record('  time in long tasks', 'ms', a.longTotal, f.longTotal, `grid.${phase}.total`);
-        }
-      }
+      if (g.app && g.floor) recordList(`${listRows}-card staggered grid`, g);
     }
     if (cases.includes('classroom')) {
       const c = await both('classroom', (w) => classroomCase(ctx, w));
