@@ -398,7 +398,7 @@ async function listCase(ctx, which, open) {
 
 /** The discover tab's music videos, 300 cards in the staggered grid; the floor's 300 plain cards in two columns. */
 async function gridCase(ctx, which) {
-  const storage = which === 'app' ? signedIn(ctx) : {};
+  const storage = which === 'app' ? await signedIn(ctx) : {};
   const { context, page, cdp } = await openPage(ctx.browser, ctx.service.url, storage);
   try {
     if (which === 'app') {
