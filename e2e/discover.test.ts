@@ -212,7 +212,7 @@ test('a video card opens the video detail page and shows one more play on return
   await card.getByRole('button', { name: '播放' }).click();
   const detail = page.locator('[data-page="video-detail"]');
   await expect(detail).toBeVisible();
-  expect(service.requestsTo('/api/course/findMusicSceneById/1')).toHaveLength(1);
+  await expect.poll(() => service.requestsTo('/api/course/findMusicSceneById/1').length).toBe(1);
   await detail.getByRole('button', { name: '返回' }).first().click();
   await expect(detail).toHaveCount(0);
   await expect(card.locator('[data-part="play-count"]')).toHaveText('20311');
