@@ -4,7 +4,7 @@
 // Prints medians with their spread; fails nothing.
 /* global window, document, MutationObserver -- the functions handed to page.evaluate run in the page */
 //
-//   npm run bench [-- --runs 3] [-- --cases start,consent,home,taps,list,courses,channel,classroom] [-- --no-build]
+//   npm run bench [-- --runs 3] [-- --cases start,consent,home,taps,list,courses,channel,grid,classroom] [-- --no-build]
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
@@ -23,7 +23,7 @@ const flag = (name) => {
   return i >= 0 ? argv[i + 1] : undefined;
 };
 const runs = Number(flag('runs') ?? process.env.BENCH_RUNS ?? 3);
-const allCases = ['start', 'consent', 'home', 'taps', 'list', 'courses', 'channel', 'classroom'];
+const allCases = ['start', 'consent', 'home', 'taps', 'list', 'courses', 'channel', 'grid', 'classroom'];
 const cases = (flag('cases') ?? allCases.join(',')).split(',');
 
 const cpuSlowdown = 4;
@@ -396,6 +396,30 @@ async function listCase(ctx, which, open) {
   }
 }
 
+/** The discover tab's music videos, 300 cards in the staggered grid; the floor's 300 plain cards in two columns. */
+async function gridCase(ctx, which) {
+  const storage = which === 'app' ? await signedIn(ctx) : {};
+  const { context, page, cdp } = await openPage(ctx.browser, ctx.service.url, storage);
+  try {
+    if (which === 'app') {
+      await page.goto(`${ctx.sites.app.url}/index.html`, { waitUntil: 'commit' });
+      await waitFor(page, [{ text: '名师专家团' }]);
+      await quiet(page);
+      await tapToPainted(page, { label: '发现' }, { specs: [{ text: '基准曲目1' }] });
+    } else {
+      await page.goto(
+        `${ctx.sites.floor.url}/index.html?grid=${encodeURIComponent(`${ctx.service.url}/demo/video_cover_1.png`)}`,
+        { waitUntil: 'load' },
+      );
+      await waitFor(page, [{ text: '基准曲目1' }]);
+    }
+    await quiet(page, 500, 4000);
+    return await pageAndScroll(page, cdp, '没有更多了');
+  } finally {
+    await context.close();
+  }
+}
+
 /** Eight participants in the loopback room, each with video and a volume report every 300 ms. */
 async function roomPeers(service) {
   const peers = [];
@@ -672,6 +696,16 @@ async function main() {
     ownerIds: [],
     sections: [],
   }));
+  // the discover grid's cards: the fixture's videos over and over, each under its own title
+  const discover = service.state.discover;
+  const videos = discover.prettyMusic;
+  discover.prettyMusic = Array.from({ length: listRows }, (_, i) => ({
+    ...videos[i % videos.length],
+    id: 1000 + i,
+    title: `基准曲目${i + 1}`,
+    likeUserIds: [],
+    collectUserIds: [],
+  }));
   const loginAs = async (phone) => {
     const login = await fetch(`${service.url}/api/auth/password`, {
       method: 'POST',
@@ -780,6 +814,10 @@ async function main() {
     if (cases.includes('courses')) {
       const l = await both('courses', (w) => listCase(ctx, w, openCourses));
       if (l.app && l.floor) recordList(`${listRows}-row course list`, l);
+    }
+    if (cases.includes('grid')) {
+      const g = await both('grid', (w) => gridCase(ctx, w));
+      if (g.app && g.floor) recordList(`${listRows}-card staggered grid`, g);
     }
     if (cases.includes('classroom')) {
       const c = await both('classroom', (w) => classroomCase(ctx, w));

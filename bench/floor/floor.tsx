@@ -1,5 +1,6 @@
 // The benchmark's floor: React and antd-mobile built the same way as the app, doing the least a
-// screen can do. "?list" is a list of plain rows that pages in tens, as the service would answer.
+// screen can do. "?list" is a list of plain rows that pages in tens, as the service would answer;
+// "?grid" the same of cards with a cover in two columns.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Button, InfiniteScroll, NavBar } from 'antd-mobile';
@@ -62,6 +63,49 @@ function PlainList() {
         ))}
         <InfiniteScroll loadMore={loadMore} hasMore={rows.length < total}>
           {rows.length < total ? '加载中' : '没有更多了'}
+        </InfiniteScroll>
+      </div>
+    </div>
+  );
+}
+
+// "?grid=<cover address>": 300 cards of a cover and a title in two columns, paging in tens
+function PlainGrid({ cover }: { cover: string }) {
+  const [count, setCount] = useState(0);
+  const loadMore = async () => {
+    await new Promise((r) => setTimeout(r, answerMs));
+    setCount((n) => n + pageSize);
+  };
+  const cards = Array.from({ length: count }, (_, i) => i);
+  const column = (c: number) => (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8 }}>
+      {cards
+        .filter((i) => i % 2 === c)
+        .map((i) => (
+          <div
+            key={i}
+            style={{ height: i % 2 ? 180 : 160, background: '#fff', borderRadius: 6, overflow: 'hidden' }}
+          >
+            <img
+              src={cover}
+              alt=""
+              style={{ width: '100%', height: '80%', objectFit: 'cover', display: 'block' }}
+            />
+            <div style={{ fontSize: 13, padding: 6 }}>{`基准曲目${i + 1}`}</div>
+          </div>
+        ))}
+    </div>
+  );
+  return (
+    <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
+      <NavBar back={null}>网格</NavBar>
+      <div style={{ flex: 1, overflowY: 'auto', padding: 8 }}>
+        <div style={{ display: 'flex', gap: 8 }}>
+          {column(0)}
+          {column(1)}
+        </div>
+        <InfiniteScroll loadMore={loadMore} hasMore={count < total}>
+          {count < total ? '加载中' : '没有更多了'}
         </InfiniteScroll>
       </div>
     </div>
@@ -131,5 +175,13 @@ function Room() {
 
 const mode = new URLSearchParams(location.search);
 createRoot(document.getElementById('root')!).render(
-  mode.has('list') ? <PlainList /> : mode.has('room') ? <Room /> : <Toggle />,
+  mode.has('list') ? (
+    <PlainList />
+  ) : mode.has('grid') ? (
+    <PlainGrid cover={mode.get('grid') ?? ''} />
+  ) : mode.has('room') ? (
+    <Room />
+  ) : (
+    <Toggle />
+  ),
 );

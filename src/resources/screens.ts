@@ -15,7 +15,6 @@ import {
 } from 'react';
 import { Log } from '../base/utils/log';
 import { ChunkLoadError } from '../platform/navigator/entry_boundary';
-import type { MusicScoreItem } from './router_handler';
 
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 
@@ -171,19 +170,16 @@ const built = {
     'RecordedCourseDetailPage',
   ),
   VideoDetailPage: lazyScreen(() => import('../views/discover/video_detail_page'), 'VideoDetailPage'),
+  QupuDetailPage: lazyScreen(() => import('../views/discover/qupu_detail_page'), 'QupuDetailPage'),
+  SearchQupuPage: lazyScreen(() => import('../views/discover/search_qupu_page'), 'SearchQupuPage'),
+  /** The home shell's discover tab, also a screen of its own. */
+  DiscoveryPage: lazyScreen(() => import('../views/discover/discovery_page'), 'DiscoveryPage'),
 };
-
-// Screens of areas still to come. Each declares its props here until its file lands; then
-// its line moves to `built` and the props come from the component.
-interface Pending {
-  QupuDetailPage: { score: MusicScoreItem };
-  DiscoveryPage: { tabIndex: number | null };
-}
 
 type Built = typeof built;
 
 /** What each screen is given. */
-export type ScreenArgs = { [N in keyof Built]: PropsOf<Built[N]['component']> } & Pending;
+export type ScreenArgs = { [N in keyof Built]: PropsOf<Built[N]['component']> };
 
 export type ScreenName = keyof ScreenArgs;
 

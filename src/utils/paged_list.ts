@@ -39,6 +39,7 @@ export const listPaging = {
   signRecords: { rule: 'fullPage', firstPage: 1, pageSize: 10 },
   orders: { rule: 'fullPage', firstPage: 0, pageSize: 10 },
   homework: { rule: 'belowTotal', firstPage: 1, pageSize: 10 },
+  discover: { rule: 'fullPage', firstPage: 1, pageSize: 10 },
 } as const satisfies Record<string, { rule: LoadMoreRule; firstPage: number; pageSize: number }>;
 
 export interface PagerOptions<T> {

@@ -88,23 +88,24 @@ describe('RouterUtil navigation', () => {
     await expect(result).resolves.toBe('picked');
   });
 
-  it.each([
-    ['an unknown path', '/nope'],
-    ['a route whose screen is not there yet', '/qupuDetail'],
-  ])('rejects %s naming the path and leaves the current screen', async (_, path) => {
-    const rejected = RouterUtil.pushNamed(path, { a: 1 });
-    await expect(rejected).rejects.toBeInstanceOf(RouteNotFoundError);
-    await expect(rejected).rejects.toMatchObject({ path });
-    for (const call of [
-      RouterUtil.pushReplacementNamed(path),
-      RouterUtil.pushAndClearStackNamed(path),
-      RouterUtil.pushNamedAndRemoveUntil(path),
-    ]) {
-      await expect(call).rejects.toBeInstanceOf(RouteNotFoundError);
-    }
-    expect(names()).toEqual(['/splash']);
-    expect(screen.getByText('splash')).toBeVisible();
-  });
+  // every route of the table has its screen now: an unknown path is the one left to refuse
+  it.each([['an unknown path', '/nope']])(
+    'rejects %s naming the path and leaves the current screen',
+    async (_, path) => {
+      const rejected = RouterUtil.pushNamed(path, { a: 1 });
+      await expect(rejected).rejects.toBeInstanceOf(RouteNotFoundError);
+      await expect(rejected).rejects.toMatchObject({ path });
+      for (const call of [
+        RouterUtil.pushReplacementNamed(path),
+        RouterUtil.pushAndClearStackNamed(path),
+        RouterUtil.pushNamedAndRemoveUntil(path),
+      ]) {
+        await expect(call).rejects.toBeInstanceOf(RouteNotFoundError);
+      }
+      expect(names()).toEqual(['/splash']);
+      expect(screen.getByText('splash')).toBeVisible();
+    },
+  );
 
   it('pops back to /home, dialogs included, before opening the path', async () => {
     const removed: Array<Promise<unknown>> = [];

@@ -27,9 +27,16 @@ export const IconGlyphs = {
   alipay: 0xe64b,
   checked: 0xe651,
   unchecked: 0xe652,
+  qupuTemplate: 0xe65e,
+  share: 0xe65f,
+  download: 0xe660,
+  wechatFriend: 0xe661,
+  wechatTimeline: 0xe662,
   videoPlay: 0xe649,
   expandMore: 0xe658,
   expandLess: 0xe659,
+  clock: 0xe65b,
+  playCount: 0xe65a,
 } as const;
 
 const stroke = {
@@ -119,6 +126,43 @@ const glyphs: Record<number, ReactNode> = {
       <circle cx="18.6" cy="5.4" r="3" fill="#FF3B30" />
     </>
   ),
+  [IconGlyphs.qupuTemplate]: (
+    <>
+      <rect x="4" y="3.5" width="16" height="17" rx="1.5" {...stroke} strokeWidth={1.8} />
+      <path d="M4 9h16M10 9v11.5" {...stroke} strokeWidth={1.8} />
+    </>
+  ),
+  [IconGlyphs.share]: (
+    <>
+      <path d="M12 3.5v11M7.5 8 12 3.5 16.5 8" {...stroke} strokeWidth={1.9} />
+      <path d="M5 12.5v7h14v-7" {...stroke} strokeWidth={1.9} />
+    </>
+  ),
+  [IconGlyphs.download]: (
+    <>
+      <path d="M12 3.5v11M7.5 10l4.5 4.5 4.5-4.5" {...stroke} strokeWidth={1.9} />
+      <path d="M5 19.5h14" {...stroke} strokeWidth={1.9} />
+    </>
+  ),
+  [IconGlyphs.wechatFriend]: (
+    <>
+      <ellipse cx="9.5" cy="9.5" rx="7" ry="5.8" fill="currentColor" />
+      <ellipse cx="15.5" cy="14.5" rx="6" ry="5" fill="currentColor" stroke="#FFFFFF" strokeWidth={1} />
+    </>
+  ),
+  [IconGlyphs.wechatTimeline]: (
+    <>
+      <circle cx="12" cy="12" r="9" {...stroke} strokeWidth={1.8} />
+      <path d="M12 3v9M21 12h-9M12 21v-9M3 12h9" {...stroke} strokeWidth={1.4} />
+    </>
+  ),
+  [IconGlyphs.clock]: (
+    <>
+      <circle cx="12" cy="12" r="9" {...stroke} strokeWidth={1.8} />
+      <path d="M12 7v5l3.5 2" {...stroke} strokeWidth={1.8} />
+    </>
+  ),
+  [IconGlyphs.playCount]: <path d="M8 5.5v13l10.5-6.5z" {...stroke} strokeWidth={1.8} />,
   [IconGlyphs.chevronRight]: <path d="m9 5 7 7-7 7" {...stroke} strokeWidth={2.2} />,
   [IconGlyphs.arrowRight]: <path d="m9.5 6 6 6-6 6" {...stroke} strokeWidth={1.8} />,
   [IconGlyphs.play]: (

@@ -31,15 +31,17 @@ function fill(n: number) {
 
 async function built(json: unknown) {
   const score = MusicScore.fromJson(json);
-  await vi.waitFor(() => expect(score.loading).toBe(false));
+  await MusicScore.loadImg(score);
+  expect(score.loading).toBe(false);
   return score;
 }
 
 describe('sheet-music pictures', () => {
-  it('a score made from an id alone is done at once and leaves the cache alone', () => {
+  it('reading a score fetches none of its pages', () => {
     fill(3);
-    const score = MusicScore.create({ id: 5 });
+    const score = MusicScore.fromJson({ id: 5, imgPaths: ['p1', 'p2'] });
     expect(score.loading).toBe(false);
+    expect(fetched).toEqual([]);
     expect(MusicScore.mpImages.size).toBe(3);
   });
 

@@ -55,11 +55,13 @@ async function loadImg(score: MusicScore): Promise<void> {
 function started(m: ReturnType<typeof scoreFields.create>): MusicScore {
   const score = m as MusicScore;
   score.loading = false;
-  void loadImg(score);
   return score;
 }
 
-/** One piece of sheet music; every score, read or made from an id, starts fetching its page pictures. */
+/**
+ * One piece of sheet music. Reading one fetches nothing: a list of many scores would fetch every
+ * page of each; the reader asks for its pages with `loadImg`.
+ */
 export const MusicScore: ModelDef<MusicScore> & {
   readonly mpImages: Map<string, DecodedPicture | null>;
   loadImg(score: MusicScore): Promise<void>;

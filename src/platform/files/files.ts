@@ -30,7 +30,14 @@ const dir = Directory.Data;
 
 export const deviceFileStore: FileStore = {
   async write(path, data) {
-    await Filesystem.writeFile({ path, directory: dir, data: toBase64(data), recursive: true });
+    const file = { path, directory: dir, data: toBase64(data) };
+    try {
+      await Filesystem.writeFile({ ...file, recursive: true });
+    } catch (e) {
+      // two writes at once both make the missing folder, and the later one fails on it
+      if (!(e instanceof Error && /already exist/i.test(e.message))) throw e;
+      await Filesystem.writeFile(file);
+    }
   },
   async read(path) {
     const r = await Filesystem.readFile({ path, directory: dir });

@@ -1,10 +1,14 @@
-// The WeChat SDK: registration, the installed check and WeChat Pay. On the device it is the
+// The WeChat SDK: registration, the installed check, WeChat Pay and the image share. On the device it is the
 // Capacitor plug-in @capgo/capacitor-wechat; in a browser WeChat is not installed unless a
 // simulated app is switched on (see payment_apps/simulated_apps).
 import { Capacitor } from '@capacitor/core';
 import { CapacitorWechat, type CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
 import { Log } from '../../base/utils/log';
+import { downloadFile, pngDataUrl } from '../gallery/gallery';
 import { simulatedInstalled, simulatedPay } from '../payment_apps/simulated_apps';
+
+/** Where an image message goes: a chat, or the user's timeline. */
+export type WechatScene = 'session' | 'timeline';
 
 export interface WechatRegistration {
   appId: string;
@@ -36,6 +40,8 @@ export interface WechatSdk {
   isInstalled(): Promise<boolean>;
   /** Sends the request to WeChat; settles with WeChat's answer to it. */
   pay(request: WechatPayRequest): Promise<WechatPayResponse>;
+  /** Hands a PNG picture to WeChat as an image message (it serves as its own thumbnail). */
+  shareImage(png: Uint8Array, scene: WechatScene): Promise<void>;
 }
 
 // the codes WeChat answers with: a failure, and the user leaving the payment
@@ -55,6 +61,15 @@ export class WebWechat implements WechatSdk {
     const answer = await simulatedPay('wechat', request);
     if (!answer || typeof answer.errCode !== 'number') return { errCode: failed, errStr: '无法连接微信' };
     return { errCode: answer.errCode, errStr: typeof answer.errStr === 'string' ? answer.errStr : '' };
+  }
+  /** The browser's share sheet with the file where it can take one, else a download. */
+  async shareImage(png: Uint8Array): Promise<void> {
+    const file = new File([png as BlobPart], `${Date.now()}.png`, { type: 'image/png' });
+    if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+      await navigator.share({ files: [file] });
+      return;
+    }
+    downloadFile(png, file.name);
   }
 }
 
@@ -82,6 +97,15 @@ export function nativeWechat(plugin: CapacitorWechatPlugin): WechatSdk {
         Log.d('WeChat Pay', e);
         return { errCode: failed, errStr: e instanceof Error ? e.message : String(e) };
       }
+    },
+    shareImage: async (png, scene) => {
+      const data = pngDataUrl(png);
+      await plugin.share({
+        scene: scene === 'session' ? 0 : 1,
+        type: 'image',
+        imageUrl: data,
+        thumbUrl: data,
+      });
     },
   };
 }

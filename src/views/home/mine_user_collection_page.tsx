@@ -8,18 +8,15 @@ import type { Favourite } from '../../api/collection_api';
 import { PrettyMusic } from '../../model/discover/pretty_music';
 import { MusicScene } from '../../model/discover/music_scene';
 import { App } from '../../resources/application';
-import { Decorations } from '../../resources/styles';
 import { listPaging } from '../../utils/paged_list';
 import { PagedListBody, usePager } from '../../utils/paged_list_view';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { PageColumn } from '../../widgets/page_column';
 import { ListPlaceholder } from '../../widgets/placeholder_widget';
-import { ZalText } from '../../widgets/zal_text';
-import { fetchFavourites, staggeredColumns } from './mine_user_collection_state';
-
-function favouriteTitle(row: Favourite): string {
-  return PrettyMusic.is(row) || MusicScene.is(row) ? (row.title ?? '') : '';
-}
+import { VideoItem } from '../../widgets/discover/video_item';
+import type { LibraryVideo } from '../../widgets/discover/library_cards';
+import { checkFavouriteRow, fetchFavourites } from './mine_user_collection_state';
+import { staggeredColumns } from '../../widgets/staggered_grid';
 
 /** A favourite's key: its kind and id (a music video and a scene may share an id). */
 function favouriteKey(row: Favourite): string | null {
@@ -28,25 +25,9 @@ function favouriteKey(row: Favourite): string | null {
   return null;
 }
 
-/** A favourite's tile; the discover video card takes its place with the library's screens. */
-function FavouriteTile({ row, height }: { row: Favourite; height: number }): ReactElement {
-  return (
-    <div
-      data-favourite=""
-      style={{
-        boxSizing: 'border-box',
-        height,
-        background: '#FFFFFF',
-        ...Decorations.defaultRadius,
-        padding: w(10),
-        overflow: 'hidden',
-      }}
-    >
-      <ZalText fontSize={sp(14)} color="#1F242E" maxLines={3} height={1.3}>
-        {favouriteTitle(row)}
-      </ZalText>
-    </div>
-  );
+/** The video of a favourite row; none for a row of no known kind. */
+function favouriteVideo(row: Favourite): LibraryVideo | null {
+  return PrettyMusic.is(row) || MusicScene.is(row) ? row : null;
 }
 
 export function UserCollectionPage(): ReactElement {
@@ -80,7 +61,15 @@ export function UserCollectionPage(): ReactElement {
           loading={false}
           onRefresh={reload}
           rowKey={favouriteKey}
-          renderRow={(row, i) => <FavouriteTile row={row} height={heights[i]} />}
+          renderRow={(row, i) => (
+            <div data-favourite="" style={{ height: heights[i] }}>
+              <VideoItem
+                item={favouriteVideo(row)}
+                showCollect
+                onChanged={() => void checkFavouriteRow(pager, pager.snapshot.rows.indexOf(row))}
+              />
+            </div>
+          )}
           empty={
             <ListPlaceholder
               phone={phone}

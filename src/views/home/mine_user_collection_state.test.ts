@@ -10,7 +10,8 @@ import { MusicScene } from '../../model/discover/music_scene';
 import { PrettyMusic } from '../../model/discover/pretty_music';
 import { withFakeService } from '../../test/fake_service_env';
 import { listPaging, Pager } from '../../utils/paged_list';
-import { checkFavouriteRow, fetchFavourites, staggeredColumns } from './mine_user_collection_state';
+import { checkFavouriteRow, fetchFavourites } from './mine_user_collection_state';
+import { staggeredColumns } from '../../widgets/staggered_grid';
 
 const ctx = withFakeService();
 

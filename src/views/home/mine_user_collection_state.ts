@@ -1,5 +1,5 @@
-// The favourites screen's logic: its pages, the check that takes a row out once it is no
-// longer a favourite, and the placing of its tiles in two columns.
+// The favourites screen's logic: its pages and the check that takes a row out once it is no
+// longer a favourite.
 import { PageQuery } from '../../base/model/page_query';
 import { Log } from '../../base/utils/log';
 import { DiscoverApi } from '../../api/discover_api';
@@ -49,16 +49,4 @@ export async function checkFavouriteRow(pager: Pager<Favourite>, index: number):
   } catch (e) {
     Log.e(e);
   }
-}
-
-/** Places tiles of the given heights into two columns, each into the shorter one. */
-export function staggeredColumns(heights: readonly number[], spacing: number): [number[], number[]] {
-  const cols: [number[], number[]] = [[], []];
-  const filled = [0, 0];
-  heights.forEach((h, i) => {
-    const c = filled[1] < filled[0] ? 1 : 0;
-    cols[c].push(i);
-    filled[c] += h + spacing;
-  });
-  return cols;
 }

@@ -1,0 +1,256 @@
+// The discover tab: music videos, music-scene videos and featured sheet music, each a list of
+// library cards under its category chips, each kept as it was while another is shown.
+import {
+  lazy,
+  Suspense,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type RefObject,
+} from 'react';
+import { useMountEffect } from '../../base/state/mount_effect';
+import { useStore } from '../../base/state/store';
+import { sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
+import { Log } from '../../base/utils/log';
+import { RouterUtil } from '../../base/utils/router_util';
+import { dismissLoading, showLoading } from '../../base/utils/toast_and_loading';
+import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
+import type { Category } from '../../model/course/category';
+import type { MusicScore } from '../../model/discover/music_score';
+import { App } from '../../resources/application';
+import { GlobalConfig } from '../../base/config/global_config';
+import { PagedListBody } from '../../utils/paged_list_view';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import type { LibraryVideo } from '../../widgets/discover/library_cards';
+import { QupuItem } from '../../widgets/discover/qupu_item';
+import { VideoItem } from '../../widgets/discover/video_item';
+import { PlaceholderWidget } from '../../widgets/placeholder_widget';
+import { staggeredColumns, staggeredHeights } from '../../widgets/staggered_grid';
+import {
+  defaultDiscoverListDeps,
+  DiscoverListState,
+  discoverTabNames,
+  type DiscoverRow,
+  type DiscoverType,
+} from './discover_list_state';
+import css from './discovery.module.css';
+
+interface FilterProps {
+  categories: readonly Category[];
+  selectedIds: readonly number[];
+  onSelected: (id: number) => void;
+}
+interface TabRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+interface IndicatorModule {
+  CustomIndicator: ComponentType<{
+    tab: TabRect | null;
+    indicatorHeight: number;
+    topLeftRadius: number;
+    topRightRadius: number;
+    bottomLeftRadius: number;
+    bottomRightRadius: number;
+  }>;
+  useTabRect(bar: RefObject<HTMLElement | null>, index: number): TabRect | null;
+}
+
+interface IndicatorProps {
+  bar: RefObject<HTMLElement | null>;
+  index: number;
+}
+
+// The category chips and the tab indicator are shared with the course lists and come with them;
+// until their files are in, the lists show without chips and the tabs without the bar.
+const filterFile = Object.values(
+  import.meta.glob<{ DiscoverCategoryFilter: ComponentType<FilterProps> }>(
+    '../home/widgets/discover_category_filter.tsx',
+  ),
+)[0];
+const indicatorFile = Object.values(
+  import.meta.glob<IndicatorModule>('../home/widgets/custom_indicator.tsx'),
+)[0];
+
+const none = (): null => null;
+const CategoryFilter = lazy(async (): Promise<{ default: ComponentType<FilterProps> }> => ({
+  default: filterFile ? (await filterFile()).DiscoverCategoryFilter : none,
+}));
+const TabIndicator = lazy(async (): Promise<{ default: ComponentType<IndicatorProps> }> => {
+  if (!indicatorFile) return { default: none };
+  const m = await indicatorFile();
+  const Bar = ({ bar, index }: IndicatorProps) => (
+    <m.CustomIndicator
+      tab={m.useTabRect(bar, index)}
+      indicatorHeight={w(4)}
+      topLeftRadius={w(2)}
+      topRightRadius={w(2)}
+      bottomLeftRadius={w(2)}
+      bottomRightRadius={w(2)}
+    />
+  );
+  return { default: Bar };
+});
+
+export interface DiscoveryPageProps {
+  /** The sub-tab to show: 0 music videos, 1 music scenes, 2 sheet music; absent (or another value) is 0. */
+  tabIndex: number | null;
+}
+
+function tabOf(value: number | null | undefined): DiscoverType {
+  return value === 1 || value === 2 ? value : 0;
+}
+
+function rowKey(type: DiscoverType) {
+  return (row: DiscoverRow) => (row.id === null ? null : `${type}-${row.id}`);
+}
+
+function DiscoverItemList({ type, shown }: { type: DiscoverType; shown: boolean }): ReactElement {
+  useScreenUtil();
+  const [phone] = useState(() => App.isMobile);
+  const [state] = useState(
+    () => new DiscoverListState(type, defaultDiscoverListDeps({ showLoading, dismissLoading })),
+  );
+  const { categories, categoryId } = useStore(state);
+  const rows = useStore(state.pager, (s) => s.rows);
+  useMountEffect(() => {
+    state.start();
+    return () => state.dispose();
+  });
+
+  const spacing = phone ? w(8) : w(16);
+  const inner = wp(1) - 2 * spacing;
+  const heights =
+    type === 0 ? staggeredHeights(rows.length, inner, spacing, (i) => (i % 2 === 0 ? 1.77 : 2)) : [];
+  const renderRow = (row: DiscoverRow, i: number) => {
+    if (type === 2)
+      return (
+        <div style={{ height: w(124) }}>
+          <QupuItem score={row as MusicScore} onReturn={() => void state.reload()} />
+        </div>
+      );
+    if (type === 1)
+      return (
+        <div style={{ height: phone ? w(220) : w(413) }}>
+          <VideoItem item={row as LibraryVideo} showPlay bigTitle />
+        </div>
+      );
+    return (
+      <div style={{ height: heights[i] }}>
+        <VideoItem item={row as LibraryVideo} />
+      </div>
+    );
+  };
+  const gap = type === 1 && !phone ? w(20) : type === 0 ? spacing : w(12);
+  return (
+    <div className={shown ? css.list : `${css.list} ${css.hidden}`} data-discover-list={type}>
+      <Suspense fallback={null}>
+        <CategoryFilter
+          categories={categories}
+          selectedIds={[categoryId]}
+          onSelected={(id) => state.pick(id)}
+        />
+      </Suspense>
+      <div className={css.scroll} style={{ padding: spacing }}>
+        <PagedListBody
+          pager={state.pager}
+          loading={false}
+          onRefresh={() => state.refresh()}
+          rowKey={rowKey(type)}
+          renderRow={renderRow}
+          rowsStyle={{ display: 'flex', flexDirection: 'column', gap }}
+          empty={
+            <div style={{ paddingTop: phone ? w(80) : w(240) }}>
+              <PlaceholderWidget
+                image="assets/imgs/placeholder/qumuxinshang.png"
+                text="正在快马加鞭准备中..."
+                width={phone ? undefined : w(440)}
+              />
+            </div>
+          }
+          layout={
+            type === 0
+              ? (tiles) => (
+                  <div style={{ display: 'flex', gap: spacing, alignItems: 'flex-start' }}>
+                    {staggeredColumns(heights, spacing).map((indexes, c) => (
+                      <div key={c} className={css.column} style={{ flex: 1, minWidth: 0, gap: spacing }}>
+                        {indexes.map((i) => tiles[i])}
+                      </div>
+                    ))}
+                  </div>
+                )
+              : undefined
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+export function DiscoveryPage({ tabIndex }: DiscoveryPageProps): ReactElement {
+  useScreenUtil();
+  const bar = useRef<HTMLDivElement>(null);
+  const [index, setIndex] = useState<DiscoverType>(() => tabOf(tabIndex));
+  const [given, setGiven] = useState(tabIndex);
+  const [made, setMade] = useState<readonly DiscoverType[]>(() => [tabOf(tabIndex)]);
+  // the shell's sub-tab wins whenever it hands a different one
+  if (given !== tabIndex) {
+    setGiven(tabIndex);
+    setIndex(tabOf(tabIndex));
+  }
+  if (!made.includes(index)) setMade([...made, index]);
+
+  const select = (i: DiscoverType) => {
+    setIndex(i);
+    Log.d(`tabchange了，现在是：${i}`);
+  };
+  return (
+    <div className={css.page} data-page="discovery">
+      <CustomAppBar
+        backgroundColor={GlobalConfig.primaryColor}
+        brightness="dark"
+        centerTitle={false}
+        automaticallyImplyLeading={false}
+        title={
+          <div ref={bar} className={css.tabs} role="tablist">
+            {discoverTabNames.map((name, i) => (
+              <button
+                key={name}
+                type="button"
+                role="tab"
+                aria-selected={i === index}
+                className={i === index ? `${css.tab} ${css.tabSelected}` : css.tab}
+                onClick={() => select(i as DiscoverType)}
+              >
+                {name}
+              </button>
+            ))}
+            <Suspense fallback={null}>
+              <TabIndicator bar={bar} index={index} />
+            </Suspense>
+          </div>
+        }
+        actions={
+          index === 2 ? (
+            <button
+              type="button"
+              className={css.search}
+              aria-label="搜索"
+              onClick={() => void RouterUtil.pushScreen('SearchQupuPage', {})}
+            >
+              <IconFont codePoint={IconGlyphs.search} size={sp(18)} />
+            </button>
+          ) : null
+        }
+      />
+      <div className={css.lists}>
+        {made.map((t) => (
+          <DiscoverItemList key={t} type={t} shown={t === index} />
+        ))}
+      </div>
+    </div>
+  );
+}
