@@ -1,14 +1,6 @@
 // The discover tab: music videos, music-scene videos and featured sheet music, each a list of
 // library cards under its category chips, each kept as it was while another is shown.
-import {
-  lazy,
-  Suspense,
-  useRef,
-  useState,
-  type ComponentType,
-  type ReactElement,
-  type RefObject,
-} from 'react';
+import { Suspense, useRef, useState, type ComponentType, type ReactElement, type RefObject } from 'react';
 import { useMountEffect } from '../../base/state/mount_effect';
 import { useStore } from '../../base/state/store';
 import { sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
@@ -17,6 +9,8 @@ import { RouterUtil } from '../../base/utils/router_util';
 import { dismissLoading, showLoading } from '../../base/utils/toast_and_loading';
 import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
 import type { Category } from '../../model/course/category';
+import { DiscoverCategoryFilter } from '../home/widgets/discover_category_filter';
+import { CustomIndicator, useTabRect } from '../home/widgets/custom_indicator';
 import type { MusicScore } from '../../model/discover/music_score';
 import { App } from '../../resources/application';
 import { GlobalConfig } from '../../base/config/global_config';
@@ -41,50 +35,17 @@ interface FilterProps {
   selectedIds: readonly number[];
   onSelected: (id: number) => void;
 }
-interface TabRect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-interface IndicatorModule {
-  CustomIndicator: ComponentType<{
-    tab: TabRect | null;
-    indicatorHeight: number;
-    topLeftRadius: number;
-    topRightRadius: number;
-    bottomLeftRadius: number;
-    bottomRightRadius: number;
-  }>;
-  useTabRect(bar: RefObject<HTMLElement | null>, index: number): TabRect | null;
-}
-
 interface IndicatorProps {
   bar: RefObject<HTMLElement | null>;
   index: number;
 }
 
-// The category chips and the tab indicator are shared with the course lists and come with them;
-// until their files are in, the lists show without chips and the tabs without the bar.
-const filterFile = Object.values(
-  import.meta.glob<{ DiscoverCategoryFilter: ComponentType<FilterProps> }>(
-    '../home/widgets/discover_category_filter.tsx',
-  ),
-)[0];
-const indicatorFile = Object.values(
-  import.meta.glob<IndicatorModule>('../home/widgets/custom_indicator.tsx'),
-)[0];
+const CategoryFilter: ComponentType<FilterProps> = DiscoverCategoryFilter;
 
-const none = (): null => null;
-const CategoryFilter = lazy(async (): Promise<{ default: ComponentType<FilterProps> }> => ({
-  default: filterFile ? (await filterFile()).DiscoverCategoryFilter : none,
-}));
-const TabIndicator = lazy(async (): Promise<{ default: ComponentType<IndicatorProps> }> => {
-  if (!indicatorFile) return { default: none };
-  const m = await indicatorFile();
-  const Bar = ({ bar, index }: IndicatorProps) => (
-    <m.CustomIndicator
-      tab={m.useTabRect(bar, index)}
+function TabIndicator({ bar, index }: IndicatorProps): ReactElement {
+  return (
+    <CustomIndicator
+      tab={useTabRect(bar, index)}
       indicatorHeight={w(4)}
       topLeftRadius={w(2)}
       topRightRadius={w(2)}
@@ -92,8 +53,7 @@ const TabIndicator = lazy(async (): Promise<{ default: ComponentType<IndicatorPr
       bottomRightRadius={w(2)}
     />
   );
-  return { default: Bar };
-});
+}
 
 export interface DiscoveryPageProps {
   /** The sub-tab to show: 0 music videos, 1 music scenes, 2 sheet music; absent (or another value) is 0. */
