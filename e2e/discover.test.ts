@@ -217,3 +217,21 @@ test('a video card opens the video detail page and shows one more play on return
   await expect(detail).toHaveCount(0);
   await expect(card.locator('[data-part="play-count"]')).toHaveText('20311');
 });
+
+test('a category chip narrows the music videos to that category, and 全部 brings them all back', async ({
+  page,
+  service,
+  openApp,
+}) => {
+  await openDiscover(page, service, openApp);
+  const cards = list(page, 0).locator('[data-part="video-item"]');
+  await expect(cards).toHaveCount(5);
+  const chips = list(page, 0).locator('[data-category-filter]');
+  // "课程" is taken off the category names of this tab
+  await expect(chips.getByText('钢琴课程')).toHaveCount(0);
+  await chips.getByText('钢琴', { exact: true }).click();
+  await expect(cards).toHaveCount(2);
+  await expect(list(page, 0).locator('[data-part="video-item"][data-id="5"]')).toBeVisible();
+  await chips.getByText('全部', { exact: true }).click();
+  await expect(cards).toHaveCount(5);
+});

@@ -12,11 +12,11 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { PullToRefresh } from 'antd-mobile';
 import { useStore } from '../base/state/store';
 import { sp, useScreenUtil, type ScreenMetrics } from '../base/utils/extensions';
 import { Colours } from '../resources/styles';
 import { LoadingContainer } from '../widgets/loading_container';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { Pager, type LoadOutcome, type PagerOptions, type PagerState } from './paged_list';
 
 /** A pager made once for the calling screen, and its current state. */
@@ -177,16 +177,21 @@ interface RowProps<T> {
   render: (row: T, index: number) => ReactNode;
   /** Redraws every row when the screen size changes (rows size themselves in design units). */
   metrics: ScreenMetrics;
+  skipOffscreen: boolean;
 }
 
-function RowView<T>({ row, index, render }: RowProps<T>): ReactElement {
-  return <>{render(row, index)}</>;
+// off-screen rows skip style, layout and paint; each keeps the size it last had on screen
+const rowBoxStyle: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 120px' };
+
+function RowView<T>({ row, index, render, skipOffscreen }: RowProps<T>): ReactElement {
+  return skipOffscreen ? <div style={rowBoxStyle}>{render(row, index)}</div> : <>{render(row, index)}</>;
 }
 
 // the drawing function is left out of the comparison: a screen passes a new one on each render
 const Row = memo(
   RowView,
-  (a, b) => a.row === b.row && a.index === b.index && a.metrics === b.metrics,
+  (a, b) =>
+    a.row === b.row && a.index === b.index && a.metrics === b.metrics && a.skipOffscreen === b.skipOffscreen,
 ) as typeof RowView;
 
 /** Keys from `rowKey`, made unique where the service repeated a row. */
@@ -221,6 +226,11 @@ export interface PagedListBodyProps<T> {
   rowsStyle?: CSSProperties;
   /** Places the drawn rows (a grid); a column of them in the rows box unless given. */
   layout?: (rows: ReactElement[]) => ReactNode;
+  /**
+   * Rows out of view skip their style, layout and paint (each in a box of its own); off for
+   * rows that a layout places by sizes it knows.
+   */
+  skipOffscreen?: boolean;
 }
 
 /** One list body for every paged list of the app. */
@@ -234,6 +244,7 @@ export function PagedListBody<T>({
   onRefresh,
   rowsStyle,
   layout,
+  skipOffscreen = true,
 }: PagedListBodyProps<T>): ReactElement {
   const metrics = useScreenUtil();
   const state = useStore(pager);
@@ -241,7 +252,14 @@ export function PagedListBody<T>({
   const showEmpty = pager.rule === 'belowTotal' ? state.total === 0 : state.rows.length === 0;
   const keys = keysOf(state.rows, rowKey);
   const rows = state.rows.map((row, i) => (
-    <Row key={keys[i]} row={row} index={i} render={renderRow} metrics={metrics} />
+    <Row
+      key={keys[i]}
+      row={row}
+      index={i}
+      render={renderRow}
+      metrics={metrics}
+      skipOffscreen={skipOffscreen}
+    />
   ));
   return (
     <LoadingContainer loading={loading ?? state.firstLoad}>

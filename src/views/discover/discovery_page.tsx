@@ -20,7 +20,8 @@ import type { LibraryVideo } from '../../widgets/discover/library_cards';
 import { QupuItem } from '../../widgets/discover/qupu_item';
 import { VideoItem } from '../../widgets/discover/video_item';
 import { PlaceholderWidget } from '../../widgets/placeholder_widget';
-import { staggeredColumns, staggeredHeights } from '../../widgets/staggered_grid';
+import { staggeredHeights } from '../../widgets/staggered_grid';
+import { StaggeredGrid } from '../../widgets/staggered_grid_view';
 import {
   defaultDiscoverListDeps,
   DiscoverListState,
@@ -81,6 +82,7 @@ function DiscoverItemList({ type, shown }: { type: DiscoverType; shown: boolean 
     return () => state.dispose();
   });
 
+  const scroll = useRef<HTMLDivElement>(null);
   const spacing = phone ? w(8) : w(16);
   const inner = wp(1) - 2 * spacing;
   const heights =
@@ -114,13 +116,14 @@ function DiscoverItemList({ type, shown }: { type: DiscoverType; shown: boolean 
           onSelected={(id) => state.pick(id)}
         />
       </Suspense>
-      <div className={css.scroll} style={{ padding: spacing }}>
+      <div ref={scroll} className={css.scroll} style={{ padding: spacing }}>
         <PagedListBody
           pager={state.pager}
           loading={false}
           onRefresh={() => state.refresh()}
           rowKey={rowKey(type)}
           renderRow={renderRow}
+          skipOffscreen={type !== 0}
           rowsStyle={{ display: 'flex', flexDirection: 'column', gap }}
           empty={
             <div style={{ paddingTop: phone ? w(80) : w(240) }}>
@@ -134,13 +137,7 @@ function DiscoverItemList({ type, shown }: { type: DiscoverType; shown: boolean 
           layout={
             type === 0
               ? (tiles) => (
-                  <div style={{ display: 'flex', gap: spacing, alignItems: 'flex-start' }}>
-                    {staggeredColumns(heights, spacing).map((indexes, c) => (
-                      <div key={c} className={css.column} style={{ flex: 1, minWidth: 0, gap: spacing }}>
-                        {indexes.map((i) => tiles[i])}
-                      </div>
-                    ))}
-                  </div>
+                  <StaggeredGrid heights={heights} spacing={spacing} tiles={tiles} scroller={scroll} />
                 )
               : undefined
           }

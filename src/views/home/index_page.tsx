@@ -11,7 +11,7 @@ import {
   type CSSProperties,
   type ReactElement,
 } from 'react';
-import { PullToRefresh, Swiper } from 'antd-mobile';
+import { Swiper } from 'antd-mobile';
 import { useBasePageState } from '../../base/base/base_state';
 import { useStore } from '../../base/state/store';
 import { screenType } from '../../base/base/screen_type';
@@ -30,6 +30,7 @@ import { onTap } from '../../utils/extensions';
 import { pressProps } from '../../base/widgets/pressable';
 import { ButtonType, CommonButton } from '../../widgets/common_button';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { LoadingContainer } from '../../widgets/loading_container';
 import { ZalText } from '../../widgets/zal_text';
 import { IndexState } from './index_state';

@@ -1,6 +1,6 @@
 // "我的收藏": the user's favourite videos of the discover library in a two-column staggered
 // grid. A favourite found no longer to be one is taken out of the grid.
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { withLoading } from '../../base/utils/with_loading';
 import { sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
@@ -16,7 +16,7 @@ import { ListPlaceholder } from '../../widgets/placeholder_widget';
 import { VideoItem } from '../../widgets/discover/video_item';
 import type { LibraryVideo } from '../../widgets/discover/library_cards';
 import { checkFavouriteRow, fetchFavourites } from './mine_user_collection_state';
-import { staggeredColumns } from '../../widgets/staggered_grid';
+import { StaggeredGrid } from '../../widgets/staggered_grid_view';
 
 /** A favourite's key: its kind and id (a music video and a scene may share an id). */
 function favouriteKey(row: Favourite): string | null {
@@ -44,23 +44,27 @@ export function UserCollectionPage(): ReactElement {
     void reload();
   }, [reload]);
 
+  const scroll = useRef<HTMLDivElement>(null);
   const spacing = phone ? w(8) : w(16);
   // four columns across the inset body, every tile two columns wide
   const column = (wp(1) - 2 * w(14) - 3 * spacing) / 4;
   const heights = state.rows.map(
     (_, i) => (i % 2 === 0 ? 1.7 : 2.0) * column + (i % 2 === 0 ? 0.7 : 1) * spacing,
   );
-  const columns = staggeredColumns(heights, spacing);
 
   return (
     <PageColumn>
       <CustomAppBar title={<span style={{ fontSize: sp(18), color: '#1F242E' }}>我的收藏</span>} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: w(14), boxSizing: 'border-box' }}>
+      <div
+        ref={scroll}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: w(14), boxSizing: 'border-box' }}
+      >
         <PagedListBody
           pager={pager}
           loading={false}
           onRefresh={reload}
           rowKey={favouriteKey}
+          skipOffscreen={false}
           renderRow={(row, i) => (
             <div data-favourite="" style={{ height: heights[i] }}>
               <VideoItem
@@ -78,16 +82,7 @@ export function UserCollectionPage(): ReactElement {
             />
           }
           layout={(tiles) => (
-            <div style={{ display: 'flex', gap: spacing, alignItems: 'flex-start' }}>
-              {columns.map((indexes, c) => (
-                <div
-                  key={c}
-                  style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing }}
-                >
-                  {indexes.map((i) => tiles[i])}
-                </div>
-              ))}
-            </div>
+            <StaggeredGrid heights={heights} spacing={spacing} tiles={tiles} scroller={scroll} />
           )}
         />
       </div>

@@ -1,0 +1,83 @@
+import { act, render } from '@testing-library/react';
+import { useRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { StaggeredGrid, staggeredPlaces, windowOf } from './staggered_grid_view';
+
+describe('the staggered grid', () => {
+  it('stacks each column by its own tiles and gaps', () => {
+    // 100 goes left, 50 right, then the right one is shorter twice over
+    expect(staggeredPlaces([100, 50, 30, 40], 10)).toEqual({
+      columns: [[0], [1, 2, 3]],
+      tops: [0, 0, 60, 100],
+      columnHeights: [100, 140],
+    });
+    expect(staggeredPlaces([], 10).columnHeights).toEqual([0, 0]);
+  });
+
+  it.each([
+    // grid top relative to the visible top, visible height → span drawn
+    [0, 800, [-800, 1600]],
+    [-1000, 800, [0, 2800]],
+    [-1300, 800, [400, 3200]],
+    [120, 800, [-1200, 1600]],
+    [0, 0, null],
+  ] as const)('draws around a grid at %i in a view %i high: %j', (top, view, span) => {
+    expect(windowOf(top, view)).toEqual(span);
+  });
+
+  describe('in a scrolling box', () => {
+    let frames: FrameRequestCallback[] = [];
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      frames = [];
+    });
+
+    it('keeps only the tiles near the visible part in the page, and follows the scroll', () => {
+      vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+      vi.stubGlobal('cancelAnimationFrame', () => undefined);
+      let gridTop = 0;
+      const heights = Array.from({ length: 100 }, () => 200);
+      function Harness() {
+        const scroll = useRef<HTMLDivElement>(null);
+        return (
+          <div
+            ref={(el) => {
+              scroll.current = el;
+              if (!el) return;
+              Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true });
+              const grid = el.firstElementChild as HTMLElement | null;
+              if (grid) grid.getBoundingClientRect = () => ({ top: gridTop }) as DOMRect;
+            }}
+          >
+            <StaggeredGrid
+              heights={heights}
+              spacing={0}
+              tiles={heights.map((_, i) => (
+                <div key={i} data-tile={i} />
+              ))}
+              scroller={scroll}
+            />
+          </div>
+        );
+      }
+      const { container } = render(<Harness />);
+      const drawn = () =>
+        [...container.querySelectorAll('[data-tile]')].map((t) => Number(t.getAttribute('data-tile')));
+      // two columns of 200 px tiles: rows down to 1600 px are drawn, nothing further
+      expect(drawn().length).toBe(18);
+      expect(Math.max(...drawn())).toBe(17);
+      // each column keeps its whole height, so the footer and the scroll bar stay where they belong
+      const columns = container.querySelectorAll<HTMLElement>('[data-tile]')[0].parentElement?.parentElement;
+      expect(columns?.style.height).toBe('10000px');
+
+      gridTop = -6000;
+      act(() => {
+        container.firstElementChild?.dispatchEvent(new Event('scroll'));
+        frames.splice(0).forEach((f) => f(0));
+      });
+      // 5200 to 7600 px down: the rows from 5000 to 7600
+      expect(Math.min(...drawn())).toBe(50);
+      expect(Math.max(...drawn())).toBe(77);
+    });
+  });
+});
