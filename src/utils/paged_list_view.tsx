@@ -5,6 +5,7 @@
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useRef,
   useState,
@@ -34,6 +35,8 @@ export interface RefreshListProps<T> {
   onRefresh?: () => Promise<LoadOutcome>;
   /** Runs a pull-up; the pager's load-more when not given. */
   onLoadMore?: () => Promise<LoadOutcome>;
+  /** No further load yet (rows already loaded are still being drawn). */
+  holdLoadMore?: boolean;
 }
 
 function FooterText({ children }: { children: ReactNode }): ReactElement {
@@ -42,6 +45,8 @@ function FooterText({ children }: { children: ReactNode }): ReactElement {
 
 interface LoadMoreFooterProps {
   hasMore: boolean;
+  /** Whether it may load now. */
+  armed: boolean;
   /** Loads the next page; throws when it failed. */
   loadMore: () => Promise<void>;
   /** How far below the visible end the footer may still be to start a load, in CSS pixels. */
@@ -74,7 +79,13 @@ const sentinelStyle = (threshold: number): CSSProperties => ({
  * observer tells when, so scrolling and appended rows cost no style or layout reads.
  * A failure stops the loads until the retry.
  */
-function LoadMoreFooter({ hasMore, loadMore, threshold, children }: LoadMoreFooterProps): ReactElement {
+function LoadMoreFooter({
+  hasMore,
+  armed,
+  loadMore,
+  threshold,
+  children,
+}: LoadMoreFooterProps): ReactElement {
   const sentinel = useRef<HTMLDivElement>(null);
   const [failed, setFailed] = useState(false);
   // bumped after each load: a fresh observer reports at once whether the footer is still near
@@ -101,13 +112,13 @@ function LoadMoreFooter({ hasMore, loadMore, threshold, children }: LoadMoreFoot
 
   useEffect(() => {
     const el = sentinel.current;
-    if (!hasMore || failed || !el || typeof IntersectionObserver === 'undefined') return;
+    if (!armed || failed || !el || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver((entries) => {
       if (entries.some((e) => e.isIntersecting)) void run();
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [hasMore, failed, round, run]);
+  }, [armed, failed, round, run]);
 
   const retry = () => {
     setFailed(false);
@@ -127,6 +138,7 @@ export function RefreshList<T>({
   enablePullUp = true,
   onRefresh,
   onLoadMore,
+  holdLoadMore = false,
 }: RefreshListProps<T>): ReactElement {
   useScreenUtil();
   const state = useStore(pager);
@@ -145,12 +157,19 @@ export function RefreshList<T>({
   };
 
   const hasMore = enablePullUp && pager.canLoadMore;
+  const armed = hasMore && !holdLoadMore;
   return (
     <PullToRefresh onRefresh={refresh} completeText={refreshFailed ? '刷新失败' : '刷新成功'}>
       {children}
       {enablePullUp && (
         // a fresh footer after every refresh, so a failed load before it no longer blocks loading
-        <LoadMoreFooter key={state.generation} hasMore={hasMore} loadMore={loadMore} threshold={60}>
+        <LoadMoreFooter
+          key={state.generation}
+          hasMore={hasMore}
+          armed={armed}
+          loadMore={loadMore}
+          threshold={60}
+        >
           {(more, failed, retry) =>
             failed ? (
               <FooterText>
@@ -250,8 +269,11 @@ export function PagedListBody<T>({
   const state = useStore(pager);
   const busy = state.firstLoad || state.refreshing || state.loadingMore;
   const showEmpty = pager.rule === 'belowTotal' ? state.total === 0 : state.rows.length === 0;
-  const keys = keysOf(state.rows, rowKey);
-  const rows = state.rows.map((row, i) => (
+  // the rows are drawn in a render React may break up, so a page appended never holds the
+  // main thread for long; the footer and indicators follow the pager at once
+  const shown = useDeferredValue(state.rows);
+  const keys = keysOf(shown, rowKey);
+  const rows = shown.map((row, i) => (
     <Row
       key={keys[i]}
       row={row}
@@ -263,7 +285,12 @@ export function PagedListBody<T>({
   ));
   return (
     <LoadingContainer loading={loading ?? state.firstLoad}>
-      <RefreshList pager={pager} enablePullUp={enablePullUp} onRefresh={onRefresh}>
+      <RefreshList
+        pager={pager}
+        enablePullUp={enablePullUp}
+        onRefresh={onRefresh}
+        holdLoadMore={shown !== state.rows}
+      >
         {showEmpty ? (
           pager.rule === 'fullPage' && busy ? null : (
             empty

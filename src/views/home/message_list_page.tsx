@@ -5,13 +5,13 @@ import { type ReactElement } from 'react';
 import { useBasePageState } from '../../base/base/base_state';
 import { PageQuery } from '../../base/model/page_query';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
-import { h, sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
+import { h, sp, useScreenUtil, w } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
 import { RouterUtil } from '../../base/utils/router_util';
 import { GestureContainer } from '../../base/widgets/gesture_container';
 import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
 import type { Message } from '../../model/cms/message';
-import { Colours, Decorations, Lines } from '../../resources/styles';
+import { Colours, Lines } from '../../resources/styles';
 import { LenientLists, skippedRows } from '../../utils/lenient_page';
 import { listPaging, type PageAnswer } from '../../utils/paged_list';
 import { PagedListBody, usePager } from '../../utils/paged_list_view';
@@ -19,7 +19,7 @@ import { WebViewPage } from '../common/web_view_page';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { PageColumn } from '../../widgets/page_column';
 import { PlaceholderWidget } from '../../widgets/placeholder_widget';
-import { ZalText } from '../../widgets/zal_text';
+import css from './message_list.module.css';
 
 export const networkPoorMessage = '网络不给力，请检查后再试';
 
@@ -51,58 +51,20 @@ export function openMessageTarget(path: string): void {
   void WebViewPage.jump(path);
 }
 
-function Dot(): ReactElement {
-  return (
-    <div
-      aria-hidden="true"
-      style={{
-        width: w(6),
-        height: w(6),
-        borderRadius: w(3),
-        background: Colours.accent,
-        flexShrink: 0,
-        marginRight: w(6),
-      }}
-    />
-  );
-}
-
 function MessageRow({ message }: { message: Message }): ReactElement {
   const target = messageTarget(message);
-  const title = message.title ?? '系统通知';
   const card = (
-    <div
-      data-part="message-card"
-      style={{
-        boxSizing: 'border-box',
-        width: wp(1) - w(28),
-        background: '#FFFFFF',
-        ...Decorations.defaultRadius,
-        padding: `${w(14)}px ${w(14)}px ${target ? 0 : w(14)}px`,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: target ? 'flex-start' : 'center' }}>
-        <div style={{ height: sp(15) * 1.3, display: 'flex', alignItems: 'center' }}>
-          <Dot />
-        </div>
-        <ZalText fontSize={sp(15)} fontWeight={700} color="#1F242E" height={1.3} maxLines={target ? 5 : 1}>
-          {title}
-        </ZalText>
+    <div data-part="message-card" className={target ? `${css.card} ${css.linked}` : css.card}>
+      <div className={css.head}>
+        <div aria-hidden="true" className={css.dot} />
+        <div className={css.title}>{message.title ?? '系统通知'}</div>
       </div>
-      <div style={{ height: w(8) }} />
-      <ZalText fontSize={sp(14)} color="#5E5E5E" height={1.4} maxLines={100}>
-        {message.content ?? ''}
-      </ZalText>
+      <div className={css.content}>{message.content ?? ''}</div>
       {target && (
         <>
-          <div style={{ height: w(12) }} />
-          {Lines.divider}
-          <div
-            style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: w(44) }}
-          >
-            <ZalText fontSize={sp(14)} color={Colours.accent}>
-              立即查看
-            </ZalText>
+          <div className={css.rule}>{Lines.divider}</div>
+          <div className={css.open}>
+            <span>立即查看</span>
             <IconFont codePoint={IconGlyphs.arrowRight} size={sp(17)} color={Colours.secondaryText} />
           </div>
         </>
@@ -110,14 +72,8 @@ function MessageRow({ message }: { message: Message }): ReactElement {
     </div>
   );
   return (
-    <div
-      data-message-row=""
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(14) }}
-    >
-      <ZalText fontSize={sp(12)} color={Colours.secondaryText} textAlign="center">
-        {message.created ?? ''}
-      </ZalText>
-      <div style={{ height: w(8) }} />
+    <div data-message-row="" className={css.row}>
+      <div className={css.date}>{message.created ?? ''}</div>
       {target ? <GestureContainer onTap={() => openMessageTarget(target)}>{card}</GestureContainer> : card}
     </div>
   );
