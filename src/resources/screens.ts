@@ -228,10 +228,14 @@ export function screenElement<N extends ScreenName>(name: N, props: ScreenArgs[N
  */
 export function prefetchScreens(names: readonly ScreenName[]): void {
   const run = () => {
-    for (const name of names)
-      entryOf(name)
-        ?.load()
-        .catch(() => undefined);
+    for (const name of names) {
+      const entry = entryOf(name);
+      // kept as `useScreen` keeps it, so a part embedding the screen draws it at once
+      entry?.load().then(
+        (c) => loaded.set(entry, c),
+        () => undefined,
+      );
+    }
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
   else setTimeout(run, 200);

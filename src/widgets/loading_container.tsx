@@ -1,8 +1,8 @@
 // An activity indicator while loading, else the content.
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import type { ReactElement, ReactNode } from 'react';
 import { u } from '../base/utils/extensions';
 import { App } from '../resources/application';
+import { Spinner } from './spinner';
 
 export interface LoadingContainerProps {
   children?: ReactNode;
@@ -23,7 +23,7 @@ export function ActivityIndicator({ radius }: { radius: number }): ReactElement 
         justifyContent: 'center',
       }}
     >
-      <SpinLoading color="#999999" style={{ '--size': u(radius * 2) } as CSSProperties} />
+      <Spinner color="#999999" size={u(radius * 2)} />
     </div>
   );
 }

@@ -46,6 +46,8 @@ const rowIcons = [
  */
 export function prepareMineTab(): void {
   prefetchAssetSources([signCardIcon, ...rowIcons.map(mineIconPath)]);
+  // the membership card's code, so the first show of the tab waits for no chunk
+  prefetchScreens(['VipButton']);
 }
 
 export function mineDeps(): MineDeps {
