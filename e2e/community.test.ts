@@ -202,5 +202,6 @@ test('a thread takes a reply and a reply to it, expands children and deletes an 
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('删除成功')).toBeVisible();
   await expect(mine.locator('[data-reply]')).toHaveCount(0);
-  expect(service.requestsTo('/api/cms/comment-count/1').length).toBeGreaterThanOrEqual(3);
+  // the count is asked again after the delete; the request may still be on its way
+  await expect.poll(() => service.requestsTo('/api/cms/comment-count/1').length).toBeGreaterThanOrEqual(3);
 });

@@ -31,6 +31,8 @@ export interface RefreshListProps<T> {
   children?: ReactNode;
   /** Whether pulling up may load more at all (the list decides by its own rule on top). */
   enablePullUp?: boolean;
+  /** Whether pulling down at the top reloads the list. */
+  enablePullDown?: boolean;
   /** Runs a pull-down; the pager's refresh when not given. */
   onRefresh?: () => Promise<LoadOutcome>;
   /** Runs a pull-up; the pager's load-more when not given. */
@@ -136,6 +138,7 @@ export function RefreshList<T>({
   pager,
   children,
   enablePullUp = true,
+  enablePullDown = true,
   onRefresh,
   onLoadMore,
   holdLoadMore = false,
@@ -159,7 +162,11 @@ export function RefreshList<T>({
   const hasMore = enablePullUp && pager.canLoadMore;
   const armed = hasMore && !holdLoadMore;
   return (
-    <PullToRefresh onRefresh={refresh} completeText={refreshFailed ? '刷新失败' : '刷新成功'}>
+    <PullToRefresh
+      onRefresh={refresh}
+      disabled={!enablePullDown}
+      completeText={refreshFailed ? '刷新失败' : '刷新成功'}
+    >
       {children}
       {enablePullUp && (
         // a fresh footer after every refresh, so a failed load before it no longer blocks loading
@@ -240,6 +247,8 @@ export interface PagedListBodyProps<T> {
   loading?: boolean;
   /** Whether the load-more footer is offered (the pager's rule decides on top). */
   enablePullUp?: boolean;
+  /** Whether pulling down at the top reloads the list. */
+  enablePullDown?: boolean;
   onRefresh?: () => Promise<LoadOutcome>;
   /** Style of the box around the rows. */
   rowsStyle?: CSSProperties;
@@ -260,6 +269,7 @@ export function PagedListBody<T>({
   empty,
   loading,
   enablePullUp = true,
+  enablePullDown = true,
   onRefresh,
   rowsStyle,
   layout,
@@ -288,6 +298,7 @@ export function PagedListBody<T>({
       <RefreshList
         pager={pager}
         enablePullUp={enablePullUp}
+        enablePullDown={enablePullDown}
         onRefresh={onRefresh}
         holdLoadMore={shown !== state.rows}
       >

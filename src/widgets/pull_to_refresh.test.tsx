@@ -71,6 +71,24 @@ describe('PullToRefresh', () => {
     if (scrollTop > 0 || ys[0] < 100) expect(moves.some((m) => m.defaultPrevented)).toBe(false);
   });
 
+  it('takes no pull at all when turned off', () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    render(
+      <PullToRefresh onRefresh={onRefresh} disabled>
+        <p>行</p>
+      </PullToRefresh>,
+    );
+    const row = screen.getByText('行');
+    let moves: Event[] = [];
+    act(() => {
+      moves = dragThrough(row, [150, 400]);
+      touch(row, 'touchend', 400);
+    });
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(moves.some((m) => m.defaultPrevented)).toBe(false);
+    expect(screen.queryByText('下拉刷新')).toBeNull();
+  });
+
   it('puts the head away when the refresh fails, and takes the next pull', async () => {
     const onRefresh = vi.fn(() => Promise.reject(new Error('offline')));
     const { row, status } = setup(0, onRefresh);

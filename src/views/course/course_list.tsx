@@ -63,6 +63,8 @@ function CourseList({
   const list = (
     <PagedListBody
       pager={state.pager}
+      // a teacher's lists lie in the teacher's page, which offers no reload
+      enablePullDown={teacherId === null}
       rowKey={(c) => c.id}
       renderRow={(c) => <Tile course={c} />}
       rowsStyle={courseRowsStyle(u(topPadding))}

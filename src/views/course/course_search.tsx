@@ -72,6 +72,7 @@ function SearchList({ submission, page, command, Tile, firstPageOnly }: SearchLi
           pager={state.pager}
           loading={refreshing}
           enablePullUp={!firstPageOnly}
+          enablePullDown={!firstPageOnly}
           onRefresh={async () => (noWord ? 'noMore' : state.pager.refresh())}
           rowKey={(c) => c.id}
           renderRow={(c) => <Tile course={c} />}
