@@ -5,8 +5,8 @@
 import {
   memo,
   useCallback,
-  useDeferredValue,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -37,8 +37,6 @@ export interface RefreshListProps<T> {
   onRefresh?: () => Promise<LoadOutcome>;
   /** Runs a pull-up; the pager's load-more when not given. */
   onLoadMore?: () => Promise<LoadOutcome>;
-  /** No further load yet (rows already loaded are still being drawn). */
-  holdLoadMore?: boolean;
 }
 
 function FooterText({ children }: { children: ReactNode }): ReactElement {
@@ -47,8 +45,6 @@ function FooterText({ children }: { children: ReactNode }): ReactElement {
 
 interface LoadMoreFooterProps {
   hasMore: boolean;
-  /** Whether it may load now. */
-  armed: boolean;
   /** Loads the next page; throws when it failed. */
   loadMore: () => Promise<void>;
   /** How far below the visible end the footer may still be to start a load, in CSS pixels. */
@@ -81,13 +77,7 @@ const sentinelStyle = (threshold: number): CSSProperties => ({
  * observer tells when, so scrolling and appended rows cost no style or layout reads.
  * A failure stops the loads until the retry.
  */
-function LoadMoreFooter({
-  hasMore,
-  armed,
-  loadMore,
-  threshold,
-  children,
-}: LoadMoreFooterProps): ReactElement {
+function LoadMoreFooter({ hasMore, loadMore, threshold, children }: LoadMoreFooterProps): ReactElement {
   const sentinel = useRef<HTMLDivElement>(null);
   const [failed, setFailed] = useState(false);
   // bumped after each load: a fresh observer reports at once whether the footer is still near
@@ -114,13 +104,13 @@ function LoadMoreFooter({
 
   useEffect(() => {
     const el = sentinel.current;
-    if (!armed || failed || !el || typeof IntersectionObserver === 'undefined') return;
+    if (!hasMore || failed || !el || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver((entries) => {
       if (entries.some((e) => e.isIntersecting)) void run();
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [armed, failed, round, run]);
+  }, [hasMore, failed, round, run]);
 
   const retry = () => {
     setFailed(false);
@@ -141,7 +131,6 @@ export function RefreshList<T>({
   enablePullDown = true,
   onRefresh,
   onLoadMore,
-  holdLoadMore = false,
 }: RefreshListProps<T>): ReactElement {
   useScreenUtil();
   const state = useStore(pager);
@@ -160,7 +149,6 @@ export function RefreshList<T>({
   };
 
   const hasMore = enablePullUp && pager.canLoadMore;
-  const armed = hasMore && !holdLoadMore;
   return (
     <PullToRefresh
       onRefresh={refresh}
@@ -170,13 +158,7 @@ export function RefreshList<T>({
       {children}
       {enablePullUp && (
         // a fresh footer after every refresh, so a failed load before it no longer blocks loading
-        <LoadMoreFooter
-          key={state.generation}
-          hasMore={hasMore}
-          armed={armed}
-          loadMore={loadMore}
-          threshold={60}
-        >
+        <LoadMoreFooter key={state.generation} hasMore={hasMore} loadMore={loadMore} threshold={60}>
           {(more, failed, retry) =>
             failed ? (
               <FooterText>
@@ -203,21 +185,25 @@ interface RowProps<T> {
   render: (row: T, index: number) => ReactNode;
   /** Redraws every row when the screen size changes (rows size themselves in design units). */
   metrics: ScreenMetrics;
-  skipOffscreen: boolean;
+  /** The row's box when off-screen rows skip their rendering; none when they don't. */
+  box: CSSProperties | null;
 }
 
 // off-screen rows skip style, layout and paint; each keeps the size it last had on screen
-const rowBoxStyle: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 120px' };
+function boxOf(extent: number): CSSProperties {
+  // a row never drawn yet counts as `extent` design units high: near its real height, the
+  // load-more footer is where it will be once the rows are drawn
+  return { contentVisibility: 'auto', containIntrinsicSize: `auto calc(${extent} * var(--u))` };
+}
 
-function RowView<T>({ row, index, render, skipOffscreen }: RowProps<T>): ReactElement {
-  return skipOffscreen ? <div style={rowBoxStyle}>{render(row, index)}</div> : <>{render(row, index)}</>;
+function RowView<T>({ row, index, render, box }: RowProps<T>): ReactElement {
+  return box ? <div style={box}>{render(row, index)}</div> : <>{render(row, index)}</>;
 }
 
 // the drawing function is left out of the comparison: a screen passes a new one on each render
 const Row = memo(
   RowView,
-  (a, b) =>
-    a.row === b.row && a.index === b.index && a.metrics === b.metrics && a.skipOffscreen === b.skipOffscreen,
+  (a, b) => a.row === b.row && a.index === b.index && a.metrics === b.metrics && a.box === b.box,
 ) as typeof RowView;
 
 /** Keys from `rowKey`, made unique where the service repeated a row. */
@@ -259,6 +245,8 @@ export interface PagedListBodyProps<T> {
    * rows that a layout places by sizes it knows.
    */
   skipOffscreen?: boolean;
+  /** About how high a row is, in design units (for the rows not drawn yet). */
+  rowExtent?: number;
 }
 
 /** One list body for every paged list of the app. */
@@ -274,24 +262,16 @@ export function PagedListBody<T>({
   rowsStyle,
   layout,
   skipOffscreen = true,
+  rowExtent = 120,
 }: PagedListBodyProps<T>): ReactElement {
+  const box = useMemo(() => (skipOffscreen ? boxOf(rowExtent) : null), [skipOffscreen, rowExtent]);
   const metrics = useScreenUtil();
   const state = useStore(pager);
   const busy = state.firstLoad || state.refreshing || state.loadingMore;
   const showEmpty = pager.rule === 'belowTotal' ? state.total === 0 : state.rows.length === 0;
-  // the rows are drawn in a render React may break up, so a page appended never holds the
-  // main thread for long; the footer and indicators follow the pager at once
-  const shown = useDeferredValue(state.rows);
-  const keys = keysOf(shown, rowKey);
-  const rows = shown.map((row, i) => (
-    <Row
-      key={keys[i]}
-      row={row}
-      index={i}
-      render={renderRow}
-      metrics={metrics}
-      skipOffscreen={skipOffscreen}
-    />
+  const keys = keysOf(state.rows, rowKey);
+  const rows = state.rows.map((row, i) => (
+    <Row key={keys[i]} row={row} index={i} render={renderRow} metrics={metrics} box={box} />
   ));
   return (
     <LoadingContainer loading={loading ?? state.firstLoad}>
@@ -300,7 +280,6 @@ export function PagedListBody<T>({
         enablePullUp={enablePullUp}
         enablePullDown={enablePullDown}
         onRefresh={onRefresh}
-        holdLoadMore={shown !== state.rows}
       >
         {showEmpty ? (
           pager.rule === 'fullPage' && busy ? null : (

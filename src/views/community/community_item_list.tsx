@@ -126,6 +126,7 @@ export function CommunityItemList({ channelId }: { channelId: number | null }): 
         <PagedListBody
           pager={pager}
           rowKey={(p) => p.id}
+          rowExtent={260}
           renderRow={(p) => <PostTile post={p} onReload={reload} />}
           rowsStyle={{ padding: `0 ${u(14)} ${u(14)}` }}
           empty={<ListPlaceholder phone={phone} image="assets/imgs/placeholder/mszjt.png" text="暂无内容" />}

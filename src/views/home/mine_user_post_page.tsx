@@ -87,6 +87,7 @@ export function UserPostPage(): ReactElement {
           enablePullUp={state.rows.length >= listPaging.myPosts.pageSize}
           onRefresh={reload}
           rowKey={(p) => p.id}
+          rowExtent={260}
           renderRow={(p) => <PostTile post={p} onReload={() => void reload()} />}
           rowsStyle={{ padding: `0 ${w(14)}px ${w(14)}px` }}
           empty={
