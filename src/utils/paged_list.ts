@@ -148,6 +148,15 @@ export class Pager<T> extends Store<PagerState<T>> {
     this.set({ rows: this.state.rows.filter((_, i) => i !== index) });
   }
 
+  /** Puts `next` in the place of `row`: a row the user changed keeps the change when drawn again. */
+  replace(row: T, next: T): void {
+    const index = this.state.rows.indexOf(row);
+    if (index < 0) return;
+    const rows = this.state.rows.slice();
+    rows[index] = next;
+    this.set({ rows });
+  }
+
   private async runLoadMore(): Promise<LoadOutcome> {
     const { rule, pageSize } = this.options;
     // the rows held are about to be replaced; their next page would not follow the new first one

@@ -14,10 +14,11 @@ import {
   type ReactNode,
 } from 'react';
 import { useStore } from '../base/state/store';
-import { sp, useScreenUtil, type ScreenMetrics } from '../base/utils/extensions';
+import { sp, useScreenUtil, w, type ScreenMetrics } from '../base/utils/extensions';
 import { Colours } from '../resources/styles';
 import { LoadingContainer } from '../widgets/loading_container';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { WindowedRows } from '../widgets/windowed_rows';
 import { Pager, type LoadOutcome, type PagerOptions, type PagerState } from './paged_list';
 
 /** A pager made once for the calling screen, and its current state. */
@@ -238,10 +239,13 @@ export interface PagedListBodyProps<T> {
   onRefresh?: () => Promise<LoadOutcome>;
   /** Style of the box around the rows. */
   rowsStyle?: CSSProperties;
+  /** Space between two rows (any CSS length). */
+  rowGap?: number | string;
   /** Places the drawn rows (a grid); a column of them in the rows box unless given. */
   layout?: (rows: ReactElement[]) => ReactNode;
   /**
-   * Rows out of view skip their style, layout and paint (each in a box of its own); off for
+   * Only the rows near the visible part of the scrolling box are in the page (a column of
+   * rows); with a layout, rows out of view skip their style, layout and paint instead. Off for
    * rows that a layout places by sizes it knows.
    */
   skipOffscreen?: boolean;
@@ -260,6 +264,7 @@ export function PagedListBody<T>({
   enablePullDown = true,
   onRefresh,
   rowsStyle,
+  rowGap,
   layout,
   skipOffscreen = true,
   rowExtent = 120,
@@ -270,9 +275,30 @@ export function PagedListBody<T>({
   const busy = state.firstLoad || state.refreshing || state.loadingMore;
   const showEmpty = pager.rule === 'belowTotal' ? state.total === 0 : state.rows.length === 0;
   const keys = keysOf(state.rows, rowKey);
-  const rows = state.rows.map((row, i) => (
-    <Row key={keys[i]} row={row} index={i} render={renderRow} metrics={metrics} box={box} />
-  ));
+  const windowed = skipOffscreen && !layout;
+  const rowAt = (i: number, rowBox: CSSProperties | null) => (
+    <Row key={keys[i]} row={state.rows[i]} index={i} render={renderRow} metrics={metrics} box={rowBox} />
+  );
+  const body = () => {
+    if (windowed) {
+      return (
+        <WindowedRows
+          keys={keys}
+          renderRow={(i) => rowAt(i, null)}
+          estimate={w(rowExtent)}
+          gap={rowGap}
+          style={rowsStyle}
+        />
+      );
+    }
+    const rows = state.rows.map((_, i) => rowAt(i, box));
+    if (layout) return layout(rows);
+    const column: CSSProperties | undefined =
+      rowGap === undefined
+        ? rowsStyle
+        : { display: 'flex', flexDirection: 'column', gap: rowGap, ...rowsStyle };
+    return <div style={column}>{rows}</div>;
+  };
   return (
     <LoadingContainer loading={loading ?? state.firstLoad}>
       <RefreshList
@@ -281,15 +307,7 @@ export function PagedListBody<T>({
         enablePullDown={enablePullDown}
         onRefresh={onRefresh}
       >
-        {showEmpty ? (
-          pager.rule === 'fullPage' && busy ? null : (
-            empty
-          )
-        ) : layout ? (
-          layout(rows)
-        ) : (
-          <div style={rowsStyle}>{rows}</div>
-        )}
+        {showEmpty ? (pager.rule === 'fullPage' && busy ? null : empty) : body()}
       </RefreshList>
     </LoadingContainer>
   );

@@ -59,15 +59,26 @@ export function LikeCount({
 }
 
 /** A card keeps its own copy of the article, so a like redraws it alone. */
-function ArticleCard({ row, onOpen }: { row: Article; onOpen: (a: Article) => void }) {
+function ArticleCard({
+  row,
+  onOpen,
+  onReplace,
+}: {
+  row: Article;
+  onOpen: (a: Article) => void;
+  /** Keeps a like on the list's copy, so the card shows it when drawn again. */
+  onReplace: (row: Article, next: Article) => void;
+}) {
   const [held, setHeld] = useState({ row, article: row });
   // a new row from a reload replaces the copy
   const article = held.row === row ? held.article : row;
   if (held.row !== row) setHeld({ row, article: row });
   const like = () =>
-    void toggleArticleGood(article, (id) => CommunityApi.articleGood(id), toast).then(
-      (a) => a && setHeld({ row, article: a }),
-    );
+    void toggleArticleGood(article, (id) => CommunityApi.articleGood(id), toast).then((a) => {
+      if (!a) return;
+      setHeld({ row, article: a });
+      onReplace(row, a);
+    });
   return (
     <GestureContainer className={styles.tile} onTap={() => onOpen(article)}>
       <div className={styles.articleCard} data-article={article.id ?? ''}>
@@ -118,7 +129,7 @@ export function CommunityArticleList(): ReactElement {
       <PagedListBody
         pager={pager}
         rowKey={(a) => a.id}
-        renderRow={(a) => <ArticleCard row={a} onOpen={open} />}
+        renderRow={(a) => <ArticleCard row={a} onOpen={open} onReplace={(r, n) => pager.replace(r, n)} />}
         rowsStyle={{ padding: `0 ${u(14)} ${u(14)}` }}
         empty={<ListPlaceholder phone={phone} image="assets/imgs/placeholder/mszjt.png" text="暂无内容" />}
       />

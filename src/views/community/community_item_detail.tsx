@@ -1,6 +1,6 @@
 // The post card: avatar, nickname, text, the post's pictures, video or audio, its relative
 // time, "删除" on the user's own posts, the comment count and the like.
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useStore } from '../../base/state/store';
 import { eventBus } from '../../base/utils/event_bus';
 import { u, w } from '../../base/utils/extensions';
@@ -76,7 +76,7 @@ export interface CommunityItemDetailProps {
   post: UserPost;
   /** Lists: their reload after a delete. */
   onChanged?: () => void;
-  /** The thread page: told of each like change. */
+  /** Told of each like change (the thread page and the lists keep it on their post). */
   onLike?: (userGood: boolean, goodCount: number) => void;
   /** The card heads the post's own thread page: a delete closes it. */
   inThread: boolean;
@@ -91,6 +91,10 @@ export function CommunityItemDetail({
   inThread,
   onDeleted,
 }: CommunityItemDetailProps): ReactElement {
+  const likeTo = useRef(onLike);
+  useEffect(() => {
+    likeTo.current = onLike;
+  });
   const [state] = useState(
     () =>
       new PostCardState(
@@ -100,7 +104,7 @@ export function CommunityItemDetail({
           toast: (t) => void DialogUtil.showToast(t),
           userId: () => App.user?.id ?? null,
         }),
-        inThread && onLike ? (l) => onLike(l.userGood, l.goodCount) : null,
+        (l) => likeTo.current?.(l.userGood, l.goodCount),
       ),
   );
   useEffect(() => state.setPost(post), [state, post]);

@@ -21,8 +21,15 @@ import styles from './community.module.css';
 const stopAudio = () => eventBus.fire(new AudioEvent());
 const toast = (t: string) => void DialogUtil.showToast(t);
 
+export interface PostTileProps {
+  post: UserPost;
+  onReload: () => void;
+  /** Keeps a like on the list's copy of the post, so the card shows it when drawn again. */
+  onReplace: (post: UserPost, next: UserPost) => void;
+}
+
 /** A row of a post list: the card on its tile; a tap opens the post's thread. */
-export function PostTile({ post, onReload }: { post: UserPost; onReload: () => void }): ReactElement {
+export function PostTile({ post, onReload, onReplace }: PostTileProps): ReactElement {
   const open = () => {
     stopAudio();
     RouterUtil.pushScreen('CommunityDetailPage', { id: post.id })
@@ -31,7 +38,12 @@ export function PostTile({ post, onReload }: { post: UserPost; onReload: () => v
   };
   return (
     <GestureContainer className={styles.tile} onTap={open}>
-      <CommunityItemDetail post={post} inThread={false} onChanged={onReload} />
+      <CommunityItemDetail
+        post={post}
+        inThread={false}
+        onChanged={onReload}
+        onLike={(userGood, goodCount) => onReplace(post, { ...post, userGood, goodCount })}
+      />
     </GestureContainer>
   );
 }
@@ -109,6 +121,7 @@ export function CommunityItemList({ channelId }: { channelId: number | null }): 
     return stopAudio;
   });
   const reload = () => void pager.refresh();
+  const replace = (p: UserPost, next: UserPost) => pager.replace(p, next);
   const openEditor = () => {
     stopAudio();
     RouterUtil.pushScreen('CommunityAddPage', { channelId })
@@ -127,7 +140,7 @@ export function CommunityItemList({ channelId }: { channelId: number | null }): 
           pager={pager}
           rowKey={(p) => p.id}
           rowExtent={260}
-          renderRow={(p) => <PostTile post={p} onReload={reload} />}
+          renderRow={(p) => <PostTile post={p} onReload={reload} onReplace={replace} />}
           rowsStyle={{ padding: `0 ${u(14)} ${u(14)}` }}
           empty={<ListPlaceholder phone={phone} image="assets/imgs/placeholder/mszjt.png" text="暂无内容" />}
         />

@@ -11,7 +11,7 @@ import type { CourseVo } from '../../model/course/course';
 import { PagedListBody } from '../../utils/paged_list_view';
 import { LiveCourseItem, RecordedCourseItem } from '../../widgets/course/course_items';
 import { CourseListState, type CourseListDeps, type CoursesCall } from '../../widgets/course/course_pages';
-import { CourseListPlaceholder, courseRowsStyle } from '../../widgets/my_course/my_course_list';
+import { CourseListPlaceholder, courseRowGap, courseRowsStyle } from '../../widgets/my_course/my_course_list';
 import { DiscoverCategoryFilter } from '../home/widgets/discover_category_filter';
 
 export interface CourseListProps {
@@ -67,6 +67,7 @@ function CourseList({
       enablePullDown={teacherId === null}
       rowKey={(c) => c.id}
       renderRow={(c) => <Tile course={c} />}
+      rowGap={courseRowGap()}
       rowsStyle={courseRowsStyle(u(topPadding))}
       empty={<CourseListPlaceholder tabletTop={240} />}
     />

@@ -28,7 +28,7 @@ import {
 } from '../../widgets/course/course_pages';
 import { CourseTabBar, useCourseTabSwipe } from '../../widgets/course/course_tabs';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { courseRowsStyle } from '../../widgets/my_course/my_course_list';
+import { courseRowGap, courseRowsStyle } from '../../widgets/my_course/my_course_list';
 import { PageColumn } from '../../widgets/page_column';
 import { PlaceholderWidget } from '../../widgets/placeholder_widget';
 import { ZalEditField } from '../../widgets/zal_edit_field';
@@ -76,6 +76,7 @@ function SearchList({ submission, page, command, Tile, firstPageOnly }: SearchLi
           onRefresh={async () => (noWord ? 'noMore' : state.pager.refresh())}
           rowKey={(c) => c.id}
           renderRow={(c) => <Tile course={c} />}
+          rowGap={courseRowGap()}
           rowsStyle={courseRowsStyle(u(firstPageOnly ? 6 : 14))}
           empty={
             firstPageOnly && noWord ? null : (

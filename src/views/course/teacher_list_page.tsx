@@ -85,7 +85,8 @@ export function TeacherListPage(): ReactElement {
           pager={pager}
           rowKey={(t) => t.id}
           renderRow={(t) => <TeacherRow teacher={t} />}
-          rowsStyle={{ display: 'flex', flexDirection: 'column', gap: u(12), padding: u(14) }}
+          rowGap={u(12)}
+          rowsStyle={{ padding: u(14) }}
           empty={<PlaceholderWidget text="名师专家正在路上" height={h(132)} />}
         />
       </div>

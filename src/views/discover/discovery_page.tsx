@@ -124,7 +124,7 @@ function DiscoverItemList({ type, shown }: { type: DiscoverType; shown: boolean 
           rowKey={rowKey(type)}
           renderRow={renderRow}
           skipOffscreen={type !== 0}
-          rowsStyle={{ display: 'flex', flexDirection: 'column', gap }}
+          rowGap={gap}
           empty={
             <div style={{ paddingTop: phone ? w(80) : w(240) }}>
               <PlaceholderWidget

@@ -88,7 +88,9 @@ export function UserPostPage(): ReactElement {
           onRefresh={reload}
           rowKey={(p) => p.id}
           rowExtent={260}
-          renderRow={(p) => <PostTile post={p} onReload={() => void reload()} />}
+          renderRow={(p) => (
+            <PostTile post={p} onReload={() => void reload()} onReplace={(a, b) => pager.replace(a, b)} />
+          )}
           rowsStyle={{ padding: `0 ${w(14)}px ${w(14)}px` }}
           empty={
             <ListPlaceholder

@@ -19,13 +19,9 @@ export interface MyCourseListProps {
 }
 
 /** The rows' box of the course lists: 12 units apart, 14 at the sides and bottom. */
-export const courseRowsStyle = (top: string) =>
-  ({
-    display: 'flex',
-    flexDirection: 'column',
-    gap: u(12),
-    padding: `${top} ${u(14)} ${u(14)}`,
-  }) as const;
+/** The box around a column of course rows, `top` above the first; the rows stand `courseRowGap()` apart. */
+export const courseRowsStyle = (top: string) => ({ padding: `${top} ${u(14)} ${u(14)}` }) as const;
+export const courseRowGap = () => u(12);
 
 /** The empty course list: `tabletTop` units down on tablets, 88 on phones. */
 export function CourseListPlaceholder({ tabletTop }: { tabletTop: number }): ReactElement {
@@ -62,6 +58,7 @@ export function MyCourseList({ call, Tile, kind }: MyCourseListProps): ReactElem
         pager={pager}
         rowKey={(c) => c.id}
         renderRow={(c) => <Tile course={c} />}
+        rowGap={courseRowGap()}
         rowsStyle={courseRowsStyle(u(14))}
         empty={<CourseListPlaceholder tabletTop={210} />}
       />

@@ -1,0 +1,122 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { rowsIn, WindowedRows } from './windowed_rows';
+
+describe('the windowed rows', () => {
+  it.each([
+    // heights, span → first drawn, one past the last, room above, room below
+    [[100, 100, 100, 100], [-800, 1600], { start: 0, end: 4, before: 0, after: 0 }],
+    [[100, 100, 100, 100], [150, 250], { start: 1, end: 3, before: 100, after: 100 }],
+    // a row touching the span's edge is drawn
+    [[100, 100, 100, 100], [200, 300], { start: 1, end: 4, before: 100, after: 0 }],
+    // everything above the span: nothing drawn, all of it before
+    [[100, 100], [400, 600], { start: 2, end: 2, before: 200, after: 0 }],
+    [[], [0, 100], { start: 0, end: 0, before: 0, after: 0 }],
+  ] as const)('rows %j around %j', (heights, span, range) => {
+    expect(rowsIn(heights, [span[0], span[1]])).toEqual(range);
+  });
+
+  describe('in a scrolling box', () => {
+    let frames: FrameRequestCallback[] = [];
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      frames = [];
+    });
+
+    let listTop = 0;
+    /** `count` rows in a box 800 px high, its list `listTop` px from the box's top. */
+    function mount(count: number) {
+      listTop = 0;
+      const keys = Array.from({ length: count }, (_, i) => `k${i}`);
+      const { container } = render(
+        <div
+          style={{ overflowY: 'auto' }}
+          ref={(el) => {
+            if (!el) return;
+            Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true });
+            el.getBoundingClientRect = () => ({ top: 0 }) as DOMRect;
+            const list = el.firstElementChild as HTMLElement | null;
+            if (list) list.getBoundingClientRect = () => ({ top: listTop }) as DOMRect;
+          }}
+        >
+          <WindowedRows keys={keys} estimate={100} renderRow={(i) => <span data-i={i} />} />
+        </div>,
+      );
+      const view = container.firstElementChild as HTMLElement;
+      const drawn = () =>
+        [...container.querySelectorAll('[data-i]')].map((r) => Number(r.getAttribute('data-i')));
+      const spacers = () =>
+        [view.firstElementChild?.firstElementChild, view.firstElementChild?.lastElementChild].map(
+          (s) => (s as HTMLElement).style.height,
+        );
+      return { view, drawn, spacers };
+    }
+
+    it('draws the rows near the view, holds the rest at their measured heights, and follows the scroll', () => {
+      vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+      vi.stubGlobal('cancelAnimationFrame', () => undefined);
+      // each observed element with the callback of its observer
+      const observed = new Map<Element, ResizeObserverCallback>();
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(private readonly cb: ResizeObserverCallback) {}
+          observe(el: Element) {
+            observed.set(el, this.cb);
+          }
+          unobserve(el: Element) {
+            observed.delete(el);
+          }
+          disconnect() {}
+        },
+      );
+      const rowsObserved = () => [...observed.keys()].filter((e) => e.hasAttribute('data-row-key'));
+      const report = (height: number) => {
+        const targets = rowsObserved();
+        observed.get(targets[0])?.(
+          targets.map((target) => ({ target, borderBoxSize: [{ blockSize: height }] }) as never),
+          null as never,
+        );
+      };
+      const { view, drawn, spacers } = mount(100);
+      // 100 px guesses: the rows down to 1600 px, the rest held below
+      expect(drawn()).toEqual(Array.from({ length: 17 }, (_, i) => i));
+      expect(spacers()).toEqual(['0px', '8300px']);
+      expect(rowsObserved()).toHaveLength(17);
+
+      // the drawn rows turn out 200 px high: fewer of them reach 1600 px
+      act(() => report(200));
+      expect(Math.max(...drawn())).toBe(8);
+
+      // scrolled 2400 px down: the window is 1600 to 4000 px; the 17 rows measured at 200 px
+      // fill it to 3400 and are held at that above it, the rest at the guess
+      listTop = -2400;
+      act(() => {
+        view.dispatchEvent(new Event('scroll'));
+        frames.splice(0).forEach((f) => f(0));
+      });
+      expect([drawn()[0], Math.max(...drawn())]).toEqual([7, 23]);
+      expect(spacers()).toEqual([`${7 * 200}px`, `${76 * 100}px`]);
+      // unmounted rows are no longer observed
+      expect(rowsObserved()).toHaveLength(drawn().length);
+    });
+
+    it('draws a short list whole, and every row where the box has no size', () => {
+      const keys = ['a', 'b', 'c'];
+      const { container } = render(
+        <div style={{ overflowY: 'auto' }}>
+          <WindowedRows keys={keys} estimate={100} gap={10} renderRow={(i) => <span data-i={i} />} />
+        </div>,
+      );
+      expect(container.querySelectorAll('[data-i]')).toHaveLength(3);
+      // the gap sits above every row but the first
+      const rows = container.querySelectorAll<HTMLElement>('[data-row-key]');
+      expect([...rows].map((r) => r.style.paddingTop)).toEqual(['', '10px', '10px']);
+      cleanup();
+      // fifty rows are drawn whole in a box that has a size
+      expect(mount(50).drawn()).toHaveLength(50);
+      cleanup();
+      expect(mount(51).drawn()).toHaveLength(17);
+    });
+  });
+});
