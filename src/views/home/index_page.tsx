@@ -6,6 +6,7 @@ import {
   createContext,
   memo,
   useContext,
+  useDeferredValue,
   useMemo,
   useState,
   type CSSProperties,
@@ -72,7 +73,8 @@ function Banners({ banners }: { banners: CmsImage[] }): ReactElement | null {
   // it slides only while this tab is shown and nothing covers the shell
   const shown = useContext(IndexTabShown);
   const onTop = useIsCurrent();
-  const running = shown && onTop;
+  // a tap that hides the tab or covers it paints first; the autoplay stops in a drawing after it
+  const running = useDeferredValue(shown && onTop);
   const width = wp(1);
   // the same slides while only the autoplay changes, so a tab switch doesn't redraw them
   const slides = useMemo(
@@ -108,12 +110,13 @@ function Banners({ banners }: { banners: CmsImage[] }): ReactElement | null {
       )),
     [banners, width],
   );
-  if (banners.length === 0) return null;
-  return (
-    <div data-part="banners" style={{ position: 'absolute', left: 0, top: 0, width, height: width / 1.93 }}>
+  const many = banners.length > 1;
+  // the same element until the autoplay itself changes, so the urgent drawing skips the carousel
+  const swiper = useMemo(
+    () => (
       <Swiper
-        loop={banners.length > 1}
-        autoplay={banners.length > 1 && running}
+        loop={many}
+        autoplay={many && running}
         autoplayInterval={4000}
         indicator={() => null}
         onIndexChange={setIndex}
@@ -121,6 +124,13 @@ function Banners({ banners }: { banners: CmsImage[] }): ReactElement | null {
       >
         {slides}
       </Swiper>
+    ),
+    [many, running, slides, width],
+  );
+  if (banners.length === 0) return null;
+  return (
+    <div data-part="banners" style={{ position: 'absolute', left: 0, top: 0, width, height: width / 1.93 }}>
+      {swiper}
       <div
         data-part="banner-dots"
         style={{

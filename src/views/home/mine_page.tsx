@@ -71,9 +71,11 @@ export function useMineState(): [MineState, MineData] {
   const [state] = useState(() => new MineState(mineDeps(), App.session));
   useMountEffect(() => {
     // the loads go out once the tab's first frame is painted, so the tap that showed it stays short
-    const cancel = afterNextPaint(() => state.start());
-    // the screen most opened from here comes without waiting for its code
-    prefetchScreens(['UserSettingsPage']);
+    const cancel = afterNextPaint(() => {
+      state.start();
+      // the screen most opened from here comes without waiting for its code
+      prefetchScreens(['UserSettingsPage']);
+    });
     return () => {
       cancel();
       state.dispose();
