@@ -1,7 +1,16 @@
 // The main screen of a signed-in user: four tabs behind a bottom bar. It also listens for a
 // sign-out demanded by the service and for opened push notifications, and after its first
 // layout opens a pending path and offers the membership, update and home pop-up dialogs.
-import { Suspense, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { afterNextPaint, useAfterFirstLayout, useSafeState } from '../../base/base/base_state';
 import { GlobalConfig } from '../../base/config/global_config';
 import { sp, useScreenUtil, w } from '../../base/utils/extensions';
@@ -115,6 +124,11 @@ function BottomBar({ current, onTap }: { current: number; onTap: (index: number)
   );
 }
 
+// The home tab, kept while another is shown, keeps its layout: showing it again redraws it
+// without building its boxes anew. The tab shown lies above it.
+const shownTab: CSSProperties = { position: 'absolute', inset: 0 };
+const hiddenTab: CSSProperties = { position: 'absolute', inset: 0, contentVisibility: 'hidden' };
+
 export function HomePage(): ReactElement {
   useScreenUtil();
   const [current, setCurrent] = useSafeState(0);
@@ -161,7 +175,7 @@ export function HomePage(): ReactElement {
       key={index}
       data-tab-index={index}
       aria-hidden={index !== current}
-      style={{ position: 'absolute', inset: 0, display: index === current ? 'block' : 'none' }}
+      style={index === current ? shownTab : hiddenTab}
     >
       {content}
     </div>
