@@ -75,8 +75,10 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
   // once loaded, the screen draws at once: a lazy part that suspends is shown only after
   // React's hold-back of revealed content (some 300 ms), even when its chunk is already here
   let ready: ComponentType<P> | null = null;
+  // a screen loaded before opens without another dynamic import: even of a module already
+  // here, its answer waits for a task of its own, frames after the tap
   const loadScreenChunk = async () => {
-    ready = await get();
+    ready ??= await get();
     return ready;
   };
   const Screen: FunctionComponent<P> = (props) => render(ready ?? (current as ComponentType<P>), props);

@@ -46,8 +46,9 @@ const rowIcons = [
  */
 export function prepareMineTab(): void {
   prefetchAssetSources([signCardIcon, ...rowIcons.map(mineIconPath)]);
-  // the membership card's code, so the first show of the tab waits for no chunk
-  prefetchScreens(['VipButton']);
+  // the membership card's code, so the first show of the tab waits for no chunk, and the
+  // screen most opened from it
+  prefetchScreens(['VipButton', 'UserSettingsPage']);
 }
 
 export function mineDeps(): MineDeps {
@@ -71,11 +72,7 @@ export function useMineState(): [MineState, MineData] {
   const [state] = useState(() => new MineState(mineDeps(), App.session));
   useMountEffect(() => {
     // the loads go out once the tab's first frame is painted, so the tap that showed it stays short
-    const cancel = afterNextPaint(() => {
-      state.start();
-      // the screen most opened from here comes without waiting for its code
-      prefetchScreens(['UserSettingsPage']);
-    });
+    const cancel = afterNextPaint(() => state.start());
     return () => {
       cancel();
       state.dispose();
