@@ -100,6 +100,7 @@ export function NavigatorHost({ initial, navigator = rootNavigator, systemBack =
             navigator={navigator}
             visible={visible[i]}
             interactive={entry.id === topId}
+            underModal={above?.spec.kind === 'modal'}
             shifted={!!above && above.phase !== 'exiting' && shiftsUnder(entry.spec, above.spec)}
             shiftMotion={(above && exitMotions.get(above.id)) ?? motions[above?.spec.transition ?? 'none']}
             aboveEntering={above?.phase === 'entering'}
@@ -146,6 +147,8 @@ interface EntryViewProps {
   navigator: StackNavigator;
   visible: boolean;
   interactive: boolean;
+  /** A modal lies right above: the entry stays in sight but out of reach. */
+  underModal: boolean;
   shifted: boolean;
   shiftMotion: Motion;
   /** The entry above is coming in; its entrance moves this one's shift along with it. */
@@ -164,6 +167,7 @@ function EntryView(props: EntryViewProps) {
     navigator,
     visible,
     interactive,
+    underModal,
     shifted,
     shiftMotion,
     aboveEntering,
@@ -319,9 +323,14 @@ function EntryView(props: EntryViewProps) {
     if (spec.barrierDismissible && !spec.popDisabled && navigator.isTop(id)) navigator.close(id, undefined);
   }, [spec, navigator, id]);
 
+  // An entry below is out of reach under the one above, whose root covers the host and takes
+  // every tap; it is made inert (for focus and assistive tools) once out of sight or under a
+  // modal. Inert, like pointer-events, restyles the whole screen, which a push would otherwise
+  // pay in its first frame. A leaving entry lets taps through to the one it uncovers.
+  const inert = !interactive && (!visible || underModal);
   const rootStyle: CSSProperties = {
     visibility: visible ? 'visible' : 'hidden',
-    pointerEvents: interactive ? undefined : 'none',
+    pointerEvents: phase === 'exiting' ? 'none' : undefined,
   };
   const isModal = spec.kind === 'modal';
   return (
@@ -331,7 +340,7 @@ function EntryView(props: EntryViewProps) {
       data-nav-name={spec.name}
       data-nav-phase={phase}
       style={rootStyle}
-      inert={!interactive}
+      inert={inert}
       aria-hidden={interactive ? undefined : true}
     >
       <div className="nav-shift" ref={shiftRef}>

@@ -83,6 +83,39 @@ describe('NavigatorHost', () => {
     expect(entryOf('home bottom current')).not.toHaveAttribute('inert');
   });
 
+  it('keeps the page below in reach of nothing but the page above while it slides, and lets taps through a leaving page', async () => {
+    // slides that end when the test says so
+    const ends: (() => void)[] = [];
+    const animate = vi.fn(function () {
+      let end = () => {};
+      const finished = new Promise<void>((resolve) => (end = resolve));
+      ends.push(end);
+      return { finished, cancel() {} } as unknown as Animation;
+    });
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      const { nav } = mount(<p>home</p>);
+      act(() => {
+        void nav.push(page('/detail', <p>detail</p>));
+      });
+      // in sight under the sliding page: not inert yet (the page above's root takes the taps)
+      expect(entryOf('home')).toBeVisible();
+      expect(entryOf('home')).not.toHaveAttribute('inert');
+      expect(entryOf('detail').style.pointerEvents).toBe('');
+      await act(async () => ends.splice(0).forEach((end) => end()));
+      await waitFor(() => expect(entryOf('home')).toHaveAttribute('inert'));
+
+      act(() => nav.pop());
+      // the leaving page lets taps through to the one it uncovers, which is in reach again
+      expect(entryOf('detail').style.pointerEvents).toBe('none');
+      expect(entryOf('home')).not.toHaveAttribute('inert');
+      await act(async () => ends.splice(0).forEach((end) => end()));
+      await waitFor(() => expect(screen.queryByText('detail')).not.toBeInTheDocument());
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+
   it('resolves a replaced entry with undefined (or the given result) and shows the new one', async () => {
     const { nav } = mount(<p>home</p>);
     let a: Promise<unknown> = Promise.resolve();
