@@ -46,37 +46,50 @@ export function windowOf(gridTop: number, viewHeight: number): [number, number] 
   return [from, to];
 }
 
-export function StaggeredGrid({ heights, spacing, tiles, scroller }: StaggeredGridProps): ReactElement {
-  const box = useRef<HTMLDivElement>(null);
+/**
+ * The span of `box` (its own pixels) to draw, from where it lies in the scrolling box `view`
+ * gives once mounted: measured at once, then once a frame at most while it scrolls or resizes.
+ * Null until the scrolling box has a size; a hidden one keeps the span it had.
+ */
+export function useWindowSpan(
+  box: RefObject<HTMLElement | null>,
+  view: () => HTMLElement | null,
+): [number, number] | null {
   const [span, setSpan] = useState<[number, number] | null>(null);
-
+  const viewOf = useRef(view);
+  viewOf.current = view;
   useEffect(() => {
-    const view = scroller.current;
-    const grid = box.current;
-    if (!view || !grid) return;
+    const list = box.current;
+    const scroller = viewOf.current();
+    if (!list || !scroller) return;
     let frame = 0;
     const measure = () => {
       frame = 0;
       const next = windowOf(
-        grid.getBoundingClientRect().top - view.getBoundingClientRect().top,
-        view.clientHeight,
+        list.getBoundingClientRect().top - scroller.getBoundingClientRect().top,
+        scroller.clientHeight,
       );
-      // a hidden box keeps the window it had
       if (next) setSpan((s) => (s && s[0] === next[0] && s[1] === next[1] ? s : next));
     };
     const later = () => {
       if (!frame) frame = requestAnimationFrame(measure);
     };
     measure();
-    view.addEventListener('scroll', later, { passive: true });
+    scroller.addEventListener('scroll', later, { passive: true });
     const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(later);
-    resized?.observe(view);
+    resized?.observe(scroller);
     return () => {
       cancelAnimationFrame(frame);
-      view.removeEventListener('scroll', later);
+      scroller.removeEventListener('scroll', later);
       resized?.disconnect();
     };
-  }, [scroller]);
+  }, [box]);
+  return span;
+}
+
+export function StaggeredGrid({ heights, spacing, tiles, scroller }: StaggeredGridProps): ReactElement {
+  const box = useRef<HTMLDivElement>(null);
+  const span = useWindowSpan(box, () => scroller.current);
 
   const { columns, tops, columnHeights } = staggeredPlaces(heights, spacing);
   const near = (i: number) => !span || (tops[i] + heights[i] >= span[0] && tops[i] <= span[1]);

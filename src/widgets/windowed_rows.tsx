@@ -8,12 +8,11 @@ import {
   useEffect,
   useReducer,
   useRef,
-  useState,
   type CSSProperties,
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { windowOf } from './staggered_grid_view';
+import { useWindowSpan } from './staggered_grid_view';
 
 export interface RowsRange {
   /** The first row drawn, and one past the last. */
@@ -83,7 +82,7 @@ export function WindowedRows({
 }: WindowedRowsProps): ReactElement {
   const box = useRef<HTMLDivElement>(null);
   // null while the scrolling box has no size (hidden, not laid out, no layout at all): all rows
-  const [span, setSpan] = useState<[number, number] | null>(null);
+  const span = useWindowSpan(box, () => box.current && scrollerOf(box.current));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const heights = useRef(new Map<string, number>());
   const heightsOf = (ks: readonly string[]) => ks.map((k) => heights.current.get(k) ?? estimate);
@@ -122,34 +121,6 @@ export function WindowedRows({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(() => () => sizes.current?.disconnect(), []);
-
-  useEffect(() => {
-    const list = box.current;
-    const view = list && scrollerOf(list);
-    if (!list || !view) return;
-    let frame = 0;
-    const measure = () => {
-      frame = 0;
-      const next = windowOf(
-        list.getBoundingClientRect().top - view.getBoundingClientRect().top,
-        view.clientHeight,
-      );
-      // a hidden box keeps the window it had
-      if (next) setSpan((s) => (s && s[0] === next[0] && s[1] === next[1] ? s : next));
-    };
-    const later = () => {
-      if (!frame) frame = requestAnimationFrame(measure);
-    };
-    measure();
-    view.addEventListener('scroll', later, { passive: true });
-    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(later);
-    resized?.observe(view);
-    return () => {
-      cancelAnimationFrame(frame);
-      view.removeEventListener('scroll', later);
-      resized?.disconnect();
-    };
-  }, []);
 
   const rows: ReactElement[] = [];
   for (let i = range.start; i < range.end; i++) {
