@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { useThrottle } from '../base/widgets/functions';
 import { pressProps, type PressOptions } from '../base/widgets/pressable';
-import { ensureGlobalStyle } from '../resources/styles';
+import './ink_area.css';
 
 const money = new Intl.NumberFormat('zh-CN', {
   useGrouping: false,
@@ -42,17 +42,7 @@ function TapArea({ children, onTap, press }: TapProps): ReactElement {
   );
 }
 
-const rippleCss = `
-.zal-ink-area { position: relative; cursor: pointer; -webkit-tap-highlight-color: transparent; }
-.zal-ink { position: absolute; inset: 0; overflow: hidden; pointer-events: none; }
-.zal-ink-wave { position: absolute; border-radius: 50%; background: rgba(0, 0, 0, 0.12); pointer-events: none;
-  transform: scale(0); animation: zal-ink-grow 200ms ease-out forwards, zal-ink-fade 400ms 200ms ease-out forwards; }
-@keyframes zal-ink-grow { to { transform: scale(1); } }
-@keyframes zal-ink-fade { to { opacity: 0; } }
-`;
-
 function InkArea({ children, onTap, press }: TapProps): ReactElement {
-  ensureGlobalStyle('zal-ink', rippleCss);
   const tap = useThrottle(onTap);
   const layer = useRef<HTMLDivElement>(null);
   const splash = (e: PointerEvent<HTMLDivElement>) => {
