@@ -113,9 +113,12 @@ test('posts with pictures, a recording and a video are published and head their 
   const sheet = page.locator('[data-part="recording-widget"]');
   await sheet.getByRole('button', { name: '录音' }).click();
   await expect(sheet.getByText('00:01')).toBeVisible();
+  // "完成" takes from a whole second recorded; tapped again only while the sheet is still there,
+  // since the file's hand-back and the sheet's exit take a few hundred ms
+  const done = sheet.getByRole('button', { name: '完成' });
   await expect(async () => {
-    await sheet.getByRole('button', { name: '完成' }).click();
-    await expect(sheet).toBeHidden({ timeout: 300 });
+    if (await done.isVisible()) await done.click({ timeout: 1000 });
+    await expect(sheet).toBeHidden({ timeout: 1000 });
   }).toPass();
   await expect(editor.locator('[data-part="audio-item"]')).toBeVisible();
   const puts = service.objectStore.puts;
