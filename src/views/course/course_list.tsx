@@ -67,7 +67,7 @@ function CourseList({
       enablePullDown={teacherId === null}
       rowKey={(c) => c.id}
       renderRow={(c) => <Tile course={c} />}
-      rowGap={courseRowGap()}
+      rowGap={courseRowGap}
       rowsStyle={courseRowsStyle(u(topPadding))}
       empty={<CourseListPlaceholder tabletTop={240} />}
     />

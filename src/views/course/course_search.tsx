@@ -76,7 +76,7 @@ function SearchList({ submission, page, command, Tile, firstPageOnly }: SearchLi
           onRefresh={async () => (noWord ? 'noMore' : state.pager.refresh())}
           rowKey={(c) => c.id}
           renderRow={(c) => <Tile course={c} />}
-          rowGap={courseRowGap()}
+          rowGap={courseRowGap}
           rowsStyle={courseRowsStyle(u(firstPageOnly ? 6 : 14))}
           empty={
             firstPageOnly && noWord ? null : (

@@ -18,10 +18,10 @@ export interface MyCourseListProps {
   kind: 'recorded' | 'live';
 }
 
-/** The rows' box of the course lists: 12 units apart, 14 at the sides and bottom. */
-/** The box around a column of course rows, `top` above the first; the rows stand `courseRowGap()` apart. */
+/** The box around a column of course rows: `top` above the first, 14 units at the sides and bottom. */
 export const courseRowsStyle = (top: string) => ({ padding: `${top} ${u(14)} ${u(14)}` }) as const;
-export const courseRowGap = () => u(12);
+/** The space between two course rows. */
+export const courseRowGap = u(12);
 
 /** The empty course list: `tabletTop` units down on tablets, 88 on phones. */
 export function CourseListPlaceholder({ tabletTop }: { tabletTop: number }): ReactElement {
@@ -58,7 +58,7 @@ export function MyCourseList({ call, Tile, kind }: MyCourseListProps): ReactElem
         pager={pager}
         rowKey={(c) => c.id}
         renderRow={(c) => <Tile course={c} />}
-        rowGap={courseRowGap()}
+        rowGap={courseRowGap}
         rowsStyle={courseRowsStyle(u(14))}
         empty={<CourseListPlaceholder tabletTop={210} />}
       />
