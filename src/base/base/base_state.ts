@@ -1,5 +1,13 @@
 // What every screen shares: work after the first layout, and no state updates once gone.
-import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
 
 /** Runs `callback` once the next frame has been painted; the result cancels it. */
 export function afterNextPaint(callback: () => void): () => void {
@@ -23,6 +31,16 @@ export function useAfterFirstLayout(callback: () => void): void {
   const ref = useRef(callback);
   ref.current = callback;
   useEffect(() => afterNextPaint(() => ref.current()), []);
+}
+
+/**
+ * False in a screen's first drawing and true from a second drawing that React makes right
+ * after it, yielding to the browser first. What the first frame can't show anyway (the body of
+ * a screen that slides in from the edge, rows below the fold) is drawn from it, so the tap that
+ * opened the screen paints without it.
+ */
+export function useSecondDrawing(): boolean {
+  return useDeferredValue(true, false);
 }
 
 /** Whether the component is still mounted; read it after an await before touching state. */

@@ -13,6 +13,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { afterNextPaint } from '../../base/base/base_state';
 import { backIsIntercepted, bindSystemBack } from './back_binding';
 import { attachEdgeSwipe } from './edge_swipe';
 import { EntryBoundary } from './entry_boundary';
@@ -82,11 +83,13 @@ export function NavigatorHost({ initial, navigator = rootNavigator, systemBack =
 
   const topId = navigator.entries().at(-1)?.id;
   const moving = (e: RenderedEntry) => e.phase === 'entering' || e.phase === 'exiting' || e.id === dragging;
-  const visible: boolean[] = new Array<boolean>(list.length).fill(false);
-  for (let i = list.length - 1; i >= 0; i--) {
-    const above = list[i + 1];
-    visible[i] = !above || (visible[i + 1] && (above.spec.kind === 'modal' || moving(above)));
-  }
+  // what is painted: the entries in sight, and the one right under them, so that a back uncovers
+  // a page already painted instead of restyling and repainting it in the tap; an entry that was
+  // painted before a push stays so until the new one is in (hiding it restyles it too)
+  const painted = paintedEntries(list, moving);
+  const settled = list.filter((e) => e.phase !== 'entering');
+  const paintedBefore = new Set(paintedEntries(settled, moving).flatMap((p, i) => (p ? [settled[i].id] : [])));
+  const visible = list.map((e, i) => painted[i] || paintedBefore.has(e.id));
 
   return (
     <div className="nav-host">
@@ -101,6 +104,7 @@ export function NavigatorHost({ initial, navigator = rootNavigator, systemBack =
             visible={visible[i]}
             interactive={entry.id === topId}
             underModal={above?.spec.kind === 'modal'}
+            underSettled={!!above && !moving(above)}
             shifted={!!above && above.phase !== 'exiting' && shiftsUnder(entry.spec, above.spec)}
             shiftMotion={(above && exitMotions.get(above.id)) ?? motions[above?.spec.transition ?? 'none']}
             aboveEntering={above?.phase === 'entering'}
@@ -122,6 +126,20 @@ export function NavigatorHost({ initial, navigator = rootNavigator, systemBack =
       })}
     </div>
   );
+}
+
+/**
+ * Which entries are painted: the top one, those that show through a modal or a moving page
+ * above them, and the entry right under the topmost of those.
+ */
+function paintedEntries(list: readonly RenderedEntry[], moving: (e: RenderedEntry) => boolean): boolean[] {
+  const inSight = new Array<boolean>(list.length).fill(false);
+  for (let i = list.length - 1; i >= 0; i--) {
+    const above = list[i + 1];
+    inSight[i] = !above || (inSight[i + 1] && (above.spec.kind === 'modal' || moving(above)));
+  }
+  const lowest = inSight.indexOf(true);
+  return inSight.map((v, i) => v || i === lowest - 1);
 }
 
 /** How long an entering screen waits for its code before it slides in all the same. */
@@ -149,6 +167,8 @@ interface EntryViewProps {
   interactive: boolean;
   /** A modal lies right above: the entry stays in sight but out of reach. */
   underModal: boolean;
+  /** The entry right above stands still over this one. */
+  underSettled: boolean;
   shifted: boolean;
   shiftMotion: Motion;
   /** The entry above is coming in; its entrance moves this one's shift along with it. */
@@ -168,6 +188,7 @@ function EntryView(props: EntryViewProps) {
     visible,
     interactive,
     underModal,
+    underSettled,
     shifted,
     shiftMotion,
     aboveEntering,
@@ -324,10 +345,17 @@ function EntryView(props: EntryViewProps) {
   }, [spec, navigator, id]);
 
   // An entry below is out of reach under the one above, whose root covers the host and takes
-  // every tap; it is made inert (for focus and assistive tools) once out of sight or under a
-  // modal. Inert, like pointer-events, restyles the whole screen, which a push would otherwise
-  // pay in its first frame. A leaving entry lets taps through to the one it uncovers.
-  const inert = !interactive && (!visible || underModal);
+  // every tap; it is made inert (for focus and assistive tools) once the one above stands still
+  // over it, or under a modal. Inert, like pointer-events, restyles the whole screen: it goes
+  // on after a push is in, and comes off after the first frame of the back that uncovers the
+  // entry, so neither tap pays for it. A leaving entry lets taps through to the one it uncovers.
+  const inertNow = !interactive && (!visible || underModal || underSettled);
+  const [heldInert, setHeldInert] = useState(inertNow);
+  if (inertNow && !heldInert) setHeldInert(true);
+  useEffect(() => {
+    if (!inertNow && heldInert) return afterNextPaint(() => setHeldInert(false));
+  }, [inertNow, heldInert]);
+  const inert = inertNow || heldInert;
   const rootStyle: CSSProperties = {
     visibility: visible ? 'visible' : 'hidden',
     pointerEvents: phase === 'exiting' ? 'none' : undefined,

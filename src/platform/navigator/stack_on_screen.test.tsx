@@ -70,17 +70,16 @@ describe('NavigatorHost', () => {
       result = nav.push(page('/detail', <Closer label="detail" result="done" />));
     });
     expect(screen.getByText(/detail can-pop current/)).toBeVisible();
-    // the page below is still there, hidden and out of reach, with its state
-    await waitFor(() => expect(entryOf('home bottom covered')).not.toBeVisible());
+    // the page below is still there with its state, out of reach under the page above
+    await waitFor(() => expect(entryOf('home bottom covered')).toHaveAttribute('inert'));
     expect(entryOf('home bottom covered')).toHaveAttribute('aria-hidden', 'true');
-    expect(entryOf('home bottom covered')).toHaveAttribute('inert');
 
     await user.click(screen.getByText(/detail/));
     await expect(result).resolves.toBe('done');
     await waitFor(() => expect(screen.queryByText(/detail/)).not.toBeInTheDocument());
     expect(screen.getByLabelText('field')).toHaveValue('钢琴');
     expect(entryOf('home bottom current')).toBeVisible();
-    expect(entryOf('home bottom current')).not.toHaveAttribute('inert');
+    await waitFor(() => expect(entryOf('home bottom current')).not.toHaveAttribute('inert'));
   });
 
   it('keeps the page below in reach of nothing but the page above while it slides, and lets taps through a leaving page', async () => {
@@ -107,10 +106,52 @@ describe('NavigatorHost', () => {
 
       act(() => nav.pop());
       // the leaving page lets taps through to the one it uncovers, which is in reach again
+      // from the frame after the one that starts the back
       expect(entryOf('detail').style.pointerEvents).toBe('none');
-      expect(entryOf('home')).not.toHaveAttribute('inert');
+      await waitFor(() => expect(entryOf('home')).not.toHaveAttribute('inert'));
       await act(async () => ends.splice(0).forEach((end) => end()));
       await waitFor(() => expect(screen.queryByText('detail')).not.toBeInTheDocument());
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+
+  it('keeps the page under the top one painted, and hides those further down once the page above them is in', async () => {
+    const ends: (() => void)[] = [];
+    const animate = vi.fn(function () {
+      let end = () => {};
+      const finished = new Promise<void>((resolve) => (end = resolve));
+      ends.push(end);
+      return { finished, cancel() {} } as unknown as Animation;
+    });
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    const settle = () => act(async () => ends.splice(0).forEach((end) => end()));
+    try {
+      const { nav } = mount(<p>home</p>);
+      act(() => {
+        void nav.push(page('/list', <p>list</p>));
+      });
+      await settle();
+      await waitFor(() => expect(entryOf('home')).toHaveAttribute('inert'));
+      // right under the top page: painted, so a back shows it at once
+      expect(entryOf('home')).toBeVisible();
+
+      act(() => {
+        void nav.push(page('/detail', <p>detail</p>));
+      });
+      // the push doesn't hide what it slides over until it is in
+      expect(entryOf('home')).toBeVisible();
+      await settle();
+      await waitFor(() => expect(entryOf('home')).not.toBeVisible());
+      expect(entryOf('list')).toBeVisible();
+      expect(entryOf('list')).toHaveAttribute('inert');
+
+      act(() => nav.pop());
+      await settle();
+      await waitFor(() => expect(screen.queryByText('detail')).not.toBeInTheDocument());
+      expect(entryOf('home')).toBeVisible();
+      await waitFor(() => expect(entryOf('list')).not.toHaveAttribute('inert'));
+      expect(entryOf('home')).toHaveAttribute('inert');
     } finally {
       delete (HTMLElement.prototype as { animate?: unknown }).animate;
     }

@@ -93,6 +93,9 @@ export function stopAnimation(el: HTMLElement, property: AnimatedProperty): void
   el.style[property] = current;
 }
 
+/** One frame at 60 Hz. */
+const frameMs = 1000 / 60;
+
 /**
  * Animates `property` of `el` to `to`, from `from` or from where it is now (so an animation that
  * is cut short continues smoothly). Resolves true when it ran to its end, false when another
@@ -118,6 +121,10 @@ export function animate(
     duration: motion.duration,
     easing: motion.easing,
   });
+  // An animation left to start by itself shows its first value in the first frame (its start
+  // time is taken from that frame), so the tap would show nothing moving until a frame later:
+  // the first frame shows it one frame under way.
+  if (motion.duration > frameMs) anim.currentTime = frameMs;
   byProperty.set(property, anim);
   return anim.finished.then(
     () => {

@@ -2,8 +2,8 @@
 // that lead to the user's courses, posts, favourites, orders, feedback, the agreements, the
 // version check, the settings and customer service.
 import { useMountEffect } from '../../base/state/mount_effect';
-import { Fragment, useDeferredValue, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { afterNextPaint, useMounted } from '../../base/base/base_state';
+import { Fragment, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { afterNextPaint, useMounted, useSecondDrawing } from '../../base/base/base_state';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { u } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
@@ -203,7 +203,7 @@ export function MinePage(): ReactElement {
   const openWeb = (url: () => string, title: string) => () => void WebViewPage.open(url(), title);
   // The header and the membership card come in the first frame after the tap; the rows follow
   // in a drawing of their own that yields to the browser, so the tap itself stays short.
-  const rowsDrawn = useDeferredValue(true, false);
+  const rowsDrawn = useSecondDrawing();
 
   return (
     <div data-page="mine" className={css.page} style={pageFont}>

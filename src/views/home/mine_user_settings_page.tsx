@@ -23,6 +23,7 @@ import {
   type UserSettingsData,
 } from './mine_user_settings_state';
 import { useStore } from '../../base/state/store';
+import { afterNextPaint, useSecondDrawing } from '../../base/base/base_state';
 
 export { UserSettingsState };
 
@@ -92,9 +93,8 @@ export function UserSettingsPage(): ReactElement {
   useScreenUtil();
   const [state, { cacheSize }] = useUserSettingsState();
 
-  useMountEffect(() => {
-    void state.loadCacheSize();
-  });
+  // the size is read once the first frame is painted, so the tap that opened the screen stays short
+  useMountEffect(() => afterNextPaint(() => void state.loadCacheSize()));
 
   const run = (work: () => Promise<unknown> | void) => () => {
     Promise.resolve(work()).catch((e: unknown) => Log.e(e));
@@ -108,6 +108,9 @@ export function UserSettingsPage(): ReactElement {
       .catch((e: unknown) => Log.d(`${site}`, e));
   };
 
+  // The screen slides in from the edge, so its first frame shows the bar alone: the rows come
+  // in the drawing after it and the tap that opened the screen stays short.
+  const bodyDrawn = useSecondDrawing();
   const line = ZalTextStyle({ fontSize: sp(14), height: 1.2, color: Colours.secondaryText });
   return (
     <PageColumn>
@@ -123,36 +126,43 @@ export function UserSettingsPage(): ReactElement {
           overflowY: 'auto',
         }}
       >
-        <Card>
-          <MineItem title="登录密码" value="" onTap={run(() => state.modifyPassword())} />
-          <InsetDivider />
-          <MineItem
-            title="清除缓存"
-            value={state.getSizeString(cacheSize)}
-            onTap={run(() => state.clearCache())}
-          />
-          <InsetDivider />
-          <MineItem title="注销账号" value="无法恢复,谨慎操作" onTap={run(() => state.unRegister())} />
-        </Card>
-        <div style={{ height: w(20), flexShrink: 0 }} />
-        <div data-part="filing" style={line}>
-          <div>APP备案编号：{filingNumber()}</div>
-          <div>
-            查询链接：
-            <span {...pressProps(openSite, { role: 'link' })} style={{ color: '#2196F3', cursor: 'pointer' }}>
-              {site}
-            </span>
-          </div>
-        </div>
-        <div style={{ flex: 1 }} />
-        <CommonButton
-          type={ButtonType.normal}
-          backgroundColor={Colours.accent}
-          onPressed={run(() => state.logOut())}
-          style={{ width: '100%' }}
-        >
-          退出登录
-        </CommonButton>
+        {bodyDrawn && (
+          <>
+            <Card>
+              <MineItem title="登录密码" value="" onTap={run(() => state.modifyPassword())} />
+              <InsetDivider />
+              <MineItem
+                title="清除缓存"
+                value={state.getSizeString(cacheSize)}
+                onTap={run(() => state.clearCache())}
+              />
+              <InsetDivider />
+              <MineItem title="注销账号" value="无法恢复,谨慎操作" onTap={run(() => state.unRegister())} />
+            </Card>
+            <div style={{ height: w(20), flexShrink: 0 }} />
+            <div data-part="filing" style={line}>
+              <div>APP备案编号：{filingNumber()}</div>
+              <div>
+                查询链接：
+                <span
+                  {...pressProps(openSite, { role: 'link' })}
+                  style={{ color: '#2196F3', cursor: 'pointer' }}
+                >
+                  {site}
+                </span>
+              </div>
+            </div>
+            <div style={{ flex: 1 }} />
+            <CommonButton
+              type={ButtonType.normal}
+              backgroundColor={Colours.accent}
+              onPressed={run(() => state.logOut())}
+              style={{ width: '100%' }}
+            >
+              退出登录
+            </CommonButton>
+          </>
+        )}
         <div style={{ height: `calc(${w(20)}px + env(safe-area-inset-bottom, 0px))`, flexShrink: 0 }} />
       </div>
     </PageColumn>
