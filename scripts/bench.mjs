@@ -110,12 +110,14 @@ async function openPage(browser, serviceUrl, storage = {}) {
     const sent = (route.request().postDataBuffer()?.length ?? 0) + 500;
     await sleep(slow4g.latencyMs + (sent / slow4g.upBytesPerS) * 1000);
     let response;
+    let body;
     try {
       response = await route.fetch();
+      body = await response.body();
     } catch {
+      // the page went (a case's context closed) while the answer was on its way
       return route.abort().catch(() => undefined);
     }
-    const body = await response.body();
     await sleep((body.length / slow4g.downBytesPerS) * 1000);
     await route.fulfill({ response, body }).catch(() => undefined);
   });

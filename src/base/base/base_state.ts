@@ -1,29 +1,29 @@
 // What every screen shares: work after the first layout, and no state updates once gone.
-import {
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useRef,
-  useState,
-  type Dispatch,
-  type SetStateAction,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 /** Runs `callback` once the next frame has been painted; the result cancels it. */
 export function afterNextPaint(callback: () => void): () => void {
   let alive = true;
-  let timer: ReturnType<typeof setTimeout> | undefined;
   const raf = requestAnimationFrame(() => {
-    // a task posted from the frame runs after it has been painted
-    timer = setTimeout(() => {
+    // a task posted from the frame runs after it has been painted; a message, unlike a
+    // timer, is never held back
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
       if (alive) callback();
-    }, 0);
+    };
+    channel.port2.postMessage(null);
   });
   return () => {
     alive = false;
     cancelAnimationFrame(raf);
-    if (timer) clearTimeout(timer);
   };
+}
+
+/** Runs `callback` once the main thread is idle (a short while later where the browser can't tell). */
+export function whenIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback());
+  else setTimeout(callback, 300);
 }
 
 /** Runs `callback` once after the screen's first frame has been painted, only if it is still mounted. */
@@ -34,13 +34,15 @@ export function useAfterFirstLayout(callback: () => void): void {
 }
 
 /**
- * False in a screen's first drawing and true from a second drawing that React makes right
- * after it, yielding to the browser first. What the first frame can't show anyway (the body of
- * a screen that slides in from the edge, rows below the fold) is drawn from it, so the tap that
- * opened the screen paints without it.
+ * False in a screen's first drawing and true from a drawing made once that frame has been
+ * painted. What the first frame can't show anyway (the body of a screen that slides in from
+ * the edge, rows below the fold) is drawn from it, so the tap that opened the screen paints
+ * without it. (A deferred value would not do: React may draw it before the browser paints.)
  */
 export function useSecondDrawing(): boolean {
-  return useDeferredValue(true, false);
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterNextPaint(() => setDrawn(true)), []);
+  return drawn;
 }
 
 /** Whether the component is still mounted; read it after an await before touching state. */

@@ -88,7 +88,9 @@ export function NavigatorHost({ initial, navigator = rootNavigator, systemBack =
   // painted before a push stays so until the new one is in (hiding it restyles it too)
   const painted = paintedEntries(list, moving);
   const settled = list.filter((e) => e.phase !== 'entering');
-  const paintedBefore = new Set(paintedEntries(settled, moving).flatMap((p, i) => (p ? [settled[i].id] : [])));
+  const paintedBefore = new Set(
+    paintedEntries(settled, moving).flatMap((p, i) => (p ? [settled[i].id] : [])),
+  );
   const visible = list.map((e, i) => painted[i] || paintedBefore.has(e.id));
 
   return (

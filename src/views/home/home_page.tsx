@@ -11,7 +11,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { afterNextPaint, useAfterFirstLayout, useSafeState } from '../../base/base/base_state';
+import { afterNextPaint, useAfterFirstLayout, useSafeState, whenIdle } from '../../base/base/base_state';
 import { GlobalConfig } from '../../base/config/global_config';
 import { sp, useScreenUtil, w } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
@@ -142,8 +142,7 @@ export function HomePage(): ReactElement {
   useAfterFirstLayout(() => {
     void shell.afterFirstLayout();
     // once the home tab is up and the main thread is free
-    const idle = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 300));
-    idle(() => prepareMineTab());
+    whenIdle(prepareMineTab);
   });
 
   // the tab last asked for, read by callbacks that stay the same from one drawing to the next

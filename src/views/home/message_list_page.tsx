@@ -2,7 +2,7 @@
 // it (a route of the app, or a web page in the in-app browser).
 import { useMountEffect } from '../../base/state/mount_effect';
 import { type ReactElement } from 'react';
-import { useBasePageState } from '../../base/base/base_state';
+import { afterNextPaint, useBasePageState } from '../../base/base/base_state';
 import { PageQuery } from '../../base/model/page_query';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { h, sp, useScreenUtil, w } from '../../base/utils/extensions';
@@ -88,9 +88,8 @@ export function MessageListPage(): ReactElement {
     onError: (e) => Log.e(e),
   }));
 
-  useMountEffect(() => {
-    void pager.refresh();
-  });
+  // the first page is asked for once the screen's first frame is painted, so the tap stays short
+  useMountEffect(() => afterNextPaint(() => void pager.refresh()));
 
   return (
     <PageColumn>

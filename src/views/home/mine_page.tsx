@@ -3,7 +3,8 @@
 // version check, the settings and customer service.
 import { useMountEffect } from '../../base/state/mount_effect';
 import { Fragment, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { afterNextPaint, useMounted, useSecondDrawing } from '../../base/base/base_state';
+import { afterNextPaint, useMounted, useSecondDrawing, whenIdle } from '../../base/base/base_state';
+import { warmUp } from '../../base/base/warm_up';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { u } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
@@ -13,7 +14,7 @@ import { ImageCustom, prefetchAssetSources } from '../../base/widgets/image_cust
 import type { MemberView } from '../../model/cms/member_view';
 import { packageInfo } from '../../platform/package_info/package_info';
 import { App, useUser } from '../../resources/application';
-import { hasScreen, prefetchScreens, useScreen, type ScreenName } from '../../resources/screens';
+import { hasScreen, loadScreen, prefetchScreens, useScreen, type ScreenName } from '../../resources/screens';
 import { appFontFamily, Lines } from '../../resources/styles';
 import { privacyPolicyUrl, serviceAgreementUrl } from '../../widgets/dialogs/privacy_dialog';
 import { onPress } from '../../utils/extensions';
@@ -42,13 +43,21 @@ const rowIcons = [
 
 /**
  * Readies what the tab's first showing would otherwise wait for (which of its pictures the
- * outer-assets folder replaces), so that showing draws them in its first frame.
+ * outer-assets folder replaces, its code run once), so that showing draws them in its first
+ * frame and the tap that shows it stays short.
  */
 export function prepareMineTab(): void {
   prefetchAssetSources([signCardIcon, ...rowIcons.map(mineIconPath)]);
   // the membership card's code, so the first show of the tab waits for no chunk, and the
   // screen most opened from it
   prefetchScreens(['VipButton', 'UserSettingsPage']);
+  // its loads wait for a first paint, which a drawing taken down at once never has
+  warmUp(<MinePage />);
+  // and the first frame of the settings screen, in an idle time of its own
+  loadScreen('UserSettingsPage').then(
+    (Settings) => Settings && whenIdle(() => warmUp(<Settings />)),
+    () => undefined,
+  );
 }
 
 export function mineDeps(): MineDeps {
@@ -202,7 +211,7 @@ export function MinePage(): ReactElement {
   // the address is made when the row is tapped, not on every drawing
   const openWeb = (url: () => string, title: string) => () => void WebViewPage.open(url(), title);
   // The header and the membership card come in the first frame after the tap; the rows follow
-  // in a drawing of their own that yields to the browser, so the tap itself stays short.
+  // in a drawing of their own once it is painted, so the tap itself stays short.
   const rowsDrawn = useSecondDrawing();
 
   return (
