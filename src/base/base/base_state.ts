@@ -1,22 +1,28 @@
 // What every screen shares: work after the first layout, and no state updates once gone.
-import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
 
 /** Runs `callback` once the next frame has been painted; the result cancels it. */
 export function afterNextPaint(callback: () => void): () => void {
   let alive = true;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const raf = requestAnimationFrame(() => {
-    // a task posted from the frame runs after it has been painted; a message, unlike a
-    // timer, is never held back
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
+    // a task posted from the frame runs after it has been painted
+    timer = setTimeout(() => {
       if (alive) callback();
-    };
-    channel.port2.postMessage(null);
+    }, 0);
   });
   return () => {
     alive = false;
     cancelAnimationFrame(raf);
+    if (timer) clearTimeout(timer);
   };
 }
 
@@ -34,15 +40,13 @@ export function useAfterFirstLayout(callback: () => void): void {
 }
 
 /**
- * False in a screen's first drawing and true from a drawing made once that frame has been
- * painted. What the first frame can't show anyway (the body of a screen that slides in from
- * the edge, rows below the fold) is drawn from it, so the tap that opened the screen paints
- * without it. (A deferred value would not do: React may draw it before the browser paints.)
+ * False in a screen's first drawing and true from a second drawing that React makes right
+ * after it, yielding to the browser first. What the first frame can't show anyway (the body of
+ * a screen that slides in from the edge, rows below the fold) is drawn from it, so the tap that
+ * opened the screen paints without it.
  */
 export function useSecondDrawing(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => afterNextPaint(() => setDrawn(true)), []);
-  return drawn;
+  return useDeferredValue(true, false);
 }
 
 /** Whether the component is still mounted; read it after an await before touching state. */

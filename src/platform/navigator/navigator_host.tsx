@@ -1,6 +1,6 @@
 // Draws the navigator's stack. Every entry stays mounted so covered screens keep their state;
-// only the top one is shown and takes input, and entries below a modal or a moving page show
-// through.
+// only the top one is shown and takes input, entries below a modal or a moving page show
+// through, and the page right under the top one stays painted beneath it for a back.
 import {
   Suspense,
   useCallback,

@@ -37,6 +37,24 @@ function Field() {
   return <input aria-label="field" value={v} onChange={(e) => setV(e.target.value)} />;
 }
 
+/** Slides that end when the test says so: `settle()` ends every slide started so far. */
+function heldSlides() {
+  const ends: (() => void)[] = [];
+  const animate = vi.fn(function () {
+    let end = () => {};
+    const finished = new Promise<void>((resolve) => (end = resolve));
+    ends.push(end);
+    return { finished, cancel() {} } as unknown as Animation;
+  });
+  Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+  return {
+    settle: () => act(async () => ends.splice(0).forEach((end) => end())),
+    restore: () => {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    },
+  };
+}
+
 describe('NavigatorHost', () => {
   it('sets the global navigator key while it is up, and empties its stack when it goes', async () => {
     const { nav, view } = mount(<p>home</p>);
@@ -83,15 +101,7 @@ describe('NavigatorHost', () => {
   });
 
   it('keeps the page below in reach of nothing but the page above while it slides, and lets taps through a leaving page', async () => {
-    // slides that end when the test says so
-    const ends: (() => void)[] = [];
-    const animate = vi.fn(function () {
-      let end = () => {};
-      const finished = new Promise<void>((resolve) => (end = resolve));
-      ends.push(end);
-      return { finished, cancel() {} } as unknown as Animation;
-    });
-    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    const slides = heldSlides();
     try {
       const { nav } = mount(<p>home</p>);
       act(() => {
@@ -101,7 +111,7 @@ describe('NavigatorHost', () => {
       expect(entryOf('home')).toBeVisible();
       expect(entryOf('home')).not.toHaveAttribute('inert');
       expect(entryOf('detail').style.pointerEvents).toBe('');
-      await act(async () => ends.splice(0).forEach((end) => end()));
+      await slides.settle();
       await waitFor(() => expect(entryOf('home')).toHaveAttribute('inert'));
 
       act(() => nav.pop());
@@ -109,23 +119,16 @@ describe('NavigatorHost', () => {
       // from the frame after the one that starts the back
       expect(entryOf('detail').style.pointerEvents).toBe('none');
       await waitFor(() => expect(entryOf('home')).not.toHaveAttribute('inert'));
-      await act(async () => ends.splice(0).forEach((end) => end()));
+      await slides.settle();
       await waitFor(() => expect(screen.queryByText('detail')).not.toBeInTheDocument());
     } finally {
-      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+      slides.restore();
     }
   });
 
   it('keeps the page under the top one painted, and hides those further down once the page above them is in', async () => {
-    const ends: (() => void)[] = [];
-    const animate = vi.fn(function () {
-      let end = () => {};
-      const finished = new Promise<void>((resolve) => (end = resolve));
-      ends.push(end);
-      return { finished, cancel() {} } as unknown as Animation;
-    });
-    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
-    const settle = () => act(async () => ends.splice(0).forEach((end) => end()));
+    const slides = heldSlides();
+    const settle = slides.settle;
     try {
       const { nav } = mount(<p>home</p>);
       act(() => {
@@ -153,7 +156,7 @@ describe('NavigatorHost', () => {
       await waitFor(() => expect(entryOf('list')).not.toHaveAttribute('inert'));
       expect(entryOf('home')).toHaveAttribute('inert');
     } finally {
-      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+      slides.restore();
     }
   });
 

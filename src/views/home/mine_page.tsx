@@ -211,7 +211,7 @@ export function MinePage(): ReactElement {
   // the address is made when the row is tapped, not on every drawing
   const openWeb = (url: () => string, title: string) => () => void WebViewPage.open(url(), title);
   // The header and the membership card come in the first frame after the tap; the rows follow
-  // in a drawing of their own once it is painted, so the tap itself stays short.
+  // in a drawing of their own that yields to the browser, so the tap itself stays short.
   const rowsDrawn = useSecondDrawing();
 
   return (
