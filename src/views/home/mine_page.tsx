@@ -48,12 +48,11 @@ const rowIcons = [
  */
 export function prepareMineTab(): void {
   prefetchAssetSources([signCardIcon, ...rowIcons.map(mineIconPath)]);
-  // the membership card's code, so the first show of the tab waits for no chunk, and the
-  // screen most opened from it
-  prefetchScreens(['VipButton', 'UserSettingsPage']);
+  // the membership card's code, so the first show of the tab waits for no chunk
+  prefetchScreens(['VipButton']);
   // its loads wait for a first paint, which a drawing taken down at once never has
   warmUp(<MinePage />);
-  // and the first frame of the settings screen, in an idle time of its own
+  // the screen most opened from it: its code, and its first frame in an idle time of its own
   loadScreen('UserSettingsPage').then(
     (Settings) => Settings && whenIdle(() => warmUp(<Settings />)),
     () => undefined,
