@@ -352,12 +352,11 @@ function EntryView(props: EntryViewProps) {
   // on after a push is in, and comes off after the first frame of the back that uncovers the
   // entry, so neither tap pays for it. A leaving entry lets taps through to the one it uncovers.
   const inertNow = !interactive && (!visible || underModal || underSettled);
-  const [heldInert, setHeldInert] = useState(inertNow);
-  if (inertNow && !heldInert) setHeldInert(true);
+  const [inert, setInert] = useState(inertNow);
+  if (inertNow && !inert) setInert(true);
   useEffect(() => {
-    if (!inertNow && heldInert) return afterNextPaint(() => setHeldInert(false));
-  }, [inertNow, heldInert]);
-  const inert = inertNow || heldInert;
+    if (!inertNow && inert) return afterNextPaint(() => setInert(false));
+  }, [inertNow, inert]);
   const rootStyle: CSSProperties = {
     visibility: visible ? 'visible' : 'hidden',
     pointerEvents: phase === 'exiting' ? 'none' : undefined,
