@@ -60,8 +60,26 @@ function trtcAssets(emit: boolean): Plugin {
   };
 }
 
+// The entry chunk holds what the first screen runs, nearly all of it called while that screen
+// draws: the hint has V8 compile it eagerly while the file streams in, off the main thread,
+// instead of function by function during the first render.
+function compileEntryAhead(): Plugin {
+  return {
+    name: 'compile-entry-ahead',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), trtcAssets(mode !== 'e2e')],
+  plugins: [react(), trtcAssets(mode !== 'e2e'), compileEntryAhead()],
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
     __APP_BUILD_NUMBER__: JSON.stringify(appBuildNumber),

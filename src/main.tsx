@@ -17,7 +17,8 @@ import {
   transparentStatusBar,
   windowSize,
 } from './platform/system/system_ui';
-import { SplashPage } from './views/splash/splash_page';
+import { SplashPage, splashPictures } from './views/splash/splash_page';
+import { prefetchAssetSources } from './base/widgets/image_custom';
 import { NavigatorHost, RootBoundary } from './platform/navigator';
 import { setupPushHandling } from './utils/push_handling';
 import { webPush } from './platform/push/push';
@@ -90,7 +91,8 @@ function afterFirstContentfulPaint(task: () => void, latestMs = 1500): void {
 }
 
 async function _startApp(): Promise<void> {
-  const loading = GlobalConfig.init();
+  // the start-up page's pictures are looked up and fetched while the outer configuration is read
+  const loading = GlobalConfig.init(() => prefetchAssetSources(splashPictures, true));
   void lockPortraitUp();
   void transparentStatusBar();
   await loading;

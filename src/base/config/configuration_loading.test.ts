@@ -55,6 +55,17 @@ describe('GlobalConfig', () => {
     expect(GlobalConfig._keyOf('logoutCode')).toBe(401001);
   });
 
+  it('says where the outer assets are before the outer file is read', async () => {
+    setup(JSON.stringify({ baseURL: 'http://x', outerAssets: '/outer', theme: red }), null);
+    const seen: string[] = [];
+    GlobalConfig.readOuter = async (path) => {
+      seen.push(`read ${path}`);
+      return null;
+    };
+    await GlobalConfig.init(() => seen.push(`known ${GlobalConfig.outerAssets}`));
+    expect(seen).toEqual(['known /outer', 'read /outer/assets/global-config.json']);
+  });
+
   it('looks up dotted paths', async () => {
     setup(JSON.stringify({ baseURL: 'http://x', outerAssets: '/o', theme: red, a: { b: { c: 3 } } }), null);
     await GlobalConfig.init();

@@ -18,11 +18,16 @@ class GlobalConfigHolder {
   readAsset: (path: string) => Promise<string> = readAssetText;
   readOuter: (path: string) => Promise<string | null> = readOuterFile;
 
-  async init(): Promise<boolean> {
+  /**
+   * Reads the asset, then the outer copy beside it. `whileOuterReads` runs once the outer-assets
+   * folder is known, so what needs only that starts alongside the second read.
+   */
+  async init(whileOuterReads?: () => void): Promise<boolean> {
     this.theme = fallbackTheme;
     try {
       const decoded: unknown = JSON.parse(await this.readAsset(assetPath));
       const outerAssets = this.take(decoded);
+      whileOuterReads?.();
 
       const outerText = await this.readOuter(joinOuterPath(outerAssets, assetPath));
       if (outerText !== null) {

@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { GlobalConfig } from '../config/global_config';
 import { outerFileExists } from '../../platform/assets/assets';
 import { openLocalFile, registerPickedFile } from '../../platform/files/local_file';
-import { ImageCustom } from './image_custom';
+import { ImageCustom, prefetchAssetSources } from './image_custom';
 
 vi.mock('../../platform/assets/assets', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../platform/assets/assets')>()),
@@ -87,4 +87,17 @@ test('network pictures load lazily; paths that are not picked files are never op
   expect(container.querySelector('img')).toHaveAttribute('loading', 'lazy');
   await screen.findByRole('progressbar');
   expect(openLocalFile).not.toHaveBeenCalled();
+});
+
+test('a first screen asks ahead which copy of its pictures to fetch, and fetches that one', async () => {
+  GlobalConfig.loadForTests({ outerAssets: '/outer' });
+  exists.mockImplementation(async (path) => path.endsWith('logo.png'));
+  const fetched: string[] = [];
+  const src = vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation((v: string) => {
+    fetched.push(v);
+  });
+  prefetchAssetSources(['assets/imgs/bg.png', 'assets/imgs/logo.png'], true);
+  await waitFor(() => expect(fetched).toHaveLength(2));
+  expect(fetched.sort()).toEqual(['assets/imgs/bg.png', 'outer-src:/outer/assets/imgs/logo.png']);
+  src.mockRestore();
 });

@@ -173,32 +173,38 @@ function useAssetSource(path: string | null): string | null {
 
 /**
  * Asks ahead which of these bundled pictures the outer-assets folder replaces, so a screen
- * shown later draws them in its first frame instead of asking as it mounts.
+ * shown later draws them in its first frame instead of asking as it mounts; with `load`, the
+ * chosen copies are fetched too, for the very first screen.
  */
-export function prefetchAssetSources(paths: readonly string[]): void {
+export function prefetchAssetSources(paths: readonly string[], load = false): void {
   const outer = GlobalConfig.outerAssets;
   if (!outer) return;
-  for (const path of paths) void outerFileExists(joinOuterPath(outer, path));
+  for (const path of paths) {
+    const outerPath = joinOuterPath(outer, path);
+    const asked = outerFileExists(outerPath);
+    if (load) void asked.then((exists) => preloadPicture(exists ? outerFileSrc(outerPath) : path, true));
+  }
 }
 
 // held until they have loaded, so a collection doesn't cancel them
 const preloading = new Set<HTMLImageElement>();
+
+function preloadPicture(src: string, first: boolean): void {
+  const img = new Image();
+  img.fetchPriority = first ? 'high' : 'auto';
+  const done = () => preloading.delete(img);
+  img.onload = done;
+  img.onerror = done;
+  preloading.add(img);
+  img.src = src;
+}
 
 /**
  * Fetches network pictures before the screen that shows them is up, so they draw as soon as
  * it is; `first` for the one that screen shows first.
  */
 export function preloadPictures(paths: readonly (string | null | undefined)[], first = false): void {
-  for (const path of paths) {
-    if (!path || imageSourceKind(path) !== 'network') continue;
-    const img = new Image();
-    img.fetchPriority = first ? 'high' : 'auto';
-    const done = () => preloading.delete(img);
-    img.onload = done;
-    img.onerror = done;
-    preloading.add(img);
-    img.src = path;
-  }
+  for (const path of paths) if (path && imageSourceKind(path) === 'network') preloadPicture(path, first);
 }
 
 export function ImageCustom({

@@ -119,6 +119,9 @@ function useFileUrl(path: string | null): string | null {
   return shown !== null && shown.path === path ? shown.url : null;
 }
 
+/** The start-up page's two pictures; asked for before it first draws. */
+export const splashPictures = ['assets/imgs/splash/splash_bg.png', 'assets/imgs/splash/splash_logo.png'];
+
 function LogoPage(): ReactElement {
   const phone = App.isMobile;
   return (
@@ -134,9 +137,9 @@ function LogoPage(): ReactElement {
       }}
     >
       <div style={{ flex: 1 }} />
-      <ImageCustom imgPath="assets/imgs/splash/splash_bg.png" width={w(phone ? 197 : 300)} fit="fitWidth" />
+      <ImageCustom imgPath={splashPictures[0]} width={w(phone ? 197 : 300)} fit="fitWidth" />
       <div style={{ height: w(phone ? 120 : 280), flexShrink: 0 }} />
-      <ImageCustom imgPath="assets/imgs/splash/splash_logo.png" width={w(phone ? 113 : 160)} fit="fitWidth" />
+      <ImageCustom imgPath={splashPictures[1]} width={w(phone ? 113 : 160)} fit="fitWidth" />
       <div style={{ height: w(phone ? 48 : 64), flexShrink: 0 }} />
     </div>
   );
