@@ -45,6 +45,8 @@ const classPeers = 8;
 const volumeMs = 300;
 const classWindowMs = 10_000;
 const webBuild = '10000';
+// how many times each of the app's taps is made in a run (the floor taps five times)
+const tapRounds = 3;
 const viewport = { width: 375, height: 812 };
 
 function build() {
@@ -122,9 +124,30 @@ async function openPage(browser, serviceUrl, storage = {}) {
     await route.fulfill({ response, body }).catch(() => undefined);
   });
   const page = await context.newPage();
+  trackRequests(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   return { context, page, cdp };
+}
+
+// each page's requests on their way, so a tap waits until the answers of the last one are in
+const inFlight = new WeakMap();
+function trackRequests(page) {
+  let n = 0;
+  page.on('request', () => n++);
+  page.on('requestfinished', () => n--);
+  page.on('requestfailed', () => n--);
+  inFlight.set(page, () => n);
+}
+async function networkIdle(page, ms = 300, maxMs = 8000) {
+  const count = inFlight.get(page);
+  const t0 = Date.now();
+  let idleSince = null;
+  while (count && Date.now() - t0 < maxMs) {
+    if (count() > 0) idleSince = null;
+    else if (Date.now() - (idleSince ??= Date.now()) >= ms) return;
+    await sleep(25);
+  }
 }
 
 async function waitFor(page, specs, timeoutMs = 30000) {
@@ -141,6 +164,8 @@ const quiet = (page, ms = 500, maxMs = 6000) =>
  * the end of the tap's slowest event-timing entry, from the pointer-down.
  */
 async function tapToPainted(page, target, until) {
+  // the answers of the last tap's loads land, and the page settles, before the finger comes down
+  await networkIdle(page);
   await quiet(page);
   // a target below the fold is scrolled to first, as a user would
   if (await page.evaluate((s) => !window.__bench.find({ ...s, inView: true }), target)) {
@@ -155,7 +180,12 @@ async function tapToPainted(page, target, until) {
     const b = window.__bench;
     const painted = await b.pending;
     const down = b.down;
-    const events = b.events.filter((e) => e.id > 0 && e.s >= down - 1);
+    const ours = () => b.events.filter((e) => e.id > 0 && e.s >= down - 1);
+    // the tap's event-timing entries reach the observer some frames after its paint; a tap
+    // under 16 ms has none, so the wait is bounded
+    for (let waited = 0; ours().length === 0 && waited < 300; waited += 20)
+      await new Promise((r) => setTimeout(r, 20));
+    const events = ours();
     const eventEnd = events.reduce((m, e) => Math.max(m, e.s + e.d), down);
     const end = Math.max(painted, eventEnd);
     const long = b.long.filter((l) => l.s + l.d > down && l.s < end);
@@ -248,11 +278,19 @@ async function floorTaps(ctx, times = 5) {
       const next = i % 2 === 0 ? '第二行文字' : '第一行文字';
       taps.push(await tapToPainted(page, { text: '切换', role: 'button' }, { specs: [{ text: next }] }));
     }
-    const pick = (k) => median(taps.map((t) => t[k]));
-    return { ms: pick('ms'), long: pick('long'), longest: pick('longest') };
+    return { ...summariseTaps(taps), first: taps[0] };
   } finally {
     await context.close();
   }
+}
+
+/** Repeats of one tap: the median time; a long task in any of them counts. */
+function summariseTaps(taps) {
+  return {
+    ms: median(taps.map((t) => t.ms)),
+    long: Math.max(...taps.map((t) => t.long)),
+    longest: Math.max(...taps.map((t) => t.longest)),
+  };
 }
 
 /** Agreeing to the privacy terms (the guide already seen) until the login screen is painted. */
@@ -304,24 +342,25 @@ async function homeCase(ctx, withTaps) {
     const out = { home, cls: cls(shifts) };
     if (!withTaps) return out;
     const heading = (text) => ({ text, heading: true });
-    out.toMine = await tapToPainted(
-      page,
-      { text: '我的', role: 'tab' },
-      { specs: [{ text: '查看/编辑个人资料', inView: true }] },
-    );
-    out.toHome = await tapToPainted(
-      page,
-      { text: '首页', role: 'tab' },
-      { specs: [{ text: '名师专家团', inView: true }] },
-    );
-    out.openList = await tapToPainted(page, { label: '消息中心' }, { specs: [heading('消息中心')] });
-    out.back = await tapToPainted(page, { label: '返回' }, { leaves: heading('消息中心') });
-    await tapToPainted(
-      page,
-      { text: '我的', role: 'tab' },
-      { specs: [{ text: '查看/编辑个人资料', inView: true }] },
-    );
-    out.openSettings = await tapToPainted(page, { text: '我的设置' }, { specs: [heading('设置')] });
+    const toMine = () =>
+      tapToPainted(page, { text: '我的', role: 'tab' }, { specs: [{ text: '查看/编辑个人资料', inView: true }] });
+    const toHome = () =>
+      tapToPainted(page, { text: '首页', role: 'tab' }, { specs: [{ text: '名师专家团', inView: true }] });
+    // each tap a few rounds over, as the floor's tap is repeated; the mine tab is built anew each time
+    const taps = { toMine: [], toHome: [], openList: [], back: [], openSettings: [] };
+    for (let round = 0; round < tapRounds; round++) {
+      taps.toMine.push(await toMine());
+      taps.toHome.push(await toHome());
+      taps.openList.push(await tapToPainted(page, { label: '消息中心' }, { specs: [heading('消息中心')] }));
+      taps.back.push(await tapToPainted(page, { label: '返回' }, { leaves: heading('消息中心') }));
+      await toMine();
+      taps.openSettings.push(await tapToPainted(page, { text: '我的设置' }, { specs: [heading('设置')] }));
+      if (round === tapRounds - 1) break;
+      await tapToPainted(page, { label: '返回' }, { leaves: heading('设置') });
+      await toHome();
+    }
+    out.firstTap = taps.toMine[0];
+    for (const [key, list] of Object.entries(taps)) out[key] = summariseTaps(list);
     return out;
   } finally {
     await context.close();
@@ -625,6 +664,8 @@ function print() {
   console.log(
     `\n  tap rows: from the pointer-down to the end of the first frame showing the new state (or of the tap's slowest ` +
       `event-timing entry, when later); "long" counts tasks over 50 ms in that span. The floor's tap toggles a line of text.` +
+      `\n  Each run takes the median of the app's ${tapRounds} rounds of taps and of the floor's five taps, and the most long tasks and` +
+      ` the longest task of any of them; "first tap after start" is the first round's home → mine against the floor's first tap.` +
       `\n  "less splash": the start-up figure less the splash's fixed ${splashMs} ms. List rows: the floor pages ${listRows} ` +
       `plain rows in tens; "paging" is from the first row to the end of the list, "scroll" four fast swipes down the list and four back.` +
       `\n  Course list: a category's ${listRows} recorded courses in pages of 20, against the same floor rows.` +
@@ -807,6 +848,7 @@ async function main() {
           record('  long tasks in it', 'n', h[key].long, floorTap.long, `${key}.long`);
           record('  longest task', 'ms', h[key].longest, floorTap.longest, `${key}.longest`);
         }
+        record('first tap after start (home → mine)', 'ms', h.firstTap.ms, floorTap.first.ms, 'firstTap');
       }
     }
     if (cases.includes('list')) {

@@ -42,10 +42,17 @@ function TapArea({ children, onTap, press }: TapProps): ReactElement {
   );
 }
 
+// A finger's ripple waits this long, as a tap recogniser inside a scrolling list does: a finger
+// that goes on to scroll shows none, and a quick tap shows it as it lands, in the frame that
+// answers the tap rather than a frame of its own before the tap is even handled.
+const touchPressDelayMs = 100;
+
 function InkArea({ children, onTap, press }: TapProps): ReactElement {
   const tap = useThrottle(onTap);
   const layer = useRef<HTMLDivElement>(null);
-  const splash = (e: PointerEvent<HTMLDivElement>) => {
+  // a finger's press whose ripple hasn't shown yet
+  const pending = useRef<{ x: number; y: number; timer: number | null } | null>(null);
+  const splash = (x: number, y: number) => {
     const el = layer.current;
     if (!el) return;
     const r = el.getBoundingClientRect();
@@ -55,15 +62,46 @@ function InkArea({ children, onTap, press }: TapProps): ReactElement {
     Object.assign(wave.style, {
       width: `${size}px`,
       height: `${size}px`,
-      left: `${e.clientX - r.left - size / 2}px`,
-      top: `${e.clientY - r.top - size / 2}px`,
+      left: `${x - r.left - size / 2}px`,
+      top: `${y - r.top - size / 2}px`,
     });
     el.appendChild(wave);
     setTimeout(() => wave.remove(), 700);
   };
+  const holdBack = () => {
+    const p = pending.current;
+    if (p?.timer != null) clearTimeout(p.timer);
+    if (p) p.timer = null;
+  };
+  const drop = () => {
+    holdBack();
+    pending.current = null;
+  };
+  const showPending = () => {
+    const p = pending.current;
+    drop();
+    if (p) splash(p.x, p.y);
+  };
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    drop();
+    if (e.pointerType !== 'touch') return splash(e.clientX, e.clientY);
+    pending.current = { x: e.clientX, y: e.clientY, timer: window.setTimeout(showPending, touchPressDelayMs) };
+  };
+  const props = pressProps(() => tap?.(), press);
   // the row itself is the control, so its text names it; the ink only draws over it
   return (
-    <div className="zal-ink-area" onPointerDown={splash} {...pressProps(() => tap?.(), press)}>
+    <div
+      className="zal-ink-area"
+      onPointerDown={onPointerDown}
+      // lifted before the wait is over: the ripple comes with the click, if one follows
+      onPointerUp={holdBack}
+      onPointerCancel={drop}
+      {...props}
+      onClick={() => {
+        showPending();
+        props.onClick();
+      }}
+    >
       {children}
       <div ref={layer} className="zal-ink" aria-hidden="true" />
     </div>
