@@ -1,7 +1,7 @@
 // Runs in every benchmark page before its own scripts: records long tasks, layout shifts and
 // event timings, and offers the finders and paint probes the benchmark drives the page with.
 // Elements are found by their visible text, aria-label or role, never by the app's markup.
-/* global window, document, addEventListener, innerWidth, innerHeight, NodeFilter, MutationObserver, requestAnimationFrame */
+/* global window, document, addEventListener, innerWidth, innerHeight, MutationObserver, requestAnimationFrame, XPathResult, CSS */
 (() => {
   const b = { long: [], shifts: [], events: [], down: NaN };
   window.__bench = b;
@@ -34,17 +34,31 @@
     return r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;
   };
 
+  // a string as an XPath literal, whatever quotes it holds
+  const xpathString = (t) =>
+    !t.includes('"') ? `"${t}"` : !t.includes("'") ? `'${t}'` : `concat("${t.split('"').join(`", '"', "`)}")`;
+
   // spec: { text | label | img, heading?, role?, inView? }
   function candidates(spec) {
     let els = [];
     if (spec.img)
       els = [...document.images].filter((i) => i.src.endsWith(spec.img) && i.complete && i.naturalWidth > 0);
     else {
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let n = walker.nextNode(); n; n = walker.nextNode())
-        if (n.data.trim() === (spec.text ?? spec.label) && n.parentElement) els.push(n.parentElement);
-      for (const el of document.querySelectorAll('[aria-label]'))
-        if (el.getAttribute('aria-label') === (spec.label ?? spec.text)) els.push(el);
+      // the browser narrows the text nodes and labels down itself: a walk over every node in
+      // script would cost a page in proportion to its size, in the very frame being measured
+      const text = spec.text ?? spec.label;
+      const found = document.evaluate(
+        `//body//text()[contains(., ${xpathString(text)})]`,
+        document,
+        null,
+        XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+        null,
+      );
+      for (let i = 0; i < found.snapshotLength; i++) {
+        const n = found.snapshotItem(i);
+        if (n.data.trim() === text && n.parentElement) els.push(n.parentElement);
+      }
+      els.push(...document.querySelectorAll(`[aria-label="${CSS.escape(spec.label ?? spec.text)}"]`));
     }
     if (spec.heading) els = els.map((e) => e.closest('h1,h2,h3,h4,h5,h6,[role="heading"]')).filter(Boolean);
     const roleOf = { button: 'button,[role="button"]' };
