@@ -50,8 +50,9 @@ const touchPressDelayMs = 100;
 function InkArea({ children, onTap, press }: TapProps): ReactElement {
   const tap = useThrottle(onTap);
   const layer = useRef<HTMLDivElement>(null);
-  // a finger's press whose ripple hasn't shown yet
-  const pending = useRef<{ x: number; y: number; timer: number | null } | null>(null);
+  // a finger's press whose ripple hasn't shown yet, and the wait before it shows by itself
+  const pending = useRef<{ x: number; y: number } | null>(null);
+  const wait = useRef<number | undefined>(undefined);
   const splash = (x: number, y: number) => {
     const el = layer.current;
     if (!el) return;
@@ -68,11 +69,7 @@ function InkArea({ children, onTap, press }: TapProps): ReactElement {
     el.appendChild(wave);
     setTimeout(() => wave.remove(), 700);
   };
-  const holdBack = () => {
-    const p = pending.current;
-    if (p?.timer != null) clearTimeout(p.timer);
-    if (p) p.timer = null;
-  };
+  const holdBack = () => clearTimeout(wait.current);
   const drop = () => {
     holdBack();
     pending.current = null;
@@ -85,7 +82,8 @@ function InkArea({ children, onTap, press }: TapProps): ReactElement {
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     drop();
     if (e.pointerType !== 'touch') return splash(e.clientX, e.clientY);
-    pending.current = { x: e.clientX, y: e.clientY, timer: window.setTimeout(showPending, touchPressDelayMs) };
+    pending.current = { x: e.clientX, y: e.clientY };
+    wait.current = window.setTimeout(showPending, touchPressDelayMs);
   };
   const props = pressProps(() => tap?.(), press);
   // the row itself is the control, so its text names it; the ink only draws over it
