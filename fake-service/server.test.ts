@@ -180,3 +180,39 @@ describe('recorded lessons', () => {
     expect(res.code === 0).toBe(answered);
   });
 });
+
+describe('holding answers back', () => {
+  it('records a held request at once and answers it only on release; the next request is not held', async () => {
+    const s = await start();
+    const hold = s.holdBack({ method: 'GET', path: '/api/cms/:id' });
+    let answered = false;
+    const first = fetch(`${s.url}/api/cms/none`).then((r) => {
+      answered = true;
+      return r.status;
+    });
+    const req = await hold.arrived;
+    expect(req.path).toBe('/api/cms/none');
+    expect(s.requestsTo('/api/cms/none')).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(answered).toBe(false);
+    expect(hold.waiting).toBe(1);
+    // a second request of the same path passes: the hold took one
+    expect((await fetch(`${s.url}/api/cms/none`)).status).toBeGreaterThan(0);
+    hold.release();
+    expect(await first).toBeGreaterThan(0);
+  });
+
+  it('lets a timed hold go by itself, and close() lets every held answer go', async () => {
+    const s = await start();
+    s.holdBack({ path: '/api/x', ms: 30 });
+    const t0 = Date.now();
+    await fetch(`${s.url}/api/x`);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(25);
+    const hold = s.holdBack({ path: '/api/y' });
+    const pending = fetch(`${s.url}/api/y`).catch(() => 'closed');
+    await hold.arrived;
+    await s.close();
+    running = running.filter((x) => x !== s);
+    expect(await pending).toBeDefined();
+  });
+});

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import busboy from 'busboy';
 import { envelope, FakeError, type FakeReply } from './envelope';
+import { HoldBacks } from './hold_back';
 import { routes as defaultRoutes } from './routes/index';
 import { loadState } from './state';
 import { attachLoopbackRoom, type RoomLogEntry } from './trtc_room';
@@ -17,6 +18,8 @@ import type {
   FakeRoute,
   FakeSettings,
   FakeState,
+  Hold,
+  HoldSpec,
   RecordedRequest,
   UploadedFile,
 } from './types';
@@ -59,6 +62,11 @@ export interface FakeService {
   readonly objectStore: ObjectStore;
   override(o: FakeOverride): void;
   clearOverrides(): void;
+  /**
+   * Holds back the answers of a path (e.g. the room signature) until `release()` or `ms`: the
+   * test can act while the app waits, as a user on a slow line does.
+   */
+  holdBack(spec: HoldSpec): Hold;
   clearRequests(): void;
   /** The requests to one path (and method, when given). */
   requestsTo(path: string, method?: string): RecordedRequest[];
@@ -273,6 +281,7 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
   let overrides: FakeOverride[] = [];
   const waiters: { path: string; resolve: (r: RecordedRequest) => void }[] = [];
   let origin = '';
+  const holds = new HoldBacks((pattern, path) => pattern === path || matchPath(pattern, path) !== null);
 
   function takeOverride(method: string, path: string): FakeOverride | null {
     const o = overrides.find((x) => x.path === path && (!x.method || x.method.toUpperCase() === method));
@@ -382,6 +391,7 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
       }
       if (opts.verbose) console.log(`${record.method} ${rawUrl}`);
 
+      await holds.wait(record);
       const o = takeOverride(record.method, path);
       if (o) {
         if (o.delayMs) await sleep(o.delayMs);
@@ -451,6 +461,9 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
     clearOverrides() {
       overrides = [];
     },
+    holdBack(spec) {
+      return holds.add(spec);
+    },
     clearRequests() {
       requests.length = 0;
     },
@@ -474,6 +487,7 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
     },
     roomLog: room.log,
     async close() {
+      holds.releaseAll();
       room.close();
       await objectStore.close();
       await new Promise<void>((resolve) => {

@@ -34,6 +34,26 @@ export interface FakeOverride {
   times?: number;
 }
 
+/** Which answers a hold keeps back: the path exactly, or one with ":name" segments. */
+export interface HoldSpec {
+  method?: string;
+  path: string;
+  /** Lets the answer go by itself after this long; only `release()` does when absent. */
+  ms?: number;
+  /** How many requests it holds; 1 when absent. */
+  times?: number;
+}
+
+/** Answers held back: each request is recorded at once, its answer made only on release. */
+export interface Hold {
+  /** The first request held. */
+  readonly arrived: Promise<RecordedRequest>;
+  /** How many requests are waiting now. */
+  readonly waiting: number;
+  /** Lets every held answer go (and those that arrive later, without holding them). */
+  release(): void;
+}
+
 export interface FakeContext {
   req: RecordedRequest;
   /** The in-memory data of this service instance. */
