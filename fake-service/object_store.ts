@@ -1,6 +1,7 @@
 // The cloud object store, as a peer of its own on its own port: it takes a PUT of one object
-// only with a valid "sha1" request signature of a key pair it knows, inside the key time, and
-// keeps the object for the fake service to serve at the static host (host + key).
+// only with a valid "sha1" request signature of a key pair it knows (the temporary keys the
+// fake service issued, within their expiry and their key prefix), inside the key time by its own
+// clock, and keeps the object for the fake service to serve at the static host (host + key).
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -10,6 +11,10 @@ export interface StoreKeys {
   secretKey: string;
   /** Temporary keys come with a token, which a request must carry and sign. */
   sessionToken?: string;
+  /** Seconds of the store's clock after which the keys are refused. */
+  expiresAt?: number;
+  /** The keys may write only objects whose key begins so ("/video/"). */
+  prefix?: string;
 }
 
 export interface StoredObject {
@@ -30,6 +35,12 @@ export interface ObjectStore {
   readonly url: string;
   readonly puts: StorePut[];
   readonly objects: Map<string, StoredObject>;
+  /** Seconds the store's clock runs ahead of the real one: a test plays a phone whose clock is off. */
+  clockOffset: number;
+  /** The store's clock, seconds since the epoch. */
+  now(): number;
+  /** Makes the store take these keys from now on. */
+  accept(keys: StoreKeys): void;
   close(): Promise<void>;
 }
 
@@ -69,6 +80,7 @@ export function checkSignature(
   if (f.get('q-sign-algorithm') !== 'sha1') return 'AccessDenied: algorithm';
   const pair = keys.find((k) => k.secretId === f.get('q-ak'));
   if (!pair) return 'InvalidAccessKeyId';
+  if (pair.expiresAt !== undefined && now > pair.expiresAt) return 'ExpiredToken';
   const keyTime = f.get('q-key-time') ?? '';
   if (f.get('q-sign-time') !== keyTime) return 'AccessDenied: sign time differs from key time';
   const m = /^(\d+);(\d+)$/.exec(keyTime);
@@ -79,6 +91,9 @@ export function checkSignature(
   if (pair.sessionToken !== undefined) {
     if (headers['x-cos-security-token'] !== pair.sessionToken) return 'InvalidToken';
     if (!names.includes('x-cos-security-token')) return 'AccessDenied: token not signed';
+  }
+  if (pair.prefix !== undefined && !decodeURIComponent(path).startsWith(pair.prefix)) {
+    return "AccessDenied: outside the keys' prefix";
   }
   const pairs: string[] = [];
   for (const name of [...names].sort()) {
@@ -105,8 +120,22 @@ export function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-function xmlError(res: ServerResponse, status: number, code: string, cors: Record<string, string>): void {
-  res.writeHead(status, { ...cors, 'Content-Type': 'application/xml', 'x-cos-request-id': requestId() });
+// Every answer carries the store's own time, as a real one does.
+const dateOf = (seconds: number) => new Date(seconds * 1000).toUTCString();
+
+function xmlError(
+  res: ServerResponse,
+  status: number,
+  code: string,
+  cors: Record<string, string>,
+  now: number,
+): void {
+  res.writeHead(status, {
+    ...cors,
+    Date: dateOf(now),
+    'Content-Type': 'application/xml',
+    'x-cos-request-id': requestId(),
+  });
   res.end(`<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code></Error>`);
 }
 
@@ -116,19 +145,37 @@ const requestId = () => `fake-${Date.now().toString(36)}-${(requests++).toString
 export async function startObjectStore(opts: ObjectStoreOptions): Promise<ObjectStore> {
   const puts: StorePut[] = [];
   const objects = new Map<string, StoredObject>();
-  const now = opts.now ?? (() => Math.trunc(Date.now() / 1000));
+  const keys = [...opts.keys];
+  const store: ObjectStore & { url: string } = {
+    url: '',
+    puts,
+    objects,
+    clockOffset: 0,
+    now: () => now(),
+    accept(k) {
+      keys.push(k);
+    },
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections?.();
+        server.close(() => resolve());
+      }),
+  };
+  const realNow = opts.now ?? (() => Math.trunc(Date.now() / 1000));
+  const now = () => realNow() + store.clockOffset;
 
   const server = createServer(async (req, res) => {
     const origin = req.headers.origin;
     if (origin !== undefined && !opts.allowedOrigins.includes(origin)) {
       req.resume();
-      return xmlError(res, 403, 'AccessDenied: CORS', {});
+      return xmlError(res, 403, 'AccessDenied: CORS', {}, now());
     }
     const cors: Record<string, string> = origin
       ? {
           'Access-Control-Allow-Origin': origin,
           Vary: 'Origin',
-          'Access-Control-Expose-Headers': 'x-cos-request-id, ETag',
+          // the client reads the store's time from Date when its own clock is off
+          'Access-Control-Expose-Headers': 'x-cos-request-id, ETag, Date',
         }
       : {};
     if (req.method === 'OPTIONS') {
@@ -141,19 +188,20 @@ export async function startObjectStore(opts: ObjectStoreOptions): Promise<Object
       return res.end();
     }
     const path = req.url ?? '/';
-    if (req.method !== 'PUT') return xmlError(res, 405, 'MethodNotAllowed', cors);
+    if (req.method !== 'PUT') return xmlError(res, 405, 'MethodNotAllowed', cors, now());
     const data = await readBody(req);
     const verdict = path.includes('?')
       ? 'AccessDenied: url parameters'
-      : checkSignature('PUT', path, req.headers, data.length, opts.keys, now());
+      : checkSignature('PUT', path, req.headers, data.length, keys, now());
     puts.push({ path, headers: req.headers, size: data.length, verdict: verdict ?? 'ok' });
-    if (verdict) return xmlError(res, 403, verdict, cors);
+    if (verdict) return xmlError(res, 403, verdict, cors, now());
     objects.set(decodeURIComponent(path), {
       contentType: req.headers['content-type'] ?? 'application/octet-stream',
       data,
     });
     res.writeHead(200, {
       ...cors,
+      Date: dateOf(now()),
       ETag: `"${createHash('md5').update(data).digest('hex')}"`,
       'x-cos-request-id': requestId(),
     });
@@ -161,14 +209,6 @@ export async function startObjectStore(opts: ObjectStoreOptions): Promise<Object
   });
   await new Promise<void>((resolve) => server.listen(opts.port ?? 0, opts.host, resolve));
   const port = (server.address() as AddressInfo).port;
-  return {
-    url: `http://${opts.host}:${port}`,
-    puts,
-    objects,
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections?.();
-        server.close(() => resolve());
-      }),
-  };
+  store.url = `http://${opts.host}:${port}`;
+  return store;
 }

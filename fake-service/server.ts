@@ -12,7 +12,7 @@ import { HoldBacks } from './hold_back';
 import { routes as defaultRoutes } from './routes/index';
 import { loadState } from './state';
 import { attachLoopbackRoom, type RoomLogEntry } from './trtc_room';
-import { readBody, startObjectStore, type ObjectStore, type StoreKeys } from './object_store';
+import { readBody, startObjectStore, type ObjectStore } from './object_store';
 import type {
   FakeOverride,
   FakeRoute,
@@ -95,21 +95,12 @@ export interface FakeServiceOptions {
 interface DeployedConfig {
   tokenHeaderKey?: unknown;
   logoutCode?: unknown;
-  cos?: { accessKeyId?: unknown; secretKey?: unknown };
 }
 
 function deployedConfig(): DeployedConfig {
   return JSON.parse(
     readFileSync(join(here, '../public/assets/global-config.json'), 'utf8'),
   ) as DeployedConfig;
-}
-
-/** The object store knows the (dummy) key pair of the app's local configuration. */
-function deployedStoreKeys(): StoreKeys[] {
-  const cos = deployedConfig().cos;
-  return typeof cos?.accessKeyId === 'string' && typeof cos.secretKey === 'string'
-    ? [{ secretId: cos.accessKeyId, secretKey: cos.secretKey }]
-    : [];
 }
 
 /** The token header and logout code of the app's deployed configuration. */
@@ -441,12 +432,15 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
   const port = (server.address() as AddressInfo).port;
   origin = `http://${host}:${port}`;
   const room = attachLoopbackRoom(server, state);
+  // the store takes only the temporary keys the service hands out
   const objectStore = await startObjectStore({
     host,
     port: opts.objectStorePort,
-    keys: deployedStoreKeys(),
+    keys: [],
     allowedOrigins: settings.allowedOrigins,
   });
+  // beside the data, not part of it: a snapshot of the state leaves it out
+  Object.defineProperty(state, '__objectStore', { value: objectStore, enumerable: false });
 
   const service: FakeService = {
     url: origin,

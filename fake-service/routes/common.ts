@@ -1,7 +1,9 @@
-// Uploads: the files are kept in memory and served under /files/.
-import { randomUUID } from 'node:crypto';
+// Uploads: the files are kept in memory and served under /files/; and the temporary keys of
+// the object store for the app's own uploads into it.
+import { randomBytes, randomUUID } from 'node:crypto';
 import { FakeError, ok } from '../envelope';
 import { requireUser } from '../auth';
+import type { ObjectStore } from '../object_store';
 import type { StoredFile } from '../server';
 import type { FakeContext, FakeRoute, UploadedFile } from '../types';
 import { isObject } from './content_helpers';
@@ -35,7 +37,44 @@ function formOf(ctx: FakeContext): { folder: string; files: UploadedFile[] } {
   return { folder, files };
 }
 
+/** How long the temporary keys of the object store hold, in seconds. */
+export const storeKeyLifetime = 1800;
+
+const randomText = (bytes: number) => randomBytes(bytes).toString('hex');
+
+function objectStoreOf(ctx: FakeContext): ObjectStore {
+  const store = ctx.state.__objectStore;
+  if (!store) throw new Error('the service has no object store');
+  return store as ObjectStore;
+}
+
 export const commonRoutes: FakeRoute[] = [
+  {
+    // as the provider's token service answers: keys for "/video/" objects only, for half an hour
+    method: 'GET',
+    path: '/api/common/cos-credentials',
+    handler: (ctx) => {
+      requireUser(ctx);
+      const store = objectStoreOf(ctx);
+      const startTime = store.now();
+      const expiredTime = startTime + storeKeyLifetime;
+      const keys = {
+        secretId: `AKID${randomText(16)}`,
+        secretKey: randomText(16),
+        sessionToken: randomText(32),
+      };
+      store.accept({ ...keys, expiresAt: expiredTime, prefix: '/video/' });
+      return ok({
+        credentials: {
+          tmpSecretId: keys.secretId,
+          tmpSecretKey: keys.secretKey,
+          sessionToken: keys.sessionToken,
+        },
+        startTime,
+        expiredTime,
+      });
+    },
+  },
   {
     method: 'POST',
     path: '/api/common/upload',

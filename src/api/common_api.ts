@@ -1,8 +1,9 @@
 // Uploads of local files to the service.
-import { HttpUtils } from '../base/utils/http_utils';
-import type { ResultData } from '../base/model/result_data';
+import { HttpUtils, type CallOptions } from '../base/utils/http_utils';
+import { ResultData } from '../base/model/result_data';
 import { answer } from '../base/model/json_model';
-import { openLocalFile } from '../platform/files/local_file';
+import { streamsFromDisk } from '../platform/files/file_transfer';
+import { deviceFileSize, openLocalFile } from '../platform/files/local_file';
 
 const prefix = '/api/common/';
 
@@ -22,6 +23,26 @@ async function appendFile(form: FormData, path: string): Promise<void> {
   form.append('file', file.blob, fileNameOf(path));
 }
 
+/**
+ * Device files stream one to a request (the transfer sends one file a form), in order; the
+ * addresses are joined, and the first answer that stores nothing is the batch's answer.
+ */
+async function streamedBatch(paths: string[], call: CallOptions<string[]>): Promise<ResultData<string[]>> {
+  for (const path of paths) await deviceFileSize(path);
+  const addresses: string[] = [];
+  let last: ResultData<string[]> | null = null;
+  for (const path of paths) {
+    last = await HttpUtils.postFile<string[]>(
+      `${prefix}multi-upload`,
+      { path, fileKey: 'file', fields: { folder: 'file' } },
+      call,
+    );
+    if (last.code !== 0 || !last.data || last.data.length === 0) return last;
+    addresses.push(...last.data);
+  }
+  return new ResultData<string[]>(0, last?.message ?? null, addresses);
+}
+
 export class CommonApi {
   /**
    * Sends one file; `data` is the stored file's address. A file that can't be opened
@@ -31,6 +52,14 @@ export class CommonApi {
     path: string,
     { folder = 'file' }: { folder?: string } = {},
   ): Promise<ResultData<string>> {
+    if (streamsFromDisk(path)) {
+      await deviceFileSize(path);
+      return HttpUtils.postFile<string>(
+        `${prefix}upload`,
+        { path, fileKey: 'file', fields: { folder } },
+        { responseBodySerializer: answer.string },
+      );
+    }
     const form = new FormData();
     await appendFile(form, path);
     form.append('folder', folder);
@@ -42,12 +71,15 @@ export class CommonApi {
    * stops the batch before anything is sent.
    */
   static async batchUpload(paths: readonly string[]): Promise<ResultData<string[]>> {
-    const form = new FormData();
-    for (const path of [...paths]) await appendFile(form, path);
-    form.append('folder', 'file');
-    return HttpUtils.post<string[]>(`${prefix}multi-upload`, form, {
+    const list = [...paths];
+    const call = {
       options: { sendTimeout: 50_000, receiveTimeout: 30_000 },
       responseBodySerializer: readUploadedAddresses,
-    });
+    };
+    if (list.length > 0 && list.every(streamsFromDisk)) return streamedBatch(list, call);
+    const form = new FormData();
+    for (const path of list) await appendFile(form, path);
+    form.append('folder', 'file');
+    return HttpUtils.post<string[]>(`${prefix}multi-upload`, form, call);
   }
 }

@@ -8,6 +8,7 @@ import { ConvertUtil } from './convert_util';
 import { eventBus, HttpErrorEvent, LogoutEvent } from './event_bus';
 import { Log } from './log';
 import { fileStore } from '../../platform/files/files';
+import { fileTransfer } from '../../platform/files/file_transfer';
 
 export const connectTimeout = 50_000;
 export const receiveTimeout = 30_000;
@@ -38,6 +39,15 @@ export interface HttpOptions {
 }
 
 export type Reader<T> = (data: unknown) => T;
+
+/** A multipart form of one file of the device and text fields, streamed from the file. */
+export interface StreamedForm {
+  /** The file on the device. */
+  path: string;
+  /** The form field of the file. */
+  fileKey: string;
+  fields: Record<string, string>;
+}
 
 export interface CallOptions<T> {
   options?: HttpOptions;
@@ -239,6 +249,57 @@ function axiosOptions(options: HttpOptions | undefined, defaultReceive: number) 
   };
 }
 
+// as axios joins them: an absolute address stands alone
+function fullAddress(config: InternalAxiosRequestConfig): string {
+  const url = config.url ?? '';
+  if (/^([a-z][a-z\d+\-.]*:)?\/\//i.test(url) || !config.baseURL) return url;
+  return `${config.baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+}
+
+/**
+ * Sends a request's form through the streaming file transfer in place of the page's HTTP: the
+ * interceptors around it (headers, envelope, events) stay those of every call.
+ */
+function transferAdapter(form: StreamedForm) {
+  return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(axiosLib!.AxiosHeaders.from(config.headers).toJSON())) {
+      // the transfer writes the form and its boundary itself
+      if (name.toLowerCase() !== 'content-type' && typeof value === 'string') headers[name] = value;
+    }
+    const progress = config.onUploadProgress;
+    const answer = await fileTransfer().upload({
+      url: fullAddress(config),
+      method: 'POST',
+      path: form.path,
+      headers,
+      body: { kind: 'form', fileKey: form.fileKey, fields: form.fields },
+      timeoutMs: config.timeout || undefined,
+      onProgress: progress
+        ? (sent, total) => progress({ loaded: sent, total, bytes: sent, lengthComputable: total > 0 })
+        : undefined,
+    });
+    const response: AxiosResponse = {
+      data: answer.body,
+      status: answer.status,
+      statusText: '',
+      headers: answer.headers,
+      config,
+      request: null,
+    };
+    if (config.validateStatus?.(answer.status) ?? true) return response;
+    const code =
+      answer.status < 500 ? axiosLib!.AxiosError.ERR_BAD_REQUEST : axiosLib!.AxiosError.ERR_BAD_RESPONSE;
+    throw new axiosLib!.AxiosError(
+      `Request failed with status code ${answer.status}`,
+      code,
+      config,
+      null,
+      response,
+    );
+  };
+}
+
 function hasCode(body: unknown): body is JsonObject {
   return isJsonObject(body) && body.code !== null && body.code !== undefined;
 }
@@ -255,6 +316,15 @@ export class HttpUtils {
     return HttpUtils.send<T>('post', path, body, call);
   }
 
+  /** A POST of one device file as a multipart form, streamed from the file. */
+  static async postFile<T = unknown>(
+    path: string,
+    form: StreamedForm,
+    call: CallOptions<T> = {},
+  ): Promise<ResultData<T>> {
+    return HttpUtils.send<T>('post', path, null, call, { adapter: transferAdapter(form) });
+  }
+
   static async get<T = unknown>(path: string, call: CallOptions<T> = {}): Promise<ResultData<T>> {
     return HttpUtils.send<T>('get', path, undefined, call);
   }
@@ -264,6 +334,7 @@ export class HttpUtils {
     path: string,
     body: unknown,
     call: CallOptions<T>,
+    extra: { adapter?: ReturnType<typeof transferAdapter> } = {},
   ): Promise<ResultData<T>> {
     try {
       const c = await getClient();
@@ -271,7 +342,7 @@ export class HttpUtils {
         Log.e(`HttpUtils: no base address for ${path}`);
         return failedResult<T>();
       }
-      const config = axiosOptions(call.options, receiveTimeout);
+      const config = { ...axiosOptions(call.options, receiveTimeout), ...extra };
       let response: AxiosResponse;
       try {
         response = method === 'post' ? await c.post(path, body ?? null, config) : await c.get(path, config);

@@ -87,6 +87,43 @@ async function openDeviceFile(path: string): Promise<LocalFile> {
   return { name: lastPathSegment(path), blob, size: info.size };
 }
 
+const typesByExtension: Record<string, string> = {
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  '3gp': 'video/3gpp',
+  webm: 'video/webm',
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+  mp3: 'audio/mpeg',
+  wav: 'audio/wav',
+  ogg: 'audio/ogg',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
+
+/**
+ * The media type of a local file ("" when unknown): a picked file's own, a device file's by its
+ * name, so a long video is not read to learn it.
+ */
+export async function localFileType(path: string): Promise<string> {
+  const blob = picked.get(path);
+  if (blob) return blob.type;
+  if (path.startsWith(pickedPrefix) || !Capacitor.isNativePlatform())
+    throw new Error(`no such file: ${path}`);
+  const extension = /\.([a-z0-9]{1,5})$/i.exec(lastPathSegment(path))?.[1]?.toLowerCase() ?? '';
+  return typesByExtension[extension] ?? '';
+}
+
+/** The length of a file of the device in bytes, measured without reading it; throws when there is none. */
+export async function deviceFileSize(path: string): Promise<number> {
+  const info = await Filesystem.stat({ path });
+  if (info.type !== 'file') throw new Error(`${path} is not a file`);
+  return info.size;
+}
+
 /** Opens a local file for upload; throws when it can't be opened or measured. */
 export async function openLocalFile(path: string): Promise<LocalFile> {
   const blob = picked.get(path);

@@ -99,10 +99,34 @@ describe('putObject', () => {
     expect(init.headers.Authorization).toMatch(/q-header-list=content-length;content-type;host&/);
     expect(init.body.size).toBe(5);
 
-    for (const status of [204, 403]) {
-      c.send = async () => new Response(status === 204 ? null : '<Error/>', { status });
-      expect(await c.putObject('/video/x.webm', path)).toBeNull();
+    for (const [status, body, code] of [
+      [204, null, ''],
+      [403, '<Error><Code>AccessDenied</Code></Error>', 'AccessDenied'],
+    ] as const) {
+      c.send = async () => new Response(body, { status });
+      await expect(c.putObject('/video/x.webm', path)).rejects.toMatchObject({ status, code });
     }
+  });
+
+  it("signs a skewed refusal again only when the answer carries the store's time", async () => {
+    const path = registerPickedFile(new File(['v'], 'v.mp4', { type: 'video/mp4' }), 'v.mp4');
+    const skewed = '<Error><Code>RequestTimeTooSkewed</Code></Error>';
+    const c = client();
+    const send = vi.fn(async () => new Response(skewed, { status: 403 }));
+    c.send = send;
+    await expect(c.putObject('/video/v.mp4', path)).rejects.toThrow('上传失败，请检查手机时间后再试');
+    expect(send).toHaveBeenCalledTimes(1);
+
+    const store = new Date((now + 7200) * 1000).toUTCString();
+    const answers = [new Response(skewed, { status: 403, headers: { Date: store } }), new Response('')];
+    send.mockImplementation(async () => answers.shift()!);
+    send.mockClear();
+    expect(await c.putObject('/video/v.mp4', path)).toBe('/video/v.mp4');
+    const times = send.mock.calls.map((call) => {
+      const init = (call as unknown as [string, { headers: Record<string, string> }])[1];
+      return /q-sign-time=(\d+);/.exec(init.headers.Authorization)![1];
+    });
+    expect(times).toEqual([String(now - 60), String(now + 7200 - 60)]);
   });
 
   it('fails on a file that cannot be opened and when there are no keys', async () => {

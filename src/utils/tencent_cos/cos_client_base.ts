@@ -40,11 +40,29 @@ export type Clock = () => number;
 
 export const systemClock: Clock = () => Math.trunc(Date.now() / 1000);
 
+/** How far the store's clock is from this device's, as learnt from the store's answers. */
+export class ClockSkew {
+  /** Seconds the store's clock is ahead (negative: behind). */
+  offset = 0;
+
+  /** Takes the store's time from an answer's `Date` header; false when it carries none. */
+  learn(date: string | null | undefined, localNow: number): boolean {
+    const ms = date ? Date.parse(date) : NaN;
+    if (!Number.isFinite(ms)) return false;
+    this.offset = Math.trunc(ms / 1000) - localNow;
+    return true;
+  }
+}
+
+/** The skew every upload of the app signs with, so one refusal corrects the later uploads too. */
+export const storeClockSkew = new ClockSkew();
+
 export class COSClientBase {
   constructor(
     readonly config: COSConfig,
     protected readonly credentials: CredentialProvider,
     protected readonly clock: Clock = systemClock,
+    protected readonly skew: ClockSkew = new ClockSkew(),
   ) {}
 
   /** The signed PUT of `path` carrying `headers`; `host` is the one the address gives. */
@@ -63,7 +81,7 @@ export class COSClientBase {
 
   /** The `Authorization` value of a PUT of `path` with `headers`. */
   async getSign(path: string, headers: HeaderMap, credentials: CosCredentials): Promise<string> {
-    const now = this.clock();
+    const now = this.clock() + this.skew.offset;
     const keyTime = `${now - 60};${now + 120}`;
     const signKey = await this.hmacSha1(keyTime, credentials.secretKey);
     const [urlParamList, httpParameters] = this.getListAndParameters({});

@@ -11,12 +11,12 @@ import { GestureContainer } from '../../base/widgets/gesture_container';
 import { ImageCustom } from '../../base/widgets/image_custom';
 import { CommonApi } from '../../api/common_api';
 import { CommunityApi } from '../../api/community_api';
-import { openLocalFile } from '../../platform/files/local_file';
+import { localFileType } from '../../platform/files/local_file';
 import { useRoute } from '../../platform/navigator/hooks';
 import { videoCompress } from '../../platform/video_compress/video_compress';
 import { App } from '../../resources/application';
 import { DialogUtils } from '../../utils/dialog_utils';
-import { COSClient } from '../../utils/tencent_cos/cos_client';
+import { COSClient, uploadFailureText } from '../../utils/tencent_cos/cos_client';
 import { CommonButton } from '../../widgets/common_button';
 import { showRecordingSheet } from '../../widgets/course/recording_widget';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
@@ -41,8 +41,14 @@ function editorDeps(close: (r: boolean) => void): EditorDeps {
     thumbnail: (path) => video.getFileThumbnail(path, { quality: 50, position: -1 }),
     mediaInfo: (path) => video.getMediaInfo(path),
     compress: (path) => video.compressVideo(path, { quality: 'highest', includeAudio: true }),
-    typeOf: async (path) => (await openLocalFile(path)).blob.type,
-    putObject: (key, path, type) => COSClient.fromSettings().putObject(key, path, type),
+    typeOf: localFileType,
+    putObject: (key, path, type) =>
+      COSClient.fromSettings()
+        .putObject(key, path, type)
+        .catch((e: unknown) => {
+          DialogUtil.showToast(uploadFailureText(e));
+          throw e;
+        }),
     uuid: () => uuidV1(),
     staticHost,
     batchUpload: (paths) => CommonApi.batchUpload(paths),
