@@ -126,9 +126,12 @@ test('posts with pictures, a recording and a video are published and head their 
   expect(puts[0].verdict).toBe('ok');
   expect(puts[0].path).toMatch(/^\/video\/[0-9a-f-]{36}\.webm$/);
   expect(puts[0].headers['content-type']).toBe('audio/webm');
+  // signed with temporary keys the service handed out to the signed-in user
   expect(puts[0].headers.authorization).toMatch(
-    /^q-sign-algorithm=sha1&q-ak=AKID\w+&q-sign-time=(\d+;\d+)&q-key-time=\1&q-header-list=content-length;content-type;host&q-url-param-list=&q-signature=[0-9a-f]{40}$/,
+    /^q-sign-algorithm=sha1&q-ak=AKID\w+&q-sign-time=(\d+;\d+)&q-key-time=\1&q-header-list=content-length;content-type;host;x-cos-security-token&q-url-param-list=&q-signature=[0-9a-f]{40}$/,
   );
+  const [keys] = service.requestsTo('/api/common/cos-credentials', 'GET');
+  expect(keys.headers.authorization).toMatch(/^Bearer /);
   await editor.getByRole('button', { name: '发布' }).click();
   await expect(firstPost(page, '吉他').locator('[data-part="audio-item"]')).toBeVisible();
   const audio = service.requestsTo('/api/cms/add-post-user')[1].body as {
@@ -159,6 +162,34 @@ test('posts with pictures, a recording and a video are published and head their 
   };
   expect(video.postEnclosures.map((e) => e.type)).toEqual([1, 0]);
   expect(video.postEnclosures[0].duration).toBe('00:02');
+});
+
+test('a video upload says when it fails, and arrives from a phone whose clock is an hour off', async ({
+  page,
+  service,
+  openApp,
+}) => {
+  await openCommunity(page, service, openApp);
+  const editor = await openEditor(page, '练琴打卡');
+  const addVideo = async () => {
+    await editor.getByRole('button', { name: '添加视频' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '选择本地视频' }).click();
+    await (await chooser).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: clip });
+  };
+
+  service.override({ path: '/api/common/cos-credentials', body: { code: 500, message: '服务繁忙' } });
+  await addVideo();
+  await expect(page.getByText('上传失败，请稍后再试')).toBeVisible();
+  await expect(page.locator('.app-loading-mask')).toHaveCount(0);
+  await expect(editor.locator('[data-part="video-box"]')).toHaveCount(0);
+  expect(service.objectStore.puts).toEqual([]);
+
+  service.clearOverrides();
+  service.objectStore.clockOffset = 3600;
+  await addVideo();
+  await expect(editor.locator('[data-part="video-box"] img')).toBeVisible();
+  expect(service.objectStore.puts.map((p) => p.verdict)).toEqual(['RequestTimeTooSkewed', 'ok']);
 });
 
 test('a thread takes a reply and a reply to it, expands children and deletes an own reply', async ({

@@ -42,7 +42,7 @@ export async function serveConfig(page: Page, service: FakeService, opts: AppOpt
       baseURL: service.url,
       webHost: service.url,
       staticHost: `${service.url}/static`,
-      // the object store of this run, with the local configuration's dummy keys
+      // the object store of this run; its temporary keys come from the service of this run
       cos: { ...(deployed.cos as Record<string, unknown>), endpoint: service.objectStore.url },
     };
     for (const [k, v] of Object.entries(opts.config ?? {})) {

@@ -8,4 +8,9 @@ describe('the device build', () => {
   it('sends service calls through the native HTTP stack of the shell', () => {
     expect(config.plugins?.CapacitorHttp).toEqual({ enabled: true });
   });
+
+  // the page is https: an http:// picture or video the service names must not load into it
+  it('loads no plain-http media into the page', () => {
+    expect(config.android?.allowMixedContent).toBe(false);
+  });
 });

@@ -106,13 +106,7 @@ export const deviceFileTransfer: FileTransferPort = {
   },
 };
 
-let current: FileTransferPort = deviceFileTransfer;
-
+/** The streaming transfer of the device. */
 export function fileTransfer(): FileTransferPort {
-  return current;
-}
-
-/** Tests: the transfer in place of the plug-in's. */
-export function useFileTransfer(port: FileTransferPort): void {
-  current = port;
+  return deviceFileTransfer;
 }
