@@ -256,7 +256,8 @@ for (const [name, override] of [
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
     expect(
       await page.evaluate(
-        () => (window as unknown as { __e2e: { HttpUtils: { token: string } } }).__e2e.HttpUtils.token,
+        () =>
+          (window as unknown as { __e2e: { App: { session: { token: string } } } }).__e2e.App.session.token,
       ),
     ).toBe('');
   });

@@ -9,7 +9,8 @@ function primaryColour(page: Page): Promise<string> {
 }
 
 type E2E = {
-  HttpUtils: { token: string; get(path: string): Promise<{ code: number | null }> };
+  HttpUtils: { get(path: string): Promise<{ code: number | null }> };
+  App: { session: { restore(token: string): void } };
   GlobalConfig: { loaded: boolean; primaryColor: string };
 };
 
@@ -23,9 +24,9 @@ test('starts with its configuration and talks to the service with the app header
   expect(await page.title()).toBe('塔维摩');
 
   const codes = await page.evaluate(async () => {
-    const { HttpUtils } = (window as unknown as { __e2e: E2E }).__e2e;
+    const { HttpUtils, App } = (window as unknown as { __e2e: E2E }).__e2e;
     const first = await HttpUtils.get('/api/echo');
-    HttpUtils.token = 'Bearer e2e-token';
+    App.session.restore('Bearer e2e-token');
     const second = await HttpUtils.get('/api/echo');
     return [first.code, second.code];
   });

@@ -5,10 +5,10 @@ import { createRoot } from 'react-dom/client';
 import { useState, type ReactElement } from 'react';
 import { GlobalConfig } from '../../src/base/config/global_config';
 import { ScreenUtil, useScreenUtil } from '../../src/base/utils/extensions';
-import { HttpUtils } from '../../src/base/utils/http_utils';
 import { LocalStorage, StorageKeys } from '../../src/base/utils/local_storage';
 import { setAntdRender } from '../../src/base/utils/overlay_parts';
 import { NavigatorHost } from '../../src/platform/navigator';
+import { App } from '../../src/resources/application';
 import { CommonUtils } from '../../src/utils/common_utils';
 import { AudioItem } from '../../src/views/course/widgets/audio_item';
 import { HomePage } from '../../src/views/home/home_page';
@@ -89,7 +89,7 @@ async function boot(): Promise<void> {
     );
     return;
   }
-  HttpUtils.token = (await LocalStorage.get(StorageKeys.token)) ?? '';
+  App.session.restore((await LocalStorage.get(StorageKeys.token)) ?? '');
   root.render(
     <>
       <NavigatorHost

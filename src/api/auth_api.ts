@@ -77,7 +77,7 @@ export class AuthApi {
   /** Uploads the push registration id; without it or without a login there is nothing to send. */
   static async updatePushToken(): Promise<ResultData<unknown>> {
     const pushToken = App.pushToken;
-    if (pushToken === '' || HttpUtils.token === '') return new ResultData<unknown>(0, null, null);
+    if (pushToken === '' || App.session.token === '') return new ResultData<unknown>(0, null, null);
     return HttpUtils.post('/api/user/update-push-token', { token: pushToken, platform: 0 });
   }
 

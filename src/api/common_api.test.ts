@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CommonApi } from './common_api';
 import { AuthApi } from './auth_api';
 import { AuthRequest } from '../model/auth/auth_request';
-import { HttpUtils } from '../base/utils/http_utils';
 import { registerPickedFile } from '../platform/files/local_file';
 import { withFakeService } from '../test/fake_service_env';
+import { App } from '../resources/application';
 
 const ctx = withFakeService();
 
@@ -13,7 +13,7 @@ beforeEach(async () => {
   const r = await AuthApi.loginPwd(
     AuthRequest.create({ username: '13800000000', password: '123456', source: 0, platform: 0 }),
   );
-  HttpUtils.token = `${r.data?.type} ${r.data?.token}`;
+  App.session.restore(`${r.data?.type} ${r.data?.token}`);
   ctx.service.clearRequests();
 });
 

@@ -4,7 +4,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { issueToken } from '../../fake-service/auth';
 import { ApiPageData } from '../base/model/api_page_data';
 import { PageQuery } from '../base/model/page_query';
-import { HttpUtils } from '../base/utils/http_utils';
 import { withFakeService } from '../test/fake_service_env';
 import { Article } from '../model/community/article';
 import { Channel } from '../model/community/channel';
@@ -40,6 +39,7 @@ import { CommunityApi } from './community_api';
 import { CourseApi } from './course_api';
 import { DiscoverApi } from './discover_api';
 import { HomeworkApi } from './homework_api';
+import { App } from '../resources/application';
 
 const ctx = withFakeService();
 
@@ -49,7 +49,7 @@ const teacherOf21 = 101;
 
 function signIn(userId: number): void {
   const t = issueToken({ state: ctx.service.state }, userId);
-  HttpUtils.token = `${t.type} ${t.token}`;
+  App.session.restore(`${t.type} ${t.token}`);
 }
 
 function okData<T>(r: { code: number | null; message: string | null; data: T | null }): T {
@@ -68,13 +68,13 @@ beforeAll(() => pictureLoader.use(async () => null));
 afterAll(() => pictureLoader.use());
 beforeEach(() => signIn(student));
 afterEach(() => {
-  HttpUtils.token = '';
+  App.session.restore('');
 });
 
 describe('paths', () => {
   // Signed out, so the write calls among these change nothing.
   beforeEach(() => {
-    HttpUtils.token = '';
+    App.session.restore('');
   });
 
   it.each<[string, () => Promise<unknown>, string, string]>([

@@ -10,7 +10,6 @@ import { MessageApi } from './message_api';
 import { OpinionApi } from './opinion_api';
 import { OrderApi } from './order_api';
 import { SignApi } from './sign_api';
-import { HttpUtils } from '../base/utils/http_utils';
 import { Log } from '../base/utils/log';
 import { ApiPageData } from '../base/model/api_page_data';
 import { PageQuery } from '../base/model/page_query';
@@ -44,7 +43,7 @@ async function signIn(phone = demoPhone, password = '123456'): Promise<void> {
     AuthRequest.create({ username: phone, password, source: 0, platform: 0, token: '' }),
   );
   expect(r.code).toBe(0);
-  HttpUtils.token = `${r.data?.type} ${r.data?.token}`;
+  App.session.restore(`${r.data?.type} ${r.data?.token}`);
 }
 
 async function smsSignIn(phone: string): Promise<void> {
@@ -52,7 +51,7 @@ async function smsSignIn(phone: string): Promise<void> {
     AuthRequest.create({ username: phone, code: '1234', source: 0, platform: 0, token: '' }),
   );
   expect(r.code).toBe(0);
-  HttpUtils.token = `${r.data?.type} ${r.data?.token}`;
+  App.session.restore(`${r.data?.type} ${r.data?.token}`);
 }
 
 function lastRequest() {
@@ -178,7 +177,7 @@ describe('every method against the fake service', () => {
 
   it('a new phone number walks through the password operations and is deleted', async () => {
     const phone = '13512345678';
-    HttpUtils.token = '';
+    App.session.restore('');
     await smsSignIn(phone);
     const fresh = (await AuthApi.info()).data;
     expect(fresh).toMatchObject({ phone, nickName: null, hasPassword: false });
@@ -237,7 +236,7 @@ describe('the demo service refuses as the screens expect', () => {
     ],
     ['a profile request without login', () => AuthApi.info(), 2010],
   ])('%s', async (_name, call, code) => {
-    HttpUtils.token = '';
+    App.session.restore('');
     expect((await call()).code).toBe(code);
   });
 });
@@ -380,7 +379,7 @@ describe('request bodies and log lines', () => {
     ['without a login', '', 'push-1'],
     ['without a push registration id', 'Bearer x', ''],
   ])('updatePushToken %s sends nothing and succeeds', async (_name, token, pushToken) => {
-    HttpUtils.token = token;
+    App.session.restore(token);
     App.pushToken = pushToken;
     ctx.service.clearRequests();
     const r = await AuthApi.updatePushToken();

@@ -3,6 +3,7 @@ import { navigatorKey, type NavigatorKey } from '../platform/navigator/navigator
 import type { PackageInfo } from '../platform/package_info/package_info';
 import type { DlnaDevice } from '../platform/dlna/control_point';
 import type { User } from '../model/auth/user';
+import { setTokenSource } from '../base/utils/http_utils';
 import { Session, useUser as useSessionUser } from './session';
 
 class Application {
@@ -11,8 +12,14 @@ class Application {
   packageInfo: PackageInfo | null = null;
   /** The size of one design unit in CSS pixels. */
   scale = 0;
-  /** The signed-in user and the membership. */
+  /** The login token, the signed-in user and the membership. */
   readonly session = new Session();
+
+  constructor() {
+    const session = this.session;
+    setTokenSource(() => session.token);
+  }
+
   /** The signed-in user. */
   get user(): User | null {
     return this.session.user;

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startFakeService, type FakeService } from '../../fake-service/server';
 import { GlobalConfig } from '../base/config/global_config';
 import { HttpUtils } from '../base/utils/http_utils';
+import { App } from '../resources/application';
 
 export const testLogoutCode = 401001;
 
@@ -15,7 +16,7 @@ export function configureFor(url: string, extra: Record<string, unknown> = {}): 
     ...extra,
   });
   HttpUtils.resetClient();
-  HttpUtils.token = '';
+  App.session.restore('');
 }
 
 /** Starts a fake service for the file's tests; requests and overrides are cleared before each test. */

@@ -2,12 +2,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ResultData } from '../base/model/result_data';
 import { eventBus, HttpErrorEvent } from '../base/utils/event_bus';
-import { HttpUtils } from '../base/utils/http_utils';
 import { AskedAhead, aheadMaxAgeMs } from './asked_ahead';
+import { App } from '../resources/application';
 
 afterEach(() => {
   AskedAhead.clear();
-  HttpUtils.token = '';
+  App.session.restore('');
   vi.useRealTimers();
 });
 
@@ -16,22 +16,22 @@ const answer = (data: string) => async () => new ResultData(0, null, data);
 describe('AskedAhead', () => {
   it('hands an answer over once, in the session it was asked in, also after the token was exchanged', async () => {
     AskedAhead.ask('userInfo', 'Bearer a', answer('one'));
-    HttpUtils.token = 'Bearer a';
+    App.session.restore('Bearer a');
     expect((await AskedAhead.take<string>('userInfo'))?.data).toBe('one');
     expect(await AskedAhead.take('userInfo')).toBeNull();
 
     AskedAhead.ask('homeBanners', 'Bearer a', answer('two'));
     AskedAhead.renew('Bearer a', 'Bearer b');
-    HttpUtils.token = 'Bearer b';
+    App.session.restore('Bearer b');
     expect((await AskedAhead.takeOr('homeBanners', answer('asked again'))).data).toBe('two');
   });
 
   it.each([
-    ['another user signed in', () => (HttpUtils.token = 'Bearer other')],
+    ['another user signed in', () => App.session.restore('Bearer other')],
     ['the answer is stale', () => vi.advanceTimersByTime(aheadMaxAgeMs + 1)],
   ])('leaves the screen to ask itself when %s', async (_name, meanwhile) => {
     vi.useFakeTimers();
-    HttpUtils.token = 'Bearer a';
+    App.session.restore('Bearer a');
     AskedAhead.ask('categories', 'Bearer a', answer('ahead'));
     meanwhile();
     expect((await AskedAhead.takeOr('categories', answer('asked again'))).data).toBe('asked again');
@@ -49,7 +49,7 @@ describe('AskedAhead', () => {
     expect(sentWith).toBe('Bearer a');
     await new Promise((r) => setTimeout(r, 0));
     expect(seen).toEqual([]);
-    HttpUtils.token = 'Bearer a';
+    App.session.restore('Bearer a');
     expect((await AskedAhead.take('homeBanners'))?.code).toBe(10069);
     await vi.waitFor(() => expect(seen).toEqual([10069]));
     sub.cancel();

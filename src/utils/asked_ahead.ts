@@ -6,7 +6,8 @@
 // as if the request had been sent then.
 import type { ResultData } from '../base/model/result_data';
 import { eventBus } from '../base/utils/event_bus';
-import { HttpUtils, type HttpOptions } from '../base/utils/http_utils';
+import type { HttpOptions } from '../base/utils/http_utils';
+import { App } from '../resources/application';
 
 export type AheadKey = 'userInfo' | 'homeBanners' | 'categories' | 'teachers';
 
@@ -46,7 +47,7 @@ export const AskedAhead = {
     const ahead = held.get(key);
     if (!ahead) return null;
     held.delete(key);
-    if (ahead.token !== HttpUtils.token || Date.now() - ahead.at > aheadMaxAgeMs) return null;
+    if (ahead.token !== App.session.token || Date.now() - ahead.at > aheadMaxAgeMs) return null;
     const answer = await ahead.answer;
     for (const event of ahead.events) eventBus.fire(event);
     return answer as ResultData<T>;

@@ -12,7 +12,6 @@ import { LoginUtils, localDateText, nextRouteFor } from './login_utils';
 import { AuthApi } from '../api/auth_api';
 import { AuthRequest } from '../model/auth/auth_request';
 import { User } from '../model/auth/user';
-import { HttpUtils } from '../base/utils/http_utils';
 import { LocalStorage, StorageKeys } from '../base/utils/local_storage';
 import { memoryStore } from '../platform/preferences/preferences';
 import { App } from '../resources/application';
@@ -94,7 +93,7 @@ describe('the next screen for a user', () => {
       ['pushReplacementNamed', '/improvePersonalInformation'],
     ],
   ])('%s', async (_name, user, expected) => {
-    HttpUtils.token = 'Bearer held';
+    App.session.restore('Bearer held');
     await LocalStorage.save(StorageKeys.lastExchangeTokenDate, localDateText());
     if (user === null)
       ctx.service.override({
@@ -120,7 +119,7 @@ describe('the next screen for a user', () => {
 
 describe('LoginUtils.checkUserInfo', () => {
   it('without any token clears the stack to the login screen and asks nothing', async () => {
-    HttpUtils.token = '';
+    App.session.restore('');
     await LoginUtils.checkUserInfo();
     expect(navigations()).toEqual([['pushAndClearStackNamed', '/login']]);
     expect(ctx.service.requests).toEqual([]);
@@ -128,7 +127,7 @@ describe('LoginUtils.checkUserInfo', () => {
 
   it('restores the stored token and sends it', async () => {
     const token = await realToken();
-    HttpUtils.token = '';
+    App.session.restore('');
     prefs.data.set(StorageKeys.token, token);
     LocalStorage.useStores(prefs);
     await LoginUtils.checkUserInfo();
@@ -141,7 +140,7 @@ describe('LoginUtils.checkUserInfo', () => {
     const before = User.create({ id: 9, nickName: '旧用户' });
     App.user = before;
     await LocalStorage.save(StorageKeys.user, '{"id":9}');
-    HttpUtils.token = 'Bearer stale';
+    App.session.restore('Bearer stale');
     answerInfo(undefined, 2010);
     await LoginUtils.checkUserInfo();
     // Give an exchange that shouldn't have started the time to arrive.
@@ -153,7 +152,7 @@ describe('LoginUtils.checkUserInfo', () => {
   });
 
   it('offline, the stored user decides', async () => {
-    HttpUtils.token = 'Bearer held';
+    App.session.restore('Bearer held');
     await LocalStorage.save(StorageKeys.user, JSON.stringify({ id: 1, nickName: '小雨', hasPassword: true }));
     ctx.service.override({ method: 'GET', path: '/api/user/info', status: 503, body: 'unavailable' });
     await LoginUtils.checkUserInfo();
@@ -162,7 +161,7 @@ describe('LoginUtils.checkUserInfo', () => {
   });
 
   it('a stored user that is not JSON leaves the previous user in charge', async () => {
-    HttpUtils.token = 'Bearer held';
+    App.session.restore('Bearer held');
     await LocalStorage.save(StorageKeys.user, '{broken');
     ctx.service.override({ method: 'GET', path: '/api/user/info', status: 503, body: 'unavailable' });
     await LoginUtils.checkUserInfo();
@@ -171,13 +170,13 @@ describe('LoginUtils.checkUserInfo', () => {
   });
 
   it('a router that does not know the path is caught', async () => {
-    HttpUtils.token = '';
+    App.session.restore('');
     router.pushAndClearStackNamed.mockRejectedValue(new Error('no route /login'));
     await expect(LoginUtils.checkUserInfo()).resolves.toBeUndefined();
   });
 
   it('two checks that overlap navigate once', async () => {
-    HttpUtils.token = await realToken();
+    App.session.restore(await realToken());
     await LocalStorage.save(StorageKeys.lastExchangeTokenDate, localDateText());
     ctx.service.override({ method: 'GET', path: '/api/user/info', delayMs: 50 });
     const first = LoginUtils.checkUserInfo();
@@ -194,12 +193,12 @@ describe('LoginUtils.checkUserInfo', () => {
 describe('the profile request sent ahead of the check', () => {
   it('goes under the stored token without holding it, tells the next screen, and is the one the check uses', async () => {
     const token = await realToken();
-    HttpUtils.token = '';
+    App.session.restore('');
     prefs.data.set(StorageKeys.token, token);
     LocalStorage.useStores(prefs);
     expect(await LoginUtils.askAhead()).toEqual({ token, next: '/home' });
     // nothing else goes out signed in before the check restores the token
-    expect(HttpUtils.token).toBe('');
+    expect(App.session.token).toBe('');
     expect(ctx.service.requestsTo('/api/user/info')[0].headers.authorization).toBe(token);
     await LoginUtils.checkUserInfo();
     await settle();
@@ -208,7 +207,7 @@ describe('the profile request sent ahead of the check', () => {
   });
 
   it('without a token asks nothing and tells the login screen', async () => {
-    HttpUtils.token = '';
+    App.session.restore('');
     expect(await LoginUtils.askAhead()).toEqual({ token: '', next: '/login' });
     expect(ctx.service.requests).toEqual([]);
   });
@@ -219,11 +218,11 @@ describe('a user check under way when another user signs in', () => {
     const a = await realToken('13800000000');
     const b = await realToken('13900000000');
     await LocalStorage.save(StorageKeys.lastExchangeTokenDate, localDateText());
-    HttpUtils.token = a;
+    App.session.restore(a);
     ctx.service.override({ method: 'GET', path: '/api/user/info', delayMs: 80 });
     const first = LoginUtils.checkUserInfo();
     await ctx.service.waitForRequest('/api/user/info');
-    HttpUtils.token = b;
+    App.session.restore(b);
     ctx.service.override({ method: 'GET', path: '/api/user/info', delayMs: 0 });
     const second = LoginUtils.checkUserInfo();
     await Promise.all([first, second]);
@@ -238,7 +237,7 @@ describe('a user check under way when another user signs in', () => {
 
 describe('a user check under way when its own token is exchanged', () => {
   it('still decides', async () => {
-    HttpUtils.token = await realToken();
+    App.session.restore(await realToken());
     ctx.service.override({ method: 'GET', path: '/api/user/info', delayMs: 80 });
     const check = LoginUtils.checkUserInfo();
     await ctx.service.waitForRequest('/api/user/info');
@@ -254,10 +253,10 @@ describe('the daily token exchange', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 11, 20, 23, 50));
     const first = await realToken();
-    HttpUtils.token = first;
+    App.session.restore(first);
     await LoginUtils.checkUserInfo();
     await settle();
-    const exchanged = HttpUtils.token;
+    const exchanged = App.session.token;
     expect(exchanged).not.toBe(first);
     expect(exchanged).toMatch(/^Bearer \S+$/);
     expect(await LocalStorage.get(StorageKeys.token)).toBe(exchanged);
@@ -266,7 +265,7 @@ describe('the daily token exchange', () => {
     await LoginUtils.checkUserInfo();
     await settle();
     expect(ctx.service.requestsTo('/api/auth/exchange-token')).toHaveLength(1);
-    expect(HttpUtils.token).toBe(exchanged);
+    expect(App.session.token).toBe(exchanged);
 
     vi.setSystemTime(new Date(2024, 11, 21, 0, 1));
     await LoginUtils.checkUserInfo();
@@ -279,22 +278,22 @@ describe('the daily token exchange', () => {
     ['a failed exchange', { status: 500, body: { code: 500, message: '服务器内部错误' } }],
     ['an exchange answer without a token', { body: { code: 0, message: 'ok', data: { type: 'Bearer' } } }],
   ])('%s keeps the old token and tries again next time', async (_name, reply) => {
-    HttpUtils.token = 'Bearer old';
+    App.session.restore('Bearer old');
     ctx.service.override({ method: 'GET', path: '/api/auth/exchange-token', ...reply });
     await LoginUtils.exchangeToken();
-    expect(HttpUtils.token).toBe('Bearer old');
+    expect(App.session.token).toBe('Bearer old');
     expect(await LocalStorage.get(StorageKeys.token)).toBeNull();
     expect(await LocalStorage.get(StorageKeys.lastExchangeTokenDate)).toBeNull();
   });
 
   it('an answer that comes after a sign-out is dropped', async () => {
-    HttpUtils.token = await realToken();
+    App.session.restore(await realToken());
     ctx.service.override({ method: 'GET', path: '/api/auth/exchange-token', delayMs: 50 });
     const exchange = LoginUtils.exchangeToken();
     await ctx.service.waitForRequest('/api/auth/exchange-token');
-    HttpUtils.token = '';
+    App.session.restore('');
     await exchange;
-    expect(HttpUtils.token).toBe('');
+    expect(App.session.token).toBe('');
     expect(await LocalStorage.get(StorageKeys.token)).toBeNull();
     expect(await LocalStorage.get(StorageKeys.lastExchangeTokenDate)).toBeNull();
   });
@@ -302,18 +301,18 @@ describe('the daily token exchange', () => {
   it('another user who signs in meanwhile runs an own exchange, and keeps the own account', async () => {
     const a = await realToken('13800000000');
     const b = await realToken('13900000000');
-    HttpUtils.token = a;
+    App.session.restore(a);
     ctx.service.override({ method: 'GET', path: '/api/auth/exchange-token', delayMs: 50 });
     const first = LoginUtils.exchangeToken();
     await ctx.service.waitForRequest('/api/auth/exchange-token');
-    HttpUtils.token = b;
+    App.session.restore(b);
     const second = LoginUtils.exchangeToken();
     await Promise.all([first, second]);
     expect(ctx.service.requestsTo('/api/auth/exchange-token').map((r) => r.headers.authorization)).toEqual([
       a,
       b,
     ]);
-    expect(await LocalStorage.get(StorageKeys.token)).toBe(HttpUtils.token);
+    expect(await LocalStorage.get(StorageKeys.token)).toBe(App.session.token);
     ctx.service.clearOverrides();
     expect((await AuthApi.info()).data?.phone).toBe('13900000000');
   });

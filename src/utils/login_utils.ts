@@ -1,7 +1,6 @@
 // Where a user belongs next (login, set password, complete the profile, home), and the
 // once-a-day exchange of the login token.
 import { AuthApi } from '../api/auth_api';
-import { HttpUtils } from '../base/utils/http_utils';
 import { LocalStorage, StorageKeys } from '../base/utils/local_storage';
 import { Log } from '../base/utils/log';
 import { RouterUtil } from '../base/utils/router_util';
@@ -69,11 +68,11 @@ interface Running {
 
 /** True while the held token is still the one the call was made with. */
 function stillHeld(run: Running): boolean {
-  return HttpUtils.token === run.token;
+  return App.session.token === run.token;
 }
 
 async function check(run: Running): Promise<void> {
-  let token = HttpUtils.token;
+  let token = App.session.token;
   if (token === '') {
     token = (await LocalStorage.get(StorageKeys.token)) ?? '';
     if (!stillHeld(run)) return;
@@ -82,7 +81,7 @@ async function check(run: Running): Promise<void> {
     navigate('pushAndClearStackNamed', '/login');
     return;
   }
-  HttpUtils.token = token;
+  App.session.restore(token);
   run.token = token;
   try {
     // the start-up screen may have asked already while it waited
@@ -125,10 +124,9 @@ async function exchange(run: Running): Promise<void> {
     // An answer without both parts would leave an unusable header; keep the old token then.
     if (result.code !== 0 || !data || !data.type || !data.token) return;
     const token = `${data.type} ${data.token}`;
-    HttpUtils.token = token;
+    void App.session.signIn(token);
     checks.renew(run.token, token);
     AskedAhead.renew(run.token, token);
-    void LocalStorage.save(StorageKeys.token, token);
     void LocalStorage.save(StorageKeys.lastExchangeTokenDate, today);
   } catch (e) {
     Log.e(`LoginUtils.exchangeToken`, e);
@@ -143,7 +141,7 @@ class PerToken {
 
   call(options: CheckOptions = {}): Promise<void> {
     if (this.run && stillHeld(this.run)) return this.run.done;
-    const run: Running = { token: HttpUtils.token, done: Promise.resolve(), options };
+    const run: Running = { token: App.session.token, done: Promise.resolve(), options };
     this.run = run;
     run.done = this.start(run).finally(() => {
       if (this.run === run) this.run = null;
@@ -177,7 +175,7 @@ export class LoginUtils {
    */
   static async askAhead(): Promise<{ token: string; next: string | null }> {
     const token =
-      HttpUtils.token !== '' ? HttpUtils.token : ((await LocalStorage.get(StorageKeys.token)) ?? '');
+      App.session.token !== '' ? App.session.token : ((await LocalStorage.get(StorageKeys.token)) ?? '');
     if (token === '') return { token, next: '/login' };
     const result = await AskedAhead.ask('userInfo', token, (options) => AuthApi.info(options));
     return { token, next: result.code === 0 && result.data ? nextRouteFor(result.data).path : null };

@@ -6,6 +6,7 @@ import { configureFor, testLogoutCode, withFakeService } from '../../test/fake_s
 import { memoryFileStore, useFileStore } from '../../platform/files/files';
 import { defineModel, t } from '../model/json_model';
 import { startFakeService } from '../../../fake-service/server';
+import { App } from '../../resources/application';
 
 const ctx = withFakeService();
 const Thing = defineModel('Thing', { id: t.int, name: t.string });
@@ -31,7 +32,7 @@ function answer(status: number, body: unknown, contentType?: string) {
 }
 
 afterEach(() => {
-  HttpUtils.token = '';
+  App.session.restore('');
 });
 
 describe('envelope', () => {
@@ -155,9 +156,9 @@ describe('envelope', () => {
 describe('headers', () => {
   it('sends Client always and the token only while one is held', async () => {
     await HttpUtils.post('/api/echo', { a: 1 });
-    HttpUtils.token = '   ';
+    App.session.restore('   ');
     await HttpUtils.get('/api/echo');
-    HttpUtils.token = 'Bearer abc';
+    App.session.restore('Bearer abc');
     await HttpUtils.get('/api/echo');
     const [a, b, c] = ctx.service.requestsTo('/api/echo');
     expect(a.headers.client).toBe('android');
@@ -170,7 +171,7 @@ describe('headers', () => {
 
   it('uses the configured header name', async () => {
     configureFor(ctx.service.url, { tokenHeaderKey: 'X-Token' });
-    HttpUtils.token = 'Bearer abc';
+    App.session.restore('Bearer abc');
     await HttpUtils.get('/api/echo');
     expect(ctx.service.requestsTo('/api/echo')[0].headers['x-token']).toBe('Bearer abc');
   });
@@ -189,7 +190,7 @@ describe('download', () => {
         contentType: 'application/octet-stream',
         delayMs: 1500,
       });
-      HttpUtils.token = 'Bearer secret';
+      App.session.restore('Bearer secret');
       const r = await HttpUtils.download(`${other.url}/big.bin`, 'downloads/big.bin', {
         options: { receiveTimeout: 1000 },
       });
@@ -253,7 +254,7 @@ describe('the log', () => {
     for (const level of ['debug', 'error', 'warn', 'log', 'info'] as const)
       vi.spyOn(console, level).mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
     answer(status, body, typeof body === 'string' ? 'text/plain' : undefined);
-    HttpUtils.token = `Bearer ${secret}`;
+    App.session.restore(`Bearer ${secret}`);
     await HttpUtils.post('/api/x', {}, { responseBodySerializer: Thing.fromJson });
     const log = lines.join('\n');
     expect(log).not.toContain(secret);

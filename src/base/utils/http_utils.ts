@@ -27,7 +27,7 @@ export interface HttpOptions {
   onReceiveProgress?: (received: number, total: number) => void;
   signal?: AbortSignal;
   /**
-   * The login-token header's value for this call in place of the held token: for a request sent
+   * The login-token header's value for this call in place of the session's token: for a request sent
    * ahead of the user check that restores the token, so nothing else goes out signed in early.
    */
   token?: string;
@@ -172,10 +172,19 @@ function loadAxios(): Promise<AxiosModule> {
   return axiosLoad;
 }
 
+// The login-token header's value (token type, a blank, the token; empty when signed out). The
+// session owns the token and sets this once; the client asks it on every request.
+let tokenSource: () => string = () => '';
+
+/** Where the client reads the login token from. */
+export function setTokenSource(source: () => string): void {
+  tokenSource = source;
+}
+
 // Set up only on a client made after axios has loaded.
 function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const headers = axiosLib!.AxiosHeaders.from(config.headers);
-  const token = config.loginToken ?? HttpUtils.token;
+  const token = config.loginToken ?? tokenSource();
   if (token.trim() !== '' && isServiceRequest(config)) headers.set(tokenHeaderName(), token);
   headers.set('Client', 'android');
   config.headers = headers;
@@ -305,9 +314,6 @@ function hasCode(body: unknown): body is JsonObject {
 }
 
 export class HttpUtils {
-  /** The login-token header's value: token type, a blank, the token. Empty when signed out. */
-  static token = '';
-
   static async post<T = unknown>(
     path: string,
     body?: unknown,

@@ -11,6 +11,7 @@ import { HttpUtils } from './http_utils';
 import { withFakeService } from '../../test/fake_service_env';
 import { memoryFileStore, useFileStore } from '../../platform/files/files';
 import { startFakeService, type FakeService } from '../../../fake-service/server';
+import { App } from '../../resources/application';
 
 const ctx = withFakeService();
 let other: FakeService;
@@ -30,7 +31,7 @@ describe('the login token goes only to the service', () => {
     useFileStore(memoryFileStore());
     other.clearRequests();
     other.override({ path: '/pic.jpg', status: 200, body: 'png', contentType: 'image/png' });
-    HttpUtils.token = 'Bearer secret';
+    App.session.restore('Bearer secret');
     const r = await HttpUtils.download(address(other), 'pic.jpg');
     expect(r.code).toBe(0);
     const [req] = other.requestsTo('/pic.jpg');
@@ -45,14 +46,14 @@ describe('the login token goes only to the service', () => {
   ])('a download from %s carries the token', async (_name, address) => {
     useFileStore(memoryFileStore());
     ctx.service.override({ path: '/own.jpg', status: 200, body: 'png', contentType: 'image/png' });
-    HttpUtils.token = 'Bearer secret';
+    App.session.restore('Bearer secret');
     expect((await HttpUtils.download(address(), 'own.jpg')).code).toBe(0);
     expect(ctx.service.requestsTo('/own.jpg')[0].headers.authorization).toBe('Bearer secret');
   });
 
   it('a service call to a protocol-relative address of another host gets no token', async () => {
     other.clearRequests();
-    HttpUtils.token = 'Bearer secret';
+    App.session.restore('Bearer secret');
     await HttpUtils.get(`//127.0.0.1:${other.port}/api/echo`);
     const [req] = other.requestsTo('/api/echo');
     expect(req.headers.client).toBe('android');

@@ -1,6 +1,5 @@
 import { ResultData } from '../../base/model/result_data';
 import { eventBus, HttpErrorEvent, LogoutEvent } from '../../base/utils/event_bus';
-import { HttpUtils } from '../../base/utils/http_utils';
 import { LocalStorage } from '../../base/utils/local_storage';
 import { HomePopup } from '../../model/cms/home_popup';
 import { MemberView } from '../../model/cms/member_view';
@@ -13,7 +12,7 @@ import { attachNavigator } from '../../platform/navigator/navigator_key';
 import { StackNavigator } from '../../platform/navigator/stack_navigator';
 import { App } from '../../resources/application';
 import { registerScreen } from '../../resources/screens';
-import { HomeShell, signOut, type HomeShellDeps } from './home_shell';
+import { defaultHomeShellDeps, HomeShell, type HomeShellDeps } from './home_shell';
 import type { VersionVerdict } from './version_check';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -240,13 +239,19 @@ describe('HomeShell listeners', () => {
   });
 });
 
-describe('signOut', () => {
+describe("the home shell's sign-out", () => {
   it('drops the held and the stored token and leaves only the login screen', async () => {
+    const { signOut } = defaultHomeShellDeps({
+      checkVersion: async () => ({ kind: 'failed' }),
+      offerUpdate: () => undefined,
+      showVipExpire: () => undefined,
+      showHomePopup: () => undefined,
+    });
     const prefs = memoryStore();
     LocalStorage.useStores(prefs);
     await LocalStorage.save('token', 'Bearer abc');
     await LocalStorage.save('user', '{"id":1}');
-    HttpUtils.token = 'Bearer abc';
+    App.session.restore('Bearer abc');
     const undo = registerScreen('LoginPage', () => null);
     const nav = new StackNavigator();
     nav.ensureInitial({ name: '/home', kind: 'page', transition: 'none', build: () => null });
@@ -255,7 +260,7 @@ describe('signOut', () => {
     try {
       signOut();
       await flush();
-      expect(HttpUtils.token).toBe('');
+      expect(App.session.token).toBe('');
       expect(await LocalStorage.get('token')).toBeNull();
       expect(prefs.data.has('token')).toBe(false);
       // the stored user stays for the next login

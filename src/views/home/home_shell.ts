@@ -4,11 +4,9 @@
 import { CmsApi } from '../../api/cms_api';
 import type { ResultData } from '../../base/model/result_data';
 import { eventBus, HttpErrorEvent, LogoutEvent, type Subscription } from '../../base/utils/event_bus';
-import { HttpUtils } from '../../base/utils/http_utils';
 import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
 import { Log } from '../../base/utils/log';
 import { loadMembership } from '../../utils/membership';
-import { RouterUtil } from '../../base/utils/router_util';
 import type { HomePopup } from '../../model/cms/home_popup';
 import { MemberState, type MemberView } from '../../model/cms/member_view';
 import { AudioEvent } from '../../model/event/audio_event';
@@ -37,13 +35,6 @@ export interface HomeShellDeps {
   /** Shows the pop-up a second later, unless `gone` is aborted by then. */
   showHomePopup: (popup: HomePopup, gone: AbortSignal) => void;
   signOut: () => void;
-}
-
-/** Drops the session on this device and leaves only the login screen on the stack. */
-export function signOut(): void {
-  HttpUtils.token = '';
-  void LocalStorage.remove(StorageKeys.token);
-  RouterUtil.pushAndClearStackNamed('/login').catch((e: unknown) => Log.e(`退出登录跳转失败`, e));
 }
 
 /** A stored pop-up id as an integer; null when it isn't one (then no pop-up matches it). */
@@ -194,7 +185,8 @@ export function defaultHomeShellDeps(
     memberInfo: loadMembership,
     storedHomePopId: () => LocalStorage.get(StorageKeys.homePopId),
     openTarget: (target, opening) => void openTarget(target, opening),
-    signOut,
+    // the kept user stays for the next login
+    signOut: () => void App.session.signOut(),
     ...overrides,
   };
 }

@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthApi } from '../../api/auth_api';
 import { DiscoverApi } from '../../api/discover_api';
 import { EmptyFavourite, type Favourite } from '../../api/collection_api';
-import { HttpUtils } from '../../base/utils/http_utils';
 import { AuthRequest } from '../../model/auth/auth_request';
 import { MusicOperate } from '../../model/discover/music_operation';
 import { MusicScene } from '../../model/discover/music_scene';
@@ -12,6 +11,7 @@ import { withFakeService } from '../../test/fake_service_env';
 import { listPaging, Pager } from '../../utils/paged_list';
 import { checkFavouriteRow, fetchFavourites } from './mine_user_collection_state';
 import { staggeredColumns } from '../../widgets/staggered_grid';
+import { App } from '../../resources/application';
 
 const ctx = withFakeService();
 
@@ -19,7 +19,7 @@ beforeEach(async () => {
   const r = await AuthApi.loginPwd(
     AuthRequest.create({ username: '13800000000', password: '123456', source: 0, platform: 0, token: '' }),
   );
-  HttpUtils.token = `${r.data?.type} ${r.data?.token}`;
+  App.session.restore(`${r.data?.type} ${r.data?.token}`);
 });
 
 function kinds(rows: readonly Favourite[]): string[] {

@@ -10,7 +10,6 @@ vi.mock('../../base/utils/toast_and_loading', () => ({
 
 import { AuthApi } from '../../api/auth_api';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
-import { HttpUtils } from '../../base/utils/http_utils';
 import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
 import { AuthRequest } from '../../model/auth/auth_request';
 import { User } from '../../model/auth/user';
@@ -131,7 +130,7 @@ describe('saving the profile', () => {
     const r = await AuthApi.loginPwd(
       AuthRequest.create({ username: '13800000000', password: '123456', source: 0, platform: 0, token: '' }),
     );
-    HttpUtils.token = `${r.data?.type} ${r.data?.token}`;
+    App.session.restore(`${r.data?.type} ${r.data?.token}`);
     user = (await AuthApi.info()).data!;
     App.user = user;
     draft = profileDraft(user);

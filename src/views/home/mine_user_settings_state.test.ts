@@ -5,7 +5,6 @@ vi.mock('../../base/utils/toast_and_loading', () => import('../../test/toast_and
 
 import { AuthApi } from '../../api/auth_api';
 import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/toast_and_loading';
-import { HttpUtils } from '../../base/utils/http_utils';
 import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
 import { RouterUtil } from '../../base/utils/router_util';
 import { AuthRequest } from '../../model/auth/auth_request';
@@ -160,8 +159,7 @@ describe('signing out', () => {
     const r = await AuthApi.loginPwd(
       AuthRequest.create({ username: '13700000000', password: '123456', source: 0, platform: 0, token: '' }),
     );
-    HttpUtils.token = `${r.data?.type} ${r.data?.token}`;
-    await LocalStorage.save(StorageKeys.token, HttpUtils.token);
+    await App.session.signIn(`${r.data?.type} ${r.data?.token}`);
     await LocalStorage.save(StorageKeys.user, '{"id":3}');
     App.user = User.create({ id: 3, hasPassword: true });
   }
@@ -177,7 +175,7 @@ describe('signing out', () => {
     const toLogin = vi.spyOn(RouterUtil, 'pushAndClearStackNamed').mockResolvedValue(undefined);
     const done = new UserSettingsState().confirmLogOut();
     await vi.advanceTimersByTimeAsync(0);
-    expect(HttpUtils.token).toBe('');
+    expect(App.session.token).toBe('');
     expect(await LocalStorage.get(StorageKeys.token)).toBeNull();
     expect(await LocalStorage.get(StorageKeys.user)).toBeNull();
     expect(App.user).toBeNull();
@@ -200,13 +198,13 @@ describe('signing out', () => {
     });
     expect(await state.confirmUnRegister()).toBe(false);
     expect(toast).toHaveBeenLastCalledWith('注销用户失败！请稍后再试');
-    expect(HttpUtils.token).not.toBe('');
+    expect(App.session.token).not.toBe('');
     expect(App.user).not.toBeNull();
     expect(toLogin).not.toHaveBeenCalled();
 
     expect(await state.confirmUnRegister()).toBe(true);
     expect(showLoading).toHaveBeenCalledWith('正在注销');
-    expect(HttpUtils.token).toBe('');
+    expect(App.session.token).toBe('');
     expect(await LocalStorage.get(StorageKeys.token)).toBeNull();
     expect(App.user).toBeNull();
     expect(App.showUpdate).toBe(false);

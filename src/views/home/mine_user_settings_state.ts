@@ -5,8 +5,6 @@ import { AuthApi } from '../../api/auth_api';
 import { GlobalConfig } from '../../base/config/global_config';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { withLoading } from '../../base/utils/with_loading';
-import { HttpUtils } from '../../base/utils/http_utils';
-import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
 import { Log } from '../../base/utils/log';
 import { Store } from '../../base/state/store';
 import { RouterUtil } from '../../base/utils/router_util';
@@ -52,17 +50,6 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 async function entriesOf(dir: AppDirectory, path: string) {
   const entries = await appDirectories().list(dir, path);
   return dir === 'documents' && path === '' ? entries.filter((e) => e.name !== appSupportDirectory) : entries;
-}
-
-/** Drops the login on this device: the held token, the stored token and user, the signed-in user. */
-function signOutHere(): void {
-  HttpUtils.token = '';
-  void LocalStorage.remove(StorageKeys.token);
-  void LocalStorage.remove(StorageKeys.user);
-}
-
-function toLogin(): void {
-  RouterUtil.pushAndClearStackNamed('/login').catch((e: unknown) => Log.e(e));
 }
 
 /** The state of the settings screen: the cache size and what the rows and the button do. */
@@ -171,12 +158,9 @@ export class UserSettingsState extends Store<UserSettingsData> {
 
   /** "确定" of the log-out question. */
   async confirmLogOut(): Promise<void> {
-    signOutHere();
     App.showUpdate = true;
-    App.user = null;
     // the question stays up a moment; clearing the stack then removes it too
-    await sleep(500);
-    toLogin();
+    await App.session.signOut({ forgetUser: true, toLogin: { afterMs: 500 } });
   }
 
   /** "确定" of the deletion question; false when the service refused and the question stays. */
@@ -186,9 +170,7 @@ export class UserSettingsState extends Store<UserSettingsData> {
       void DialogUtil.showToast('注销用户失败！请稍后再试');
       return false;
     }
-    signOutHere();
-    App.user = null;
-    toLogin();
+    void App.session.signOut({ forgetUser: true });
     void DialogUtil.showToast('注销用户成功！');
     return true;
   }

@@ -5,7 +5,6 @@ vi.mock('../../base/utils/toast_and_loading', () => import('../../test/toast_and
 
 import { AuthApi } from '../../api/auth_api';
 import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/toast_and_loading';
-import { HttpUtils } from '../../base/utils/http_utils';
 import { AuthRequest } from '../../model/auth/auth_request';
 import { registerPickedFile } from '../../platform/files/local_file';
 import { platformDeviceFacts, setDeviceFacts, type ConnectionKind } from '../../platform/system/device_info';
@@ -36,7 +35,7 @@ async function signIn(): Promise<void> {
   const r = await AuthApi.loginPwd(
     AuthRequest.create({ username: '13800000000', password: '123456', source: 0, platform: 0, token: '' }),
   );
-  HttpUtils.token = `${r.data?.type} ${r.data?.token}`;
+  App.session.restore(`${r.data?.type} ${r.data?.token}`);
 }
 
 const picture = () =>

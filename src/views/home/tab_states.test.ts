@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../../fake-service/auth';
 import { ResultData } from '../../base/model/result_data';
 import { eventBus } from '../../base/utils/event_bus';
-import { HttpUtils } from '../../base/utils/http_utils';
 import type { SignInView } from '../../model/cms/sign_in_view';
 import { PushMessageEvent } from '../../model/event/push_event';
 import { MemberEvent } from '../../model/event/member_event';
@@ -29,7 +28,7 @@ async function asked(path: string, n: number) {
 
 beforeEach(() => {
   const t = issueToken({ state: ctx.service.state }, 1);
-  HttpUtils.token = `${t.type} ${t.token}`;
+  App.session.restore(`${t.type} ${t.token}`);
 });
 
 describe('IndexState', () => {

@@ -25,7 +25,6 @@ import {
   runLogin,
   smsLoginFailure,
 } from './login_flow';
-import { HttpUtils } from '../../base/utils/http_utils';
 import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
 import { memoryStore } from '../../platform/preferences/preferences';
 import { App } from '../../resources/application';
@@ -86,11 +85,11 @@ describe('the checks of the forms, in their order', () => {
 
 describe('logging in', () => {
   it('a new user by SMS code: the token is held and stored, the push id goes up, then the set-password screen', async () => {
-    HttpUtils.token = '';
+    App.session.restore('');
     App.pushToken = 'reg-1';
     expect(await runLogin(() => LoginRequests.sms('13511112222', '1234'))).toBe('done');
-    expect(HttpUtils.token).toMatch(/^Bearer demo-token-/);
-    expect(await LocalStorage.get(StorageKeys.token)).toBe(HttpUtils.token);
+    expect(App.session.token).toMatch(/^Bearer demo-token-/);
+    expect(await LocalStorage.get(StorageKeys.token)).toBe(App.session.token);
     expect(ui.toast).toHaveBeenCalledWith(Messages.loggedIn);
     expect(ui.loading).toEqual(['show 登录中...', 'dismiss']);
     const login = ctx.service.requestsTo('/api/auth/phone')[0];
@@ -118,11 +117,11 @@ describe('logging in', () => {
       Messages.loginFailed,
     ],
   ])('a failed login shows %s and keeps the app signed out', async (_name, reply, message) => {
-    HttpUtils.token = '';
+    App.session.restore('');
     ctx.service.override({ method: 'POST', path: '/api/auth/password', ...reply });
     expect(await runLogin(() => LoginRequests.password(phone, '123456'), 10079)).toBe('failed');
     expect(ui.toast).toHaveBeenCalledWith(message);
-    expect(HttpUtils.token).toBe('');
+    expect(App.session.token).toBe('');
     expect(ui.loading.at(-1)).toBe('dismiss');
   });
 

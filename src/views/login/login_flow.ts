@@ -4,8 +4,6 @@ import { AuthApi } from '../../api/auth_api';
 import type { ResultData } from '../../base/model/result_data';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { withLoading } from '../../base/utils/with_loading';
-import { HttpUtils } from '../../base/utils/http_utils';
-import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
 import { Log } from '../../base/utils/log';
 import { AuthRequest } from '../../model/auth/auth_request';
 import type { AuthResult } from '../../model/auth/auth_result';
@@ -135,11 +133,10 @@ export async function requestSmsCode(
  * waited for, the token is stored and then the user check picks the next screen.
  */
 export async function completeLogin(result: AuthResult): Promise<void> {
-  const token = `${result.type} ${result.token}`;
-  HttpUtils.token = token;
+  const stored = App.session.signIn(`${result.type} ${result.token}`);
   void AuthApi.updatePushToken();
   void DialogUtil.showToast(Messages.loggedIn);
-  await LocalStorage.save(StorageKeys.token, token);
+  await stored;
   await LoginUtils.checkUserInfo();
 }
 

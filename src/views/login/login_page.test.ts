@@ -5,12 +5,12 @@ import userEvent from '@testing-library/user-event';
 import { LoginPage } from './login_page';
 import { Messages } from './login_flow';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
-import { HttpUtils } from '../../base/utils/http_utils';
 import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
 import { memoryStore } from '../../platform/preferences/preferences';
 import { usePhoneWindow } from '../../test/dialog_env';
 import { ChooseMusical } from '../home/widgets/choose_musical';
 import { Musical } from '../../model/course/musical';
+import { App } from '../../resources/application';
 
 let toast: ReturnType<typeof vi.spyOn>;
 
@@ -25,11 +25,11 @@ const phoneField = () => screen.getByPlaceholderText('请输入手机号') as HT
 describe('the login screen', () => {
   it('signs the app out when it opens, keeping the stored user', async () => {
     LocalStorage.useStores(memoryStore());
-    HttpUtils.token = 'Bearer held';
+    App.session.restore('Bearer held');
     await LocalStorage.save(StorageKeys.token, 'Bearer held');
     await LocalStorage.save(StorageKeys.user, '{"id":1}');
     render(createElement(LoginPage));
-    expect(HttpUtils.token).toBe('');
+    expect(App.session.token).toBe('');
     expect(await LocalStorage.get(StorageKeys.token)).toBeNull();
     expect(await LocalStorage.get(StorageKeys.user)).toBe('{"id":1}');
   });

@@ -2,17 +2,13 @@
 // phone number typed so far. Opening it signs the app out.
 import { useState, type ReactElement } from 'react';
 import { useBasePageState } from '../../base/base/base_state';
-import { HttpUtils } from '../../base/utils/http_utils';
-import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
+import { App } from '../../resources/application';
 import { DoubleTapBackExitApp } from '../../widgets/double_tap_back_exit_app';
 import { PasswordLoginPage } from './password_login_page';
 import { PhonePage } from './phone_page';
 
-/** Drops the held and the stored login token; the stored user stays. */
-export function signOutForLogin(): void {
-  HttpUtils.token = '';
-  void LocalStorage.remove(StorageKeys.token);
-}
+// Drops the held and the kept login token; the kept user stays for the next login.
+const signOutForLogin = () => void App.session.signOut({ toLogin: false });
 
 export function LoginPage(): ReactElement {
   useBasePageState();

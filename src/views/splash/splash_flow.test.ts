@@ -10,7 +10,6 @@ vi.mock('../../base/utils/router_util', () => ({ RouterUtil: router }));
 
 import { isGuideDue, SplashFlow, splashDelayMs, startupFileName, type SplashDeps } from './splash_flow';
 import { ResultData } from '../../base/model/result_data';
-import { HttpUtils } from '../../base/utils/http_utils';
 import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
 import { CmsImage } from '../../model/cms/cms_image';
 import { AuthApi } from '../../api/auth_api';
@@ -417,7 +416,7 @@ describe('the user check from the start-up screen', () => {
     const h = harness({ checkUserInfo: () => LoginUtils.checkUserInfo() });
     await LocalStorage.save(StorageKeys.versionCode, '10000');
     await LocalStorage.save(StorageKeys.lastExchangeTokenDate, localDateText());
-    HttpUtils.token = '';
+    App.session.restore('');
     if (phone)
       await LocalStorage.save(
         StorageKeys.token,

@@ -47,7 +47,7 @@ async function prepareNext(guideDue: boolean): Promise<void> {
     await guideModule();
     return;
   }
-  const signedIn = HttpUtils.token !== '' || (await LocalStorage.get(StorageKeys.token)) !== null;
+  const signedIn = App.session.token !== '' || (await LocalStorage.get(StorageKeys.token)) !== null;
   const chunk = loadScreen(signedIn ? 'HomePage' : 'LoginPage');
   const { token, next } = await LoginUtils.askAhead();
   if (next === '/home') (await import('../home/index_state')).askHomeListsAhead(token, preloadPictures);

@@ -4,7 +4,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../../../fake-service/auth';
 import { ResultData } from '../../../base/model/result_data';
-import { HttpUtils } from '../../../base/utils/http_utils';
 import { Log } from '../../../base/utils/log';
 import { SimpleUserInfo, User } from '../../../model/auth/user';
 import { replaceTrtcCloud, type TrtcTranscodingConfig } from '../../../platform/trtc/trtc_port';
@@ -44,7 +43,7 @@ function setup(o: Setup = {}) {
   const user = o.user ?? student;
   App.user = User.create({ id: user, nickName: `用户${user}`, avatar: `http://a/${user}.png` });
   const t = issueToken({ state: ctx.service.state }, user);
-  HttpUtils.token = `${t.type} ${t.token}`;
+  App.session.restore(`${t.type} ${t.token}`);
   const granted = o.granted ?? { camera: true, microphone: true };
   const deps = {
     meeting: () => CloudMeeting.sharedInstance(),

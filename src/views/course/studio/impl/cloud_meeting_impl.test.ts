@@ -2,7 +2,6 @@
 // The room wrapper over a recording fake of the SDK port, signing in against the fake service.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../../../../fake-service/auth';
-import { HttpUtils } from '../../../../base/utils/http_utils';
 import { Log } from '../../../../base/utils/log';
 import { User } from '../../../../model/auth/user';
 import { replaceTrtcCloud, type TrtcParams } from '../../../../platform/trtc/trtc_port';
@@ -23,7 +22,7 @@ function signIn(userId: number | null): void {
   App.user = userId === null ? null : User.create({ id: userId });
   if (userId === null) return;
   const t = issueToken({ state: ctx.service.state }, userId);
-  HttpUtils.token = `${t.type} ${t.token}`;
+  App.session.restore(`${t.type} ${t.token}`);
 }
 
 beforeEach(() => {
