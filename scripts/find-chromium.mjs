@@ -1,11 +1,21 @@
 // Finds the Chromium that the browser tests and the benchmark drive: the setting CHROMIUM_PATH,
 // else a system chromium on PATH, else the one that ships inside the npm package
 // @sparticuz/chromium, so a machine with Node alone can run them.
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
-import { delimiter, dirname, join, normalize } from 'node:path';
+import { delimiter, dirname, join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
-import { brotliDecompressSync } from 'node:zlib';
+import { createBrotliDecompress } from 'node:zlib';
+import tar from 'tar-fs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -26,22 +36,10 @@ export function findSystemChromium(env = process.env) {
   return null;
 }
 
-// Writes the plain files of a tar archive under `into`.
-function untar(archive, into) {
-  for (let at = 0; at + 512 <= archive.length;) {
-    const header = archive.subarray(at, at + 512);
-    const name = header.subarray(0, 100).toString('utf8').replace(/\0.*$/s, '');
-    if (!name) break;
-    const size = Number.parseInt(header.subarray(124, 136).toString('utf8').trim(), 8) || 0;
-    const type = String.fromCharCode(header[156]);
-    const rel = normalize(name);
-    if (rel.startsWith('..') || rel.startsWith('/')) throw new Error(`unexpected path ${name} in ${into}`);
-    if (type === '0' || type === '\0') {
-      mkdirSync(dirname(join(into, rel)), { recursive: true });
-      writeFileSync(join(into, rel), archive.subarray(at + 512, at + 512 + size), { mode: 0o755 });
-    }
-    at += 512 + Math.ceil(size / 512) * 512;
-  }
+// Unpacks a brotli-compressed tar archive under `into`; tar-fs refuses entries that would land
+// outside it.
+function untarBrotli(archive, into) {
+  return pipeline(createReadStream(archive), createBrotliDecompress(), tar.extract(into));
 }
 
 /**
@@ -83,7 +81,7 @@ async function packagedChromium() {
     if (before === undefined) delete process.env.TMPDIR;
     else process.env.TMPDIR = before;
   }
-  untar(brotliDecompressSync(readFileSync(join(pkg, 'bin', 'al2023.tar.br'))), work);
+  await untarBrotli(join(pkg, 'bin', 'al2023.tar.br'), work);
   // The package's font configuration names the folders of a serverless host; ours names its own.
   mkdirSync(join(work, 'fontconfig'));
   writeFileSync(
