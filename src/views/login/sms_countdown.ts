@@ -1,37 +1,35 @@
 // The send-code link of the SMS forms: "获取验证码" while idle, then the seconds left after a
 // code was sent; usable again 60 s after the send.
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { Store, useStore } from '../../base/state/store';
 
 export const sendCodeLabel = '获取验证码';
 const startCount = 59;
 
-export class SmsCountdown {
+export interface SmsCountdownSnapshot {
+  /** The link's text: "获取验证码", or the seconds left as a bare number. */
+  readonly label: string;
+}
+
+export class SmsCountdown extends Store<SmsCountdownSnapshot> {
   private countdown = startCount;
   private timer: ReturnType<typeof setInterval> | null = null;
   private sending = false;
-  private text = sendCodeLabel;
-  private readonly listeners = new Set<() => void>();
   private shown = true;
   /** A countdown ran when the form was taken down; it goes on if the form comes up again. */
   private paused = false;
 
-  /** The link's text: "获取验证码", or the seconds left as a bare number. */
+  constructor() {
+    super({ label: sendCodeLabel });
+  }
+
   get label(): string {
-    return this.text;
+    return this.state.label;
   }
 
   /** A code may be requested: none is being sent and no countdown runs. */
   get canSend(): boolean {
-    return !this.sending && this.timer === null && this.text === sendCodeLabel;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private changed(): void {
-    for (const l of [...this.listeners]) l();
+    return !this.sending && this.timer === null && this.state.label === sendCodeLabel;
   }
 
   /**
@@ -42,7 +40,7 @@ export class SmsCountdown {
     if (!this.canSend) return false;
     this.sending = true;
     try {
-      if (await request()) this.start();
+      if (await request()) this.startTimer();
       return true;
     } finally {
       this.sending = false;
@@ -50,7 +48,7 @@ export class SmsCountdown {
   }
 
   /** Starts the one-second timer unless one is running. */
-  start(): void {
+  private startTimer(): void {
     // an answer that comes after the form went away starts nothing
     if (this.timer !== null || !this.shown) return;
     this.timer = setInterval(() => this.tick(), 1000);
@@ -60,13 +58,12 @@ export class SmsCountdown {
     if (!this.shown) return;
     if (this.countdown > 0) {
       this.countdown -= 1;
-      this.text = String(this.countdown);
+      this.set({ label: String(this.countdown) });
     } else {
-      this.text = sendCodeLabel;
       this.countdown = startCount;
       this.stop();
+      this.set({ label: sendCodeLabel });
     }
-    this.changed();
   }
 
   private stop(): void {
@@ -82,20 +79,21 @@ export class SmsCountdown {
   }
 
   /** The form is (again) up: a countdown that was under way goes on. */
-  attach(): void {
+  start(): void {
     if (this.shown) return;
     this.shown = true;
-    if (this.paused) this.start();
+    if (this.paused) this.startTimer();
     this.paused = false;
   }
 }
 
 /** A countdown owned by the calling form, cancelled when the form goes away. */
 export function useSmsCountdown(): { countdown: SmsCountdown; label: string } {
-  const countdown = useMemo(() => new SmsCountdown(), []);
-  const label = useSyncExternalStore(countdown.subscribe, () => countdown.label);
+  const [countdown] = useState(() => new SmsCountdown());
+  const label = useStore(countdown, (s) => s.label);
+  // a plain effect, not useMountEffect: the timer ends with the form's clean-up, not a moment later
   useEffect(() => {
-    countdown.attach();
+    countdown.start();
     return () => countdown.dispose();
   }, [countdown]);
   return { countdown, label };
