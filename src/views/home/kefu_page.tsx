@@ -1,24 +1,27 @@
 // Customer service: one picture (the service's contact card) whose address the service gives.
-import { useEffect, type ReactElement } from 'react';
-import { useBasePageState, useSafeState } from '../../base/base/base_state';
+import { useState, type ReactElement } from 'react';
+import { afterNextPaint, useBasePageState } from '../../base/base/base_state';
+import { useMountEffect } from '../../base/state/mount_effect';
+import { useStore } from '../../base/state/store';
 import { useScreenUtil, w, wp } from '../../base/utils/extensions';
-import { Log } from '../../base/utils/log';
 import { ImageCustom } from '../../base/widgets/image_custom';
-import { CmsApi } from '../../api/cms_api';
 import { App } from '../../resources/application';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { PageColumn } from '../../widgets/page_column';
+import { defaultKefuDeps, KefuState } from './kefu_state';
 
 export function KefuPage(): ReactElement {
   useBasePageState();
   useScreenUtil();
-  const [picture, setPicture] = useSafeState<string | null>(null);
-
-  useEffect(() => {
-    CmsApi.customerImg()
-      .then((r) => setPicture(r.data ?? null))
-      .catch((e: unknown) => Log.e(e));
-  }, [setPicture]);
+  const [state] = useState(() => new KefuState(defaultKefuDeps()));
+  const picture = useStore(state, (s) => s.picture);
+  useMountEffect(() => {
+    const cancel = afterNextPaint(() => void state.start());
+    return () => {
+      cancel();
+      state.dispose();
+    };
+  });
 
   const phone = App.isMobile;
   const inset = phone ? w(22) : w(44);
