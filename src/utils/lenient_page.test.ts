@@ -8,9 +8,8 @@ import { PageQuery } from '../base/model/page_query';
 import { CourseVoQuery } from '../model/course/course';
 import { MusicScene } from '../model/discover/music_scene';
 import { withFakeService } from '../test/fake_service_env';
-import { fetchFavourites } from '../views/home/mine_user_collection_state';
+import { defaultUserCollectionDeps, UserCollectionState } from '../views/home/mine_user_collection_state';
 import { LenientLists, skippedRows } from './lenient_page';
-import { listPaging, Pager } from './paged_list';
 
 const ctx = withFakeService();
 
@@ -132,7 +131,7 @@ describe('lenient page readers', () => {
       body: envelope({ results: [...Array.from({ length: 9 }, (_, i) => scene(i + 1)), scene('bad')] }),
       times: 1,
     });
-    const pager = new Pager({ ...listPaging.favourites, fetch: fetchFavourites });
+    const pager = new UserCollectionState(defaultUserCollectionDeps());
     await pager.refresh();
     expect(pager.snapshot.rows).toHaveLength(9);
     expect(await pager.loadMore()).toBe('ok');

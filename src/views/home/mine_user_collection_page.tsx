@@ -1,21 +1,21 @@
 // "我的收藏": the user's favourite videos of the discover library in a two-column staggered
 // grid. A favourite found no longer to be one is taken out of the grid.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { withLoading } from '../../base/utils/with_loading';
+import { useRef, useState, type ReactElement } from 'react';
+import { afterNextPaint } from '../../base/base/base_state';
+import { useMountEffect } from '../../base/state/mount_effect';
+import { useStore } from '../../base/state/store';
 import { sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
-import { Log } from '../../base/utils/log';
 import type { Favourite } from '../../api/collection_api';
 import { PrettyMusic } from '../../model/discover/pretty_music';
 import { MusicScene } from '../../model/discover/music_scene';
 import { App } from '../../resources/application';
-import { listPaging } from '../../utils/paged_list';
-import { PagedListBody, usePager } from '../../utils/paged_list_view';
+import { PagedListBody } from '../../utils/paged_list_view';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { PageColumn } from '../../widgets/page_column';
 import { ListPlaceholder } from '../../widgets/placeholder_widget';
 import { VideoItem } from '../../widgets/discover/video_item';
 import type { LibraryVideo } from '../../widgets/discover/library_cards';
-import { checkFavouriteRow, fetchFavourites } from './mine_user_collection_state';
+import { defaultUserCollectionDeps, UserCollectionState } from './mine_user_collection_state';
 import { StaggeredGrid } from '../../widgets/staggered_grid_view';
 
 /** A favourite's key: its kind and id (a music video and a scene may share an id). */
@@ -33,22 +33,21 @@ function favouriteVideo(row: Favourite): LibraryVideo | null {
 export function UserCollectionPage(): ReactElement {
   useScreenUtil();
   const [phone] = useState(() => App.isMobile);
-  const [pager, state] = usePager<Favourite>(() => ({
-    ...listPaging.favourites,
-    fetch: fetchFavourites,
-    onError: (e) => Log.e(e),
-  }));
-
-  const reload = useCallback(() => withLoading('加载中...', () => pager.refresh()), [pager]);
-  useEffect(() => {
-    void reload();
-  }, [reload]);
+  const [state] = useState(() => new UserCollectionState(defaultUserCollectionDeps()));
+  const list = useStore(state);
+  useMountEffect(() => {
+    const cancel = afterNextPaint(() => void state.start());
+    return () => {
+      cancel();
+      state.dispose();
+    };
+  });
 
   const scroll = useRef<HTMLDivElement>(null);
   const spacing = phone ? w(8) : w(16);
   // four columns across the inset body, every tile two columns wide
   const column = (wp(1) - 2 * w(14) - 3 * spacing) / 4;
-  const heights = state.rows.map(
+  const heights = list.rows.map(
     (_, i) => (i % 2 === 0 ? 1.7 : 2.0) * column + (i % 2 === 0 ? 0.7 : 1) * spacing,
   );
 
@@ -60,18 +59,14 @@ export function UserCollectionPage(): ReactElement {
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: w(14), boxSizing: 'border-box' }}
       >
         <PagedListBody
-          pager={pager}
+          pager={state}
           loading={false}
-          onRefresh={reload}
+          onRefresh={() => state.reload()}
           rowKey={favouriteKey}
           skipOffscreen={false}
           renderRow={(row, i) => (
             <div data-favourite="" style={{ height: heights[i] }}>
-              <VideoItem
-                item={favouriteVideo(row)}
-                showCollect
-                onChanged={() => void checkFavouriteRow(pager, pager.snapshot.rows.indexOf(row))}
-              />
+              <VideoItem item={favouriteVideo(row)} showCollect onChanged={() => void state.checkRow(row)} />
             </div>
           )}
           empty={

@@ -1,52 +1,98 @@
-// The favourites screen's logic: its pages and the check that takes a row out once it is no
-// longer a favourite.
+// The favourites screen's state: its pages, and the check that takes a row out once it is no
+// longer a favourite. The screen shows nothing but the list, so the state is the list's pager.
 import { PageQuery } from '../../base/model/page_query';
+import type { ResultData } from '../../base/model/result_data';
 import { Log } from '../../base/utils/log';
+import { withLoading } from '../../base/utils/with_loading';
 import { DiscoverApi } from '../../api/discover_api';
 import type { Favourite } from '../../api/collection_api';
 import { PrettyMusic } from '../../model/discover/pretty_music';
 import { MusicScene } from '../../model/discover/music_scene';
 import { LenientLists, skippedRows } from '../../utils/lenient_page';
-import type { PageAnswer, Pager } from '../../utils/paged_list';
+import { listPaging, Pager, type LoadOutcome } from '../../utils/paged_list';
 
-/** One page of favourites; a refused answer or one without rows changes nothing. */
-export async function fetchFavourites(page: number, size: number): Promise<PageAnswer<Favourite>> {
-  const result = await LenientLists.myCollection(new PageQuery(page, size));
-  if (result.code !== 0 || result.data === null) return { ok: false };
-  return { ok: true, rows: result.data, total: null, skipped: skippedRows(result.data) };
+export interface UserCollectionDeps {
+  /** One page of favourites, the unreadable rows left out. */
+  favourites: (query: PageQuery) => Promise<ResultData<Favourite[]>>;
+  musicDetail: (id: number) => Promise<ResultData<PrettyMusic>>;
+  sceneDetail: (id: number) => Promise<ResultData<MusicScene>>;
+  /** Runs a reload behind the loading indicator. */
+  withLoading: <T>(text: string, run: () => Promise<T>) => Promise<T>;
 }
 
-/** Whether the row is still a favourite, asked again by its kind; null when that can't be told. */
-export async function isStillFavourite(row: Favourite): Promise<boolean | null> {
-  if (PrettyMusic.is(row)) {
-    if (row.id === null) return null;
-    const r = await DiscoverApi.musicDetail(row.id);
-    if (r.code !== 0) return null;
-    return r.data?.isCollect === true;
-  }
-  if (MusicScene.is(row)) {
-    if (row.id === null) return null;
-    const r = await DiscoverApi.sceneDetail(row.id);
-    if (r.code !== 0) return null;
-    return r.data?.isCollection === true;
-  }
-  return null;
+export function defaultUserCollectionDeps(overrides: Partial<UserCollectionDeps> = {}): UserCollectionDeps {
+  return {
+    favourites: (query) => LenientLists.myCollection(query),
+    musicDetail: (id) => DiscoverApi.musicDetail(id),
+    sceneDetail: (id) => DiscoverApi.sceneDetail(id),
+    withLoading,
+    ...overrides,
+  };
 }
 
-/**
- * The row check a card runs after it removed its favourite, and after the video page it
- * opened is closed: the row leaves the grid when it is no longer a favourite.
- */
-export async function checkFavouriteRow(pager: Pager<Favourite>, index: number): Promise<void> {
-  const row = pager.snapshot.rows[index];
-  if (row === undefined) return;
-  try {
-    const still = await isStillFavourite(row);
-    if (still !== false) return;
-    // the rows may have moved while the answer was on its way
-    const now = pager.snapshot.rows.indexOf(row);
-    if (now >= 0) pager.removeAt(now);
-  } catch (e) {
-    Log.e(e);
+export class UserCollectionState extends Pager<Favourite> {
+  private run = 0;
+
+  constructor(private readonly deps: UserCollectionDeps) {
+    super({
+      ...listPaging.favourites,
+      // a refused answer or one without rows changes nothing
+      fetch: async (page, size) => {
+        const result = await deps.favourites(new PageQuery(page, size));
+        if (result.code !== 0 || result.data === null) return { ok: false };
+        return { ok: true, rows: result.data, total: null, skipped: skippedRows(result.data) };
+      },
+      onError: (e) => Log.e(e),
+    });
+  }
+
+  start(): Promise<LoadOutcome> {
+    this.run++;
+    return this.reload();
+  }
+
+  /** The answer of a row check still on its way is dropped. */
+  dispose(): void {
+    this.run++;
+  }
+
+  /** The first page again, behind the loading indicator. */
+  reload(): Promise<LoadOutcome> {
+    return this.deps.withLoading('加载中...', () => this.refresh());
+  }
+
+  /** Whether the row is still a favourite, asked again by its kind; null when that can't be told. */
+  private async isStillFavourite(row: Favourite): Promise<boolean | null> {
+    if (PrettyMusic.is(row)) {
+      if (row.id === null) return null;
+      const r = await this.deps.musicDetail(row.id);
+      if (r.code !== 0) return null;
+      return r.data?.isCollect === true;
+    }
+    if (MusicScene.is(row)) {
+      if (row.id === null) return null;
+      const r = await this.deps.sceneDetail(row.id);
+      if (r.code !== 0) return null;
+      return r.data?.isCollection === true;
+    }
+    return null;
+  }
+
+  /**
+   * The row check a card runs after it removed its favourite, and after the video page it
+   * opened is closed: the row leaves the grid when it is no longer a favourite.
+   */
+  async checkRow(row: Favourite): Promise<void> {
+    const run = this.run;
+    if (!this.snapshot.rows.includes(row)) return;
+    try {
+      const still = await this.isStillFavourite(row);
+      if (still !== false || run !== this.run) return;
+      // the rows may have moved while the answer was on its way
+      const now = this.snapshot.rows.indexOf(row);
+      if (now >= 0) this.removeAt(now);
+    } catch (e) {
+      Log.e(e);
+    }
   }
 }
