@@ -110,6 +110,7 @@ const built = {
   LoginPage: lazyScreen(() => import('../views/login/login_page'), 'LoginPage'),
   CreatePasswordPage: lazyScreen(() => import('../views/login/create_password_page'), 'CreatePasswordPage'),
   ResetPasswordPage: lazyScreen(() => import('../views/login/reset_password_page'), 'ResetPasswordPage'),
+  ModifyPasswordPage: lazyScreen(() => import('../views/login/modify_password_page'), 'ModifyPasswordPage'),
   ImprovePersonalInformationPage: lazyScreen(
     () => import('../views/login/improve_personal_information_page'),
     'ImprovePersonalInformationPage',

@@ -17,6 +17,7 @@ import { ZalTextStyle } from '../../widgets/zal_text_style';
 import { MineItem } from './widgets/mine_item';
 import { pressProps } from '../../base/widgets/pressable';
 import {
+  defaultUserSettingsDeps,
   filingLookupSite,
   filingNumber,
   UserSettingsState,
@@ -77,7 +78,7 @@ function showQuestion(
 
 /** The screen's state, made once; the screen rebuilds when it changes. */
 export function useUserSettingsState(): [UserSettingsState, UserSettingsData] {
-  const [state] = useState(() => new UserSettingsState(showQuestion));
+  const [state] = useState(() => new UserSettingsState(defaultUserSettingsDeps({ ask: showQuestion })));
   return [state, useStore(state)];
 }
 

@@ -1,10 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../base/utils/toast_and_loading', () => import('../../test/toast_and_loading_mock'));
-
 import { AuthApi } from '../../api/auth_api';
-import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/toast_and_loading';
 import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
 import { RouterUtil } from '../../base/utils/router_util';
 import { AuthRequest } from '../../model/auth/auth_request';
@@ -17,12 +14,36 @@ import {
 } from '../../platform/files/app_directories';
 import { memoryStore } from '../../platform/preferences/preferences';
 import { App } from '../../resources/application';
-import { clearDialogCalls } from '../../test/toast_and_loading_mock';
 import { withFakeService } from '../../test/fake_service_env';
-import { UserSettingsState } from './mine_user_settings_state';
+import {
+  defaultUserSettingsDeps,
+  UserSettingsState,
+  type UserSettingsDeps,
+} from './mine_user_settings_state';
 
 const ctx = withFakeService();
-const toast = vi.mocked(DialogUtil.showToast);
+const toast = vi.fn<(text: string) => void>();
+const showLoading = vi.fn<(text: string) => void>();
+const dismissLoading = vi.fn<() => void>();
+
+/** The state with the toast and the loading indicator recorded; the service is the fake one. */
+function settings(over: Partial<UserSettingsDeps> = {}): UserSettingsState {
+  return new UserSettingsState(
+    defaultUserSettingsDeps({
+      ask: async () => undefined,
+      toast,
+      withLoading: async (text, run) => {
+        showLoading(text);
+        try {
+          return await run();
+        } finally {
+          dismissLoading();
+        }
+      },
+      ...over,
+    }),
+  );
+}
 
 type Tree = { [name: string]: number | Tree };
 
@@ -60,7 +81,9 @@ function memoryDirectories(
 afterAll(() => setAppDirectories(deviceAppDirectories));
 
 beforeEach(() => {
-  clearDialogCalls();
+  toast.mockClear();
+  showLoading.mockClear();
+  dismissLoading.mockClear();
 });
 
 afterEach(() => {
@@ -82,7 +105,7 @@ describe('cache size', () => {
   });
 
   it('counts every entry, folders with their own size, and a missing directory as 0', async () => {
-    const state = new UserSettingsState();
+    const state = settings();
     setAppDirectories(
       memoryDirectories({
         temporary: { 'a.jpg': 1000, empty: {}, img: { 'b.png': 24, deeper: { 'c.png': 1 } } },
@@ -94,7 +117,7 @@ describe('cache size', () => {
 
   it('keeps the sum reached when a directory cannot be read', async () => {
     const rebuild = vi.fn();
-    const state = new UserSettingsState();
+    const state = settings();
     state.subscribe(rebuild);
     setAppDirectories(
       memoryDirectories({ temporary: { 'a.bin': 300 }, documents: { 'b.bin': 5 } }, { list: 'documents' }),
@@ -113,7 +136,7 @@ describe('clearing the cache', () => {
       documents: { 'c.apk': 99 },
     };
     setAppDirectories(memoryDirectories(trees));
-    const state = new UserSettingsState();
+    const state = settings();
     await state.loadCacheSize();
     expect(state.cacheSize).toBeGreaterThan(0);
     const done = state.clearCache();
@@ -133,7 +156,7 @@ describe('clearing the cache', () => {
       documents: { 'c.apk': 99, app_support: { 'startup.png': 7 } },
     };
     setAppDirectories(memoryDirectories(trees));
-    const state = new UserSettingsState();
+    const state = settings();
     expect(await state.computeDirSize('documents')).toBe(99);
     expect(await state.deleteCache()).toBe(true);
     expect(trees).toEqual({ documents: { app_support: { 'startup.png': 7 } } });
@@ -145,7 +168,7 @@ describe('clearing the cache', () => {
       documents: { 'c.apk': 99 },
     };
     setAppDirectories(memoryDirectories(trees, { remove: 'documents' }));
-    const state = new UserSettingsState();
+    const state = settings();
     await state.clearCache();
     expect(toast).toHaveBeenCalledWith('清除缓存失败');
     expect(toast).not.toHaveBeenCalledWith('清除缓存完毕！');
@@ -173,7 +196,7 @@ describe('signing out', () => {
     await signIn();
     App.showUpdate = false;
     const toLogin = vi.spyOn(RouterUtil, 'pushAndClearStackNamed').mockResolvedValue(undefined);
-    const done = new UserSettingsState().confirmLogOut();
+    const done = settings().confirmLogOut();
     await vi.advanceTimersByTimeAsync(0);
     expect(App.session.token).toBe('');
     expect(await LocalStorage.get(StorageKeys.token)).toBeNull();
@@ -190,7 +213,7 @@ describe('signing out', () => {
     await signIn();
     App.showUpdate = false;
     const toLogin = vi.spyOn(RouterUtil, 'pushAndClearStackNamed').mockResolvedValue(undefined);
-    const state = new UserSettingsState();
+    const state = settings();
     ctx.service.override({
       path: '/api/user/delete-user',
       body: { code: 10020, message: '有未完成的订单' },
@@ -215,9 +238,21 @@ describe('signing out', () => {
     });
   });
 
+  it.each([
+    [true, 'ModifyPasswordPage', {}],
+    [false, 'CreatePasswordPage', { showSkip: false }],
+    [null, 'CreatePasswordPage', { showSkip: false }],
+  ])('the password row of a user whose hasPassword is %s opens %s', (hasPassword, screen, props) => {
+    App.user = User.create({ id: 3, hasPassword });
+    const opened: unknown[] = [];
+    settings({ openScreen: async (name, args) => void opened.push([name, args]) }).modifyPassword();
+    expect(opened).toEqual([[screen, props]]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it('the password row wants a signed-in user', () => {
     App.user = null;
-    new UserSettingsState().modifyPassword();
+    settings().modifyPassword();
     expect(toast).toHaveBeenCalledWith('没有登录用户，无法修改密码。');
   });
 });

@@ -1,8 +1,8 @@
 // The settings screen's state: the cache size, its clearing, the password entry, log-out and
 // the deletion of the account.
-import { createElement } from 'react';
 import { AuthApi } from '../../api/auth_api';
 import { GlobalConfig } from '../../base/config/global_config';
+import type { ResultData } from '../../base/model/result_data';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { withLoading } from '../../base/utils/with_loading';
 import { Log } from '../../base/utils/log';
@@ -10,7 +10,7 @@ import { Store } from '../../base/state/store';
 import { RouterUtil } from '../../base/utils/router_util';
 import { appDirectories, type AppDirectory } from '../../platform/files/app_directories';
 import { App } from '../../resources/application';
-import { buildScreen } from '../../resources/screens';
+import type { ScreenArgs, ScreenName } from '../../resources/screens';
 import { appSupportDirectory } from '../../utils/common_utils';
 
 /** Shows a question whose "确定" runs `onConfirm` and does not close it by itself; settles when it closes. */
@@ -19,6 +19,31 @@ export type AskQuestion = (
   maxLines: number,
   onConfirm: () => Promise<unknown>,
 ) => Promise<unknown>;
+
+export interface UserSettingsDeps {
+  ask: AskQuestion;
+  toast: (text: string) => void;
+  /** Runs `run` behind the loading indicator with `text`. */
+  withLoading: <T>(text: string, run: () => Promise<T>) => Promise<T>;
+  /** Deletes the signed-in user's account. */
+  delUser: () => Promise<ResultData<unknown>>;
+  /** Opens a screen of the registry; settles when it closes. */
+  openScreen: <N extends ScreenName>(name: N, props: ScreenArgs[N]) => Promise<unknown>;
+  sleep: (ms: number) => Promise<void>;
+}
+
+export function defaultUserSettingsDeps(
+  overrides: Pick<UserSettingsDeps, 'ask'> & Partial<UserSettingsDeps>,
+): UserSettingsDeps {
+  return {
+    toast: (text) => void DialogUtil.showToast(text),
+    withLoading,
+    delUser: () => AuthApi.delUser(),
+    openScreen: (name, props) => RouterUtil.pushScreen(name, props),
+    sleep: (ms) => new Promise<void>((r) => setTimeout(r, ms)),
+    ...overrides,
+  };
+}
 
 const sizeUnits = ['B', 'K', 'M', 'G', 'T'] as const;
 
@@ -41,8 +66,6 @@ export function filingLookupSite(): string {
   return typeof v === 'string' ? v : '';
 }
 
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
 /**
  * The entries of a directory. The documents directory shares the app's data directory with
  * the app-support folder (the start-up picture), which is not part of it.
@@ -59,7 +82,7 @@ export interface UserSettingsData {
 }
 
 export class UserSettingsState extends Store<UserSettingsData> {
-  constructor(private readonly ask: AskQuestion = async () => undefined) {
+  constructor(private readonly deps: UserSettingsDeps) {
     super({ cacheSize: 0 });
   }
 
@@ -124,16 +147,16 @@ export class UserSettingsState extends Store<UserSettingsData> {
   }
 
   async clearCache(): Promise<void> {
-    const cleared = await withLoading('清除中...', async () => {
+    const cleared = await this.deps.withLoading('清除中...', async () => {
       if (!(await this.deleteCache())) return false;
       this.set({ cacheSize: 0 });
-      await sleep(2000);
-      void DialogUtil.showToast('清除缓存完毕！');
+      await this.deps.sleep(2000);
+      this.deps.toast('清除缓存完毕！');
       return true;
     });
     if (!cleared) {
       // a clear that did not finish is reported as such, with what is still there
-      void DialogUtil.showToast('清除缓存失败');
+      this.deps.toast('清除缓存失败');
       await this.loadCacheSize();
     }
   }
@@ -141,19 +164,14 @@ export class UserSettingsState extends Store<UserSettingsData> {
   modifyPassword(): void {
     const user = App.user;
     if (!user) {
-      void DialogUtil.showToast('没有登录用户，无法修改密码。');
+      this.deps.toast('没有登录用户，无法修改密码。');
       return;
     }
-    if (user.hasPassword === true) {
-      // the change screen lives with the login screens, in a chunk of its own
-      import('../login/modify_password_page')
-        .then(({ ModifyPasswordPage }) => RouterUtil.push(createElement(ModifyPasswordPage)))
-        .catch((e: unknown) => Log.w(e));
-      return;
-    }
-    const create = buildScreen({ screen: 'CreatePasswordPage', args: { showSkip: false } });
-    if (create) RouterUtil.push(create).catch((e: unknown) => Log.w(e));
-    else Log.w('CreatePasswordPage 尚未提供');
+    const opened =
+      user.hasPassword === true
+        ? this.deps.openScreen('ModifyPasswordPage', {})
+        : this.deps.openScreen('CreatePasswordPage', { showSkip: false });
+    opened.catch((e: unknown) => Log.w(e));
   }
 
   /** "确定" of the log-out question. */
@@ -165,21 +183,21 @@ export class UserSettingsState extends Store<UserSettingsData> {
 
   /** "确定" of the deletion question; false when the service refused and the question stays. */
   async confirmUnRegister(): Promise<boolean> {
-    const { code } = await withLoading('正在注销', () => AuthApi.delUser());
+    const { code } = await this.deps.withLoading('正在注销', () => this.deps.delUser());
     if (code !== 0) {
-      void DialogUtil.showToast('注销用户失败！请稍后再试');
+      this.deps.toast('注销用户失败！请稍后再试');
       return false;
     }
     void App.session.signOut({ forgetUser: true });
-    void DialogUtil.showToast('注销用户成功！');
+    this.deps.toast('注销用户成功！');
     return true;
   }
 
   logOut(): Promise<unknown> {
-    return this.ask(logOutQuestion, 2, () => this.confirmLogOut());
+    return this.deps.ask(logOutQuestion, 2, () => this.confirmLogOut());
   }
 
   unRegister(): Promise<unknown> {
-    return this.ask(unRegisterQuestion, 4, () => this.confirmUnRegister());
+    return this.deps.ask(unRegisterQuestion, 4, () => this.confirmUnRegister());
   }
 }
