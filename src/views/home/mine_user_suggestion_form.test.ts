@@ -1,27 +1,39 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../base/utils/toast_and_loading', () => import('../../test/toast_and_loading_mock'));
-
 import { AuthApi } from '../../api/auth_api';
-import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/toast_and_loading';
 import { AuthRequest } from '../../model/auth/auth_request';
 import { registerPickedFile } from '../../platform/files/local_file';
 import { platformDeviceFacts, setDeviceFacts, type ConnectionKind } from '../../platform/system/device_info';
 import { App } from '../../resources/application';
-import { clearDialogCalls } from '../../test/toast_and_loading_mock';
 import { withFakeService } from '../../test/fake_service_env';
 import {
-  commitForm,
+  commitForm as commitWith,
   isValidContact,
   maxPictures,
   networkTypeLabel,
   SuggestionForm,
+  type FeedbackNotices,
   type SuggestionDeps,
 } from './mine_user_suggestion_form';
 
 const ctx = withFakeService();
-const toast = vi.mocked(DialogUtil.showToast);
+const toast = vi.fn<(text: string) => void>();
+const showLoading = vi.fn<(text: string) => void>();
+const dismissLoading = vi.fn<() => void>();
+const notices: FeedbackNotices = {
+  toast,
+  withLoading: async (text, run) => {
+    showLoading(text);
+    try {
+      return await run();
+    } finally {
+      dismissLoading();
+    }
+  },
+};
+const commitForm = (description: string, contact: string, pictures: readonly string[]) =>
+  commitWith(description, contact, pictures, notices);
 
 let connection: ConnectionKind = 'wifi';
 setDeviceFacts({
@@ -42,7 +54,9 @@ const picture = () =>
   registerPickedFile(new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), 'shot.png');
 
 beforeEach(async () => {
-  clearDialogCalls();
+  toast.mockClear();
+  showLoading.mockClear();
+  dismissLoading.mockClear();
   App.packageInfo = {
     appName: '塔维摩',
     packageName: 'com.tavimoro.app',

@@ -59,14 +59,26 @@ export async function feedbackBody(imgList: string[], contact: string, content: 
   };
 }
 
+/** How the submission speaks to the user: toasts and the loading indicator. */
+export interface FeedbackNotices {
+  toast: (text: string) => void;
+  withLoading: <T>(text: string, run: () => Promise<T>) => Promise<T>;
+}
+
+const feedbackNotices: FeedbackNotices = {
+  toast: (text) => void DialogUtil.showToast(text),
+  withLoading,
+};
+
 /** Submits the form; true when the service kept the feedback. The form keeps its values otherwise. */
 export async function commitForm(
   description: string,
   contact: string,
   pictures: readonly string[],
+  { toast, withLoading }: FeedbackNotices = feedbackNotices,
 ): Promise<boolean> {
   if (!isValidContact(contact)) {
-    void DialogUtil.showToast('手机号格式不正确');
+    toast('手机号格式不正确');
     return false;
   }
   try {
@@ -82,18 +94,18 @@ export async function commitForm(
       return OpinionApi.saveOpinion(await feedbackBody(imgList, contact, description));
     });
     if (result === null) {
-      void DialogUtil.showToast(networkPoorMessage);
+      toast(networkPoorMessage);
       return false;
     }
     if (result.data === true) {
-      void DialogUtil.showToast('提交成功！');
+      toast('提交成功！');
       return true;
     }
-    void DialogUtil.showToast(result.message || networkPoorMessage);
+    toast(result.message || networkPoorMessage);
     return false;
   } catch (e) {
     Log.e(e);
-    void DialogUtil.showToast(networkPoorMessage);
+    toast(networkPoorMessage);
     return false;
   }
 }
