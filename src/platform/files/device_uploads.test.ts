@@ -6,6 +6,7 @@ import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../../resources/application';
 
 const native = vi.hoisted(() => {
   type Listener = (p: { type: string; url: string; bytes: number; contentLength: number }) => void;
@@ -107,7 +108,7 @@ beforeEach(async () => {
   const r = await AuthApi.loginPwd(
     AuthRequest.create({ username: '13800000000', password: '123456', source: 0, platform: 0 }),
   );
-  HttpUtils.token = `${r.data?.type} ${r.data?.token}`;
+  App.session.restore(`${r.data?.type} ${r.data?.token}`);
   ctx.service.clearRequests();
   uploadFile.mockClear();
 });
@@ -166,7 +167,7 @@ describe("the service's uploads on the device", () => {
     const r = await CommonApi.upload(path, { folder: 'avatar' });
     expect(r.code).toBe(0);
     const [req] = ctx.service.requestsTo('/api/common/upload', 'POST');
-    expect(req.headers).toMatchObject({ client: 'android', authorization: HttpUtils.token });
+    expect(req.headers).toMatchObject({ client: 'android', authorization: App.session.token });
     expect(req.body).toEqual({ folder: 'avatar' });
     expect(req.files.map((f) => [f.field, f.filename, f.data.toString()])).toEqual([
       ['file', 'face.jpg', 'jpeg bytes'],

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpUtils } from '../../base/utils/http_utils';
 import { AuthApi } from '../../api/auth_api';
 import { AuthRequest } from '../../model/auth/auth_request';
 import { registerPickedFile } from '../../platform/files/local_file';
@@ -14,6 +13,7 @@ import {
   temporaryCredentialProvider,
   type TemporaryKeys,
 } from './credential_provider';
+import { App } from '../../resources/application';
 
 const ctx = withFakeService();
 const credentialsPath = '/api/common/cos-credentials';
@@ -28,7 +28,7 @@ async function signIn(): Promise<void> {
   const r = await AuthApi.loginPwd(
     AuthRequest.create({ username: '13800000000', password: '123456', source: 0, platform: 0 }),
   );
-  HttpUtils.token = `${r.data?.type} ${r.data?.token}`;
+  App.session.restore(`${r.data?.type} ${r.data?.token}`);
 }
 
 const recording = () =>
@@ -45,7 +45,7 @@ describe('uploads with temporary keys from the service', () => {
     await signIn();
     expect(await COSClient.fromSettings().putObject('/video/a.webm', recording())).toBe('/video/a.webm');
     const [keysRequest] = ctx.service.requestsTo(credentialsPath, 'GET');
-    expect(keysRequest.headers.authorization).toBe(HttpUtils.token);
+    expect(keysRequest.headers.authorization).toBe(App.session.token);
     const [put] = ctx.service.objectStore.puts;
     expect(put.verdict).toBe('ok');
     expect(put.headers['x-cos-security-token']).toMatch(/^[0-9a-f]{64}$/);
@@ -63,7 +63,7 @@ describe('uploads with temporary keys from the service', () => {
 
   it('signed out, the service gives no keys and nothing reaches the store', async () => {
     configure({ credentialsUrl: credentialsPath });
-    HttpUtils.token = '';
+    App.session.restore('');
     const before = ctx.service.objectStore.puts.length;
     await expect(COSClient.fromSettings().putObject('/video/a.webm', recording())).rejects.toThrow(
       /temporary keys refused/,
@@ -112,11 +112,11 @@ describe('the temporary key provider', () => {
       .mockRejectedValueOnce(new Error('temporary keys refused (-999)'))
       .mockResolvedValue(keys(1, null, 10_000));
     const provider = temporaryCredentialProvider(fetchKeys, { clock: () => 0 });
-    HttpUtils.token = 'Bearer one';
+    App.session.restore('Bearer one');
     await expect(provider.getCredentials()).rejects.toThrow();
     await provider.getCredentials();
     await provider.getCredentials();
-    HttpUtils.token = 'Bearer two';
+    App.session.restore('Bearer two');
     await provider.getCredentials();
     expect(fetchKeys).toHaveBeenCalledTimes(3);
   });

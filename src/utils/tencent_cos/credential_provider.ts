@@ -5,6 +5,7 @@ import { GlobalConfig } from '../../base/config/global_config';
 import { HttpUtils } from '../../base/utils/http_utils';
 import { isJsonObject } from '../../base/model/json';
 import { systemClock, type Clock } from './cos_client_base';
+import { App } from '../../resources/application';
 
 export interface CosCredentials {
   /** The key id, sent as `q-ak`. */
@@ -85,11 +86,11 @@ export function temporaryCredentialProvider(
   let pending: Promise<CosCredentials> | null = null;
   return {
     getCredentials() {
-      if (held && held.token === HttpUtils.token && clock() < held.renewAt) {
+      if (held && held.token === App.session.token && clock() < held.renewAt) {
         return Promise.resolve(held.credentials);
       }
       pending ??= (async () => {
-        const token = HttpUtils.token;
+        const token = App.session.token;
         try {
           const keys = await fetchKeys();
           const now = clock();
