@@ -37,7 +37,12 @@ interface Probe {
   __tracks: MediaStreamTrack[];
 }
 
-export async function participant(browser: Browser, service: FakeService, phone: string) {
+export async function participant(
+  browser: Browser,
+  service: FakeService,
+  phone: string,
+  config?: Record<string, unknown>,
+) {
   const context: BrowserContext = await browser.newContext({
     ...devices['iPhone X'],
     viewport: { width: 375, height: 812 },
@@ -61,7 +66,7 @@ export async function participant(browser: Browser, service: FakeService, phone:
     };
   });
   await seedSignIn(page, service, { phone });
-  await serveConfig(page, service);
+  await serveConfig(page, service, { config });
   await page.goto('/index.html');
   await expect(page.locator('[data-page="home"]')).toBeVisible({ timeout: 15_000 });
   return { context, page };
