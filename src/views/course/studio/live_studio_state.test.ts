@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ResultData } from '../../../base/model/result_data';
 import type { TrtcTranscodingConfig } from '../../../platform/trtc/trtc_port';
-import type { FinishOutcome } from './live_studio_state';
+import type { FinishOutcome, LiveStudioDeps, LiveStudioState } from './live_studio_state';
 import { studioBed, settle, room, student, teacher } from '../../../test/studio_bed';
 
 const bed = studioBed();
@@ -184,5 +184,38 @@ describe('a room that cannot be had', () => {
     state.room.reenter();
     await vi.waitFor(() => expect(snap().room).toBe('in'));
     expect(bed.trtc.callsOf('enterRoom')).toHaveLength(2);
+  });
+});
+
+describe('one tap, one action', () => {
+  it.each([
+    [
+      'the exit dialog',
+      (st: LiveStudioState) => st.onExitPressed(),
+      (d: LiveStudioDeps) => d.confirm,
+      'confirm',
+    ],
+    [
+      'the removal confirmation',
+      (st: LiveStudioState) => st.members.kick('3'),
+      (d: LiveStudioDeps) => d.confirm,
+      'confirm',
+    ],
+    [
+      'the screen share',
+      (st: LiveStudioState) => st.media.onSharePress(),
+      (d: LiveStudioDeps) => d.showFloat,
+      'startScreenCapture',
+    ],
+  ] as const)('a second tap while %s is under way does nothing', async (_what, tap, dep, sdkCall) => {
+    let answer!: (v: boolean) => void;
+    const { state, deps } = await started({ user: student });
+    deps.confirm.mockImplementation(() => new Promise((r) => (answer = r)));
+    void tap(state);
+    void tap(state);
+    await settle();
+    expect(dep(deps)).toHaveBeenCalledTimes(1);
+    if (sdkCall !== 'confirm') expect(bed.trtc.callsOf(sdkCall)).toHaveLength(1);
+    answer?.(false);
   });
 });
