@@ -1,96 +1,20 @@
 // The live classroom over the loopback room: a teacher and students in separate browser
 // contexts, each with Chromium's fake camera and microphone, hold a class on this machine.
-import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import WebSocket from 'ws';
-import type { FakeService } from '../fake-service/server';
-import { expect, loginToken, seedSignIn, serveConfig, test } from './support';
-// @ts-expect-error plain ES module shared with the scripts
-import { findChromium } from '../scripts/find-chromium.mjs';
+import { expect, test } from './support';
+import {
+  bareParticipant,
+  classOfTwo,
+  classroom,
+  headCount,
+  result,
+  room,
+  teacherId,
+  tile,
+  useFakeMedia,
+  videoTracks,
+} from './classroom_support';
 
-const chromium = (await findChromium()) as { executablePath: string; env: Record<string, string> };
-
-test.use({
-  launchOptions: {
-    executablePath: chromium.executablePath,
-    env: { ...process.env, ...chromium.env } as Record<string, string>,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
-
-const room = 2103;
-const teacherId = 101;
-const teacherPhone = '13900000000';
-const studentPhone = '13800000000';
-
-interface Probe {
-  __e2e: { RouterUtil: { pushNamed(path: string): Promise<unknown> } };
-  __classResult?: string;
-  __videoTracks: MediaStreamTrack[];
-}
-
-async function participant(browser: Browser, service: FakeService, phone: string) {
-  const context: BrowserContext = await browser.newContext({
-    ...devices['iPhone X'],
-    viewport: { width: 375, height: 812 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    permissions: ['camera', 'microphone'],
-  });
-  const page = await context.newPage();
-  // every camera track the page opens, to check that leaving stops them
-  await page.addInitScript(() => {
-    const probe = window as unknown as Probe;
-    probe.__videoTracks = [];
-    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-    navigator.mediaDevices.getUserMedia = async (c) => {
-      const stream = await open(c);
-      probe.__videoTracks.push(...stream.getVideoTracks());
-      return stream;
-    };
-  });
-  await seedSignIn(page, service, { phone });
-  await serveConfig(page, service);
-  await page.goto('/index.html');
-  await expect(page.locator('[data-page="home"]')).toBeVisible({ timeout: 15_000 });
-  return { context, page };
-}
-
-/** Opens the classroom of the lesson by its route; the result lands in `__classResult`. */
-async function enterClass(page: Page, totalSecond = 7200): Promise<void> {
-  const query = `sectionId=${room}&teacherId=${teacherId}&courseName=${encodeURIComponent('钢琴小班课')}&totalSecond=${totalSecond}`;
-  await page.evaluate((path) => {
-    const probe = window as unknown as Probe;
-    void probe.__e2e.RouterUtil.pushNamed(path).then((r) => (probe.__classResult = String(r)));
-  }, `/liveStudioHandler?${query}`);
-  await expect(page.locator('[data-page="live-studio"]')).toBeVisible();
-}
-
-const classroom = (page: Page) => page.locator('[data-page="live-studio"]');
-const tile = (page: Page, userId: number) =>
-  classroom(page).locator(`[data-part="tile"][data-user="${userId}"]`);
-const result = (page: Page) => page.evaluate(() => (window as unknown as Probe).__classResult);
-
-async function classOfTwo(browser: Browser, service: FakeService) {
-  const teacher = await participant(browser, service, teacherPhone);
-  const student = await participant(browser, service, studentPhone);
-  await enterClass(teacher.page);
-  await enterClass(student.page);
-  for (const p of [teacher.page, student.page])
-    await expect(classroom(p).locator('[data-part="head-count"]')).toHaveText('2人上课中', {
-      timeout: 15_000,
-    });
-  return {
-    teacher: teacher.page,
-    student: student.page,
-    close: () => Promise.all([teacher.context.close(), student.context.close()]),
-  };
-}
+useFakeMedia();
 
 test('teacher and student see each other; the teacher mutes the student, removes them, and leaving stops the cameras', async ({
   browser,
@@ -135,30 +59,11 @@ test('teacher and student see each other; the teacher mutes the student, removes
   await classroom(teacher).getByRole('button', { name: '退出课堂' }).click();
   await teacher.getByRole('button', { name: '暂时离开' }).click();
   await expect(classroom(teacher)).toHaveCount(0);
-  for (const p of [teacher, student])
-    await expect
-      .poll(() => p.evaluate(() => (window as unknown as Probe).__videoTracks.map((t) => t.readyState)))
-      .not.toContain('live');
-  expect(await teacher.evaluate(() => (window as unknown as Probe).__videoTracks.length)).toBeGreaterThan(0);
+  for (const p of [teacher, student]) await expect.poll(() => videoTracks(p)).not.toContain('live');
+  expect((await videoTracks(teacher)).length).toBeGreaterThan(0);
   expect(service.roomLog.filter((e) => e.type === 'cmd')).toHaveLength(2);
   await close();
 });
-
-async function forgeFinished(service: FakeService, phone: string): Promise<void> {
-  const token = await loginToken(service, phone);
-  const sig = (await (
-    await fetch(`${service.url}/api/sig/userSig/${room}`, { headers: { Authorization: token } })
-  ).json()) as { data: { userSig: string } };
-  const ws = new WebSocket(`${service.url.replace('http', 'ws')}/trtc/loopback`);
-  await new Promise((r) => ws.once('open', r));
-  const entered = new Promise((r) => ws.on('message', (m) => String(m).includes('"entered"') && r(null)));
-  ws.send(JSON.stringify({ type: 'enter', roomId: String(room), userId: '3', userSig: sig.data.userSig }));
-  await entered;
-  const sent = new Promise((r) => ws.on('message', (m) => String(m).includes('"sent"') && r(null)));
-  ws.send(JSON.stringify({ type: 'cmd', ref: 1, cmdID: 4, data: '' }));
-  await sent;
-  ws.close();
-}
 
 test('a student’s forged finished does nothing; the teacher’s end of class closes the student’s classroom with true', async ({
   browser,
@@ -175,9 +80,11 @@ test('a student’s forged finished does nothing; the teacher’s end of class c
   await student.goBack();
   await expect(sheet).toHaveCount(0);
 
-  await forgeFinished(service, '13700000000');
+  const forger = await bareParticipant(service, '13700000000', '3');
+  await forger.command(4, '');
+  forger.close();
   expect(service.roomLog.some((e) => e.type === 'cmd' && e.userId === '3' && e.cmdID === 4)).toBe(true);
-  await expect(classroom(student).locator('[data-part="head-count"]')).toHaveText('2人上课中');
+  await expect(headCount(student)).toHaveText('2人上课中');
   await expect(classroom(student)).toBeVisible();
   await expect(classroom(teacher)).toBeVisible();
 

@@ -1,6 +1,7 @@
 // A recording fake of the room SDK port that keeps the SDK's rules: a command id lies in
-// 1-10, messages go only from inside a room, a second entry needs an exit first, and leaving
-// stops camera, microphone and screen capture. It records every call and lets a test raise
+// 1-10, a message from outside a room is refused (false), a second entry needs an exit first,
+// an entry is reported by `onEnterRoom` after the call, and leaving stops camera, microphone
+// and screen capture. It records every call and lets a test raise
 // the SDK's listener events.
 import type {
   TrtcBeautyManager,
@@ -58,6 +59,9 @@ export class RecordingTrtc implements TrtcCloud {
     this.record('enterRoom', params, scene);
     if (this.inRoom) throw new Error('entered a room without leaving the last one');
     this.inRoom = true;
+    setTimeout(() => {
+      if (this.inRoom) this.emit('onEnterRoom', 1);
+    }, 0);
   }
 
   async exitRoom(): Promise<void> {
@@ -114,7 +118,7 @@ export class RecordingTrtc implements TrtcCloud {
   async sendCustomCmdMsg(cmdID: number, data: string, reliable: boolean, ordered: boolean): Promise<boolean> {
     this.record('sendCustomCmdMsg', cmdID, data, reliable, ordered);
     if (!Number.isInteger(cmdID) || cmdID < 1 || cmdID > 10) throw new Error(`cmdId ${cmdID} outside 1-10`);
-    if (!this.inRoom) throw new Error('a message from outside a room');
+    if (!this.inRoom) return false;
     await this.sendGate;
     return true;
   }

@@ -115,6 +115,8 @@ export class LoopbackTrtcCloud implements TrtcCloud {
   private socket: WebSocket | null = null;
   private opened: Promise<WebSocket> | null = null;
   private entered = false;
+  // an entry sent and not answered yet: a refusal then is the entry's outcome
+  private entering = false;
   private facing: 'user' | 'environment' = 'user';
   private readonly cameraCapture = new Capture(() =>
     navigator.mediaDevices.getUserMedia({ video: { facingMode: this.facing } }),
@@ -134,7 +136,7 @@ export class LoopbackTrtcCloud implements TrtcCloud {
   private volumeTimer: ReturnType<typeof setInterval> | null = null;
   private meter: { context: AudioContext; analyser: AnalyserNode } | null = null;
   private sendRef = 0;
-  private readonly pendingSends = new Map<number, () => void>();
+  private readonly pendingSends = new Map<number, (sent: boolean) => void>();
   private beauty = { style: 2, level: 0, whiteness: 0, ruddy: 0 };
 
   private get camera(): MediaStream | null {
@@ -171,6 +173,10 @@ export class LoopbackTrtcCloud implements TrtcCloud {
       ws.onclose = () => {
         this.socket = null;
         this.opened = null;
+        this.entering = false;
+        // what was on its way did not go out
+        for (const done of this.pendingSends.values()) done(false);
+        this.pendingSends.clear();
         if (this.entered) {
           this.entered = false;
           this.emit('onConnectionLost', null);
@@ -189,12 +195,17 @@ export class LoopbackTrtcCloud implements TrtcCloud {
   private receive(m: Incoming): void {
     switch (m.type) {
       case 'entered':
+        this.entering = false;
         this.entered = true;
         this.emit('onEnterRoom', m.elapsed);
         this.announceMedia();
         return;
       case 'error':
         this.emit('onError', { errCode: m.errCode, errMsg: m.errMsg });
+        if (this.entering) {
+          this.entering = false;
+          this.emit('onEnterRoom', -Math.abs(m.errCode));
+        }
         return;
       case 'exited':
         return;
@@ -222,7 +233,7 @@ export class LoopbackTrtcCloud implements TrtcCloud {
         this.emit('onRecvCustomCmdMsg', { userId: m.userId, cmdID: m.cmdID, seq: m.seq, message: m.message });
         return;
       case 'sent':
-        this.pendingSends.get(m.ref)?.();
+        this.pendingSends.get(m.ref)?.(true);
         this.pendingSends.delete(m.ref);
         return;
     }
@@ -240,8 +251,10 @@ export class LoopbackTrtcCloud implements TrtcCloud {
       await this.connect();
     } catch (e) {
       this.emit('onError', { errCode: -3301, errMsg: e instanceof Error ? e.message : String(e) });
+      this.emit('onEnterRoom', -3301);
       return;
     }
+    this.entering = true;
     this.send({
       type: 'enter',
       sdkAppId: params.sdkAppId,
@@ -259,6 +272,7 @@ export class LoopbackTrtcCloud implements TrtcCloud {
     this.volumeTimer = null;
     const was = this.entered;
     this.entered = false;
+    this.entering = false;
     if (this.socket) {
       this.send({ type: 'exit' });
       this.socket.close();
@@ -368,7 +382,7 @@ export class LoopbackTrtcCloud implements TrtcCloud {
     if (!this.entered) return Promise.resolve(false);
     const ref = ++this.sendRef;
     return new Promise<boolean>((resolve) => {
-      this.pendingSends.set(ref, () => resolve(true));
+      this.pendingSends.set(ref, resolve);
       this.send({ type: 'cmd', ref, cmdID, data });
     });
   }

@@ -243,6 +243,29 @@ describe('the web SDK adapter', () => {
       expect(stop).toHaveBeenCalledTimes(1);
   });
 
+  it('leaving while camera, microphone and screen share are still starting stops each once it has started', async () => {
+    const { sdk, cloud } = await entered();
+    const held: (() => void)[] = [];
+    const hold = () => new Promise<void>((r) => held.push(r));
+    sdk.startLocalVideo.mockImplementationOnce(hold);
+    sdk.startLocalAudio.mockImplementationOnce(hold);
+    sdk.startScreenShare.mockImplementationOnce(hold);
+    const starts = [
+      cloud.startLocalPreview(true, registerVideoView(document.createElement('div'))),
+      cloud.startLocalAudio(3),
+      cloud.startScreenCapture(0, screenParams),
+    ];
+    await Promise.resolve();
+    const leaving = cloud.exitRoom();
+    for (const r of held) r();
+    await Promise.all([...starts, leaving]);
+    for (const stop of [sdk.stopLocalVideo, sdk.stopLocalAudio, sdk.stopScreenShare, sdk.exitRoom])
+      expect(stop).toHaveBeenCalledTimes(1);
+    // and a stop that finds nothing running calls nothing
+    await cloud.stopLocalAudio();
+    expect(sdk.stopLocalAudio).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed screen share is the capture error -1308', async () => {
     const { sdk, cloud, events } = await entered();
     sdk.startScreenShare.mockRejectedValueOnce(new Error('NotAllowedError'));

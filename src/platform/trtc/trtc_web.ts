@@ -3,7 +3,8 @@
 // the web SDK differs from the calls of the port, the difference is bridged here: entry is a
 // promise (its outcome becomes `onEnterRoom` / `onError`), remote video muting stops and starts
 // the remote view, the mixed stream names concrete users and follows joins and leaves, and
-// leaving also stops camera, microphone and screen capture, which the web SDK's exit leaves on.
+// leaving also stops camera, microphone and screen capture, which the web SDK's exit leaves on,
+// including a start still pending then.
 import TRTC, { type TRTCEventTypes } from 'trtc-sdk-v5';
 import { CDNStreaming } from 'trtc-sdk-v5/plugins/cdn-streaming';
 import { BasicBeauty } from 'trtc-sdk-v5/plugins/video-effect/basic-beauty';
@@ -80,14 +81,31 @@ export function sizeOfResolution(pixels: number): { width: number; height: numbe
   return { width, height: Math.round(pixels / width) };
 }
 
+/**
+ * One capture device's starts and stops, one after another: a stop made while a start is still
+ * pending runs once the start is done, so what started is stopped.
+ */
+class Device {
+  on = false;
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(op: () => Promise<T>): Promise<T> {
+    const next = this.tail.then(op);
+    this.tail = next.catch(() => undefined);
+    return next;
+  }
+}
+
 export class WebTrtcCloud implements TrtcCloud {
   private readonly listeners = new Set<TrtcListener>();
   private readonly handlers: [EventName, (...args: never[]) => void][];
   private inRoom = false;
   private selfId = '';
-  private localVideo = false;
-  private localAudio = false;
-  private screenShare = false;
+  private readonly camera = new Device();
+  private readonly microphone = new Device();
+  private readonly screen = new Device();
+  private entering: Promise<unknown> = Promise.resolve();
+  private leaving = false;
   private frontCamera = true;
   private captureVolume = 100;
   private playoutVolume = 100;
@@ -158,7 +176,7 @@ export class WebTrtcCloud implements TrtcCloud {
         }),
       ),
       on('screen-share-stopped', () => {
-        this.screenShare = false;
+        this.screen.on = false;
         this.emit('onScreenCaptureStoped', 0);
       }),
     ];
@@ -185,22 +203,28 @@ export class WebTrtcCloud implements TrtcCloud {
       return;
     }
     this.inRoom = true;
+    this.leaving = false;
     this.selfId = params.userId;
     const started = Date.now();
+    const entry = this.sdk.enterRoom({
+      sdkAppId: params.sdkAppId,
+      userId: params.userId,
+      userSig: params.userSig,
+      roomId: Number(params.roomId),
+      ...(params.strRoomId ? { strRoomId: params.strRoomId } : {}),
+      privateMapKey: params.privateMapKey,
+      businessInfo: params.businessInfo,
+      userDefineRecordId: params.userDefineRecordId,
+      scene: TRTC.TYPE.SCENE_RTC,
+      role: TRTC.TYPE.ROLE_ANCHOR,
+    });
+    this.entering = entry.catch(() => undefined);
     try {
-      await this.sdk.enterRoom({
-        sdkAppId: params.sdkAppId,
-        userId: params.userId,
-        userSig: params.userSig,
-        roomId: Number(params.roomId),
-        ...(params.strRoomId ? { strRoomId: params.strRoomId } : {}),
-        privateMapKey: params.privateMapKey,
-        businessInfo: params.businessInfo,
-        userDefineRecordId: params.userDefineRecordId,
-        scene: TRTC.TYPE.SCENE_RTC,
-        role: TRTC.TYPE.ROLE_ANCHOR,
-      });
-      this.emit('onEnterRoom', Date.now() - started);
+      await entry;
+      // a leave while entering: its exit follows, nothing more starts
+      if (this.leaving) return;
+      // the time it took, at least 1 ms: a positive result is an entry
+      this.emit('onEnterRoom', Math.max(1, Date.now() - started));
       if (this.mix) await this.startMix();
     } catch (e) {
       this.inRoom = false;
@@ -211,38 +235,41 @@ export class WebTrtcCloud implements TrtcCloud {
   }
 
   async exitRoom(): Promise<void> {
-    const stops: Promise<unknown>[] = [];
-    if (this.localVideo) stops.push(this.stopLocalPreview());
-    if (this.localAudio) stops.push(this.stopLocalAudio());
-    if (this.screenShare) stops.push(this.stopScreenCapture());
-    await Promise.allSettled(stops);
+    this.leaving = true;
+    await Promise.allSettled([this.stopLocalPreview(), this.stopLocalAudio(), this.stopScreenCapture()]);
     this.remoteVideo.clear();
     this.playing.clear();
     this.remotes.clear();
     this.mixStarted = false;
+    // the SDK leaves a room once it is in it
+    await this.entering;
     if (!this.inRoom) return;
     this.inRoom = false;
     await this.sdk.exitRoom();
     this.emit('onExitRoom', 0);
   }
 
-  async startLocalPreview(frontCamera: boolean, viewId: number): Promise<void> {
+  startLocalPreview(frontCamera: boolean, viewId: number): Promise<void> {
     this.frontCamera = frontCamera;
     const view = viewOf(viewId);
-    if (this.localVideo) {
-      await this.sdk.updateLocalVideo({ view });
-      return;
-    }
-    await this.sdk.startLocalVideo({ view, option: { useFrontCamera: frontCamera } });
-    this.localVideo = true;
-    if (this.beauty.beauty || this.beauty.brightness || this.beauty.ruddy) await this.applyBeauty();
+    return this.camera.run(async () => {
+      if (this.camera.on) {
+        await this.sdk.updateLocalVideo({ view });
+        return;
+      }
+      await this.sdk.startLocalVideo({ view, option: { useFrontCamera: frontCamera } });
+      this.camera.on = true;
+      if (this.beauty.beauty || this.beauty.brightness || this.beauty.ruddy) await this.applyBeauty();
+    });
   }
 
-  async stopLocalPreview(): Promise<void> {
-    if (!this.localVideo) return;
-    this.localVideo = false;
-    this.beautyStarted = false;
-    await this.sdk.stopLocalVideo();
+  stopLocalPreview(): Promise<void> {
+    return this.camera.run(async () => {
+      if (!this.camera.on) return;
+      this.camera.on = false;
+      this.beautyStarted = false;
+      await this.sdk.stopLocalVideo();
+    });
   }
 
   async startRemoteView(userId: string, streamType: number, viewId: number): Promise<void> {
@@ -272,15 +299,21 @@ export class WebTrtcCloud implements TrtcCloud {
     this.remoteVideo.delete(key);
   }
 
-  async startLocalAudio(quality: number): Promise<void> {
+  startLocalAudio(quality: number): Promise<void> {
     const profile = audioProfiles[quality as keyof typeof audioProfiles] ?? 'standard';
-    await this.sdk.startLocalAudio({ option: { profile, captureVolume: this.captureVolume } });
-    this.localAudio = true;
+    return this.microphone.run(async () => {
+      if (this.microphone.on) return;
+      await this.sdk.startLocalAudio({ option: { profile, captureVolume: this.captureVolume } });
+      this.microphone.on = true;
+    });
   }
 
-  async stopLocalAudio(): Promise<void> {
-    this.localAudio = false;
-    await this.sdk.stopLocalAudio();
+  stopLocalAudio(): Promise<void> {
+    return this.microphone.run(async () => {
+      if (!this.microphone.on) return;
+      this.microphone.on = false;
+      await this.sdk.stopLocalAudio();
+    });
   }
 
   muteRemoteAudio(userId: string, mute: boolean): Promise<void> {
@@ -322,27 +355,32 @@ export class WebTrtcCloud implements TrtcCloud {
     return true;
   }
 
-  async startScreenCapture(streamType: number, encParams: TrtcVideoEncParam): Promise<void> {
+  startScreenCapture(streamType: number, encParams: TrtcVideoEncParam): Promise<void> {
     const { width, height } = sizeOfResolution(encParams.videoResolution);
-    try {
-      await this.sdk.startScreenShare({
-        streamType: streamTypeOf(streamType),
-        option: {
-          profile: { width, height, frameRate: encParams.videoFps, bitrate: encParams.videoBitrate },
-        },
-      });
-      this.screenShare = true;
-      this.emit('onScreenCaptureStarted', null);
-    } catch (e) {
-      this.emit('onError', screenCaptureFailure(e));
-    }
+    return this.screen.run(async () => {
+      if (this.screen.on) return;
+      try {
+        await this.sdk.startScreenShare({
+          streamType: streamTypeOf(streamType),
+          option: {
+            profile: { width, height, frameRate: encParams.videoFps, bitrate: encParams.videoBitrate },
+          },
+        });
+        this.screen.on = true;
+        this.emit('onScreenCaptureStarted', null);
+      } catch (e) {
+        this.emit('onError', screenCaptureFailure(e));
+      }
+    });
   }
 
-  async stopScreenCapture(): Promise<void> {
-    if (!this.screenShare) return;
-    this.screenShare = false;
-    await this.sdk.stopScreenShare();
-    this.emit('onScreenCaptureStoped', 0);
+  stopScreenCapture(): Promise<void> {
+    return this.screen.run(async () => {
+      if (!this.screen.on) return;
+      this.screen.on = false;
+      await this.sdk.stopScreenShare();
+      this.emit('onScreenCaptureStoped', 0);
+    });
   }
 
   async setMixTranscodingConfig(config: TrtcTranscodingConfig | null): Promise<void> {
@@ -431,7 +469,7 @@ export class WebTrtcCloud implements TrtcCloud {
 
   async setAudioCaptureVolume(volume: number): Promise<void> {
     this.captureVolume = volume;
-    if (this.localAudio) await this.sdk.updateLocalAudio({ option: { captureVolume: volume } });
+    if (this.microphone.on) await this.sdk.updateLocalAudio({ option: { captureVolume: volume } });
   }
 
   async setAudioPlayoutVolume(volume: number): Promise<void> {
@@ -447,14 +485,13 @@ export class WebTrtcCloud implements TrtcCloud {
     return {
       switchCamera: async (frontCamera) => {
         this.frontCamera = frontCamera;
-        if (this.localVideo)
-          await this.sdk.updateLocalVideo({ option: { useFrontCamera: this.frontCamera } });
+        if (this.camera.on) await this.sdk.updateLocalVideo({ option: { useFrontCamera: this.frontCamera } });
       },
     };
   }
 
   private async applyBeauty(): Promise<void> {
-    if (!this.localVideo) return;
+    if (!this.camera.on) return;
     if (this.beautyStarted) await this.sdk.updatePlugin('BasicBeauty', this.beauty);
     else {
       await this.sdk.startPlugin('BasicBeauty', this.beauty);

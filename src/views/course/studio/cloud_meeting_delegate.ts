@@ -18,6 +18,8 @@ export enum TRTCMeetingDelegate {
   onScreenCapturePaused = 'onScreenCapturePaused',
   onScreenCaptureResumed = 'onScreenCaptureResumed',
   onScreenCaptureStoped = 'onScreenCaptureStoped',
+  /** The link to the room is gone for good (the loopback room; the SDK reconnects by itself). */
+  onConnectionLost = 'onConnectionLost',
 }
 
 export const delegateOf: Partial<Record<TrtcEventName, TRTCMeetingDelegate>> = {
@@ -37,6 +39,7 @@ export const delegateOf: Partial<Record<TrtcEventName, TRTCMeetingDelegate>> = {
   onScreenCapturePaused: TRTCMeetingDelegate.onScreenCapturePaused,
   onScreenCaptureResumed: TRTCMeetingDelegate.onScreenCaptureResumed,
   onScreenCaptureStoped: TRTCMeetingDelegate.onScreenCaptureStoped,
+  onConnectionLost: TRTCMeetingDelegate.onConnectionLost,
 };
 
 /** A listener of the wrapper: the event and its parameter as the SDK gave it. */

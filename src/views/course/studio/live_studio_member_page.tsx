@@ -2,6 +2,7 @@
 // participant with the tags "管理员" and "我"; for the teacher also per-member microphone,
 // camera and removal controls and the all-member buttons.
 import type { ReactElement } from 'react';
+import { useGuardedAction } from '../../../base/state/action_guard';
 import { shallowEqual, useStore } from '../../../base/state/store';
 import { Log } from '../../../base/utils/log';
 import { CommonUtils } from '../../../utils/common_utils';
@@ -64,18 +65,18 @@ function MemberRow({
             label="麦克风"
             pressed={member.audioMuted}
             glyph={member.audioMuted ? StudioGlyphs.muted : StudioGlyphs.memberMic}
-            onPress={() => state.toggleMember(member.userId, 'audio')}
+            onPress={() => state.members.toggleMember(member.userId, 'audio')}
           />
           <RowButton
             label="摄像头"
             pressed={member.videoMuted}
             glyph={member.videoMuted ? StudioGlyphs.memberCameraOff : StudioGlyphs.memberCamera}
-            onPress={() => state.toggleMember(member.userId, 'video')}
+            onPress={() => state.members.toggleMember(member.userId, 'video')}
           />
           <RowButton
             label="移出"
             glyph={StudioGlyphs.remove}
-            onPress={() => void state.kick(member.userId).catch((e: unknown) => Log.e(e))}
+            onPress={() => void state.members.kick(member.userId).catch((e: unknown) => Log.e(e))}
           />
         </>
       ) : null}
@@ -112,14 +113,14 @@ function MemberSheet({ state }: { state: LiveStudioState }): ReactElement {
           <button
             type="button"
             className={`${styles.allButton} ${allAudioMuted ? styles.allOn : ''}`}
-            onClick={() => state.toggleAll('audio')}
+            onClick={() => state.members.toggleAll('audio')}
           >
             {allAudioMuted ? '解除全体静音' : '全体静音'}
           </button>
           <button
             type="button"
             className={`${styles.allButton} ${allVideoMuted ? styles.allOn : ''}`}
-            onClick={() => state.toggleAll('video')}
+            onClick={() => state.members.toggleAll('video')}
           >
             {allVideoMuted ? '解除全体禁画' : '全体禁画'}
           </button>
@@ -131,9 +132,9 @@ function MemberSheet({ state }: { state: LiveStudioState }): ReactElement {
 
 /** The toolbar's "成员" button; closing its sheet, however, hands the list back to the classroom. */
 export function LiveStudioMemberPage({ state }: { state: LiveStudioState }): ReactElement {
-  const open = async () => {
+  const open = useGuardedAction(async () => {
     await pushEntry({ ...sheetEntry(() => <MemberSheet state={state} />), barrierDismissible: false });
-    state.onMembersChanged(state.getSnapshot().tiles);
-  };
-  return <ToolButton label="成员" glyph={StudioGlyphs.members} onPress={() => void open()} />;
+    state.roster.setTiles(state.getSnapshot().tiles);
+  });
+  return <ToolButton label="成员" glyph={StudioGlyphs.members} onPress={() => open?.()} />;
 }

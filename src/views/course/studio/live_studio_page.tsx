@@ -1,7 +1,6 @@
 // The live classroom: the paged video grid, the title bar with the class clock, the toolbar,
 // the beauty sheet and the screen-share view. The room logic is LiveStudioState; this only
 // draws its snapshots. A volume report or a clock tick redraws only the parts that show them.
-import { Slider } from 'antd-mobile';
 import { memo, useCallback, useEffect, useRef, useState, type ReactElement, type UIEvent } from 'react';
 import { AuthApi } from '../../../api/auth_api';
 import { CourseApi } from '../../../api/course_api';
@@ -19,22 +18,19 @@ import { registerVideoView, releaseVideoView } from '../../../platform/trtc/vide
 import { holdScreenOn } from '../../../platform/wake_lock/wake_lock';
 import { App } from '../../../resources/application';
 import { DialogUtils } from '../../../utils/dialog_utils';
-import { showSheet } from '../../../widgets/dialogs/modal_entry';
 import { CloudMeeting } from './cloud_meeting';
 import type { LiveUserInfo, Size } from './cloud_meeting_def';
-import { LiveStudioMemberPage } from './live_studio_member_page';
 import { teacherExitButtons } from './live_studio_exit_sheet';
 import { jumpToLiveStudio } from './live_studio_route';
+import { Toolbar } from './live_studio_toolbar';
 import {
-  beautyKeys,
   LiveStudioState,
-  type BeautyKey,
   type LiveStudioArgs,
   type LiveStudioDeps,
   type LiveStudioSnapshot,
+  texts,
 } from './live_studio_state';
 import { StudioGlyph, StudioGlyphs } from './studio_glyphs';
-import { ToolButton } from './tool_button';
 import { TxUtils } from './tx_utils';
 import styles from './live_studio_page.module.css';
 
@@ -63,7 +59,8 @@ function deps(close: (result?: true) => void): LiveStudioDeps {
     toast: (text) => void DialogUtil.showToast(text),
     alert: (text) => DialogUtils.alert(text),
     confirm: (text) => DialogUtils.confirm(text),
-    teacherExitSheet: (finish) => DialogUtils.showBottomSheet<boolean>(teacherExitButtons(finish)),
+    teacherExitSheet: (finish, leaveForNow) =>
+      DialogUtils.showBottomSheet<boolean>(teacherExitButtons(finish, leaveForNow)),
     close,
     holdWakeLock: holdScreenOn,
     onResumed: onAppResumed,
@@ -139,7 +136,7 @@ function TileName({
 
 function Avatar({ tile, own, state }: { tile: LiveUserInfo; own: boolean; state: LiveStudioState }) {
   useEffect(() => {
-    if (own) state.onLocalViewGone();
+    if (own) state.media.onLocalViewGone();
   }, [own, state]);
   return (
     <div className={styles.avatar}>
@@ -164,8 +161,8 @@ const Tile = memo(function Tile({
   const showVideo = own ? tile.videoAvailable : tile.videoAvailable && !tile.videoMuted;
   const onCreated = useCallback(
     (viewId: number) => {
-      if (own) void state.onLocalViewCreated(viewId);
-      else state.onRemoteViewCreated(tile, viewId);
+      if (own) void state.media.onLocalViewCreated(viewId);
+      else state.roster.onRemoteViewCreated(tile, viewId);
     },
     // a view starts its stream once, as it is made
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -182,7 +179,7 @@ const Tile = memo(function Tile({
       {showVideo ? (
         <>
           <VideoView key={tile.videoType} onCreated={onCreated} />
-          <div className={styles.tapArea} onClick={() => void state.onDoubleTap(tile)} />
+          <div className={styles.tapArea} onClick={() => void state.fullScreen.onDoubleTap(tile)} />
         </>
       ) : (
         <Avatar tile={tile} own={own} state={state} />
@@ -212,7 +209,7 @@ function PageList({ state, myId }: { state: LiveStudioState; myId: string }): Re
     const to = Math.ceil((el.scrollLeft + width) / width) - 1;
     setInView((v) => (v.from === from && v.to === to ? v : { from, to }));
     const end = el.scrollLeft + width >= el.scrollWidth - 1;
-    if (end && !atEnd.current && pages.length > 1) state.onPageListEnd();
+    if (end && !atEnd.current && pages.length > 1) state.roster.onPageListEnd(pages[0] ?? []);
     atEnd.current = end;
   };
   return (
@@ -257,7 +254,7 @@ function TitleBar({ state, courseName }: { state: LiveStudioState; courseName: s
         type="button"
         className={styles.roundButton}
         aria-label="切换摄像头"
-        onClick={() => state.onCameraIconPress()}
+        onClick={() => state.media.onCameraIconPress()}
       >
         <StudioGlyph codePoint={StudioGlyphs.switchCamera} size="calc(18 * var(--u))" />
       </button>
@@ -276,72 +273,21 @@ function TitleBar({ state, courseName }: { state: LiveStudioState; courseName: s
   );
 }
 
-const beautyLabels: Record<BeautyKey, string> = {
-  smooth: '光滑',
-  nature: '自然',
-  pitu: '清透',
-  whitening: '美白',
-  ruddy: '红润',
-};
-
-function BeautySheet({ state }: { state: LiveStudioState }): ReactElement {
-  const { key, level } = useStore(
-    state,
-    (s) => ({ key: s.beautyKey, level: s.beautyLevels[s.beautyKey] }),
-    shallowEqual,
-  );
+/** A room that could not be set up, or whose link dropped: what happened and the way on. */
+function RoomNotice({ state }: { state: LiveStudioState }): ReactElement | null {
+  const room = useStore(state, (s) => s.room);
+  if (room !== 'failed' && room !== 'dropped') return null;
+  const failed = room === 'failed';
   return (
-    <div className={`${styles.beautyPanel} ${App.isMobile ? '' : styles.tablet}`} data-part="beauty-sheet">
-      <div className={styles.beautyOptions}>
-        {beautyKeys.map((k) => (
-          <button
-            key={k}
-            type="button"
-            className={`${styles.beautyOption} ${k === key ? styles.beautyChosen : ''}`}
-            onClick={() => state.selectBeauty(k)}
-          >
-            {beautyLabels[k]}
-          </button>
-        ))}
-      </div>
-      <div className={styles.strength}>
-        <span>强度</span>
-        <div className={styles.slider}>
-          <Slider min={0} max={9} step={1} value={level} onChange={(v) => state.setBeautyValue(Number(v))} />
-        </div>
-        <span data-part="beauty-level">{level}</span>
-      </div>
-    </div>
-  );
-}
-
-function Toolbar({ state }: { state: LiveStudioState }): ReactElement {
-  const { micOn, cameraOn } = useStore(
-    state,
-    (s) => ({ micOn: s.micOn, cameraOn: s.cameraOn }),
-    shallowEqual,
-  );
-  return (
-    <div className={styles.toolbar} data-part="toolbar">
-      <ToolButton
-        label={micOn ? '静音' : '解除静音'}
-        glyph={micOn ? StudioGlyphs.mic : StudioGlyphs.micOff}
-        checked={!micOn}
-        onPress={() => void state.onMicroIconPress()}
-      />
-      <ToolButton
-        label={cameraOn ? '关摄像头' : '开摄像头'}
-        glyph={cameraOn ? StudioGlyphs.camera : StudioGlyphs.cameraOff}
-        checked={!cameraOn}
-        onPress={() => void state.onVideoIconPress()}
-      />
-      <ToolButton
-        label="美颜"
-        glyph={StudioGlyphs.beauty}
-        onPress={() => void showSheet(() => <BeautySheet state={state} />, 'transparent')}
-      />
-      <LiveStudioMemberPage state={state} />
-      <ToolButton label="共享屏幕" glyph={StudioGlyphs.share} onPress={() => state.onSharePress()} />
+    <div className={styles.notice} data-part="room-notice">
+      <span>{failed ? texts.roomFailed : texts.roomDropped}</span>
+      <button
+        type="button"
+        className={styles.exit}
+        onClick={() => (failed ? state.close() : state.room.reenter())}
+      >
+        {failed ? '退出课堂' : '重新进入'}
+      </button>
     </div>
   );
 }
@@ -352,7 +298,7 @@ function Body({ state, myId }: { state: LiveStudioState; myId: string }): ReactE
   return (
     <div className={styles.shareView} data-part="share-view">
       <span>屏幕分享开始</span>
-      <button type="button" className={styles.exit} onClick={() => void state.stopShareScreen()}>
+      <button type="button" className={styles.exit} onClick={() => void state.media.stopShareScreen()}>
         停止共享
       </button>
     </div>
@@ -389,6 +335,7 @@ export function LiveStudioPage(props: LiveStudioArgs): ReactElement {
         <Body state={state} myId={state.myUserId} />
         <TitleBar state={state} courseName={props.courseName ?? ''} />
         <Toolbar state={state} />
+        <RoomNotice state={state} />
       </div>
     </div>
   );

@@ -62,6 +62,7 @@ describe('listeners', () => {
     ['onRecvCustomCmdMsg', TRTCMeetingDelegate.onRecvRoomCustomMsg],
     ['onRemoteUserEnterRoom', TRTCMeetingDelegate.onUserEnterRoom],
     ['onRemoteUserLeaveRoom', TRTCMeetingDelegate.onUserLeaveRoom],
+    ['onConnectionLost', TRTCMeetingDelegate.onConnectionLost],
   ] as const)('hands %s on as %s with its parameter unchanged', async (event, type) => {
     const m = await CloudMeetingImpl.sharedInstance();
     const l = vi.fn();
@@ -153,6 +154,22 @@ describe('room entry', () => {
     exited();
     await entering;
     expect(trtc.callsOf('enterRoom')).toHaveLength(2);
+  });
+
+  it('a leave while the signature is on its way enters no room afterwards; a later entry goes in', async () => {
+    signIn(student);
+    const m = await CloudMeetingImpl.sharedInstance();
+    for (const leave of [() => m.leaveMeeting(), () => m.destroyMeeting()]) {
+      const hold = ctx.service.holdBack({ path: `/api/sig/userSig/${room}` });
+      const entering = m.createMeeting(room, teacher);
+      await hold.arrived;
+      await leave();
+      hold.release();
+      await entering;
+      expect(trtc.callsOf('enterRoom')).toHaveLength(0);
+    }
+    await m.createMeeting(room, teacher);
+    expect(trtc.callsOf('enterRoom')).toHaveLength(1);
   });
 });
 

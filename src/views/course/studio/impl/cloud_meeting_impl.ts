@@ -65,6 +65,8 @@ export class CloudMeetingImpl implements CloudMeeting {
   private beautyManager: TrtcBeautyManager | null = null;
   // an exit still under way; the next entry waits for it
   private exiting: Promise<unknown> = Promise.resolve();
+  // counts the leaves: an entry whose signature comes back after a leave enters nothing
+  private leaves = 0;
 
   static async sharedInstance(): Promise<CloudMeetingImpl> {
     instance ??= new CloudMeetingImpl();
@@ -105,8 +107,10 @@ export class CloudMeetingImpl implements CloudMeeting {
 
   async createMeeting(roomId: number | null, teacherId: number | null): Promise<ActionCallback> {
     if (roomId === null || !Number.isInteger(roomId)) return new ActionCallback();
+    const leaves = this.leaves;
     const answer = await CourseApi.userSign(roomId);
     await this.exiting;
+    if (leaves !== this.leaves) return new ActionCallback();
     const room = String(roomId);
     this.enteredRoomId = room;
     this.userSig = answer.data?.userSig ?? '';
@@ -134,11 +138,13 @@ export class CloudMeetingImpl implements CloudMeeting {
   }
 
   async leaveMeeting(): Promise<ActionCallback> {
+    this.leaves++;
     if (this.enteredRoomId !== null) await this.exit();
     return new ActionCallback();
   }
 
   async destroyMeeting(): Promise<ActionCallback> {
+    this.leaves++;
     await this.exit();
     return new ActionCallback();
   }
@@ -212,8 +218,10 @@ export class CloudMeetingImpl implements CloudMeeting {
     return this.trtc.muteAllRemoteVideoStreams(mute);
   }
 
+  /** Fails when the room did not take the message (outside a room, or the link is gone). */
   async sendRoomCustomMsg(cmdId: number, message: string): Promise<ActionCallback> {
-    await this.trtc.sendCustomCmdMsg(cmdId, message, true, true);
+    if (!(await this.trtc.sendCustomCmdMsg(cmdId, message, true, true)))
+      throw new Error(`room command ${cmdId} not sent: outside a room`);
     return new ActionCallback();
   }
 
