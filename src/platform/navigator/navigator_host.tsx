@@ -11,6 +11,7 @@ import {
   useState,
   useSyncExternalStore,
   type CSSProperties,
+  type MouseEvent,
   type ReactNode,
 } from 'react';
 import { afterNextPaint } from '../../base/base/base_state';
@@ -362,6 +363,11 @@ function EntryView(props: EntryViewProps) {
     pointerEvents: phase === 'exiting' ? 'none' : undefined,
   };
   const isModal = spec.kind === 'modal';
+  const holdWhileEntering = (e: MouseEvent) => {
+    if (phaseRef.current !== 'entering') return;
+    e.stopPropagation();
+    e.preventDefault();
+  };
   return (
     <div
       className="nav-entry"
@@ -369,6 +375,7 @@ function EntryView(props: EntryViewProps) {
       data-nav-name={spec.name}
       data-nav-phase={phase}
       style={rootStyle}
+      onClickCapture={spec.holdsTapsWhileEntering ? holdWhileEntering : undefined}
       inert={inert}
       aria-hidden={interactive ? undefined : true}
     >

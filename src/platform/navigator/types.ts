@@ -28,6 +28,11 @@ export interface RouteSpec {
   barrierDismissible?: boolean;
   /** Entries above which the back button / browser back must not pop (e.g. a blocking dialog). */
   popDisabled?: boolean;
+  /**
+   * Takes no tap while it comes in: the second tap of a double tap that opened it lands on it
+   * (its barrier, or a button sliding under the finger) and must not close it or act in it.
+   */
+  holdsTapsWhileEntering?: boolean;
   build: () => ReactNode;
   /**
    * Settles once what `build` gives draws without waiting (its code has come). The entry draws

@@ -4,6 +4,7 @@ import { useState, type ReactElement } from 'react';
 import { CourseApi, CourseKind } from '../../api/course_api';
 import { OrderApi } from '../../api/order_api';
 import { useMountEffect } from '../../base/state/mount_effect';
+import { useShownAgain } from '../../base/state/shown_again';
 import { useStore } from '../../base/state/store';
 import { useScreenUtil } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
@@ -137,7 +138,7 @@ function SignUpBar({ state }: { state: LiveCourseDetailState }): ReactElement | 
       <button
         type="button"
         className={css.signUp}
-        disabled={text !== signUpText}
+        disabled={text !== signUpText || course?.unitPrice === null || course?.unitPrice === undefined}
         onClick={() => void state.signUp()}
       >
         {text}
@@ -153,6 +154,7 @@ export function LiveCourseDetailPage({ id, jumpTabIndex }: LiveCourseDetailPageP
     state.start();
     return () => state.dispose();
   });
+  useShownAgain(() => state.shown());
   const loading = useStore(state, (s) => s.loading);
   const signedUp = useStore(state, (s) => s.signedUp);
   return (

@@ -7,8 +7,9 @@ import { Log } from '../../base/utils/log';
 import type { User } from '../../model/auth/user';
 import type { CourseVo, LiveCourseSection } from '../../model/course/course';
 import type { CourseFileView } from '../../model/course/course_file_view';
-import { OrderCommand, OrderCommandType } from '../../model/order/order_command';
+import { OrderCommandType } from '../../model/order/order_command';
 import { parseDateTime } from '../../utils/common_utils';
+import { CoursePurchase, type CoursePurchaseDeps } from './course_purchase';
 import {
   buildTabs as buildCourseTabs,
   courseLoadFailedText,
@@ -62,18 +63,11 @@ export interface LiveCourseData {
   loading: boolean;
 }
 
-export interface LiveCourseDeps {
+export interface LiveCourseDeps extends CoursePurchaseDeps {
   liveCourseInfo(id: number | null): Promise<ResultData<CourseVo>>;
   liveCourseSections(id: number): Promise<ResultData<LiveCourseSection[]>>;
   downloadPermissions(id: number): Promise<ResultData<unknown>>;
-  zeroPurchase(command: OrderCommand): Promise<ResultData<boolean>>;
-  /** The payment sheet; true only for a completed purchase. */
-  pay(command: OrderCommand, price: number, name: string): Promise<boolean>;
-  message(title: string, content?: string): Promise<unknown>;
-  alert(message: string): Promise<void>;
-  toast(text: string): void;
   showLoading(text: string): void;
-  dismissLoading(): void;
   /** The signed-in user. */
   user(): User | null;
 }
@@ -81,6 +75,7 @@ export interface LiveCourseDeps {
 export class LiveCourseDetailState extends Store<LiveCourseData> {
   /** Counts loads and disposals; an answer of an earlier one is dropped. */
   private run = 0;
+  private readonly purchase: CoursePurchase;
 
   constructor(
     readonly id: number | null,
@@ -97,6 +92,24 @@ export class LiveCourseDetailState extends Store<LiveCourseData> {
       tabs: [],
       loading: true,
     });
+    this.purchase = new CoursePurchase(
+      OrderCommandType.liveCourse,
+      {
+        filesRefused: filesRefusedText,
+        zeroTitle: zeroSignUpTitle,
+        paidTitle: paidSignUpTitle,
+        paidContent: paidSignUpContent,
+        showLoading: () => deps.showLoading('报名中...'),
+        toastFailedZero: false,
+      },
+      deps,
+      {
+        courseId: () => this.state.course?.id ?? this.id,
+        filePermission: () => this.state.filePermission,
+        setTab: (tabIndex) => this.set({ tabIndex }),
+        reload: () => this._loadData(),
+      },
+    );
   }
 
   start(): void {
@@ -160,49 +173,21 @@ export class LiveCourseDetailState extends Store<LiveCourseData> {
 
   /** A tap on tab `index`: the files tab needs the file permission. */
   selectTab(index: number): void {
-    if (index === 2 && !this.state.filePermission) {
-      void this.deps.alert(filesRefusedText);
-      return;
-    }
-    this.set({ tabIndex: index });
+    this.purchase.selectTab(index);
   }
 
-  private command(): OrderCommand {
-    return OrderCommand.create({
-      courseId: this.state.course?.id ?? this.id,
-      type: OrderCommandType.liveCourse,
-      registration: '安卓',
-    });
-  }
-
-  /** The sign-up button, enabled only while its text is "立即报名". */
+  /** The sign-up button, enabled only while its text is "立即报名" and the course has a price. */
   async signUp(now: Date = new Date()): Promise<void> {
     const course = this.state.course;
     if (!course || this.state.signedUp || signUpState(course, now) !== signUpText) return;
-    const price = course.unitPrice ?? 0;
-    if (price === 0) return this.signUpFree();
-    const paid = await this.deps.pay(this.command(), price, course.name ?? '');
-    Log.d(`pay：：：${paid}`);
-    await this._loadData();
-    if (paid) await this.deps.message(paidSignUpTitle, paidSignUpContent);
+    // a course without a price offers no sign-up, as a recorded one offers no purchase
+    const price = course.unitPrice;
+    if (price === null || price === undefined) return;
+    return this.purchase.buy(price, course.name ?? '');
   }
 
-  private async signUpFree(): Promise<void> {
-    this.deps.showLoading('报名中...');
-    let answer: ResultData<boolean>;
-    try {
-      answer = await this.deps.zeroPurchase(this.command());
-    } catch (e) {
-      Log.e('zero purchase', e);
-      this.deps.dismissLoading();
-      return;
-    }
-    this.deps.dismissLoading();
-    if (answer.code !== 0) {
-      this.deps.toast(answer.message || networkPoorText);
-      return;
-    }
-    void this.deps.message(zeroSignUpTitle);
-    await this._loadData();
+  /** The screen is on top again, or the app back in front. */
+  shown(): void {
+    this.purchase.shown();
   }
 }

@@ -4,6 +4,7 @@ import { useState, type ReactElement } from 'react';
 import { CourseApi, CourseKind } from '../../api/course_api';
 import { OrderApi } from '../../api/order_api';
 import { useMountEffect } from '../../base/state/mount_effect';
+import { useShownAgain } from '../../base/state/shown_again';
 import { useStore } from '../../base/state/store';
 import { eventBus } from '../../base/utils/event_bus';
 import { useScreenUtil, u } from '../../base/utils/extensions';
@@ -162,6 +163,7 @@ export function RecordedCourseDetailPage({ id }: RecordedCourseDetailPageProps):
     state.start();
     return () => state.dispose();
   });
+  useShownAgain(() => state.shown());
   const loading = useStore(state, (s) => s.loading);
   const mode = useStore(state, (s) => s.accessMode);
   return (

@@ -247,7 +247,7 @@ describe('the recorded course screen', () => {
     expect(thrown.log).toEqual(['loading', 'dismiss', 'toast 网络不给力，请检查后再试']);
   });
 
-  it('pays for a priced course, reloads, then tells the viewer; a cancelled payment changes nothing', async () => {
+  it('pays for a priced course, reloads, then tells the viewer; a cancelled payment tells nothing and reads the course again', async () => {
     const { state, deps, log } = setup();
     await state._loadData();
     await state.buy();
@@ -262,7 +262,8 @@ describe('the recorded course screen', () => {
     await cancelled.state._loadData();
     await cancelled.state.buy();
     expect(cancelled.log).toEqual([]);
-    expect(cancelled.deps.recordedCourse).toHaveBeenCalledTimes(1);
+    // the sheet may have gone while a payment app was still at work
+    expect(cancelled.deps.recordedCourse).toHaveBeenCalledTimes(2);
   });
 
   it("a lesson's buy request opens the payment only for true and a priced course", async () => {

@@ -2,19 +2,22 @@
 // file permission and the free-preview length, the access mode derived from them, the tabs,
 // and the purchase of the course at zero price or through the payment sheet.
 import type { ResultData } from '../../base/model/result_data';
+import { ActionGuard } from '../../base/state/action_guard';
 import { Store } from '../../base/state/store';
 import { Log } from '../../base/utils/log';
 import type { User } from '../../model/auth/user';
 import { MemberState, type MemberView } from '../../model/cms/member_view';
 import type { CourseTryTime, CourseVo, RecordedCourseSection } from '../../model/course/course';
 import type { CourseFileView } from '../../model/course/course_file_view';
-import { OrderCommand, OrderCommandType } from '../../model/order/order_command';
+import { OrderCommandType } from '../../model/order/order_command';
+import { CoursePurchase, networkPoorText, type CoursePurchaseDeps } from './course_purchase';
+
+export { networkPoorText };
 
 /** 2 active member, 1 owns the course (or teaches it), 0 no access, -1 membership expired; 0 and -1 may preview. */
 export type AccessMode = 2 | 1 | 0 | -1;
 
 export const courseLoadFailedText = '获取课程信息失败，请稍后重试';
-export const networkPoorText = '网络不给力，请检查后再试';
 export const filesRefusedText = '无法查看学习资料\r\n请单独购买课程或购买正式会员再查看';
 export const zeroPurchaseTitle = '恭喜您获得免费观看资格!';
 export const zeroPurchaseContent = '您现在可以打开课程观看学习了';
@@ -70,20 +73,13 @@ export interface RecordedCourseData {
   loading: boolean;
 }
 
-export interface RecordedCourseDeps {
+export interface RecordedCourseDeps extends CoursePurchaseDeps {
   recordedCourse(id: number): Promise<ResultData<CourseVo>>;
   recordedCourseSections(id: number): Promise<ResultData<RecordedCourseSection[]>>;
   memberInfo(): Promise<ResultData<MemberView>>;
   downloadPermissions(id: number): Promise<ResultData<unknown>>;
   findTryTime(): Promise<ResultData<CourseTryTime>>;
-  zeroPurchase(command: OrderCommand): Promise<ResultData<boolean>>;
-  /** The payment sheet; true only for a completed purchase. */
-  pay(command: OrderCommand, price: number, name: string): Promise<boolean>;
-  message(title: string, content: string): Promise<unknown>;
-  alert(message: string): Promise<void>;
-  toast(text: string): void;
   showLoading(): void;
-  dismissLoading(): void;
   /** The signed-in user. */
   user(): User | null;
   /** Calls `listener` on every membership event; gives the cancelling. */
@@ -96,6 +92,8 @@ export class RecordedCourseDetailState extends Store<RecordedCourseData> {
   /** Counts loads and disposals; an answer of an earlier one is dropped. */
   private run = 0;
   private cancelMemberEvents: (() => void) | null = null;
+  private readonly purchase: CoursePurchase;
+  private readonly vipPage = new ActionGuard();
 
   constructor(
     readonly id: number | null,
@@ -114,6 +112,25 @@ export class RecordedCourseDetailState extends Store<RecordedCourseData> {
       tabs: [],
       loading: true,
     });
+    this.purchase = new CoursePurchase(
+      OrderCommandType.recordedCourse,
+      {
+        filesRefused: filesRefusedText,
+        zeroTitle: zeroPurchaseTitle,
+        zeroContent: zeroPurchaseContent,
+        paidTitle,
+        paidContent,
+        showLoading: () => deps.showLoading(),
+        toastFailedZero: true,
+      },
+      deps,
+      {
+        courseId: () => this.state.course?.id ?? this.id,
+        filePermission: () => this.state.filePermission,
+        setTab: (tabIndex) => this.set({ tabIndex }),
+        reload: () => this._loadData(),
+      },
+    );
   }
 
   start(): void {
@@ -184,28 +201,18 @@ export class RecordedCourseDetailState extends Store<RecordedCourseData> {
 
   /** A tap on tab `index`: the files tab needs the file permission. */
   selectTab(index: number): void {
-    if (index === 2 && !this.state.filePermission) {
-      void this.deps.alert(filesRefusedText);
-      return;
-    }
-    this.set({ tabIndex: index });
+    this.purchase.selectTab(index);
   }
 
-  /** The membership banner: the membership page, and a reload when it closes. */
+  /** The membership banner: the membership page (once, however often it is tapped), and a reload when it closes. */
   async openVip(): Promise<void> {
-    try {
-      await this.deps.openVipPage();
-    } catch (e) {
-      Log.w('vip page', e);
-    }
-    await this._loadData();
-  }
-
-  private command(): OrderCommand {
-    return OrderCommand.create({
-      courseId: this.state.course?.id ?? this.id,
-      type: OrderCommandType.recordedCourse,
-      registration: '安卓',
+    await this.vipPage.run(async () => {
+      try {
+        await this.deps.openVipPage();
+      } catch (e) {
+        Log.w('vip page', e);
+      }
+      await this._loadData();
     });
   }
 
@@ -213,41 +220,18 @@ export class RecordedCourseDetailState extends Store<RecordedCourseData> {
   async buy(): Promise<void> {
     const price = this.price;
     if (price === null || !this.state.course) return;
-    if (price === 0) return this.takeFree();
-    return this.payFor(price);
+    return this.purchase.buy(price, this.state.course.name ?? '');
   }
 
   /** The lessons' buy request, coming back from the end of a free preview. */
   async showPayCallBack(result: boolean): Promise<void> {
     const price = this.price;
     if (!result || price === null || price === 0 || !this.state.course) return;
-    return this.payFor(price);
+    return this.purchase.buy(price, this.state.course.name ?? '');
   }
 
-  private async takeFree(): Promise<void> {
-    this.deps.showLoading();
-    let answer: ResultData<boolean>;
-    try {
-      answer = await this.deps.zeroPurchase(this.command());
-    } catch (e) {
-      Log.e('zero purchase', e);
-      this.deps.dismissLoading();
-      this.deps.toast(networkPoorText);
-      return;
-    }
-    this.deps.dismissLoading();
-    if (answer.code !== 0) {
-      this.deps.toast(answer.message || networkPoorText);
-      return;
-    }
-    void this.deps.message(zeroPurchaseTitle, zeroPurchaseContent);
-    await this._loadData();
-  }
-
-  private async payFor(price: number): Promise<void> {
-    const paid = await this.deps.pay(this.command(), price, this.state.course?.name ?? '');
-    if (!paid) return;
-    await this._loadData();
-    await this.deps.message(paidTitle, paidContent);
+  /** The screen is on top again, or the app back in front. */
+  shown(): void {
+    this.purchase.shown();
   }
 }

@@ -2,6 +2,7 @@
 import { useState, type ReactElement } from 'react';
 import { MemberApi } from '../../api/member';
 import { useMountEffect } from '../../base/state/mount_effect';
+import { useShownAgain } from '../../base/state/shown_again';
 import { useStore } from '../../base/state/store';
 import { eventBus } from '../../base/utils/event_bus';
 import { sp, u, useScreenUtil, w } from '../../base/utils/extensions';
@@ -140,6 +141,7 @@ export function MineVipPage(): ReactElement {
     state.start();
     return () => state.dispose();
   });
+  useShownAgain(() => state.shown());
   const { combos, selectedIndex } = useStore(state);
   const [phone] = useState(() => App.isMobile);
   const openAgreement = () => void WebViewPage.open(webPageUrl('/ac/memberPolicy.html'), '畅看会员用户协议');
@@ -201,7 +203,7 @@ export function MineVipPage(): ReactElement {
         </div>
         <div className={css.buy}>
           <CommonButton
-            onPressed={state.selectedPlan ? () => void state.buy() : null}
+            onPressed={state.canBuy ? () => void state.buy() : null}
             backgroundColor="#DABB7D"
             textColor="#5B3E12"
             radius={w(23)}

@@ -88,4 +88,53 @@ describe('the membership page', () => {
     await state.buy();
     expect(log).toEqual([]);
   });
+
+  it('a double tap checks once and opens one sheet; the button opens it again once it has closed', async () => {
+    let close!: (paid: boolean) => void;
+    const pay = vi.fn(() => new Promise<boolean>((r) => (close = r)));
+    const checkMemberTime = vi.fn(async () => ok(0));
+    const { state } = setup({
+      pay,
+      checkMemberTime,
+      memberInfo: async () => ok(MemberView.create({ member: 2 })),
+    });
+    await state._loadData();
+    state.select(1);
+    const first = state.buy();
+    void state.buy();
+    await vi.waitFor(() => expect(pay).toHaveBeenCalledTimes(1));
+    void state.buy();
+    expect(checkMemberTime).toHaveBeenCalledTimes(1);
+    close(false);
+    await first;
+    void state.buy();
+    await vi.waitFor(() => expect(pay).toHaveBeenCalledTimes(2));
+  });
+
+  it('a sheet that closes unpaid reads the membership again, and once more when the page is next shown', async () => {
+    const { state, deps } = setup({
+      pay: async () => false,
+      memberInfo: vi.fn(async () => ok(MemberView.create({ member: 2 }))),
+    });
+    await state._loadData();
+    await state.buy();
+    expect(deps.memberInfo).toHaveBeenCalledTimes(2);
+    state.shown();
+    state.shown();
+    await vi.waitFor(() => expect(deps.memberInfo).toHaveBeenCalledTimes(3));
+    await Promise.resolve();
+    expect(deps.memberInfo).toHaveBeenCalledTimes(3);
+  });
+
+  it('a plan without a price offers no purchase', async () => {
+    const { state, deps } = setup({
+      comboInfo: async () => ok([Combo.create({ id: 5, name: '年度会员', unitPrice: null })]),
+      checkMemberTime: vi.fn(async () => ok(0)),
+    });
+    await state._loadData();
+    expect(state.canBuy).toBe(false);
+    await state.buy();
+    expect(deps.checkMemberTime).not.toHaveBeenCalled();
+    expect(deps.pay).not.toHaveBeenCalled();
+  });
 });

@@ -1,5 +1,6 @@
 // The membership page's state: the membership, the plans and the selected one, and the
 // purchase of a plan after the service's pre-purchase check.
+import { ActionGuard } from '../../base/state/action_guard';
 import { Store } from '../../base/state/store';
 import type { ResultData } from '../../base/model/result_data';
 import { Log } from '../../base/utils/log';
@@ -51,7 +52,9 @@ export function vipStatusLine(
 
 export class MineVipState extends Store<MineVipData> {
   private run = 0;
-  private buying = false;
+  private readonly purchase = new ActionGuard();
+  // the sheet closed without a payment seen through: a payment app may still finish one
+  private unseenPayment = false;
 
   constructor(private readonly deps: MineVipDeps) {
     super({ member: null, combos: null, loading: true, selectedIndex: 0 });
@@ -69,6 +72,12 @@ export class MineVipState extends Store<MineVipData> {
   /** The plan the purchase button buys; none until the plans are in. */
   get selectedPlan(): Combo | null {
     return this.state.combos?.[this.state.selectedIndex] ?? null;
+  }
+
+  /** A plan without a price offers no purchase. */
+  get canBuy(): boolean {
+    const price = this.selectedPlan?.unitPrice;
+    return price !== null && price !== undefined;
   }
 
   get renews(): boolean {
@@ -100,11 +109,22 @@ export class MineVipState extends Store<MineVipData> {
     if (live() && this.state.loading) this.set({ loading: false });
   }
 
-  /** The purchase button. */
+  /** The purchase button; a tap while a purchase runs or its sheet shows does nothing. */
   async buy(): Promise<void> {
+    await this.purchase.run(() => this.buyPlan());
+  }
+
+  /** The page is on top again, or the app back in front. */
+  shown(): void {
+    if (!this.unseenPayment || this.purchase.busy) return;
+    this.unseenPayment = false;
+    void this._loadData();
+  }
+
+  private async buyPlan(): Promise<void> {
     const plan = this.selectedPlan;
-    if (!plan || this.buying) return;
-    this.buying = true;
+    const price = plan?.unitPrice;
+    if (!plan || price === null || price === undefined) return;
     const run = this.run;
     try {
       const id = plan.id ?? 0;
@@ -116,17 +136,16 @@ export class MineVipState extends Store<MineVipData> {
         type: OrderCommandType.membership,
         registration: '安卓',
       });
-      const paid = await this.deps.pay(command, plan.unitPrice ?? 0, membershipName);
-      if (!paid) return;
-      this.deps.membershipChanged();
+      const paid = await this.deps.pay(command, price, membershipName);
+      if (paid) this.deps.membershipChanged();
+      else this.unseenPayment = true;
       if (run !== this.run) return;
+      // read again however the sheet closed: a payment may have gone through all the same
       await this._loadData();
-      if (run !== this.run) return;
+      if (!paid || run !== this.run) return;
       await this.deps.vipSuccessDialog();
     } catch (e) {
       Log.e('membership purchase', e);
-    } finally {
-      this.buying = false;
     }
   }
 }

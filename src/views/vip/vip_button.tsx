@@ -1,6 +1,7 @@
 // The mine tab's membership card: the membership in two lines and the offer to open or renew
 // it; a tap anywhere opens the membership page, and its closing runs the tab's reload.
 import { useState, type ReactElement } from 'react';
+import { useGuardedAction } from '../../base/state/action_guard';
 import { u, w } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
 import { RouterUtil } from '../../base/utils/router_util';
@@ -50,11 +51,12 @@ export interface VipButtonProps {
 export function VipButton({ memberView, callBack }: VipButtonProps): ReactElement {
   const [phone] = useState(() => App.isMobile);
   const content = vipCardContent(memberView);
-  const open = () => {
+  // one membership page however often the card is tapped, until it has closed
+  const open = useGuardedAction(() =>
     RouterUtil.pushScreen('MineVipPage', {})
       .catch((e: unknown) => Log.w('MineVipPage', e))
-      .finally(callBack);
-  };
+      .finally(callBack),
+  )!;
   const background = phone ? 'assets/imgs/mine/vip_bg.webp' : 'assets/imgs/mine/vip_bg2.png';
   return onTap(
     <div className={css.card} data-part="vip-card" style={{ backgroundImage: `url("${background}")` }}>

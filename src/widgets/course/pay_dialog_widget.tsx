@@ -1,6 +1,6 @@
 // The payment sheet: what is bought and its price, the payment channels whose apps are
 // installed, and "立即支付"; a zero price settles with the service alone. Its flow is PayFlow.
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { MemberApi } from '../../api/member';
 import { CourseApi } from '../../api/course_api';
 import { OrderApi } from '../../api/order_api';
@@ -15,7 +15,8 @@ import { ImageCustom } from '../../base/widgets/image_custom';
 import type { OrderCommand } from '../../model/order/order_command';
 import { OrderCommandType } from '../../model/order/order_command';
 import { alipay } from '../../platform/alipay/alipay';
-import { useRoute } from '../../platform/navigator/hooks';
+import { addBackInterceptor } from '../../platform/navigator/back_binding';
+import { useIsCurrent, useRoute, useRouteAware } from '../../platform/navigator/hooks';
 import { wechat } from '../../platform/wechat/wechat';
 import { Colours, Lines } from '../../resources/styles';
 import { moneyFormat } from '../../utils/extensions';
@@ -144,7 +145,14 @@ export function PayDialogWidget({ name, price, orderCommand }: PayDialogWidgetPr
     flow.start();
     return () => flow.dispose();
   });
+  // gone from the stack, however: the flow starts nothing more while the sheet slides away
+  useRouteAware({ didPop: () => flow.dispose() });
   const state = useStore(flow);
+  const current = useIsCurrent();
+  // Back waits for a payment under way, as the loading indicator over the sheet keeps taps off it
+  useEffect(() => {
+    if (state.paying && current) return addBackInterceptor(() => true);
+  }, [state.paying, current]);
   const pay = () => void flow.pay();
   const cancel = () => flow.cancel();
 

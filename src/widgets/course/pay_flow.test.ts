@@ -3,11 +3,26 @@ import { MemberView } from '../../model/cms/member_view';
 import { OrderCommand } from '../../model/order/order_command';
 import { WxPayResult } from '../../model/order/wx_pay_result';
 import { ResultData } from '../../base/model/result_data';
-import { noPaymentAppText, PayFlow, servicePurchaseCheck, wechatRequest, type PayDeps } from './pay_flow';
+import {
+  networkText,
+  noPaymentAppText,
+  PayFlow,
+  servicePurchaseCheck,
+  unconfirmedText,
+  wechatRequest,
+  type PayDeps,
+} from './pay_flow';
 
 const ok = <T>(data: T) => new ResultData<T>(0, null, data);
 const failed = <T>(message?: string) => new ResultData<T>(1, message ?? null);
 const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** An answer the test lets go of. */
+function held<T>(value: T) {
+  let release!: () => void;
+  const promise = new Promise<T>((r) => (release = () => r(value)));
+  return { promise, release };
+}
 
 const prepay = WxPayResult.create({
   appid: 'wxapp',
@@ -103,6 +118,75 @@ describe('the payment sheet', () => {
     b.flow.openMembership();
     expect(b.closed).toEqual([undefined]);
     expect(b.deps.openVipPage).toHaveBeenCalled();
+  });
+
+  it.each<[string, Setup]>([
+    ['WeChat', {}],
+    ['Alipay', { wechat: false }],
+  ])('says a payment by %s that the service has not counted is being confirmed', async (_, s) => {
+    const t = setup({ ...s, confirmed: false });
+    t.flow.start();
+    await flush();
+    await t.flow.pay();
+    expect(t.toasts).toEqual([unconfirmedText]);
+    expect(t.closed).toEqual([false]);
+    const cancelled = setup({ ...s, wechatAnswer: -2, alipayStatus: '6001' });
+    cancelled.flow.start();
+    await flush();
+    await cancelled.flow.pay();
+    expect(cancelled.toasts).toEqual([]);
+  });
+
+  it.each<[string, Setup]>([
+    ['WeChat', {}],
+    ['Alipay', { wechat: false }],
+  ])('launches no %s payment once the sheet has gone during the order call', async (_, s) => {
+    const t = setup(s);
+    const order = held(ok(prepay));
+    const alipayOrder = held(ok('app_id=1&sign=x'));
+    t.deps.wechatOrder = () => order.promise;
+    t.deps.alipayOrder = () => alipayOrder.promise;
+    t.flow.start();
+    await flush();
+    const paying = t.flow.pay();
+    await flush();
+    t.flow.dispose();
+    order.release();
+    alipayOrder.release();
+    await paying;
+    expect(t.deps.wechat.pay).not.toHaveBeenCalled();
+    expect(t.deps.alipay.pay).not.toHaveBeenCalled();
+    expect(t.toasts).toEqual([]);
+    expect(t.closed).toEqual([]);
+  });
+
+  it('keeps the close buttons and the banner from closing the sheet while paying, and pays once', async () => {
+    const t = setup();
+    const order = held(ok(prepay));
+    t.deps.wechatOrder = vi.fn(() => order.promise);
+    t.flow.start();
+    await flush();
+    const paying = t.flow.pay();
+    void t.flow.pay();
+    await flush();
+    expect(t.flow.getSnapshot().paying).toBe(true);
+    t.flow.cancel();
+    t.flow.openMembership();
+    expect(t.closed).toEqual([]);
+    expect(t.deps.openVipPage).not.toHaveBeenCalled();
+    order.release();
+    await paying;
+    expect(t.deps.wechatOrder).toHaveBeenCalledTimes(1);
+    expect(t.closed).toEqual([true]);
+  });
+
+  it('takes a prepay answer without its data for the network failure it is', async () => {
+    const t = setup();
+    t.deps.wechatOrder = async () => new ResultData<WxPayResult>(0, '成功', null);
+    await t.flow.pay();
+    expect(t.toasts).toEqual([networkText]);
+    expect(t.deps.wechat.pay).not.toHaveBeenCalled();
+    expect(t.closed).toEqual([]);
   });
 
   it('keeps the sheet open with the message when the service refuses the order', async () => {

@@ -2,6 +2,8 @@
 // zero-price purchase, WeChat Pay and Alipay with the orders the service prepares, and the
 // result the sheet closes with. An app's word that a payment went through is not enough: the
 // service is asked whether the purchase is now the user's before the sheet reports success.
+// Once the sheet has gone, nothing more is started: no payment app, no toast.
+import { ActionGuard } from '../../base/state/action_guard';
 import { Store } from '../../base/state/store';
 import type { ResultData } from '../../base/model/result_data';
 import { Log } from '../../base/utils/log';
@@ -14,6 +16,8 @@ import type { WechatPayRequest, WechatPayResponse } from '../../platform/wechat/
 export const payingText = '支付中...';
 export const noPaymentAppText = '请先安装微信或者支付宝以进行支付。';
 export const networkText = '网络不给力，请检查后再试';
+/** A payment app said the payment went through, but the service has not counted it yet. */
+export const unconfirmedText = '支付结果确认中，请稍后查看';
 
 export interface PaySheetState {
   /** The selected channel: true WeChat Pay, false Alipay. */
@@ -22,6 +26,8 @@ export interface PaySheetState {
   weChatInstalled: boolean | null;
   aliPayInstalled: boolean | null;
   memberView: MemberView | null;
+  /** A payment is under way: nothing but its outcome closes the sheet. */
+  paying: boolean;
 }
 
 /** Tells after a payment whether the service counts the purchase as made. */
@@ -67,7 +73,7 @@ function failure(r: ResultData<unknown>): string {
 
 export class PayFlow extends Store<PaySheetState> {
   private closed = false;
-  private paying = false;
+  private readonly payment = new ActionGuard();
 
   constructor(
     readonly name: string,
@@ -75,7 +81,13 @@ export class PayFlow extends Store<PaySheetState> {
     readonly orderCommand: OrderCommand,
     private readonly deps: PayDeps,
   ) {
-    super({ payByWeChat: true, weChatInstalled: null, aliPayInstalled: null, memberView: null });
+    super({
+      payByWeChat: true,
+      weChatInstalled: null,
+      aliPayInstalled: null,
+      memberView: null,
+      paying: false,
+    });
   }
 
   get zeroPrice(): boolean {
@@ -104,7 +116,7 @@ export class PayFlow extends Store<PaySheetState> {
     }, logged('memberInfo'));
   }
 
-  /** The sheet has gone: later answers change nothing. */
+  /** The sheet has gone (however it went): later answers change nothing and start nothing. */
   dispose(): void {
     this.closed = true;
   }
@@ -132,51 +144,77 @@ export class PayFlow extends Store<PaySheetState> {
     this.deps.close(result);
   }
 
-  /** The close buttons. */
+  /** The close buttons; while a payment is under way they wait for its outcome. */
   cancel(): void {
-    this.close(false);
+    if (!this.state.paying) this.close(false);
   }
 
   /** The membership banner: the sheet goes without a result and the membership page opens. */
   openMembership(): void {
+    if (this.state.paying || this.closed) return;
     this.close(undefined);
     this.deps.openVipPage();
   }
 
   /** "立即支付". One payment at a time. */
   async pay(): Promise<void> {
-    if (this.paying || this.closed) return;
-    this.paying = true;
-    try {
-      if (this.zeroPrice) await this.payZero();
-      else if (this.noPaymentApp) this.deps.toast(noPaymentAppText);
-      else if (this.state.payByWeChat) await this.payWechat();
-      else await this.payAlipay();
-    } catch (e) {
-      Log.e('pay', e);
-      this.deps.dismissLoading();
-      this.deps.toast(networkText);
-    } finally {
-      this.paying = false;
-    }
+    await this.payment.run(async () => {
+      if (this.closed) return;
+      this.set({ paying: true });
+      try {
+        if (this.zeroPrice) await this.payZero();
+        else if (this.noPaymentApp) this.deps.toast(noPaymentAppText);
+        else if (this.state.payByWeChat) await this.payWechat();
+        else await this.payAlipay();
+      } catch (e) {
+        Log.e('pay', e);
+        if (!this.closed) {
+          this.deps.dismissLoading();
+          this.deps.toast(networkText);
+        }
+      } finally {
+        if (!this.closed) this.set({ paying: false });
+      }
+    });
+  }
+
+  /** Whether the payment ends at this answer: the sheet has gone, or the service refused (the user is told). */
+  private refused(r: ResultData<unknown>): boolean {
+    if (this.closed) return true;
+    if (r.code === 0) return false;
+    this.deps.dismissLoading();
+    this.deps.toast(failure(r));
+    return true;
   }
 
   private async payZero(): Promise<void> {
     this.deps.showLoading(payingText);
     const r = await this.deps.zeroPurchase(this.orderCommand);
+    if (this.refused(r)) return;
     this.deps.dismissLoading();
-    if (r.code === 0) this.close(true);
-    else this.deps.toast(failure(r));
+    this.close(true);
+  }
+
+  // The app's word alone is not a purchase: without the service's, the user hears it is pending.
+  private async confirm(check: PurchaseCheck): Promise<void> {
+    this.deps.showLoading(payingText);
+    const confirmed = await check();
+    if (this.closed) return;
+    if (!confirmed) this.deps.toast(unconfirmedText);
+    this.close(confirmed);
   }
 
   private async payWechat(): Promise<void> {
     this.deps.showLoading(payingText);
     Log.d(JSON.stringify(OrderCommand.toJson(this.orderCommand)));
     const check = await this.deps.purchaseCheck(this.orderCommand);
+    if (this.closed) return;
     const r = await this.deps.wechatOrder(this.orderCommand);
-    if (r.code !== 0 || !r.data) {
+    if (this.refused(r)) return;
+    if (!r.data) {
+      // a prepay answer without the prepay is no order to pay
       this.deps.dismissLoading();
-      this.deps.toast(failure(r));
+      this.deps.toast(networkText);
       return;
     }
     let response: WechatPayResponse;
@@ -189,27 +227,23 @@ export class PayFlow extends Store<PaySheetState> {
     }
     Log.d(response.errStr);
     if (this.closed) return;
-    this.close(response.errCode === 0 && (await check()));
+    if (response.errCode !== 0) this.close(false);
+    else await this.confirm(check);
   }
 
   private async payAlipay(): Promise<void> {
     this.deps.showLoading(payingText);
     const check = await this.deps.purchaseCheck(this.orderCommand);
+    if (this.closed) return;
     const r = await this.deps.alipayOrder(this.orderCommand);
-    this.deps.dismissLoading();
-    if (r.code !== 0) {
-      this.deps.toast(failure(r));
-      return;
-    }
+    if (this.refused(r)) return;
+    // the indicator stays while Alipay runs, as it does while WeChat runs: the sheet under it
+    // can't be tapped away in the middle of a payment
     const result = await this.deps.alipay.pay(r.data ?? '');
     Log.d(JSON.stringify(result));
     if (this.closed) return;
-    if (result.resultStatus !== '9000') {
-      this.close(false);
-      return;
-    }
-    this.deps.showLoading(payingText);
-    this.close(await check());
+    if (result.resultStatus !== '9000') this.close(false);
+    else await this.confirm(check);
   }
 }
 

@@ -5,7 +5,7 @@ import { useScreenUtil, w } from '../../base/utils/extensions';
 import { dismissLoading } from '../../base/utils/toast_and_loading';
 import type { OrderCommand } from '../../model/order/order_command';
 import { loadScreen, type ScreenArgs } from '../../resources/screens';
-import { SheetFrame, showSheet } from '../dialogs/modal_entry';
+import { pushEntry, SheetFrame, sheetEntry } from '../dialogs/modal_entry';
 
 /** What the payment sheet is given. It closes with true after any completed purchase, a zero-price one included. */
 export type PayDialogWidgetProps = ScreenArgs['PayDialogWidget'];
@@ -33,11 +33,15 @@ export async function openPaySheet(
 ): Promise<boolean> {
   try {
     const { PayDialogWidget } = await paySheetLoader();
-    const paid = await showSheet<boolean>(() => (
-      <PaySheetFrame>
-        <PayDialogWidget name={name} price={price} orderCommand={orderCommand} />
-      </PaySheetFrame>
-    ));
+    const paid = await pushEntry<boolean>({
+      ...sheetEntry(() => (
+        <PaySheetFrame>
+          <PayDialogWidget name={name} price={price} orderCommand={orderCommand} />
+        </PaySheetFrame>
+      )),
+      // the tail of a double tap on a buy button neither taps the sheet away nor pays
+      holdsTapsWhileEntering: true,
+    });
     return paid === true;
   } finally {
     dismissLoading();
