@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { issueToken } from './auth';
 import { startFakeService, type FakeService } from './server';
-import { setPaymentOutcome, type PaymentOutcome } from './routes/payment_apps';
+import { deliverLatePayments, setPaymentOutcome, type PaymentOutcome } from './routes/payment_apps';
 
 let running: FakeService | null = null;
 afterEach(async () => {
@@ -91,5 +91,18 @@ describe('the simulated payment apps', () => {
     expect(await post(a.s, '/payment-apps/wechat', request)).toMatchObject({ errCode: 0 });
     expect(await post(a.s, '/payment-apps/wechat', request)).toMatchObject({ errCode: -1 });
     expect(await a.expiry()).toBe(1);
+  });
+
+  it('a late payment is done in the app and reaches the service only when delivered', async () => {
+    const a = await setup();
+    setPaymentOutcome(a.s.state, 'late');
+    expect(await post(a.s, '/payment-apps/wechat', await a.wechatOrder())).toMatchObject({ errCode: 0 });
+    expect(await post(a.s, '/payment-apps/alipay', { orderString: await a.alipayOrder() })).toMatchObject({
+      resultStatus: '9000',
+    });
+    expect(await a.expiry()).toBe(2);
+    expect(deliverLatePayments(a.s.state)).toBe(2);
+    expect(await a.expiry()).toBe(1);
+    expect(deliverLatePayments(a.s.state)).toBe(0);
   });
 });

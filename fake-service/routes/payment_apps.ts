@@ -2,18 +2,33 @@
 // payment prepared by the service, check it as the real apps would (the merchant, the order,
 // the signature) and answer in the SDK's terms. What the user does in the app (pay, cancel,
 // or a failure) is set by the test or the demo through `setPaymentOutcome`; paying is the default.
+// 'late' is a payment the app reports done whose notice reaches the service only when
+// `deliverLatePayments` says, as the provider's notice to a merchant can come minutes late.
 import type { FakeContext, FakeRoute, FakeState } from '../types';
 import { isObject } from './content_helpers';
 import { alipaySign, failOrder, findOrder, settleOrder, wechatSettings, wechatSign } from './order';
 import { FakeError } from '../envelope';
 
-export type PaymentOutcome = 'success' | 'cancel' | 'fail';
+export type PaymentOutcome = 'success' | 'cancel' | 'fail' | 'late';
 
 const channels = { alipay: 0, wechat: 2 } as const;
 
 /** What the next payments in the simulated apps end with. */
 export function setPaymentOutcome(state: FakeState, outcome: PaymentOutcome): void {
-  state.paymentApps = { outcome };
+  state.paymentApps = { outcome, late: lateOf(state) };
+}
+
+function lateOf(state: FakeState): (() => void)[] {
+  const apps = state.paymentApps;
+  return isObject(apps) && Array.isArray(apps.late) ? (apps.late as (() => void)[]) : [];
+}
+
+/** The service hears of the late payments at last; returns how many. */
+export function deliverLatePayments(state: FakeState): number {
+  const late = lateOf(state);
+  const n = late.length;
+  for (const settle of late.splice(0)) settle();
+  return n;
 }
 
 function outcomeOf(ctx: FakeContext): PaymentOutcome {
@@ -32,6 +47,17 @@ const raw = (body: unknown) => ({ status: 200, body });
 function pay(ctx: FakeContext, order: Parameters<typeof failOrder>[0], channel: number): PaymentOutcome {
   const outcome = outcomeOf(ctx);
   if (outcome === 'cancel') return outcome;
+  if (outcome === 'late') {
+    // paid in the app; the service is told later, unless the order has moved on by then
+    lateOf(ctx.state).push(() => {
+      try {
+        settleOrder(ctx, order, channel);
+      } catch (e) {
+        if (!(e instanceof FakeError)) throw e;
+      }
+    });
+    return 'success';
+  }
   if (outcome === 'fail') {
     failOrder(order);
     return outcome;
