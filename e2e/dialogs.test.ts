@@ -241,6 +241,8 @@ test('the picture viewer, the membership, sign-in, preview-end and home dialogs,
   // the payment sheet: in a plain browser no payment app is installed; tapped away it gives false
   await page.getByRole('button', { name: '支付' }).click();
   await expect(page.getByText('请先安装微信或者支付宝以进行支付。')).toBeVisible();
+  // the sheet takes taps once it is up (a tap while it slides in is the tail of the opening tap)
+  await settled(page);
   await page.mouse.click(187, 100);
   await expect.poll(() => lastResult(page, '支付')).toBe(false);
 
