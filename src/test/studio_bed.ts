@@ -3,7 +3,6 @@
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { issueToken } from '../../fake-service/auth';
 import { ResultData } from '../base/model/result_data';
-import { HttpUtils } from '../base/utils/http_utils';
 import { SimpleUserInfo, User } from '../model/auth/user';
 import { replaceTrtcCloud } from '../platform/trtc/trtc_port';
 import { App } from '../resources/application';
@@ -67,7 +66,7 @@ export function studioBed() {
     const user = o.user ?? student;
     App.user = User.create({ id: user, nickName: `用户${user}`, avatar: `http://a/${user}.png` });
     const t = issueToken({ state: ctx.service.state }, user);
-    HttpUtils.token = `${t.type} ${t.token}`;
+    App.session.restore(`${t.type} ${t.token}`);
     const granted = o.granted ?? { camera: true, microphone: true };
     const release = vi.fn();
     const deps = {
