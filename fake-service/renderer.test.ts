@@ -38,6 +38,14 @@ describe('the fake renderer is as strict as a television', () => {
         ),
     ],
     [
+      'metadata that binds a prefix to the empty name',
+      () =>
+        send(
+          'SetAVTransportURI',
+          `<InstanceID>0</InstanceID><CurrentURI>http://h/v</CurrentURI><CurrentURIMetaData>${meta('t').replace('&gt;', ' xmlns:sec=&quot;&quot;&gt;')}</CurrentURIMetaData>`,
+        ),
+    ],
+    [
       'a bare "&" in the address',
       () =>
         send(

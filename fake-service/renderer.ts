@@ -151,7 +151,9 @@ export async function startFakeRenderer(opts: FakeRendererOptions = {}): Promise
         // the metadata is a document of its own: its title must be well-formed text too
         if (meta !== '') {
           const title = element(meta, 'dc:title');
-          if (!meta.startsWith('<DIDL-Lite') || title === null || xmlTextValue(title) === null)
+          // a prefix bound to the empty name is not well-formed either
+          const emptyPrefix = /\sxmlns:[\w.-]+\s*=\s*(""|'')/.test(meta);
+          if (!meta.startsWith('<DIDL-Lite') || emptyPrefix || title === null || xmlTextValue(title) === null)
             return { status: 500, body: fault(714, 'Illegal MIME-type') };
         }
         const last = renderer.actions.at(-1);

@@ -43,6 +43,17 @@ describe('DlnaUtils', () => {
     expect(doc.getElementsByTagName('dc:title')[0].textContent).toBe('Tom & Jerry <1>');
   });
 
+  it.each([
+    ['a vendor namespace declares it', vendor, ` xmlns:sec="${vendor}"`],
+    ['an empty setting declares no prefix', '', ''],
+  ])('the metadata is well-formed XML: %s', (_name, namespace, declared) => {
+    const meta = DlnaUtils.metadata('t', namespace);
+    expect(meta).toContain(`xmlns:dc="http://purl.org/dc/elements/1.1/"${declared}><item`);
+    const doc = new DOMParser().parseFromString(meta, 'text/xml');
+    expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
+    expect(doc.documentElement.getAttribute('xmlns:sec')).toBe(namespace === '' ? null : namespace);
+  });
+
   it('sends the body as the raw SetAVTransportURI action', async () => {
     const sent: [string, string][] = [];
     const cp = { rawAction: async (_d: DlnaDevice, a: string, b: string) => (sent.push([a, b]), '') };

@@ -34,13 +34,17 @@ export class DlnaUtils {
       .replace(/"/g, '&quot;');
   }
 
-  /** The DIDL-Lite document of one video item; the title is escaped so any title keeps it well-formed. */
+  /**
+   * The DIDL-Lite document of one video item; the title is escaped so any title keeps it
+   * well-formed. Without a vendor namespace its prefix is not declared: a prefix bound to the
+   * empty name is not XML, and a strict renderer refuses the document.
+   */
   static metadata(title: string, namespace: string = vendorNamespace()): string {
+    const vendor = namespace === '' ? '' : ` xmlns:sec="${DlnaUtils.htmlEncode(namespace)}"`;
     return (
       '<DIDL-Lite xmlns="urn:schemas-upnp-org:metadata-1-0/DIDL-Lite/" ' +
       'xmlns:upnp="urn:schemas-upnp-org:metadata-1-0/upnp/" ' +
-      'xmlns:dc="http://purl.org/dc/elements/1.1/" ' +
-      `xmlns:sec="${DlnaUtils.htmlEncode(namespace)}">` +
+      `xmlns:dc="http://purl.org/dc/elements/1.1/"${vendor}>` +
       '<item id="1" parentID="0" restricted="0">' +
       `<dc:title>${DlnaUtils.htmlEncode(title)}</dc:title>` +
       '<dc:creator></dc:creator>' +
