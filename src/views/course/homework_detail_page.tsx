@@ -66,11 +66,13 @@ const noteTexts = {
   video: '视频最多不超过300秒（5分钟）',
 };
 
+/** The notes of the mode; a hand-in opened without its count (by a push, a banner) leaves that sentence out. */
 export function notesOf(submit: boolean, workCount: number | null): string {
   const rules = [noteTexts.media, noteTexts.voice, noteTexts.video];
-  const lines = submit
-    ? [`每个小节课课后只有${workCount ?? ''}次提交作业的机会，请谨慎提交，珍惜机会`, ...rules]
-    : rules;
+  const lines =
+    submit && workCount !== null
+      ? [`每个小节课课后只有${workCount}次提交作业的机会，请谨慎提交，珍惜机会`, ...rules]
+      : rules;
   return lines.map((l, i) => `${i + 1}.${l}`).join('\n');
 }
 

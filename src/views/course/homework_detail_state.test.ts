@@ -204,12 +204,14 @@ describe('posting', () => {
     });
   });
 
-  it('shows the notes of each mode', () => {
-    expect(notesOf(true, 3).split('\n')[0]).toBe(
-      '1.每个小节课课后只有3次提交作业的机会，请谨慎提交，珍惜机会',
+  it('shows the notes of each mode; a hand-in without its count leaves the count sentence out', () => {
+    const review =
+      '1.图片支持PNG/JPG/JPEG格式，最大不超过5M\n2.语音最多不超过60秒（1分钟）\n3.视频最多不超过300秒（5分钟）';
+    expect(notesOf(true, 3)).toBe(
+      '1.每个小节课课后只有3次提交作业的机会，请谨慎提交，珍惜机会\n' +
+        '2.图片支持PNG/JPG/JPEG格式，最大不超过5M\n3.语音最多不超过60秒（1分钟）\n4.视频最多不超过300秒（5分钟）',
     );
-    expect(notesOf(false, null)).toBe(
-      '1.图片支持PNG/JPG/JPEG格式，最大不超过5M\n2.语音最多不超过60秒（1分钟）\n3.视频最多不超过300秒（5分钟）',
-    );
+    expect(notesOf(false, null)).toBe(review);
+    expect(notesOf(true, null)).toBe(review);
   });
 });
