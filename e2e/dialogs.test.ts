@@ -45,6 +45,22 @@ async function fingerTap(page: Page, selector: string, index: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+/** A finger swipe across the middle of the screen, `dx` to the right (negative: to the left). */
+async function swipe(page: Page, dx: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 400;
+  const x0 = dx < 0 ? 320 : 55;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x0 + (dx * i) / 10, y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 const entries = (page: Page) => page.locator('[data-nav-entry]:not([data-nav-phase="exiting"])').count();
 
 test('the agreement link opens the in-app web page above the privacy dialog, and back returns to the dialog', async ({
@@ -163,6 +179,48 @@ test('a picture picked for the avatar is cropped to a square JPEG', async ({ pag
   expect(await entries(page)).toBe(1);
 });
 
+test('the picture viewer wraps around: past the last picture comes the first, and back past the first the last', async ({
+  page,
+  service,
+}) => {
+  await openHarness(page, service);
+  await page.getByRole('button', { name: '预览' }).click();
+  await expect(page.getByText('2/3')).toBeVisible();
+  await settled(page);
+  // the picture that fills the middle of the screen once the row has come to rest
+  const shown = () =>
+    page.evaluate(async () => {
+      const inner = document.querySelector<HTMLElement>('.adm-image-viewer-slides-inner')!;
+      const before = inner.style.transform;
+      await new Promise((r) => setTimeout(r, 100));
+      if (inner.style.transform !== before) return 'moving';
+      const img = document.elementsFromPoint(187, 400).find((e) => e.tagName === 'IMG');
+      // the picture's number, and "copy" for the copies at the ends of the row
+      return `${img?.getAttribute('src')?.match(/pic(\d)/)?.[1]}${img?.hasAttribute('data-copy') ? ' copy' : ''}`;
+    });
+  const dots = page.locator('[data-part="dots"] > span');
+  await swipe(page, -250);
+  await expect(page.getByText('3/3')).toBeVisible();
+  await expect.poll(shown).toBe('3');
+  await swipe(page, -250);
+  await expect(page.getByText('1/3')).toBeVisible();
+  await expect(dots.nth(0)).toHaveAttribute('data-bright', 'true');
+  // at rest on the first picture itself, not its copy: the next swipe goes on to the second
+  await expect.poll(shown).toBe('1');
+  await swipe(page, -250);
+  await expect(page.getByText('2/3')).toBeVisible();
+  await expect.poll(shown).toBe('2');
+  await swipe(page, 250);
+  await expect.poll(shown).toBe('1');
+  await swipe(page, 250);
+  await expect(page.getByText('3/3')).toBeVisible();
+  await expect(dots.nth(2)).toHaveAttribute('data-bright', 'true');
+  await expect.poll(shown).toBe('3');
+  // a finger's tap on the picture still closes it
+  await fingerTap(page, '.adm-image-viewer-slide img[data-page="2"]', 0);
+  await expect.poll(() => entries(page)).toBe(1);
+});
+
 test('the picture viewer, the membership, sign-in, preview-end and home dialogs, the alert and the sheet look right', async ({
   page,
   service,
@@ -224,13 +282,13 @@ test('the picture viewer, the membership, sign-in, preview-end and home dialogs,
 
   await page.getByRole('button', { name: '预览' }).click();
   await expect(page.getByText('2/3')).toBeVisible();
-  await expect(page.locator('.adm-image-viewer-slide img').nth(1)).toBeVisible();
+  await expect(page.locator('.adm-image-viewer-slide img[data-page="1"]')).toBeVisible();
   await settled(page);
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${shots}/viewer.png` });
-  const src = await page.locator('.adm-image-viewer-slide img').nth(1).getAttribute('src');
+  const src = await page.locator('.adm-image-viewer-slide img[data-page="1"]').getAttribute('src');
   expect(src).toBe(`${service.url}/e2e/pic2.png?imageMogr2/thumbnail/!50p`);
-  await fingerTap(page, '.adm-image-viewer-slide img', 1);
+  await fingerTap(page, '.adm-image-viewer-slide img[data-page="1"]', 0);
   await expect.poll(() => entries(page)).toBe(1);
 
   await page.getByRole('button', { name: '视频' }).click();

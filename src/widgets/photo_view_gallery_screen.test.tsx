@@ -27,11 +27,20 @@ describe('PhotoViewGalleryScreen', () => {
     open(pics(5), 2);
     expect(screen.getByText('3/5')).toBeInTheDocument();
     expect(bright()).toEqual([false, false, true, false, false]);
-    await waitFor(() => expect(document.querySelectorAll('.adm-image-viewer-slide img').length).toBe(5));
-    const srcs = Array.from(document.querySelectorAll<HTMLImageElement>('.adm-image-viewer-slide img')).map(
-      (i) => i.getAttribute('src'),
-    );
-    expect(srcs[2]).toBe('https://cdn.example.com/p2.jpg?imageMogr2/thumbnail/!50p');
+    // the pages, with a copy of the last before them and of the first after them
+    await waitFor(() => expect(document.querySelectorAll('.adm-image-viewer-slide img').length).toBe(7));
+    const slides = Array.from(document.querySelectorAll<HTMLImageElement>('.adm-image-viewer-slide img'));
+    expect(slides.map((i) => i.dataset.page ?? 'copy')).toEqual(['copy', '0', '1', '2', '3', '4', 'copy']);
+    expect(slides.map((i) => /p(\d)\.jpg/.exec(i.getAttribute('src')!)![1])).toEqual([
+      '4',
+      '0',
+      '1',
+      '2',
+      '3',
+      '4',
+      '0',
+    ]);
+    expect(slides[3].getAttribute('src')).toBe('https://cdn.example.com/p2.jpg?imageMogr2/thumbnail/!50p');
   });
 
   it('one picture: no label and no dots; none at all: an empty viewer', async () => {

@@ -1,7 +1,7 @@
 // The full-screen viewer: pictures as a swipeable row of zoomable pages with a page label
 // and dots (a tap closes it), or one video in the app's player.
-import { Suspense, useEffect, useMemo, useState, type ReactElement, type RefObject } from 'react';
-import { ImageViewer, SpinLoading } from 'antd-mobile';
+import { Suspense, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { ImageViewer, SpinLoading, type MultiImageViewerRef } from 'antd-mobile';
 import { sp, useScreenUtil } from '../base/utils/extensions';
 import { useThrottle } from '../base/widgets/functions';
 import { useRoute } from '../platform/navigator/hooks';
@@ -36,9 +36,12 @@ export async function previewSource(path: string): Promise<string | null> {
 function PreviewPicture({
   src,
   imgRef,
+  page,
 }: {
   src: string;
   imgRef: RefObject<HTMLImageElement | null>;
+  /** The page of the paths this shows; absent on the copies at both ends. */
+  page: number | null;
 }): ReactElement {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -52,6 +55,8 @@ function PreviewPicture({
         onLoad={() => setLoaded(true)}
         onError={() => setFailed(true)}
         data-failed={failed || undefined}
+        data-page={page ?? undefined}
+        data-copy={page === null || undefined}
       />
       {!loaded && !failed && (
         <div className="photo-view-progress" role="progressbar" aria-label="加载中">
@@ -109,6 +114,7 @@ export function PhotoViewGalleryScreen({
     ) : null;
 
   const bright = useMemo(() => paths.map((p) => paths.indexOf(p) === current), [paths, current]);
+  const ring = useWrapAround(sources ?? [], setCurrent);
 
   return (
     <div className="photo-view" data-mode={isVideo ? 'video' : 'picture'}>
@@ -124,16 +130,21 @@ export function PhotoViewGalleryScreen({
         ) : (
           sources &&
           sources.length > 0 && (
-            <ImageViewer.Multi
-              visible
-              images={sources}
-              defaultIndex={Math.min(start, sources.length - 1)}
-              onIndexChange={setCurrent}
-              onClose={close}
-              getContainer={null}
-              classNames={{ mask: 'photo-view-viewer' }}
-              imageRender={(src, { ref }) => <PreviewPicture key={src} src={src} imgRef={ref} />}
-            />
+            <div className="photo-view-slides" {...ring.touches}>
+              <ImageViewer.Multi
+                ref={ring.viewer}
+                visible
+                images={ring.slides}
+                defaultIndex={ring.slideOf(Math.min(start, sources.length - 1))}
+                onIndexChange={ring.onSlide}
+                onClose={close}
+                getContainer={null}
+                classNames={{ mask: 'photo-view-viewer' }}
+                imageRender={(src, { ref, index }) => (
+                  <PreviewPicture key={src} src={src} imgRef={ref} page={ring.pageOf(index)} />
+                )}
+              />
+            </div>
           )
         )}
         {!isVideo && paths.length >= 2 && (
@@ -146,6 +157,59 @@ export function PhotoViewGalleryScreen({
       </div>
     </div>
   );
+}
+
+/**
+ * The pages as a ring: with two or more, a copy of the last stands before the first and a copy
+ * of the first after the last, so a swipe past either end slides on to the other; once the
+ * slide has come to rest on a copy, the viewer jumps to the page it copies.
+ */
+function useWrapAround(pages: readonly string[], onPage: (page: number) => void) {
+  const n = pages.length;
+  const wrap = n >= 2;
+  const viewer = useRef<MultiImageViewerRef>(null);
+  const slide = useRef(-1);
+  const touching = useRef(false);
+  const frame = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+
+  const pageOf = (i: number): number | null => (!wrap ? i : i === 0 || i === n + 1 ? null : i - 1);
+  const slideOf = (page: number) => (wrap ? page + 1 : page);
+
+  // waits for the slide to stop moving (and the finger to lift) before leaving a copy
+  const leaveCopy = (host: Element | null) => {
+    cancelAnimationFrame(frame.current);
+    let last = '';
+    const tick = () => {
+      const inner = host?.querySelector<HTMLElement>('.adm-image-viewer-slides-inner');
+      const now = inner?.style.transform ?? '';
+      const i = slide.current;
+      if (i !== 0 && i !== n + 1) return;
+      if (touching.current || now !== last) {
+        last = now;
+        frame.current = requestAnimationFrame(tick);
+        return;
+      }
+      viewer.current?.swipeTo(i === 0 ? n : 1, true);
+    };
+    frame.current = requestAnimationFrame(tick);
+  };
+
+  const host = useRef<HTMLDivElement | null>(null);
+  const onSlide = (i: number) => {
+    slide.current = i;
+    const page = wrap ? (i - 1 + n) % n : i;
+    onPage(page);
+    if (wrap && (i === 0 || i === n + 1)) leaveCopy(host.current);
+  };
+  const touches = {
+    ref: host,
+    onTouchStart: () => void (touching.current = true),
+    onTouchEnd: () => void (touching.current = false),
+    onTouchCancel: () => void (touching.current = false),
+  };
+  const slides = wrap ? [pages[n - 1], ...pages, pages[0]] : [...pages];
+  return { viewer, slides, pageOf, slideOf, onSlide, touches };
 }
 
 function VideoPage({ url }: { url: string }): ReactElement | null {
