@@ -12,6 +12,7 @@ interface Probe {
   __dialogs: {
     results: { name: string; value: unknown }[];
     describeFile(path: string): Promise<{ type: string; width: number; height: number }>;
+    dismissLoading(): void;
   };
 }
 
@@ -177,6 +178,34 @@ test('a picture picked for the avatar is cropped to a square JPEG', async ({ pag
   const file = await page.evaluate((p) => (window as unknown as Probe).__dialogs.describeFile(p), path);
   expect(file).toEqual({ type: 'image/jpeg', width: 300, height: 300 });
   expect(await entries(page)).toBe(1);
+});
+
+test('the loading mask takes every tap while it shows, and none from the moment it is hidden, while it fades', async ({
+  page,
+  service,
+}) => {
+  await openHarness(page, service);
+  const under = (await page.getByRole('button', { name: '提示语' }).boundingBox())!;
+  const point = { x: under.x + under.width / 2, y: under.y + under.height / 2 };
+  await page.getByRole('button', { name: '加载' }).click();
+  await expect(page.getByText('加载中...')).toBeVisible();
+  const onTop = () =>
+    page.evaluate(
+      ({ x, y }) => (document.elementFromPoint(x, y)?.closest('.app-loading-mask') ? 'mask' : 'page'),
+      point,
+    );
+  expect(await onTop()).toBe('mask');
+  // hidden, and tapped at once: the mask is still fading in the page, and the tap goes through
+  const fading = await page.evaluate(async () => {
+    (window as unknown as Probe).__dialogs.dismissLoading();
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const mask = document.querySelector<HTMLElement>('.app-loading-mask');
+    return mask !== null && getComputedStyle(mask).display !== 'none';
+  });
+  expect(fading).toBe(true);
+  expect(await onTop()).toBe('page');
+  await page.mouse.click(point.x, point.y);
+  await expect(page.getByText('删除成功')).toBeVisible();
 });
 
 test('the picture viewer wraps around: past the last picture comes the first, and back past the first the last', async ({

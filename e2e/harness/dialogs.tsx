@@ -4,7 +4,7 @@
 import { createRoot } from 'react-dom/client';
 import { useState } from 'react';
 import { GlobalConfig } from '../../src/base/config/global_config';
-import { DialogUtil, showLoading } from '../../src/base/utils/toast_and_loading';
+import { DialogUtil, dismissLoading, showLoading } from '../../src/base/utils/toast_and_loading';
 import { setAntdRender } from '../../src/base/utils/overlay_parts';
 import { NavigatorHost } from '../../src/platform/navigator';
 import { openLocalFile } from '../../src/platform/files/local_file';
@@ -106,10 +106,10 @@ async function describeFile(path: string): Promise<{ type: string; width: number
 
 declare global {
   interface Window {
-    __dialogs: { results: typeof results; describeFile: typeof describeFile };
+    __dialogs: { results: typeof results; describeFile: typeof describeFile; dismissLoading: () => void };
   }
 }
-window.__dialogs = { results, describeFile };
+window.__dialogs = { results, describeFile, dismissLoading };
 
 createRoot(document.getElementById('root')!).render(
   <NavigatorHost initial={{ name: '/home', kind: 'page', transition: 'none', build: () => <Home /> }} />,

@@ -46,7 +46,8 @@ export function renderLoading(text: string | null, primary: string): void {
         destroyOnClose: true,
         disableBodyScroll: true,
         className: 'app-loading-mask',
-        style: { '--z-index': '3000' },
+        // while it fades out, taps go through to what it leaves
+        style: { '--z-index': '3000', pointerEvents: text === null ? 'none' : undefined },
       },
       createElement(
         'div',
