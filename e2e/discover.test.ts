@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedSignIn, settledShot } from './support';
 
 const shots = '.test-results/discover';
@@ -234,4 +234,50 @@ test('a category chip narrows the music videos to that category, and 全部 brin
   await expect(list(page, 0).locator('[data-part="video-item"][data-id="5"]')).toBeVisible();
   await chips.getByText('全部', { exact: true }).click();
   await expect(cards).toHaveCount(5);
+});
+
+test("a stalled first page loads under the list's own indicator: the sub-tabs and the bottom bar stay in reach", async ({
+  page,
+  service,
+  openApp,
+}) => {
+  const held = service.holdBack({ path: '/api/course/findSongAppreciation' });
+  await seedSignIn(page, service);
+  await openApp();
+  await expect(page.locator('[data-page="home"]')).toBeVisible({ timeout: 15_000 });
+  const tab = page.getByRole('tab', { name: '发现' });
+  await tab.click();
+  await tab.click();
+  await held.arrived;
+  await expect(page.getByText('加载中...')).toBeVisible();
+  expect(service.requestsTo('/api/course/findSongAppreciation')).toHaveLength(1);
+  // the indicator covers the list (its chips and rows) only, not the sub-tabs or the bottom bar
+  const onTop = async (l: Locator) => {
+    const b = (await l.boundingBox())!;
+    return page.evaluate(
+      ({ x, y }) => {
+        const e = document.elementFromPoint(x, y);
+        if (e?.closest('[data-part="screen-loading"], .app-loading-mask')) return 'mask';
+        return e?.closest('[data-part="bottom-bar"]') ? 'bottom bar' : 'page';
+      },
+      { x: b.x + b.width / 2, y: b.y + b.height / 2 },
+    );
+  };
+  expect(await onTop(list(page, 0))).toBe('mask');
+  expect(await onTop(discover(page).getByRole('tab', { name: '音乐现场' }))).toBe('page');
+  expect(await onTop(page.getByRole('tab', { name: '我的' }))).toBe('bottom bar');
+  // while it waits, another sub-tab and another tab take their taps
+  await discover(page).getByRole('tab', { name: '音乐现场' }).click({ timeout: 3000 });
+  await expect(list(page, 1).locator('[data-part="video-item"]')).toHaveCount(3);
+  await page.getByRole('tab', { name: '我的' }).click({ timeout: 3000 });
+  await expect(page.locator('[data-page="mine"]')).toBeVisible();
+  await expect(page.locator('[data-part="screen-loading"]')).toHaveCount(0);
+  // back on the discover tab its list is asked again; the late answer of the first one changes nothing
+  await tab.click();
+  await expect(list(page, 0).locator('[data-part="video-item"]')).toHaveCount(5);
+  await expect(list(page, 0).locator('[data-part="screen-loading"]')).toHaveAttribute('data-shown', 'false');
+  // hidden, it takes no tap, also while it fades
+  expect(await onTop(list(page, 0))).toBe('page');
+  held.release();
+  await expect(list(page, 0).locator('[data-part="video-item"]')).toHaveCount(5);
 });

@@ -18,8 +18,6 @@ function setup(type: DiscoverType = 2) {
       asked.push({ page, categoryId });
       return new Promise((r) => pending.push(r));
     },
-    showLoading: () => undefined,
-    dismissLoading: () => undefined,
   });
   const answer = async (rs: DiscoverRow[]) => {
     pending.shift()!({ ok: true, rows: rs, total: rs.length });
@@ -82,5 +80,24 @@ describe('discover lists', () => {
     await new Promise((r) => setTimeout(r));
     expect(state.pager.snapshot.rows.map((r) => (r as MusicScore).name)).toEqual(['seven0', 'seven1']);
     expect(state.getSnapshot().categories.map((c) => c.name)).toEqual(['全部', '钢琴']);
+  });
+
+  it("the list's own indicator shows while a first page loads, until the last pick has its answer", async () => {
+    const { state, pending } = setup();
+    const loading = () => state.getSnapshot().loading;
+    state.start();
+    expect(loading()).toBe('加载中...');
+    state.pick(7);
+    const [first, second] = pending;
+    // the first page of "全部" answering still leaves the pick's page loading
+    first({ ok: true, rows: rows(3), total: 3 });
+    await new Promise((r) => setTimeout(r));
+    expect(loading()).toBe('加载中...');
+    second({ ok: true, rows: rows(1), total: 1 });
+    await new Promise((r) => setTimeout(r));
+    expect(loading()).toBeNull();
+    // a pull-down reloads without it
+    void state.refresh();
+    expect(loading()).toBeNull();
   });
 });

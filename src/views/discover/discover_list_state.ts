@@ -28,13 +28,13 @@ export interface DiscoverListDeps {
     size: number,
     categoryId: number | null,
   ): Promise<PageAnswer<DiscoverRow>>;
-  showLoading(text: string): void;
-  dismissLoading(): void;
 }
 
 export interface DiscoverListSnapshot {
   readonly categoryId: number;
   readonly categories: readonly Category[];
+  /** The text of the list's own loading indicator while a first page loads; null otherwise. */
+  readonly loading: string | null;
 }
 
 const all = (): Category => Category.create({ id: allCategoryId, name: '全部' });
@@ -71,8 +71,6 @@ export function defaultDiscoverListDeps(overrides: Partial<DiscoverListDeps> = {
       if (r.code !== 0 || r.data === null) return { ok: false };
       return { ok: true, rows: r.data.results, total: r.data.count };
     },
-    showLoading: () => undefined,
-    dismissLoading: () => undefined,
     ...overrides,
   };
 }
@@ -80,12 +78,13 @@ export function defaultDiscoverListDeps(overrides: Partial<DiscoverListDeps> = {
 export class DiscoverListState extends Store<DiscoverListSnapshot> {
   readonly pager: Pager<DiscoverRow>;
   private run = 0;
+  private reloads = 0;
 
   constructor(
     readonly type: DiscoverType,
     private readonly deps: DiscoverListDeps,
   ) {
-    super({ categoryId: allCategoryId, categories: [all()] });
+    super({ categoryId: allCategoryId, categories: [all()], loading: null });
     this.pager = new Pager<DiscoverRow>({
       ...listPaging.discover,
       // "全部" asks without a category
@@ -116,13 +115,17 @@ export class DiscoverListState extends Store<DiscoverListSnapshot> {
     }
   }
 
-  /** The first page again behind the loading indicator; the rows held stay until it answers. */
+  /**
+   * The first page again behind the list's loading indicator; the rows held stay until it
+   * answers. The indicator stays until the last reload asked for has its answer.
+   */
   async reload(): Promise<void> {
-    this.deps.showLoading('加载中...');
+    const reload = ++this.reloads;
+    this.set({ loading: '加载中...' });
     try {
       await this.pager.refresh();
     } finally {
-      this.deps.dismissLoading();
+      if (reload === this.reloads) this.set({ loading: null });
     }
   }
 

@@ -6,7 +6,6 @@ import { useStore } from '../../base/state/store';
 import { sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
 import { RouterUtil } from '../../base/utils/router_util';
-import { dismissLoading, showLoading } from '../../base/utils/toast_and_loading';
 import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
 import type { Category } from '../../model/course/category';
 import { DiscoverCategoryFilter } from '../home/widgets/discover_category_filter';
@@ -19,6 +18,7 @@ import { CustomAppBar } from '../../widgets/custom_app_bar';
 import type { LibraryVideo } from '../../widgets/discover/library_cards';
 import { QupuItem } from '../../widgets/discover/qupu_item';
 import { VideoItem } from '../../widgets/discover/video_item';
+import { LoadingMask } from '../../widgets/loading_mask';
 import { PlaceholderWidget } from '../../widgets/placeholder_widget';
 import { staggeredHeights } from '../../widgets/staggered_grid';
 import { StaggeredGrid } from '../../widgets/staggered_grid_view';
@@ -72,10 +72,8 @@ function rowKey(type: DiscoverType) {
 function DiscoverItemList({ type, shown }: { type: DiscoverType; shown: boolean }): ReactElement {
   useScreenUtil();
   const [phone] = useState(() => App.isMobile);
-  const [state] = useState(
-    () => new DiscoverListState(type, defaultDiscoverListDeps({ showLoading, dismissLoading })),
-  );
-  const { categories, categoryId } = useStore(state);
+  const [state] = useState(() => new DiscoverListState(type, defaultDiscoverListDeps()));
+  const { categories, categoryId, loading } = useStore(state);
   const rows = useStore(state.pager, (s) => s.rows);
   useMountEffect(() => {
     state.start();
@@ -143,6 +141,7 @@ function DiscoverItemList({ type, shown }: { type: DiscoverType; shown: boolean 
           }
         />
       </div>
+      <LoadingMask text={loading} />
     </div>
   );
 }
