@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, seedSignIn, settledShot } from './support';
+import { test, expect, seedSignIn, settled, settledShot } from './support';
 
 const shots = '.test-results/discover';
 mkdirSync(shots, { recursive: true });
@@ -280,4 +280,47 @@ test("a stalled first page loads under the list's own indicator: the sub-tabs an
   expect(await onTop(list(page, 0))).toBe('page');
   held.release();
   await expect(list(page, 0).locator('[data-part="video-item"]')).toHaveCount(5);
+});
+
+test('the sub-tab indicator stands under the selected sub-tab from the first frame, by the route and from the bottom bar', async ({
+  page,
+  service,
+  openApp,
+}) => {
+  // for every discover screen that comes up: whether its first frame has the indicator
+  await page.addInitScript(() => {
+    const w = window as unknown as { __firstFrames: boolean[] };
+    w.__firstFrames = [];
+    const seen = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const p of Array.from(document.querySelectorAll('[data-page="discovery"]'))) {
+        if (seen.has(p)) continue;
+        seen.add(p);
+        requestAnimationFrame(() => w.__firstFrames.push(!!p.querySelector('[data-part="tab-indicator"]')));
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const firstFrames = () =>
+    page.evaluate(() => (window as unknown as { __firstFrames: boolean[] }).__firstFrames);
+  const under = async (name: string) => {
+    const tab = (await discover(page).last().getByRole('tab', { name }).boundingBox())!;
+    const bar = (await discover(page).last().locator('[data-part="tab-indicator"]').boundingBox())!;
+    expect(Math.abs(bar.x + bar.width / 2 - (tab.x + tab.width / 2))).toBeLessThan(1);
+    expect(Math.abs(bar.width - tab.width / 5)).toBeLessThan(1);
+    expect(Math.abs(bar.y + bar.height - (tab.y + tab.height))).toBeLessThan(1);
+  };
+  await seedSignIn(page, service);
+  await openApp();
+  await expect(page.locator('[data-page="home"]')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(
+    () => void (window as unknown as Probe).__e2e.RouterUtil.pushNamed('/discoverPage?tabIndex=2'),
+  );
+  await expect.poll(firstFrames).toEqual([true]);
+  await settled(page);
+  await under('精选曲谱');
+  await page.goBack();
+  await expect(discover(page)).toHaveCount(0);
+  await page.getByRole('tab', { name: '发现' }).click();
+  await expect.poll(firstFrames).toEqual([true, true]);
+  await under('曲目欣赏');
 });

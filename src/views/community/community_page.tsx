@@ -40,10 +40,10 @@ function TabBar({
   index: number;
   onTap: (i: number) => void;
 }) {
-  const bar = useRef<HTMLDivElement>(null);
+  const [bar, setBar] = useState<HTMLDivElement | null>(null);
   const rect = useTabRect(bar, index);
   return (
-    <div ref={bar} className={styles.tabs} role="tablist">
+    <div ref={setBar} className={styles.tabs} role="tablist">
       {channels.map((c, i) => (
         <button
           key={c.id ?? 'recommended'}

@@ -1,6 +1,6 @@
 // The discover tab: music videos, music-scene videos and featured sheet music, each a list of
 // library cards under its category chips, each kept as it was while another is shown.
-import { Suspense, useRef, useState, type ComponentType, type ReactElement, type RefObject } from 'react';
+import { Suspense, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { useMountEffect } from '../../base/state/mount_effect';
 import { useStore } from '../../base/state/store';
 import { sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
@@ -37,7 +37,7 @@ interface FilterProps {
   onSelected: (id: number) => void;
 }
 interface IndicatorProps {
-  bar: RefObject<HTMLElement | null>;
+  bar: HTMLElement | null;
   index: number;
 }
 
@@ -148,7 +148,7 @@ function DiscoverItemList({ type, shown }: { type: DiscoverType; shown: boolean 
 
 export function DiscoveryPage({ tabIndex }: DiscoveryPageProps): ReactElement {
   useScreenUtil();
-  const bar = useRef<HTMLDivElement>(null);
+  const [bar, setBar] = useState<HTMLDivElement | null>(null);
   const [index, setIndex] = useState<DiscoverType>(() => tabOf(tabIndex));
   const [given, setGiven] = useState(tabIndex);
   const [made, setMade] = useState<readonly DiscoverType[]>(() => [tabOf(tabIndex)]);
@@ -171,7 +171,7 @@ export function DiscoveryPage({ tabIndex }: DiscoveryPageProps): ReactElement {
         centerTitle={false}
         automaticallyImplyLeading={false}
         title={
-          <div ref={bar} className={css.tabs} role="tablist">
+          <div ref={setBar} className={css.tabs} role="tablist">
             {discoverTabNames.map((name, i) => (
               <button
                 key={name}

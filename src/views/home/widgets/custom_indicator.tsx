@@ -1,7 +1,7 @@
 // The mark under the selected tab of the discover and community tab bars: a white bar a fifth
 // of the tab's width, centred, at the tab's lower edge. It slides with the selection, so the
 // bar widens and narrows with the tabs it passes.
-import { useLayoutEffect, useState, type CSSProperties, type ReactElement, type RefObject } from 'react';
+import { useLayoutEffect, useState, type CSSProperties, type ReactElement } from 'react';
 
 export interface TabRect {
   x: number;
@@ -63,23 +63,25 @@ export function CustomIndicator({
 
 /**
  * The rectangle of the tab at `index` among the `[role="tab"]` elements of `bar`, relative to
- * the bar; measured again when the selection or the bar's size changes.
+ * the bar; measured again when the selection or the size of the bar or the tab changes. The bar
+ * comes as an element (from a state-held callback ref), not a ref object: an indicator drawn
+ * inside the bar runs its effects before the bar's ref is set, and would miss the first frame.
  */
-export function useTabRect(bar: RefObject<HTMLElement | null>, index: number): TabRect | null {
+export function useTabRect(bar: HTMLElement | null, index: number): TabRect | null {
   const [rect, setRect] = useState<TabRect | null>(null);
   useLayoutEffect(() => {
-    const el = bar.current;
-    if (!el) return;
+    if (!bar) return;
+    const tab = bar.querySelectorAll<HTMLElement>('[role="tab"]')[index] ?? null;
     const measure = () => {
-      const tab = el.querySelectorAll<HTMLElement>('[role="tab"]')[index];
       if (!tab) return setRect(null);
-      const b = el.getBoundingClientRect();
+      const b = bar.getBoundingClientRect();
       const t = tab.getBoundingClientRect();
-      setRect({ x: t.left - b.left + el.scrollLeft, y: t.top - b.top, width: t.width, height: t.height });
+      setRect({ x: t.left - b.left + bar.scrollLeft, y: t.top - b.top, width: t.width, height: t.height });
     };
     measure();
     const watch = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    watch?.observe(el);
+    watch?.observe(bar);
+    if (tab) watch?.observe(tab);
     return () => watch?.disconnect();
   }, [bar, index]);
   return rect;
