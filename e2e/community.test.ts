@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { FakeService } from '../fake-service/server';
 import { withFakeMicrophone } from './audio_support';
-import { expect, seedSignIn, test } from './support';
+import { drag, expect, seedSignIn, test } from './support';
 
 test.use({ launchOptions: withFakeMicrophone(true) });
 
@@ -238,4 +238,61 @@ test('a thread takes a reply and a reply to it, expands children and deletes an 
   await expect(mine.locator('[data-reply]')).toHaveCount(0);
   // the count is asked again after the delete; the request may still be on its way
   await expect.poll(() => service.requestsTo('/api/cms/comment-count/1').length).toBeGreaterThanOrEqual(3);
+});
+
+const askedChannels = (service: FakeService) =>
+  service
+    .requestsTo('/api/cms/post-user-list')
+    .map((r) => ((r.body as { query?: { channelId?: number } }).query ?? {}).channelId);
+
+test('a channel asks for its posts when it is first shown, once however often its tab is tapped', async ({
+  page,
+  service,
+  openApp,
+}) => {
+  await openCommunity(page, service, openApp);
+  await expect(community(page).locator('[data-article]').first()).toContainText('孩子学钢琴');
+  expect(askedChannels(service)).toEqual([]);
+
+  const held = service.holdBack({ path: '/api/cms/post-user-list' });
+  const tab = community(page).getByRole('tab', { name: '钢琴' });
+  await tab.click();
+  await tab.click();
+  await held.arrived;
+  await expect(postList(page, '钢琴').locator('[data-post]')).toHaveCount(0);
+  held.release();
+  await expect(postList(page, '钢琴').locator('[data-post]').first()).toBeVisible();
+  expect(askedChannels(service)).toEqual([2]);
+
+  // a swipe on to the next channel asks for that one; back on one already shown asks nothing
+  await expect(postList(page, '钢琴')).toBeInViewport({ ratio: 1 });
+  await drag(page, { x: 330, y: 400 }, { x: 40, y: 400 });
+  await expect(community(page).getByRole('tab', { name: '吉他' })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => askedChannels(service)).toEqual([2, 3]);
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  expect(askedChannels(service)).toEqual([2, 3]);
+});
+
+test('a drag that starts on the "+" moves the button, not the channel pages', async ({
+  page,
+  service,
+  openApp,
+}) => {
+  await openCommunity(page, service, openApp);
+  await community(page).getByRole('tab', { name: '钢琴' }).click();
+  const add = postList(page, '钢琴').getByRole('button', { name: '发布' });
+  await expect(add).toBeInViewport({ ratio: 1 });
+  const from = (await add.boundingBox())!;
+  const start = { x: from.x + from.width / 2, y: from.y + from.height / 2 };
+  await drag(page, start, { x: 60, y: start.y - 200 }, 16);
+  // still on the same channel, no editor, and the button where it was dropped
+  await expect(community(page).getByRole('tab', { name: '钢琴' })).toHaveAttribute('aria-selected', 'true');
+  await expect(top(page).locator('[data-page="community"]')).toHaveCount(1);
+  const to = (await add.boundingBox())!;
+  expect(Math.abs(to.x - (60 - from.width / 2))).toBeLessThan(2);
+  expect(to.y).toBeLessThan(from.y - 100);
+  // a plain tap still opens the editor
+  await add.click();
+  await expect(top(page).getByRole('heading')).toHaveText('发布内容');
 });

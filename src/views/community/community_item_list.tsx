@@ -54,6 +54,8 @@ function AddButton({ onOpen }: { onOpen: () => void }): ReactElement {
   const start = useRef<{ px: number; py: number; moved: boolean } | null>(null);
 
   const down = (e: PointerEvent<HTMLButtonElement>) => {
+    // a drag that starts on the button moves the button, not the channel pages under it
+    e.stopPropagation();
     e.currentTarget.setPointerCapture?.(e.pointerId);
     start.current = { px: e.clientX, py: e.clientY, moved: false };
   };
@@ -81,6 +83,7 @@ function AddButton({ onOpen }: { onOpen: () => void }): ReactElement {
         className={styles.addButton}
         style={{ left: offset.left, top: offset.top, visibility: drag ? 'hidden' : 'visible' }}
         onPointerDown={down}
+        onTouchStart={(e) => e.stopPropagation()}
         onPointerMove={move}
         onPointerUp={up}
         onPointerCancel={() => ((start.current = null), setDrag(null))}

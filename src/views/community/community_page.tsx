@@ -73,6 +73,8 @@ export function CommunityPage(): ReactElement {
   useScreenUtil();
   const [channels, setChannels] = useState<Channel[] | null>(null);
   const [index, setIndex] = useState(0);
+  // the pages shown so far: a channel asks for its posts when it is first shown, not all at once
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   const swiper = useRef<SwiperRef>(null);
   useMountEffect(() => {
     let live = true;
@@ -84,6 +86,7 @@ export function CommunityPage(): ReactElement {
   const change = (i: number) => {
     if (i === index) return;
     setIndex(i);
+    if (!shown.has(i)) setShown(new Set([...shown, i]));
     eventBus.fire(new AudioEvent());
   };
   const tap = (i: number) => {
@@ -118,7 +121,11 @@ export function CommunityPage(): ReactElement {
           >
             {channels.map((c, i) => (
               <Swiper.Item key={c.id ?? 'recommended'} className={styles.page}>
-                {i === 0 ? <CommunityArticleList /> : <CommunityItemList channelId={c.id} />}
+                {!shown.has(i) ? null : i === 0 ? (
+                  <CommunityArticleList />
+                ) : (
+                  <CommunityItemList channelId={c.id} />
+                )}
               </Swiper.Item>
             ))}
           </Swiper>
