@@ -296,3 +296,27 @@ test('a drag that starts on the "+" moves the button, not the channel pages', as
   await add.click();
   await expect(top(page).getByRole('heading')).toHaveText('发布内容');
 });
+
+test('a post whose time cannot be read shows without one, beside the other posts of its channel', async ({
+  page,
+  service,
+  openApp,
+}) => {
+  const posts = (service.state.community as { posts: { id: number; channelId: number; created: string }[] })
+    .posts;
+  // a second post in 钢琴, its time in a form the app can't read
+  posts.push({ ...posts.find((p) => p.id === 4)!, id: 90, created: '昨天 12:00' });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openCommunity(page, service, openApp);
+  await community(page).getByRole('tab', { name: '钢琴' }).click();
+  const list = postList(page, '钢琴');
+  await expect(list.locator('[data-post]')).toHaveCount(2);
+  await expect(list.getByText('暂无内容')).toHaveCount(0);
+  await expect(list.locator('[data-post="90"] [data-part="time"]')).toHaveText('');
+  await expect(list.locator('[data-post="4"] [data-part="time"]')).not.toHaveText('');
+  // its thread opens too, without a date
+  await list.locator('[data-post="90"]').click();
+  await expect(top(page).locator('[data-post="90"] [data-part="time"]')).toHaveText('');
+  expect(errors).toEqual([]);
+});

@@ -73,3 +73,12 @@ export function parseServiceTime(text: string): Date {
 export function relativeTime(text: string | null | undefined, nowMs: number = Date.now()): string {
   return RelativeDateFormat.format(parseServiceTime(text ?? ''), nowMs);
 }
+
+/** The relative text, or the empty text for a time that is absent or can't be read: the row shows without a date. */
+export function shownTime(text: string | null | undefined, nowMs: number = Date.now()): string {
+  try {
+    return relativeTime(text, nowMs);
+  } catch {
+    return '';
+  }
+}

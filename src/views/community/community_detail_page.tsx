@@ -14,6 +14,7 @@ import { App } from '../../resources/application';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { CommonButton } from '../../widgets/common_button';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { LoadFailure } from '../../widgets/load_failure';
 import { ActivityIndicator } from '../../widgets/loading_container';
 import { PageColumn } from '../../widgets/page_column';
 import { ZalEditField } from '../../widgets/zal_edit_field';
@@ -184,7 +185,9 @@ export function CommunityDetailPage({ id }: { id: number | null }): ReactElement
   return (
     <PageColumn>
       <CustomAppBar title="详情" />
-      {post === null ? (
+      {post === null && s.failure !== null ? (
+        <LoadFailure message={s.failure} onRetry={() => state.start()} />
+      ) : post === null ? (
         <div className={styles.centre}>
           <ActivityIndicator radius={10} />
         </div>

@@ -158,3 +158,43 @@ describe('the thread', () => {
     expect([top.displayChildren, top.children!.map((x) => x.id)]).toEqual([true, [11, 14]]);
   });
 });
+
+describe('loading the post', () => {
+  it.each([
+    [
+      'a refusal with its message',
+      async () => new ResultData<UserPost>(500, '帖子已删除', null),
+      '帖子已删除',
+    ],
+    [
+      'an answer without the post',
+      async () => new ResultData<UserPost>(0, '成功', null),
+      '网络不给力，请检查后再试',
+    ],
+    [
+      'a call that throws',
+      async (): Promise<ResultData<UserPost>> => {
+        throw new Error('offline');
+      },
+      '网络不给力，请检查后再试',
+    ],
+  ])('%s shows why with a way to try again; the retry shows the post', async (_, fail, message) => {
+    let answer = fail;
+    const { s } = thread({ userPostInfo: () => answer() });
+    await settle();
+    expect(s.getSnapshot()).toMatchObject({ post: null, failure: message });
+    answer = async () => new ResultData(0, null, post());
+    s.start();
+    expect(s.getSnapshot().failure).toBeNull();
+    await settle();
+    expect(s.getSnapshot()).toMatchObject({ failure: null, post: { id: 1 } });
+  });
+
+  it('a post whose date cannot be read shows without one', async () => {
+    const { s } = thread({
+      userPostInfo: async () => new ResultData(0, null, { ...post(), created: '昨天下午' }),
+    });
+    await settle();
+    expect(s.getSnapshot()).toMatchObject({ failure: null, post: { id: 1, created: '' } });
+  });
+});

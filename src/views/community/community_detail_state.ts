@@ -7,10 +7,11 @@ import { CommunityApi } from '../../api/community_api';
 import type { User } from '../../model/auth/user';
 import { isAcceptedReply, PostReply } from '../../model/community/post_reply';
 import type { UserPost } from '../../model/community/user_post';
-import { relativeTime } from '../../utils/relative-date';
+import { relativeTime, shownTime } from '../../utils/relative-date';
 
 export const defaultHint = '留下你的精彩评论...';
 export const flaggedMessage = '内容含有违规信息,请修改后再发布';
+const networkText = '网络不给力，请检查后再试';
 
 /**
  * Where a reply goes: absent a comment on the post; 0 under a top-level reply; 1 after one of
@@ -34,6 +35,8 @@ export interface ThreadSnapshot {
   readonly text: string;
   readonly keyboardShown: boolean;
   readonly keyboardHeight: number;
+  /** Why the post did not load, shown with a way to try again; null while loading or loaded. */
+  readonly failure: string | null;
 }
 
 export interface ThreadDeps {
@@ -122,17 +125,35 @@ export class ThreadState extends Store<ThreadSnapshot> {
     private readonly id: number,
     private readonly deps: ThreadDeps,
   ) {
-    super({ post: null, target: null, hint: defaultHint, text: '', keyboardShown: false, keyboardHeight: 0 });
+    super({
+      post: null,
+      target: null,
+      hint: defaultHint,
+      text: '',
+      keyboardShown: false,
+      keyboardHeight: 0,
+      failure: null,
+    });
   }
 
+  /** Loads the post; also the "重试" after a failed load. */
   start(): void {
     const run = ++this.running;
+    if (this.state.failure !== null) this.set({ failure: null });
     this.deps.userPostInfo(this.id).then(
       (r) => {
-        if (run !== this.running || r.code !== 0 || !r.data) return;
-        this.set({ post: { ...r.data, created: relativeTime(r.data.created) } });
+        if (run !== this.running) return;
+        if (r.code !== 0 || !r.data) {
+          this.set({ failure: (r.code !== 0 && r.message) || networkText });
+          return;
+        }
+        // a date that can't be read leaves the post without one
+        this.set({ post: { ...r.data, created: shownTime(r.data.created) } });
       },
-      (e: unknown) => Log.e('userPostInfo', e),
+      (e: unknown) => {
+        Log.e('userPostInfo', e);
+        if (run === this.running) this.set({ failure: networkText });
+      },
     );
   }
 

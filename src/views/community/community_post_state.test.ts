@@ -8,6 +8,7 @@ import {
   PostCardState,
   type LikeSnapshot,
   type PostCardDeps,
+  withRelativeTimes,
 } from './community_post_state';
 
 function card(
@@ -93,5 +94,18 @@ describe('post media', () => {
     expect(dropOffset(400, 300, screen, one, one)).toEqual({ left: 319, top: 217 });
     expect(dropOffset(-5, 10, screen, one, one)).toEqual({ left: 2, top: 2 });
     expect(dropOffset(100, 700, screen, one, one)).toEqual({ left: 100, top: 572 });
+  });
+});
+
+describe('a page of posts', () => {
+  it('shows a post whose time cannot be read without one, and the others with theirs', () => {
+    const now = new Date(2024, 0, 2, 12, 0, 0).getTime();
+    const rows = [
+      UserPost.create({ id: 1, created: '2024-01-02 11:00:00' }),
+      UserPost.create({ id: 2, created: '不是时间' }),
+      UserPost.create({ id: 3, created: null }),
+      UserPost.create({ id: 4, created: '2024-01-01 10:00:00' }),
+    ];
+    expect(withRelativeTimes(rows, now).map((p) => p.created)).toEqual(['1小时前', '', '', '昨天']);
   });
 });

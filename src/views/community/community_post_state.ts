@@ -8,7 +8,7 @@ import { Log } from '../../base/utils/log';
 import { CommunityApi } from '../../api/community_api';
 import { UserPost } from '../../model/community/user_post';
 import type { PageAnswer } from '../../utils/paged_list';
-import { relativeTime } from '../../utils/relative-date';
+import { shownTime } from '../../utils/relative-date';
 
 export const networkMessage = '网络不给力，请检查后再试';
 
@@ -20,9 +20,9 @@ export function failureText(result: ResultData<unknown>): string {
   return result.message || networkMessage;
 }
 
-/** Rows with their service time replaced by the relative text; one unreadable time fails them all. */
+/** Rows with their service time replaced by the relative text; a time that can't be read leaves the row without one. */
 export function withRelativeTimes(rows: readonly UserPost[], now: number = Date.now()): UserPost[] {
-  return rows.map((p) => ({ ...p, created: relativeTime(p.created, now) }));
+  return rows.map((p) => ({ ...p, created: shownTime(p.created, now) }));
 }
 
 /** One page of a channel's posts; a refused answer is toasted. */

@@ -17,6 +17,7 @@ import { DialogUtils } from '../../utils/dialog_utils';
 import { moneyFormat } from '../../utils/extensions';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { CourseFileItem } from '../../widgets/course/recorded_section_item';
+import { LoadFailure } from '../../widgets/load_failure';
 import { LoadingContainer } from '../../widgets/loading_container';
 import { PageColumn } from '../../widgets/page_column';
 import { CourseTabBar } from './widgets/course_tab_bar';
@@ -156,20 +157,25 @@ export function LiveCourseDetailPage({ id, jumpTabIndex }: LiveCourseDetailPageP
   });
   useShownAgain(() => state.shown());
   const loading = useStore(state, (s) => s.loading);
+  const failure = useStore(state, (s) => (s.loading ? s.failure : null));
   const signedUp = useStore(state, (s) => s.signedUp);
   return (
     <PageColumn page="live-course" background="#FFFFFF">
       <CustomAppBar />
       <div className={base.body}>
-        <LoadingContainer loading={loading}>
-          <div className={base.scroll}>
-            <Header state={state} />
-            <TabBar state={state} />
-            <Content state={state} />
-            {signedUp && <div className={base.endGap} />}
-          </div>
-          <SignUpBar state={state} />
-        </LoadingContainer>
+        {failure !== null ? (
+          <LoadFailure message={failure} onRetry={() => void state._loadData()} />
+        ) : (
+          <LoadingContainer loading={loading}>
+            <div className={base.scroll}>
+              <Header state={state} />
+              <TabBar state={state} />
+              <Content state={state} />
+              {signedUp && <div className={base.endGap} />}
+            </div>
+            <SignUpBar state={state} />
+          </LoadingContainer>
+        )}
       </div>
     </PageColumn>
   );

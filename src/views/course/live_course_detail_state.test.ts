@@ -129,6 +129,36 @@ describe('loading', () => {
     expect(log).toEqual(['toast 获取课程信息失败，请稍后重试']);
   });
 
+  it.each([
+    ['a refusal with its message', async () => refused<CourseVo>('课程已下架'), '课程已下架'],
+    ['a refusal without one', async () => refused<CourseVo>(), '获取课程信息失败，请稍后重试'],
+    [
+      'an answer without the course',
+      async () => ok<CourseVo>(null as unknown as CourseVo),
+      '获取课程信息失败，请稍后重试',
+    ],
+    [
+      'a call that throws',
+      async (): Promise<ResultData<CourseVo>> => {
+        throw new Error('offline');
+      },
+      '网络不给力，请检查后再试',
+    ],
+  ])(
+    'a first load that fails (%s) shows why, and a retry that succeeds shows the course',
+    async (_, fail, message) => {
+      let answer = fail;
+      const { state } = setup({ liveCourseInfo: () => answer() });
+      await state._loadData();
+      expect(state.getSnapshot()).toMatchObject({ loading: true, failure: message });
+      answer = async () => ok(course());
+      const retry = state._loadData();
+      expect(state.getSnapshot().failure).toBeNull();
+      await retry;
+      expect(state.getSnapshot()).toMatchObject({ loading: false, failure: null, course: { id: 21 } });
+    },
+  );
+
   it('shows no lessons when their list fails', async () => {
     const { state } = setup({ liveCourseSections: async () => refused() });
     await state._loadData();

@@ -61,6 +61,8 @@ export interface LiveCourseData {
   tabIndex: number;
   tabs: string[];
   loading: boolean;
+  /** Why the course did not load, shown with a way to try again while nothing is shown yet. */
+  failure: string | null;
 }
 
 export interface LiveCourseDeps extends CoursePurchaseDeps {
@@ -91,6 +93,7 @@ export class LiveCourseDetailState extends Store<LiveCourseData> {
       tabIndex: jumpTabIndex ?? 0,
       tabs: [],
       loading: true,
+      failure: null,
     });
     this.purchase = new CoursePurchase(
       OrderCommandType.liveCourse,
@@ -132,19 +135,26 @@ export class LiveCourseDetailState extends Store<LiveCourseData> {
     const id = this.id;
     const run = ++this.run;
     const live = () => run === this.run;
+    if (this.state.failure !== null) this.set({ failure: null });
     try {
       const c = await this.deps.liveCourseInfo(id);
       if (!live()) return;
       if (c.code !== 0) this.deps.toast(c.message || courseLoadFailedText);
-      // without an id there is nothing more to ask for: the page keeps loading
-      if (id === null) return;
+      // without an id there is nothing more to ask for
+      if (id === null) {
+        this.set({ failure: (c.code !== 0 && c.message) || courseLoadFailedText });
+        return;
+      }
       const lessons = await this.deps.liveCourseSections(id);
       if (!live()) return;
       const course = c.code === 0 && c.data ? withTeacherRule(c.data, this.deps.user()) : null;
       const permission = await this.deps.downloadPermissions(id);
       if (!live()) return;
-      // a course that did not load leaves the page loading
-      if (!course) return;
+      // a course that did not load leaves what is shown; before the first, the failure shows
+      if (!course) {
+        this.set({ failure: (c.code !== 0 && c.message) || courseLoadFailedText });
+        return;
+      }
       const files = course.courseFiles ?? [];
       const signedUp = isSignedUp(course);
       const filePermission = permission.code === 0 && permission.data === true;
@@ -160,6 +170,7 @@ export class LiveCourseDetailState extends Store<LiveCourseData> {
         course,
         lessons: lessons.code === 0 ? (lessons.data ?? []) : [],
         loading: false,
+        failure: null,
         filePermission,
         files,
         signedUp,
@@ -168,6 +179,7 @@ export class LiveCourseDetailState extends Store<LiveCourseData> {
       });
     } catch (e) {
       Log.e('live course', e);
+      if (live()) this.set({ failure: networkPoorText });
     }
   }
 

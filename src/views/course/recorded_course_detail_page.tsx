@@ -20,6 +20,7 @@ import { moneyFormat } from '../../utils/extensions';
 import { loadMembership } from '../../utils/membership';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { CourseFileItem, RecordedSectionItem } from '../../widgets/course/recorded_section_item';
+import { LoadFailure } from '../../widgets/load_failure';
 import { LoadingContainer } from '../../widgets/loading_container';
 import { PageColumn } from '../../widgets/page_column';
 import { CourseTabBar } from './widgets/course_tab_bar';
@@ -165,20 +166,25 @@ export function RecordedCourseDetailPage({ id }: RecordedCourseDetailPageProps):
   });
   useShownAgain(() => state.shown());
   const loading = useStore(state, (s) => s.loading);
+  const failure = useStore(state, (s) => (s.loading ? s.failure : null));
   const mode = useStore(state, (s) => s.accessMode);
   return (
     <PageColumn page="recorded-course" background="#FFFFFF">
       <CustomAppBar />
       <div className={css.body}>
-        <LoadingContainer loading={loading}>
-          <div className={css.scroll}>
-            <Header state={state} />
-            <TabBar state={state} />
-            <Content state={state} />
-            {mode >= 1 && <div className={css.endGap} />}
-          </div>
-          <BottomBar state={state} />
-        </LoadingContainer>
+        {failure !== null ? (
+          <LoadFailure message={failure} onRetry={() => void state._loadData()} />
+        ) : (
+          <LoadingContainer loading={loading}>
+            <div className={css.scroll}>
+              <Header state={state} />
+              <TabBar state={state} />
+              <Content state={state} />
+              {mode >= 1 && <div className={css.endGap} />}
+            </div>
+            <BottomBar state={state} />
+          </LoadingContainer>
+        )}
       </div>
     </PageColumn>
   );

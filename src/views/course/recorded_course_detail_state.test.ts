@@ -157,6 +157,36 @@ describe('the recorded course screen', () => {
     expect(noCourse.log).toEqual(['toast 获取课程信息失败，请稍后重试']);
   });
 
+  it.each([
+    ['a refusal with its message', async () => refused<CourseVo>('课程已下架'), '课程已下架'],
+    ['a refusal without one', async () => refused<CourseVo>(), '获取课程信息失败，请稍后重试'],
+    [
+      'an answer without the course',
+      async () => ok<CourseVo>(null as unknown as CourseVo),
+      '获取课程信息失败，请稍后重试',
+    ],
+    [
+      'a call that throws',
+      async (): Promise<ResultData<CourseVo>> => {
+        throw new Error('offline');
+      },
+      '网络不给力，请检查后再试',
+    ],
+  ])(
+    'a first load that fails (%s) shows why, and a retry that succeeds shows the course',
+    async (_, fail, message) => {
+      let answer = fail;
+      const { state } = setup({ recordedCourse: () => answer() });
+      await state._loadData();
+      expect(state.getSnapshot()).toMatchObject({ loading: true, failure: message });
+      answer = async () => ok(course());
+      const retry = state._loadData();
+      expect(state.getSnapshot().failure).toBeNull();
+      await retry;
+      expect(state.getSnapshot()).toMatchObject({ loading: false, failure: null, course: { id: 11 } });
+    },
+  );
+
   it('keeps the chosen tab in preview modes and selects the lessons tab once the course opens', async () => {
     const { state, setMember } = setup();
     await state._loadData();

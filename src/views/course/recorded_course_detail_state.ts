@@ -71,6 +71,8 @@ export interface RecordedCourseData {
   tabIndex: number;
   tabs: string[];
   loading: boolean;
+  /** Why the course did not load, shown with a way to try again while nothing is shown yet. */
+  failure: string | null;
 }
 
 export interface RecordedCourseDeps extends CoursePurchaseDeps {
@@ -111,6 +113,7 @@ export class RecordedCourseDetailState extends Store<RecordedCourseData> {
       tabIndex: 0,
       tabs: [],
       loading: true,
+      failure: null,
     });
     this.purchase = new CoursePurchase(
       OrderCommandType.recordedCourse,
@@ -156,9 +159,13 @@ export class RecordedCourseDetailState extends Store<RecordedCourseData> {
 
   async _loadData(): Promise<void> {
     const id = this.id;
-    if (id === null) return;
+    if (id === null) {
+      this.set({ failure: courseLoadFailedText });
+      return;
+    }
     const run = ++this.run;
     const live = () => run === this.run;
+    if (this.state.failure !== null) this.set({ failure: null });
     try {
       const c = await this.deps.recordedCourse(id);
       if (!live()) return;
@@ -172,8 +179,11 @@ export class RecordedCourseDetailState extends Store<RecordedCourseData> {
       if (!live()) return;
       const tryTime = await this.deps.findTryTime();
       if (!live()) return;
-      // a course that did not load leaves the page loading
-      if (!course) return;
+      // a course that did not load leaves what is shown; before the first, the failure shows
+      if (!course) {
+        this.set({ failure: (c.code !== 0 && c.message) || courseLoadFailedText });
+        return;
+      }
       const m = member.code === 0 ? member.data : null;
       const mode = accessModeOf(course, m);
       const files = course.courseFiles ?? [];
@@ -186,6 +196,7 @@ export class RecordedCourseDetailState extends Store<RecordedCourseData> {
         lessons: lessons.code === 0 ? (lessons.data ?? []) : [],
         member: m,
         loading: false,
+        failure: null,
         files,
         filePermission: permission.code === 0 && permission.data === true,
         previewCode: tryTime.code === 0 ? (tryTime.data?.duration ?? 0) : 0,
@@ -196,6 +207,7 @@ export class RecordedCourseDetailState extends Store<RecordedCourseData> {
       });
     } catch (e) {
       Log.e('recorded course', e);
+      if (live()) this.set({ failure: networkPoorText });
     }
   }
 

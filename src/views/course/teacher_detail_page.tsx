@@ -17,6 +17,7 @@ import { CommonUtils } from '../../utils/common_utils';
 import { BlurOvalWidget } from '../../widgets/blur_oval_widget';
 import { CourseTabBar } from '../../widgets/course/course_tabs';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { LoadFailure } from '../../widgets/load_failure';
 import { LoadingContainer } from '../../widgets/loading_container';
 import { PageColumn } from '../../widgets/page_column';
 import { ZalText } from '../../widgets/zal_text';
@@ -43,7 +44,7 @@ export function TeacherDetailPage({ teacherId }: TeacherDetailPageProps): ReactE
         log: (e) => Log.e(e),
       }),
   );
-  const { teacher, loading } = useStore(state);
+  const { teacher, loading, failure } = useStore(state);
   const [expanded, setExpanded] = useState(false);
   const [shrink, setShrink] = useState(0);
   const [index, setIndex] = useState(0);
@@ -57,7 +58,11 @@ export function TeacherDetailPage({ teacherId }: TeacherDetailPageProps): ReactE
     return (
       <PageColumn>
         <CustomAppBar />
-        <LoadingContainer loading>{null}</LoadingContainer>
+        {failure !== null ? (
+          <LoadFailure message={failure} onRetry={() => void state.start(teacherId)} />
+        ) : (
+          <LoadingContainer loading>{null}</LoadingContainer>
+        )}
       </PageColumn>
     );
   }

@@ -29,7 +29,7 @@ describe('teacher header', () => {
     expect(stickyTitleAlpha(shrink, 259, 48)).toBe(alpha);
   });
 
-  it('loads the teacher; a refusal keeps loading with its message, an absent id asks for none', async () => {
+  it('loads the teacher; a refusal shows its message with a way to try again, an absent id asks for none', async () => {
     const toasts: string[] = [];
     const asked: (number | null)[] = [];
     const make = (answer: ResultData<Teacher>) =>
@@ -43,8 +43,39 @@ describe('teacher header', () => {
     expect(ok.getSnapshot()).toMatchObject({ loading: false, teacher: { name: '王老师' } });
     const refused = make(new ResultData<Teacher>(404, null));
     await refused.start(null);
-    expect(refused.getSnapshot().loading).toBe(true);
+    expect(refused.getSnapshot()).toMatchObject({ loading: true, failure: '获取数据失败，请稍后重试' });
     expect(toasts).toEqual(['获取数据失败，请稍后重试']);
     expect(asked).toEqual([2, null]);
+  });
+
+  it.each([
+    ['a refusal with its message', async () => new ResultData<Teacher>(500, '老师不存在'), '老师不存在'],
+    [
+      'an answer without the teacher',
+      async () => new ResultData<Teacher>(0, '成功', null),
+      '获取数据失败，请稍后重试',
+    ],
+    [
+      'a call that throws',
+      async (): Promise<ResultData<Teacher>> => {
+        throw new Error('offline');
+      },
+      '获取数据失败，请稍后重试',
+    ],
+  ])('%s ends in the failure, and a retry that succeeds shows the teacher', async (_, fail, message) => {
+    let answer = fail;
+    const state = new TeacherDetailState({
+      teacher: () => answer(),
+      toast: () => undefined,
+      log: () => undefined,
+    });
+    await state.start(2);
+    expect(state.getSnapshot()).toMatchObject({ loading: true, failure: message });
+    answer = async () => new ResultData(0, '成功', Teacher.create({ id: 2, name: '王老师' }));
+    const retry = state.start(2);
+    // trying again shows the indicator, not the old failure
+    expect(state.getSnapshot().failure).toBeNull();
+    await retry;
+    expect(state.getSnapshot()).toMatchObject({ loading: false, failure: null, teacher: { name: '王老师' } });
   });
 });

@@ -38,8 +38,10 @@ export interface TeacherDetailDeps {
 
 export interface TeacherDetailSnapshot {
   readonly teacher: Teacher | null;
-  /** Until the teacher has loaded; a failed load stays here. */
+  /** Until the teacher has loaded. */
   readonly loading: boolean;
+  /** Why the load failed, shown with a way to try again; null while loading or loaded. */
+  readonly failure: string | null;
 }
 
 const failedMessage = '获取数据失败，请稍后重试';
@@ -48,20 +50,28 @@ export class TeacherDetailState extends Store<TeacherDetailSnapshot> {
   private run = 0;
 
   constructor(private readonly deps: TeacherDetailDeps) {
-    super({ teacher: null, loading: true });
+    super({ teacher: null, loading: true, failure: null });
   }
 
+  /** Loads the teacher; also the "重试" after a failed load. */
   async start(id: number | null): Promise<void> {
     const run = ++this.run;
+    if (this.state.failure !== null) this.set({ failure: null });
     try {
       const answer = await this.deps.teacher(id);
       if (run !== this.run) return;
-      if (answer.code === 0) this.set({ teacher: answer.data ?? null, loading: false });
-      else this.deps.toast(answer.message || failedMessage);
+      if (answer.code === 0 && answer.data) {
+        this.set({ teacher: answer.data, loading: false });
+        return;
+      }
+      const message = (answer.code !== 0 && answer.message) || failedMessage;
+      this.deps.toast(message);
+      this.set({ failure: message });
     } catch (e) {
       if (run !== this.run) return;
       this.deps.toast(failedMessage);
       this.deps.log(e);
+      this.set({ failure: failedMessage });
     }
   }
 

@@ -12,7 +12,7 @@ import type { UserPost } from '../../model/community/user_post';
 import { App } from '../../resources/application';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { LenientLists, skippedRows } from '../../utils/lenient_page';
-import { relativeTime } from '../../utils/relative-date';
+import { shownTime } from '../../utils/relative-date';
 import { listPaging, type PageAnswer } from '../../utils/paged_list';
 import { PagedListBody, usePager } from '../../utils/paged_list_view';
 import { ButtonType, CommonButton } from '../../widgets/common_button';
@@ -26,9 +26,9 @@ export async function fetchMyPosts(page: number, size: number): Promise<PageAnsw
   const result = await LenientLists.minePostList(new PageQuery(page, size, {}));
   if (result.code !== 0 || result.data === null) return { ok: false };
   const received = result.data.results ?? [];
-  // a time that can't be read fails the page (it stays unloaded), as for the channel lists
+  // a time that can't be read leaves its post without one, as in the channel lists
   const now = Date.now();
-  const rows = received.map((p) => ({ ...p, created: relativeTime(p.created, now) }));
+  const rows = received.map((p) => ({ ...p, created: shownTime(p.created, now) }));
   return { ok: true, rows, total: result.data.count, skipped: skippedRows(received) };
 }
 
