@@ -112,8 +112,10 @@ test('a category from the home tab: its lists by type, page by page, its search 
     .map((r) => (r.body as { page: number }).page);
   expect(pages.slice(-3)).toEqual([1, 2, 3]);
 
-  // a recorded tile asks for its course screen
+  // a recorded tile asks for its course screen; it reads its lessons and prices
   await box.evaluate((el) => el.scrollTo(0, 0));
+  const piano = tiles(recorded).filter({ hasText: '钢琴零基础入门30讲' });
+  for (const text of ['共3节课', '¥99', '¥199']) await expect(piano).toContainText(text);
   await opensCourse(
     page,
     service,
@@ -132,6 +134,7 @@ test('a category from the home tab: its lists by type, page by page, its search 
   const live = top(page).locator('[data-course-list="live"]');
   await expect(tiles(live)).toHaveCount(1);
   await expect(tiles(live).first()).toContainText('钢琴小班课·春季班');
+  for (const text of ['共5节课', '报名中']) await expect(tiles(live).first()).toContainText(text);
   await page.screenshot({ path: `${shots}/category_live.png` });
   await opensCourse(
     page,
@@ -257,6 +260,35 @@ test('the teacher list opens a teacher with their courses', async ({ page, servi
   const live = detail.locator('[data-course-list="live"]');
   await expect(tiles(live)).toHaveCount(1);
   await expect(tiles(live).first()).toContainText('钢琴小班课·春季班');
+});
+
+test('a teacher without live courses, and a school without teachers, say so', async ({
+  page,
+  service,
+  openApp,
+}) => {
+  await openHome(page, service, openApp);
+  await page.evaluate(
+    () =>
+      void (
+        window as unknown as { __e2e: { RouterUtil: { pushNamed(p: string): Promise<unknown> } } }
+      ).__e2e.RouterUtil.pushNamed('/teacherDetail?teacherId=5'),
+  );
+  await settled(page);
+  const detail = top(page);
+  await expect(tiles(detail.locator('[data-course-list="recorded"]'))).toHaveCount(1);
+  await detail.getByRole('tab', { name: '直播课' }).click();
+  await expect(detail.getByText('正在快马加鞭制作中…')).toBeVisible();
+  await page.goBack();
+  await settled(page);
+
+  service.override({
+    path: '/api/course/findTeacher',
+    body: { code: 0, message: '成功', data: { count: 0, results: [] } },
+  });
+  await page.locator('[data-part="teacher-header"]').getByText('更多').click();
+  await settled(page);
+  await expect(top(page).getByText('名师专家正在路上')).toBeVisible();
 });
 
 test('a teacher card on the home tab opens the teacher', async ({ page, service, openApp }) => {

@@ -36,6 +36,7 @@ test('the tab shows 推荐 and the channels; an article opens and its like stays
   const frame = reader.locator('iframe');
   await expect(frame).toHaveAttribute('sandbox', '');
   await expect(reader.frameLocator('iframe').locator('.title')).toHaveText('孩子学钢琴，几岁开始最合适？');
+  await expect(reader.frameLocator('iframe').locator('.desc')).toHaveText(/^来源:塔维摩音乐\d+次阅读$/);
   await reader.getByRole('button', { name: '点赞' }).click();
   await expect(reader.getByRole('button', { name: '取消点赞' })).toContainText('129');
   expect(service.requestsTo('/api/cms/article-good/1')).toHaveLength(1);

@@ -213,6 +213,12 @@ test('a video card opens the video detail page and shows one more play on return
   const detail = page.locator('[data-page="video-detail"]');
   await expect(detail).toBeVisible();
   await expect.poll(() => service.requestsTo('/api/course/findMusicSceneById/1').length).toBe(1);
+  // what the page reads: the badge, the title, the performer, the date and the plays
+  await expect(detail.locator('[data-part="video-title"]')).toHaveText('青年钢琴家独奏音乐会现场');
+  await expect(detail).toContainText('原创');
+  await expect(detail).toContainText('林雅琴  主讲');
+  await expect(detail).toContainText('2024-05-11 20:00:00');
+  await expect(detail.locator('[data-part="play-count"]')).toHaveText('20311 次播放');
   await detail.getByRole('button', { name: '返回' }).first().click();
   await expect(detail).toHaveCount(0);
   await expect(card.locator('[data-part="play-count"]')).toHaveText('20311');
@@ -223,6 +229,12 @@ test('a category chip narrows the music videos to that category, and 全部 brin
   service,
   openApp,
 }) => {
+  // a category that has no videos yet
+  (service.state.discover as { songCategories: object[] }).songCategories.push({
+    id: 9,
+    name: '二胡',
+    sort: 1,
+  });
   await openDiscover(page, service, openApp);
   const cards = list(page, 0).locator('[data-part="video-item"]');
   await expect(cards).toHaveCount(5);
@@ -234,6 +246,9 @@ test('a category chip narrows the music videos to that category, and 全部 brin
   await expect(list(page, 0).locator('[data-part="video-item"][data-id="5"]')).toBeVisible();
   await chips.getByText('全部', { exact: true }).click();
   await expect(cards).toHaveCount(5);
+  await chips.getByText('二胡', { exact: true }).click();
+  await expect(cards).toHaveCount(0);
+  await expect(list(page, 0).getByText('正在快马加鞭准备中...')).toBeVisible();
 });
 
 test("a stalled first page loads under the list's own indicator: the sub-tabs and the bottom bar stay in reach", async ({

@@ -47,7 +47,18 @@ test('a student hands in two pictures and then a voice recording', async ({ page
 
   await top(page).getByRole('button', { name: '交作业' }).click();
   const composer = top(page).locator('[data-page="homework-detail"]');
-  await expect(composer).toContainText('1.每个小节课课后只有3次提交作业的机会');
+  for (const text of [
+    '交作业',
+    '说明：',
+    '1.每个小节课课后只有3次提交作业的机会，请谨慎提交，珍惜机会',
+    '2.图片支持PNG/JPG/JPEG格式，最大不超过5M',
+    '3.语音最多不超过60秒（1分钟）',
+    '4.视频最多不超过300秒（5分钟）',
+    '添加图片',
+    '添加音频',
+    '添加视频',
+  ])
+    await expect(composer).toContainText(text);
   await composer.getByPlaceholder('请输入内容').fill('第二次练习的照片');
   await addPicture(page, 'a.png');
   await addPicture(page, 'b.png');
@@ -124,4 +135,26 @@ test('the teacher replies with text and a picture and the student sees it', asyn
   await expect(reply).toContainText('音阶速度再均匀一些');
   await expect(reply.locator('[data-part="pictures"] button')).toHaveCount(1);
   await other.close();
+});
+
+test('a hand-in opened by its route without a count leaves the count out; a lesson without homework says so', async ({
+  page,
+  service,
+  openApp,
+}) => {
+  await openByBanner(page, service, openApp, student, '/homeworkDetail?submit=true&sectionId=2101');
+  const composer = top(page).locator('[data-page="homework-detail"]');
+  await expect(composer).toContainText(
+    /说明：\s*1\.图片支持PNG\/JPG\/JPEG格式，最大不超过5M\s*2\.语音最多不超过60秒（1分钟）\s*3\.视频最多不超过300秒（5分钟）/,
+  );
+  await expect(composer).not.toContainText('次提交作业的机会');
+  await page.goBack();
+  await expect(composer).toHaveCount(0);
+  await page.evaluate(
+    () =>
+      void (
+        window as unknown as { __e2e: { RouterUtil: { pushNamed(p: string): Promise<unknown> } } }
+      ).__e2e.RouterUtil.pushNamed('/homework?id=9999&teacherId=101'),
+  );
+  await expect(top(page).locator('[data-page="homework-list"]')).toContainText('还没有提交任何作业');
 });

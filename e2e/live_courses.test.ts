@@ -54,6 +54,8 @@ test('a free live course is signed up for at zero price', async ({ page, service
   const screen = await openCourse(page, service, openApp, newcomer, 23);
   expect(await tabs(screen)).toEqual(['课程介绍', '小节课(1)']);
   await expect(screen.locator('[data-part="places"]')).toHaveText('报名人数37/100');
+  await expect(screen).toContainText('赵婉清 主讲');
+  await expect(screen).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})? 报名截止/);
   const bar = screen.locator('[data-part="sign-up-bar"]');
   await expect(bar.locator('[data-part="course-price"]')).toHaveText('¥0');
   // the lessons refuse a viewer who has not signed up
@@ -149,3 +151,20 @@ test('my courses open a live course', async ({ page, service, openApp }) => {
     '钢琴小班课·春季班',
   );
 });
+
+for (const c of [
+  { name: 'whose places are all taken', used: 14, places: '报名人数15/15', text: '人数已满' },
+  { name: 'whose sign-up has closed', used: 10, places: '报名人数11/15', text: '报名已结束' },
+]) {
+  test(`a course ${c.name} offers no sign-up`, async ({ page, service, openApp }) => {
+    // course 22: one student signed up besides those counted, its deadline yesterday
+    const courses = (service.state.course as { liveCourses: { id: number; useAmount: number }[] })
+      .liveCourses;
+    courses.find((x) => x.id === 22)!.useAmount = c.used;
+    const screen = await openCourse(page, service, openApp, newcomer, 22);
+    await expect(screen.locator('[data-part="places"]')).toHaveText(c.places);
+    const button = screen.locator('[data-part="sign-up-bar"]').getByRole('button');
+    await expect(button).toHaveText(c.text);
+    await expect(button).toBeDisabled();
+  });
+}

@@ -55,15 +55,24 @@ const cases: Array<{
   { name: 'teacher', phone: teacher, id: 11, tabs: ['小节课(3)', '课程介绍', '学习资料'], bar: 'none' },
 ];
 
+/** The teacher and the learners each course's header names. */
+const headers: Record<number, string[]> = {
+  11: ['林雅琴 主讲', '1268人 已学习'],
+  12: ['王浩然 主讲', '860人 已学习'],
+  14: ['赵婉清 主讲', '540人 已学习'],
+};
+
 for (const c of cases) {
   test(`the ${c.name} course shows its tabs and bar`, async ({ page, service, openApp }) => {
     const screen = await openCourse(page, service, openApp, c.phone, c.id);
+    for (const text of ['会员免费', ...headers[c.id]]) await expect(screen).toContainText(text);
     expect(await tabs(screen)).toEqual(c.tabs);
     await expect(screen.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
     const bar = screen.locator('[data-part="purchase-bar"]');
     const note = screen.locator('[data-part="member-note"]');
     if (c.bar === 'buy' || c.bar === 'free') {
       await expect(bar).toContainText('开通畅看会员，所有录播课免费看');
+      await expect(bar).toContainText('立即开通');
       await expect(bar.getByRole('button')).toHaveText(c.bar === 'free' ? '免费观看' : '付费观看');
       await expect(note).toHaveCount(0);
     } else if (c.bar === 'member') {
@@ -226,6 +235,7 @@ test('a like and a favourite reach the fake service and survive a reload', async
   openApp,
 }) => {
   let detail = await openVideo(page, service, openApp, song);
+  await expect(detail).toContainText('林雅琴  演奏');
   const like = detail.getByRole('button', { name: '点赞' });
   const favourite = detail.getByRole('button', { name: '收藏' });
   await expect(favourite).toHaveAttribute('aria-pressed', 'true');

@@ -181,11 +181,15 @@ test('the casting sheet finds the renderer, casts as Stop, SetAVTransportURI, Pl
     const sheet = page.locator('[data-part="screen-mirroring"]');
     await expect(sheet.getByText('正在搜索可投屏设备...')).toBeVisible();
     await expect(sheet.getByText('搜索投屏设备')).toBeVisible();
+    await expect(sheet).toContainText('小贴士:');
+    await expect(sheet).toContainText('投屏前请务必打开电视，并将手机和电视同时连接在同一WiFi网络下');
     await expect(sheet.getByRole('button', { name: '客厅的电视' })).toHaveCount(1, { timeout: 20_000 });
     await expect(sheet.getByText('选择你要投屏的设备')).toBeVisible();
     await expect(sheet.getByText('家庭媒体库')).toHaveCount(0);
     await sheet.getByRole('button', { name: '客厅的电视' }).click();
     await expect(sheet.getByText('已连接投屏”客厅的电视“')).toBeVisible();
+    await expect(sheet).toContainText('你可以在电视上观看和遥控调节视频了');
+    await expect(sheet).toContainText('如果要观看其他视频，请在手机上选择后重新投屏');
     expect(tv.actions.map((a) => a.action)).toEqual(['Stop', 'SetAVTransportURI', 'Play']);
     const set = tv.actions[1];
     expect(set.soapAction).toBe('"urn:schemas-upnp-org:service:AVTransport:1#SetAVTransportURI"');
@@ -204,4 +208,24 @@ test('the casting sheet finds the renderer, casts as Stop, SetAVTransportURI, Pl
   } finally {
     await tv.close();
   }
+});
+
+test('a search that finds no television says what to check, and searches again', async ({
+  page,
+  service,
+}) => {
+  test.setTimeout(60_000);
+  await page.goto(`/e2e/harness/video.html?service=${encodeURIComponent(service.url)}&renderers=%5B%5D`);
+  await page.getByRole('button', { name: '投屏' }).click();
+  const sheet = page.locator('[data-part="screen-mirroring"]');
+  await expect(sheet.getByText('没有找到可投屏设备')).toBeVisible({ timeout: 20_000 });
+  for (const text of [
+    '搜索投屏设备',
+    '请尝试检查确认：',
+    '电视和手机是否都同时连接在同一WiFi网络',
+    '电视设备是否支持和具备投屏功能',
+  ])
+    await expect(sheet).toContainText(text);
+  await sheet.getByRole('button', { name: '重新搜索' }).click();
+  await expect(sheet.getByText('正在搜索可投屏设备...')).toBeVisible();
 });
