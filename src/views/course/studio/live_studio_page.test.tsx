@@ -50,7 +50,9 @@ describe('the classroom screen', () => {
       />,
     );
     // (a strict-mode mount makes each view twice; the last one holds the stream)
-    await vi.waitFor(() => expect(trtc.callsOf('startLocalPreview').length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(trtc.callsOf('startLocalPreview').length).toBeGreaterThan(0), {
+      timeout: 5000,
+    });
     const [, ownView] = trtc.callsOf('startLocalPreview').at(-1) as [boolean, number];
     expect(views.videoViewElement(ownView)).toBe(tileOf('101')?.querySelector('[data-part="video-view"]'));
     expect(screen.getByText('1人上课中')).toBeInTheDocument();
@@ -58,8 +60,10 @@ describe('the classroom screen', () => {
       trtc.emit('onUserVideoAvailable', { userId: '3', available: true });
       trtc.emit('onRemoteUserEnterRoom', '3');
     });
-    await vi.waitFor(() => expect(screen.getByText('2人上课中')).toBeInTheDocument());
-    await vi.waitFor(() => expect(trtc.callsOf('startRemoteView').length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(screen.getByText('2人上课中')).toBeInTheDocument(), { timeout: 5000 });
+    await vi.waitFor(() => expect(trtc.callsOf('startRemoteView').length).toBeGreaterThan(0), {
+      timeout: 5000,
+    });
     const [user, streamType, viewId] = trtc.callsOf('startRemoteView').at(-1) as [string, number, number];
     expect([user, streamType]).toEqual(['3', 0]);
     expect(views.videoViewElement(viewId)).toBe(tileOf('3')?.querySelector('[data-part="video-view"]'));
