@@ -159,7 +159,7 @@ export function CommunityItemDetail({
             count={s.goodCount}
             size={14}
             gap={2}
-            onTap={() => void state.toggleLike()}
+            onTap={() => state.toggleLike()}
           />
         </div>
       </div>

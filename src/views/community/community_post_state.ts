@@ -3,6 +3,7 @@
 // delete of an own post.
 import { PageQuery } from '../../base/model/page_query';
 import type { ResultData } from '../../base/model/result_data';
+import { ActionGuard } from '../../base/state/action_guard';
 import { Store } from '../../base/state/store';
 import { Log } from '../../base/utils/log';
 import { CommunityApi } from '../../api/community_api';
@@ -86,7 +87,9 @@ function countsOf(post: UserPost): PostCardSnapshot {
 
 export class PostCardState extends Store<PostCardSnapshot> {
   private post: UserPost;
-  private liking = 0;
+  // the like is a toggle on the service: a second one waits until the first has answered
+  private readonly liking = new ActionGuard();
+  private readonly deleting = new ActionGuard();
 
   constructor(
     post: UserPost,
@@ -110,12 +113,16 @@ export class PostCardState extends Store<PostCardSnapshot> {
     return uid !== null && this.post.userId === uid;
   }
 
-  async toggleLike(): Promise<void> {
+  /** The like, shown at once and taken back when refused; a tap while it is on its way does nothing. */
+  toggleLike(): Promise<void> {
+    return this.liking.run(() => this.like()).then(() => undefined);
+  }
+
+  private async like(): Promise<void> {
     const before: LikeSnapshot = { userGood: this.state.userGood, goodCount: this.state.goodCount };
     const after = toggledLike(before);
     this.set(after);
     this.onLike?.(after);
-    const mine = ++this.liking;
     let refused: string | null = null;
     try {
       const result = await this.deps.postGood(this.post.id ?? 0);
@@ -124,15 +131,18 @@ export class PostCardState extends Store<PostCardSnapshot> {
       Log.e('postGood', e);
       refused = networkMessage;
     }
-    // a later tap has taken over the like: its own answer decides
-    if (refused === null || mine !== this.liking) return;
+    if (refused === null) return;
     this.set(before);
     this.onLike?.(before);
     this.deps.toast(refused);
   }
 
-  /** Asks, then deletes the own post; true once deleted. */
+  /** Asks, then deletes the own post; true once deleted. Once while asking or deleting. */
   async deletePost(): Promise<boolean> {
+    return (await this.deleting.run(() => this.runDelete())) === true;
+  }
+
+  private async runDelete(): Promise<boolean> {
     if ((await this.deps.confirm('您确定删除吗?')) !== true) return false;
     const uid = this.deps.userId();
     if (uid === null) return false;
