@@ -4,6 +4,7 @@ import { useState, type ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { CommonApi } from '../../api/common_api';
 import { HomeworkApi } from '../../api/homework_api';
+import { useMountEffect } from '../../base/state/mount_effect';
 import { useStore } from '../../base/state/store';
 import { u, useScreenUtil } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
@@ -11,10 +12,11 @@ import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/toast_
 import { useThrottle } from '../../base/widgets/functions';
 import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
 import { ImageCustom } from '../../base/widgets/image_custom';
-import { openLocalFile } from '../../platform/files/local_file';
+import { forgetPickedFile, openLocalFile } from '../../platform/files/local_file';
 import { useRoute } from '../../platform/navigator/hooks';
 import { videoCompress } from '../../platform/video_compress/video_compress';
 import { DialogUtils } from '../../utils/dialog_utils';
+import { readPicture } from '../../utils/picture_check';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { showRecordingSheet } from '../../widgets/course/recording_widget';
 import { PageColumn } from '../../widgets/page_column';
@@ -37,7 +39,8 @@ export function homeworkDetailDeps(
     pickImage: () => DialogUtils.pickerImage(),
     pictureFacts: async (path) => {
       const f = await openLocalFile(path);
-      return { name: f.name, type: f.blob.type, size: f.size };
+      const { format } = await readPicture(path);
+      return { name: f.name, type: f.blob.type, size: f.size, format };
     },
     record: (max) => showRecordingSheet(max),
     pickVideo: () => DialogUtils.pickerVideo(),
@@ -56,6 +59,7 @@ export function homeworkDetailDeps(
     showLoading: (t) => showLoading(t),
     dismissLoading,
     close,
+    forget: forgetPickedFile,
     ...overrides,
   };
 }
@@ -158,7 +162,8 @@ export function HomeworkDetailPage({
       ),
   );
   const text = useStore(state, (s) => s.text);
-  const post = useThrottle(() => void state.post().catch((e: unknown) => Log.e('homework post', e)));
+  useMountEffect(() => () => state.dispose());
+  const post = () => void state.post().catch((e: unknown) => Log.e('homework post', e));
   const word = submit ? '作业' : '点评';
   return (
     <PageColumn page="homework-detail" background="#F7F7F7">

@@ -19,6 +19,7 @@ import {
   SuggestionForm,
 } from './mine_user_suggestion_form';
 import { useStore } from '../../base/state/store';
+import { useMountEffect } from '../../base/state/mount_effect';
 
 function Section({
   title,
@@ -101,6 +102,7 @@ export function UserSuggestionPage(): ReactElement {
       ),
   );
   const { pictures, description } = useStore(form);
+  useMountEffect(() => () => form.dispose());
   const strip = useRef<HTMLDivElement>(null);
 
   const addPicture = () => {
