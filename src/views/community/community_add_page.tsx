@@ -6,6 +6,7 @@ import { GlobalConfig } from '../../base/config/global_config';
 import { useStore } from '../../base/state/store';
 import { u, useScreenUtil, w } from '../../base/utils/extensions';
 import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/toast_and_loading';
+import { useGuardedAction } from '../../base/state/action_guard';
 import { useMountEffect } from '../../base/state/mount_effect';
 import { GestureContainer } from '../../base/widgets/gesture_container';
 import { ImageCustom } from '../../base/widgets/image_custom';
@@ -110,6 +111,7 @@ export function CommunityAddPage({ channelId }: { channelId: number | null }): R
   const s = useStore(state);
   useMountEffect(() => () => state.dispose());
   const publish = () => void state.publish(text);
+  const play = useGuardedAction(() => DialogUtils.previewImage([...s.files], true));
   const side = App.isMobile ? w(76) : w(90);
   const run = (p: Promise<void>) => void p.catch(() => undefined);
 
@@ -140,12 +142,7 @@ export function CommunityAddPage({ channelId }: { channelId: number | null }): R
               {s.cover ? (
                 <>
                   <ImageCustom imgPath={s.cover} width={w(347)} height={w(197)} fit="cover" />
-                  <button
-                    type="button"
-                    className={styles.play}
-                    aria-label="播放"
-                    onClick={() => void DialogUtils.previewImage([...s.files], true)}
-                  >
+                  <button type="button" className={styles.play} aria-label="播放" onClick={play}>
                     ▶
                   </button>
                 </>

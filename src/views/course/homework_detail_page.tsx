@@ -4,6 +4,7 @@ import { useState, type ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { CommonApi } from '../../api/common_api';
 import { HomeworkApi } from '../../api/homework_api';
+import { useGuardedAction } from '../../base/state/action_guard';
 import { useMountEffect } from '../../base/state/mount_effect';
 import { useStore } from '../../base/state/store';
 import { u, useScreenUtil } from '../../base/utils/extensions';
@@ -98,6 +99,7 @@ function AddTile({ label, onTap }: { label: string; onTap: () => void }): ReactE
 
 function Media({ state }: { state: HomeworkDetailState }): ReactElement {
   const s = useStore(state);
+  const play = useGuardedAction(() => DialogUtils.previewImage([...s.files], true));
   const run = (task: Promise<void>) => void task.catch((e: unknown) => Log.e('homework media', e));
   if (s.kind === HomeworkType.voice)
     return (
@@ -117,12 +119,7 @@ function Media({ state }: { state: HomeworkDetailState }): ReactElement {
           </div>
         )}
         <div className={css.veil}>
-          <button
-            type="button"
-            className={css.play}
-            aria-label="播放视频"
-            onClick={() => void DialogUtils.previewImage([...s.files], true)}
-          >
+          <button type="button" className={css.play} aria-label="播放视频" onClick={play}>
             <IconFont codePoint={IconGlyphs.videoPlay} size={40} color="#E2D8D0" />
           </button>
         </div>
