@@ -16,7 +16,7 @@ import { App } from '../../resources/application';
 import { Colours } from '../../resources/styles';
 import { PagedListBody, usePager } from '../../utils/paged_list_view';
 import { ListPlaceholder } from '../../widgets/placeholder_widget';
-import { fetchArticles, toggleArticleGood } from './community_article_state';
+import { articleLikesSettled, fetchArticles, toggleArticleGood } from './community_article_state';
 import { communityPaging } from './community_post_state';
 import styles from './community.module.css';
 
@@ -121,6 +121,7 @@ export function CommunityArticleList(): ReactElement {
 
   const open = useGuardedAction((a: Article) =>
     RouterUtil.pushScreen('CommunityArticlePage', { id: a.id })
+      .then(articleLikesSettled)
       .then(() => pager.refresh())
       .catch((e: unknown) => Log.e(e)),
   );

@@ -108,6 +108,7 @@ export function CommunityItemDetail({
       ),
   );
   useEffect(() => state.setPost(post), [state, post]);
+  useEffect(() => state.follow(), [state]);
   const s = useStore(state);
   const remove = () =>
     void state.deletePost().then((deleted) => {

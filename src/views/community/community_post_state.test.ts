@@ -73,6 +73,26 @@ describe('post like', () => {
     }
   });
 
+  it('a card drawn meanwhile from an older answer shows the like on its way, then its outcome', async () => {
+    let answer!: (r: ResultData<unknown>) => void;
+    const post = UserPost.create({ id: 8, goodCount: 2, userGood: false });
+    const thread = card(() => new Promise((resolve) => (answer = resolve)), post);
+    void thread.state.toggleLike();
+    // the list reloads while the thread's like is on its way: its answer still says not liked
+    const listed = card(async () => new ResultData(0, null, true), { ...post });
+    const stop = listed.state.follow();
+    expect(listed.state.getSnapshot()).toMatchObject({ userGood: true, goodCount: 3 });
+    await listed.state.toggleLike();
+    expect(listed.state.getSnapshot()).toMatchObject({ userGood: true, goodCount: 3 });
+    answer(new ResultData(1003, '操作太频繁', null));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([thread.state.getSnapshot(), listed.state.getSnapshot()]).toEqual([
+      { commentCount: 0, userGood: false, goodCount: 2 },
+      { commentCount: 0, userGood: false, goodCount: 2 },
+    ]);
+    stop();
+  });
+
   it('asks once for a delete tapped twice', async () => {
     let asked = 0;
     const c = card(async () => new ResultData(0, null, true), UserPost.create({ id: 5, userId: 3 }), {
