@@ -120,27 +120,31 @@ describe('post editor payload', () => {
     expect(e.state.getSnapshot().kind).toBeNull();
   });
 
-  it.each([
-    ['recording', (e: EditorState) => e.addRecording(), recordingUploadFailed, 2],
-    ['video', (e: EditorState) => e.addVideo(), videoUploadFailed, 1],
-  ] as const)(
-    'a %s the store refuses is told, kept, and tried again by "发布"',
-    async (_, add, message, type) => {
-      let stored = false;
-      const e = editor({ putObject: vi.fn(async (key: string) => (stored ? key : null)) });
-      await add(e.state);
-      await Promise.resolve();
-      expect(e.toasts).toEqual([message]);
-      expect(e.state.getSnapshot()).toMatchObject({ kind: type, uploading: false });
-      // still refused: nothing is posted and "发布" says why, once
-      await e.state.publish('听听');
-      expect([e.submitted, e.toasts]).toEqual([[], [message, message]]);
-      stored = true;
-      await e.state.publish('听听');
-      expect((e.submitted[0] as { postEnclosures: { type: number }[] }).postEnclosures[0].type).toBe(type);
-      expect(e.deps.putObject).toHaveBeenCalledTimes(3);
-    },
-  );
+  it('a recording the store refuses is told, kept, and tried again by "发布"', async () => {
+    let stored = false;
+    const e = editor({ putObject: vi.fn(async (key: string) => (stored ? key : null)) });
+    await e.state.addRecording();
+    await Promise.resolve();
+    expect(e.toasts).toEqual([recordingUploadFailed]);
+    expect(e.state.getSnapshot()).toMatchObject({ kind: 2, uploading: false });
+    // still refused: nothing is posted and "发布" says why, once
+    await e.state.publish('听听');
+    expect([e.submitted, e.toasts]).toEqual([[], [recordingUploadFailed, recordingUploadFailed]]);
+    stored = true;
+    await e.state.publish('听听');
+    expect((e.submitted[0] as { postEnclosures: { type: number }[] }).postEnclosures[0].type).toBe(2);
+    expect(e.deps.putObject).toHaveBeenCalledTimes(3);
+  });
+
+  it('a video the store refuses is told once and not added', async () => {
+    const refused = editor({ putObject: async () => null });
+    await refused.state.addVideo();
+    expect([refused.toasts, refused.state.getSnapshot().kind]).toEqual([[videoUploadFailed], null]);
+    // a client that failed has told why itself
+    const failed = editor({ putObject: () => Promise.reject(new Error('上传失败，请稍后再试')) });
+    await failed.state.addVideo();
+    expect([failed.toasts, failed.state.getSnapshot().kind]).toEqual([[], null]);
+  });
 
   it('holds a recording at once and "发布" waits for its upload, sending it once', async () => {
     let stored!: () => void;

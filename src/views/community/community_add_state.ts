@@ -39,7 +39,7 @@ export interface EditorDeps {
   compress: (path: string) => Promise<MediaInfo | null>;
   /** The media type of a local file ("audio/webm"), "" when unknown. */
   typeOf: (path: string) => Promise<string>;
-  /** Puts the file into the object store; the key back when it was stored. */
+  /** Puts the file into the store; the key back when it was stored. Throws once it has told the user why it failed. */
   putObject: (key: string, path: string, contentType: string) => Promise<string | null>;
   uuid: () => string;
   /** The static file host, without a trailing "/". */
@@ -89,6 +89,8 @@ interface HeldMedia {
   path: string;
   /** The public address once stored; null when the upload failed. */
   upload: Promise<string | null>;
+  /** The store's client has told the user why the upload failed. */
+  told: boolean;
 }
 
 export class EditorState extends Store<EditorSnapshot> {
@@ -171,19 +173,20 @@ export class EditorState extends Store<EditorSnapshot> {
    * still held; a failure is told unless a publish waiting for it tells it.
    */
   private upload(kind: 1 | 2, path: string): Promise<string | null> {
-    const upload = this.store(path).catch((e: unknown) => {
+    const media: HeldMedia = { kind, path, upload: Promise.resolve(null), told: false };
+    media.upload = this.store(path).catch((e: unknown) => {
       Log.e(kind === 2 ? 'recording upload' : 'video upload', e);
+      media.told = true;
       return null;
     });
-    const media: HeldMedia = { kind, path, upload };
     this.media = media;
     this.set({ uploading: true });
-    void upload.then((address) => {
+    void media.upload.then((address) => {
       if (this.media !== media) return;
       this.set({ uploading: false, ...(kind === 2 ? { audioAddress: address } : { videoAddress: address }) });
-      if (!address && !this.publishing.busy) this.deps.toast(uploadFailedText(kind));
+      if (!address && !media.told && !this.publishing.busy) this.deps.toast(uploadFailedText(kind));
     });
-    return upload;
+    return media.upload;
   }
 
   addRecording(): Promise<void> {
@@ -235,9 +238,10 @@ export class EditorState extends Store<EditorSnapshot> {
         this.deps.toast('视频最多不能超过10分钟');
         return;
       }
-      // the video is held from here on; a failed upload is told and tried again by "发布"
-      this.set({ files: [path], videoAddress: null, kind: 1 });
-      await this.upload(1, path);
+      // held once it is in the store; a failed upload is told and nothing is added
+      const address = await this.upload(1, path);
+      if (address) this.set({ files: [path], videoAddress: address, kind: 1 });
+      else this.media = null;
     } catch (e) {
       Log.e('video', e);
     } finally {
@@ -262,13 +266,19 @@ export class EditorState extends Store<EditorSnapshot> {
     this.releaseAll();
   }
 
-  /** The address of the held recording or video: waits for its upload, and tries once more after a failure. */
-  private async mediaAddress(): Promise<string | null> {
-    const media = this.media;
-    if (!media) return null;
-    const address = await media.upload;
-    if (address || this.media !== media) return address;
-    return this.upload(media.kind, media.path);
+  /**
+   * The address of the held recording or video: waits for its upload, and tries once more
+   * after a failure. Null (with the reason told) when it can't be had.
+   */
+  private async mediaAddress(kind: 1 | 2): Promise<string | null> {
+    let media = this.media;
+    let address = media ? await media.upload : null;
+    if (!address && media && this.media === media) {
+      address = await this.upload(media.kind, media.path);
+      media = this.media;
+    }
+    if (!address && !media?.told) this.deps.toast(uploadFailedText(kind));
+    return address;
   }
 
   /** The enclosures of `held`, in the order the service expects; 'failed' when its pictures did not go up. */
@@ -315,11 +325,8 @@ export class EditorState extends Store<EditorSnapshot> {
     try {
       let address: string | null = null;
       if (held.files.length > 0 && (held.kind === 1 || held.kind === 2)) {
-        address = await this.mediaAddress();
-        if (!address) {
-          this.deps.toast(uploadFailedText(held.kind));
-          return;
-        }
+        address = await this.mediaAddress(held.kind);
+        if (!address) return;
       }
       const enclosures = await this.enclosures(held, address);
       if (enclosures === 'failed') {
