@@ -51,6 +51,8 @@ export interface ObjectStoreOptions {
   allowedOrigins: string[];
   /** Seconds since the epoch; the system clock unless given. */
   now?: () => number;
+  /** Resolves when the answer to this PUT may be made (a test holding it back), at once without one. */
+  hold?: (method: string, path: string) => Promise<void>;
 }
 
 const encode = (v: string) => encodeURIComponent(v);
@@ -190,6 +192,8 @@ export async function startObjectStore(opts: ObjectStoreOptions): Promise<Object
     const path = req.url ?? '/';
     if (req.method !== 'PUT') return xmlError(res, 405, 'MethodNotAllowed', cors, now());
     const data = await readBody(req);
+    // a slow line: the object arrives, but is taken and answered only when the hold lets it go
+    await opts.hold?.('PUT', path.split('?')[0]);
     const verdict = path.includes('?')
       ? 'AccessDenied: url parameters'
       : checkSignature('PUT', path, req.headers, data.length, keys, now());

@@ -202,6 +202,22 @@ describe('holding answers back', () => {
     expect(await first).toBeGreaterThan(0);
   });
 
+  it("holds back the object store's answer to a PUT as well", async () => {
+    const s = await start();
+    const hold = s.holdBack({ method: 'PUT', path: '/video/:key' });
+    let status = 0;
+    const put = fetch(`${s.objectStore.url}/video/a.webm`, { method: 'PUT', body: 'x' }).then(
+      (r) => (status = r.status),
+    );
+    expect((await hold.arrived).path).toBe('/video/a.webm');
+    await new Promise((r) => setTimeout(r, 50));
+    expect([status, s.objectStore.puts.length]).toEqual([0, 0]);
+    hold.release();
+    await put;
+    // an unsigned PUT is still refused once it is let go
+    expect([status, s.objectStore.puts.length]).toEqual([403, 1]);
+  });
+
   it('lets a timed hold go by itself, and close() lets every held answer go', async () => {
     const s = await start();
     s.holdBack({ path: '/api/x', ms: 30 });

@@ -438,6 +438,18 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
     port: opts.objectStorePort,
     keys: [],
     allowedOrigins: settings.allowedOrigins,
+    // the store's PUTs are held back by the same holds as the service's requests
+    hold: (method, path) =>
+      holds.wait({
+        method,
+        path,
+        query: {},
+        headers: {},
+        body: null,
+        files: [],
+        rawBody: Buffer.alloc(0),
+        time: Date.now(),
+      }),
   });
   // beside the data, not part of it: a snapshot of the state leaves it out
   Object.defineProperty(state, '__objectStore', { value: objectStore, enumerable: false });

@@ -8,7 +8,7 @@
 //
 // The page number held is the page whose rows were last applied. A failed answer or a thrown
 // error changes nothing the user sees: rows, total and page stay, so the next pull asks for
-// the same page again. An answer to a request that a later refresh overtook is dropped.
+// the same page again (unless the refresh asked for another query, whose failure empties). An answer to a request that a later refresh overtook is dropped.
 import { Store } from '../base/state/store';
 
 export type LoadMoreRule = 'belowTotal' | 'fullPage';
@@ -107,8 +107,12 @@ export class Pager<T> extends Store<PagerState<T>> {
     return this.options.rule === 'fullPage' || s.rows.length < s.total;
   }
 
-  /** Loads the first page again; its rows replace those held once it has answered. */
-  async refresh(): Promise<LoadOutcome> {
+  /**
+   * Loads the first page again; its rows replace those held once it has answered. With
+   * `emptyOnFailure` (the list now asks for something else: a new filter, a new word) a failure
+   * empties the rows too, as they belong to the query left.
+   */
+  async refresh({ emptyOnFailure = false }: { emptyOnFailure?: boolean } = {}): Promise<LoadOutcome> {
     const generation = this.state.generation + 1;
     // a load of the next page still under way belongs to the rows being replaced
     this.more = null;
@@ -117,7 +121,11 @@ export class Pager<T> extends Store<PagerState<T>> {
     const answer = await this.request(page);
     if (generation !== this.state.generation) return 'stale';
     if (!answer || !answer.ok) {
-      this.set({ refreshing: false, firstLoad: false });
+      this.set({
+        refreshing: false,
+        firstLoad: false,
+        ...(emptyOnFailure ? { rows: [], total: 0, page, noMore: false, skipped: 0 } : {}),
+      });
       return 'failed';
     }
     this.set({

@@ -6,16 +6,18 @@ import { GlobalConfig } from '../../base/config/global_config';
 import { useStore } from '../../base/state/store';
 import { u, useScreenUtil, w } from '../../base/utils/extensions';
 import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/toast_and_loading';
-import { useThrottle } from '../../base/widgets/functions';
+import { useGuardedAction } from '../../base/state/action_guard';
+import { useMountEffect } from '../../base/state/mount_effect';
 import { GestureContainer } from '../../base/widgets/gesture_container';
 import { ImageCustom } from '../../base/widgets/image_custom';
 import { CommonApi } from '../../api/common_api';
 import { CommunityApi } from '../../api/community_api';
-import { localFileType } from '../../platform/files/local_file';
+import { forgetPickedFile, localFileType } from '../../platform/files/local_file';
 import { useRoute } from '../../platform/navigator/hooks';
 import { videoCompress } from '../../platform/video_compress/video_compress';
 import { App } from '../../resources/application';
 import { DialogUtils } from '../../utils/dialog_utils';
+import { checkPicture } from '../../utils/picture_check';
 import { COSClient, uploadFailureText } from '../../utils/tencent_cos/cos_client';
 import { CommonButton } from '../../widgets/common_button';
 import { showRecordingSheet } from '../../widgets/course/recording_widget';
@@ -58,6 +60,8 @@ function editorDeps(close: (r: boolean) => void): EditorDeps {
     showLoading,
     dismissLoading,
     close,
+    checkPicture,
+    forget: forgetPickedFile,
   };
 }
 
@@ -105,7 +109,9 @@ export function CommunityAddPage({ channelId }: { channelId: number | null }): R
   );
   const [text, setText] = useState('');
   const s = useStore(state);
-  const publish = useThrottle(() => void state.publish(text));
+  useMountEffect(() => () => state.dispose());
+  const publish = () => void state.publish(text);
+  const play = useGuardedAction(() => DialogUtils.previewImage([...s.files], true));
   const side = App.isMobile ? w(76) : w(90);
   const run = (p: Promise<void>) => void p.catch(() => undefined);
 
@@ -136,12 +142,7 @@ export function CommunityAddPage({ channelId }: { channelId: number | null }): R
               {s.cover ? (
                 <>
                   <ImageCustom imgPath={s.cover} width={w(347)} height={w(197)} fit="cover" />
-                  <button
-                    type="button"
-                    className={styles.play}
-                    aria-label="播放"
-                    onClick={() => void DialogUtils.previewImage([...s.files], true)}
-                  >
+                  <button type="button" className={styles.play} aria-label="播放" onClick={play}>
                     ▶
                   </button>
                 </>

@@ -1,12 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ResultData } from '../../base/model/result_data';
 import { UserPost } from '../../model/community/user_post';
-import { EditorState, formatOf, type EditorDeps } from './community_add_state';
+import {
+  EditorState,
+  formatOf,
+  recordingUploadFailed,
+  videoUploadFailed,
+  type EditorDeps,
+} from './community_add_state';
 
 function editor(overrides: Partial<EditorDeps> = {}) {
   const submitted: unknown[] = [];
   const toasts: string[] = [];
   const closed: boolean[] = [];
+  const forgotten: string[] = [];
   const deps: EditorDeps = {
     pickImages: async () => ['/picked/a.jpg', '/picked/b.jpg'],
     record: async () => ({ path: '/picked/r.webm', duration: 75_900 }),
@@ -38,9 +45,11 @@ function editor(overrides: Partial<EditorDeps> = {}) {
     showLoading: () => undefined,
     dismissLoading: () => undefined,
     close: (r) => closed.push(r),
+    checkPicture: async () => null,
+    forget: (p) => forgotten.push(p),
     ...overrides,
   };
-  return { state: new EditorState(7, deps), deps, submitted, toasts, closed };
+  return { state: new EditorState(7, deps), deps, submitted, toasts, closed, forgotten };
 }
 
 describe('post editor payload', () => {
@@ -111,10 +120,83 @@ describe('post editor payload', () => {
     expect(e.state.getSnapshot().kind).toBeNull();
   });
 
-  it('adds nothing when the store refuses the recording', async () => {
-    const e = editor({ putObject: async () => null });
+  it('a recording the store refuses is told, kept, and tried again by "发布"', async () => {
+    let stored = false;
+    const e = editor({ putObject: vi.fn(async (key: string) => (stored ? key : null)) });
     await e.state.addRecording();
-    expect(e.state.getSnapshot().files).toEqual([]);
+    await Promise.resolve();
+    expect(e.toasts).toEqual([recordingUploadFailed]);
+    expect(e.state.getSnapshot()).toMatchObject({ kind: 2, uploading: false });
+    // still refused: nothing is posted and "发布" says why, once
+    await e.state.publish('听听');
+    expect([e.submitted, e.toasts]).toEqual([[], [recordingUploadFailed, recordingUploadFailed]]);
+    stored = true;
+    await e.state.publish('听听');
+    expect((e.submitted[0] as { postEnclosures: { type: number }[] }).postEnclosures[0].type).toBe(2);
+    expect(e.deps.putObject).toHaveBeenCalledTimes(3);
+  });
+
+  it('a video the store refuses is told once and not added', async () => {
+    const refused = editor({ putObject: async () => null });
+    await refused.state.addVideo();
+    expect([refused.toasts, refused.state.getSnapshot().kind]).toEqual([[videoUploadFailed], null]);
+    // a client that failed has told why itself
+    const failed = editor({ putObject: () => Promise.reject(new Error('上传失败，请稍后再试')) });
+    await failed.state.addVideo();
+    expect([failed.toasts, failed.state.getSnapshot().kind]).toEqual([[], null]);
+  });
+
+  it('holds a recording at once and "发布" waits for its upload, sending it once', async () => {
+    let stored!: () => void;
+    const e = editor({
+      putObject: vi.fn((key: string) => new Promise<string>((resolve) => (stored = () => resolve(key)))),
+    });
+    await e.state.addRecording();
+    expect(e.state.getSnapshot()).toMatchObject({ kind: 2, uploading: true, files: ['/picked/r.webm'] });
+    // nothing else can be picked meanwhile, so no picture is lost when the upload lands
+    await e.state.addPictures();
+    expect(e.state.getSnapshot().files).toEqual(['/picked/r.webm']);
+    const taps = [e.state.publish('听我弹'), e.state.publish('听我弹')];
+    await Promise.resolve();
+    expect(e.submitted).toEqual([]);
+    stored();
+    await Promise.all(taps);
+    expect(e.submitted).toHaveLength(1);
+    expect((e.submitted[0] as { postEnclosures: unknown }).postEnclosures).toEqual([
+      { path: 'http://static/video/u1.webm', duration: '01:15', type: 2 },
+    ]);
+    expect(e.toasts).toEqual(['发布成功']);
+  });
+
+  it('takes only pictures that pass the check, one picker at a time, and lets go of what it drops', async () => {
+    let picked!: (paths: string[]) => void;
+    const pickImages = vi.fn(() => new Promise<string[]>((resolve) => (picked = resolve)));
+    const e = editor({
+      pickImages,
+      checkPicture: async (p) => (p.endsWith('.txt') ? '所选文件不是图片，请重新选择' : null),
+    });
+    const taps = [e.state.addPictures(), e.state.addPictures(), e.state.addVideo()];
+    picked(['/picked/a.jpg', '/picked/notes.txt', '/picked/b.jpg']);
+    await Promise.all(taps);
+    expect(pickImages).toHaveBeenCalledTimes(1);
+    expect(e.state.getSnapshot().files).toEqual(['/picked/a.jpg', '/picked/b.jpg']);
+    expect(e.toasts).toEqual(['所选文件不是图片，请重新选择']);
+    e.state.removePicture(0);
+    expect(e.forgotten).toEqual(['/picked/notes.txt', '/picked/a.jpg']);
+    e.state.dispose();
+    expect(e.forgotten).toEqual(['/picked/notes.txt', '/picked/a.jpg', '/picked/b.jpg']);
+  });
+
+  it('lets go of a removed recording, and of a refused video with its cover', async () => {
+    const e = editor();
+    await e.state.addRecording();
+    e.state.removeMedia();
+    expect(e.forgotten).toEqual(['/picked/r.webm']);
+    const long = editor({
+      mediaInfo: async () => ({ path: 'v', filesize: 1, duration: 601_001, mimeType: null }),
+    });
+    await long.state.addVideo();
+    expect(long.forgotten.sort()).toEqual(['/picked/cover.jpg', '/picked/v.mp4', '/picked/v.mp4.small']);
   });
 
   it('asks for text, keeps pictures after a failed upload, and sends text only once they are removed', async () => {

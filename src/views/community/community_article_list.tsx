@@ -6,7 +6,7 @@ import { Log } from '../../base/utils/log';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { RouterUtil } from '../../base/utils/router_util';
 import { useMountEffect } from '../../base/state/mount_effect';
-import { useThrottle } from '../../base/widgets/functions';
+import { useGuardedAction } from '../../base/state/action_guard';
 import { GestureContainer } from '../../base/widgets/gesture_container';
 import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
 import { ImageCustom } from '../../base/widgets/image_custom';
@@ -16,7 +16,7 @@ import { App } from '../../resources/application';
 import { Colours } from '../../resources/styles';
 import { PagedListBody, usePager } from '../../utils/paged_list_view';
 import { ListPlaceholder } from '../../widgets/placeholder_widget';
-import { fetchArticles, toggleArticleGood } from './community_article_state';
+import { articleLikesSettled, fetchArticles, toggleArticleGood } from './community_article_state';
 import { communityPaging } from './community_post_state';
 import styles from './community.module.css';
 
@@ -33,9 +33,10 @@ export function LikeCount({
   count: number;
   size: number;
   gap?: number;
-  onTap: () => void;
+  /** The like's send; a tap while it is on its way does nothing. */
+  onTap: () => Promise<unknown>;
 }): ReactElement {
-  const tap = useThrottle(onTap);
+  const tap = useGuardedAction(onTap);
   return (
     <button
       type="button"
@@ -65,7 +66,7 @@ function ArticleCard({
   onReplace,
 }: {
   row: Article;
-  onOpen: (a: Article) => void;
+  onOpen?: (a: Article) => void;
   /** Keeps a like on the list's copy, so the card shows it when drawn again. */
   onReplace: (row: Article, next: Article) => void;
 }) {
@@ -74,13 +75,13 @@ function ArticleCard({
   const article = held.row === row ? held.article : row;
   if (held.row !== row) setHeld({ row, article: row });
   const like = () =>
-    void toggleArticleGood(article, (id) => CommunityApi.articleGood(id), toast).then((a) => {
+    toggleArticleGood(article, (id) => CommunityApi.articleGood(id), toast).then((a) => {
       if (!a) return;
       setHeld({ row, article: a });
       onReplace(row, a);
     });
   return (
-    <GestureContainer className={styles.tile} onTap={() => onOpen(article)}>
+    <GestureContainer className={styles.tile} onTap={() => onOpen?.(article)}>
       <div className={styles.articleCard} data-article={article.id ?? ''}>
         <div className={styles.articleText}>
           <div className={styles.articleTitle}>{article.title ?? ''}</div>
@@ -118,11 +119,12 @@ export function CommunityArticleList(): ReactElement {
   }));
   useMountEffect(() => void pager.refresh());
 
-  const open = (a: Article) => {
+  const open = useGuardedAction((a: Article) =>
     RouterUtil.pushScreen('CommunityArticlePage', { id: a.id })
+      .then(articleLikesSettled)
       .then(() => pager.refresh())
-      .catch((e: unknown) => Log.e(e));
-  };
+      .catch((e: unknown) => Log.e(e)),
+  );
 
   return (
     <div className={styles.scroll} data-part="article-list">

@@ -1,6 +1,7 @@
 // The reader of one article: the article as an HTML document in a frame that runs no scripts
 // and has no access to the app, and a like button under it.
 import { useState, type ReactElement } from 'react';
+import { useGuardedAction } from '../../base/state/action_guard';
 import { useMountEffect } from '../../base/state/mount_effect';
 import { h, hp, u, useScreenUtil, w } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
@@ -47,12 +48,12 @@ export function CommunityArticlePage({ id }: { id: number | null }): ReactElemen
     };
   });
 
-  const like = () => {
-    if (!article) return;
-    void toggleArticleGood(article, (i) => CommunityApi.articleGood(i), toast).then(
-      (a) => a && setArticle(a),
-    );
-  };
+  // the toggle's answer decides what shows, so a second toggle waits for the first
+  const like = useGuardedAction(() =>
+    article
+      ? toggleArticleGood(article, (i) => CommunityApi.articleGood(i), toast).then((a) => a && setArticle(a))
+      : undefined,
+  );
   const liked = article?.userGood === true;
   return (
     <PageColumn>

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ResultData } from '../../base/model/result_data';
 import { Article } from '../../model/community/article';
-import { articleHtml, toggleArticleGood } from './community_article_state';
+import { articleHtml, articleLikesSettled, toggleArticleGood } from './community_article_state';
 
 describe('articles', () => {
   it('escapes the title and source and strips scripts from the content', () => {
@@ -44,5 +44,26 @@ describe('articles', () => {
       (t) => toasts.push(t),
     );
     expect([a, toasts]).toEqual([null, ['网络不给力，请检查后再试']]);
+  });
+
+  it('sends one like per article while it is on its way, and tells when it has landed', async () => {
+    let answer!: () => void;
+    const articleGood = vi.fn(
+      () =>
+        new Promise<ResultData<unknown>>(
+          (resolve) => (answer = () => resolve(new ResultData(0, null, true))),
+        ),
+    );
+    const article = Article.create({ id: 4, userGood: false, goodCount: 3 });
+    const first = toggleArticleGood(article, articleGood, () => undefined);
+    expect(await toggleArticleGood(article, articleGood, () => undefined)).toBeUndefined();
+    let landed = false;
+    const settled = articleLikesSettled().then(() => (landed = true));
+    await Promise.resolve();
+    expect([articleGood.mock.calls.length, landed]).toEqual([1, false]);
+    answer();
+    expect(await first).toMatchObject({ userGood: true, goodCount: 4 });
+    await settled;
+    expect(landed).toBe(true);
   });
 });

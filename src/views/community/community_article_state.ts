@@ -1,5 +1,6 @@
 // The editorial articles: their pages, the like (changed only once the service took it) and the
 // reader's HTML document, whose service HTML is sanitised and whose texts are escaped.
+import { ActionGuard } from '../../base/state/action_guard';
 import DOMPurify from 'dompurify';
 import { PageQuery } from '../../base/model/page_query';
 import type { ResultData } from '../../base/model/result_data';
@@ -21,8 +22,31 @@ export async function fetchArticles(
   return { ok: true, rows: result.data?.results ?? [], total: result.data?.count ?? 0 };
 }
 
-/** The article after the like toggle, or null (with the reason toasted) when it was refused. */
-export async function toggleArticleGood(
+// An article's like is a toggle on the service: one at a time per article, from the list or the
+// reader, and a list that reloads after the reader waits for the reader's like to land.
+const liking = new ActionGuard();
+const inFlight = new Set<Promise<unknown>>();
+
+/** Resolves once every article like on its way has answered. */
+export function articleLikesSettled(): Promise<void> {
+  return Promise.allSettled([...inFlight]).then(() => undefined);
+}
+
+/**
+ * The article after the like toggle, or null (with the reason toasted) when it was refused;
+ * undefined when a like of the same article is still on its way.
+ */
+export function toggleArticleGood(
+  article: Article,
+  articleGood: (id: number) => Promise<ResultData<unknown>>,
+  toast: (t: string) => void,
+): Promise<Article | null | undefined> {
+  const sent = liking.runKeyed(article.id ?? 0, () => sendArticleGood(article, articleGood, toast));
+  inFlight.add(sent);
+  return sent.finally(() => inFlight.delete(sent));
+}
+
+async function sendArticleGood(
   article: Article,
   articleGood: (id: number) => Promise<ResultData<unknown>>,
   toast: (t: string) => void,

@@ -48,7 +48,8 @@ function Children({
 }: {
   state: ThreadState;
   list: PostReply[] | null;
-  top: number;
+  /** The top-level reply the list stands under. */
+  top: PostReply;
   mode: 1 | 2;
 }) {
   if (!list || list.length === 0) return null;
@@ -63,7 +64,7 @@ function Children({
             data-reply={c.id ?? ''}
             // a control of its own, so the app's tap-outside doesn't take the focus it gives the input
             role={deleted ? undefined : 'button'}
-            onClick={deleted ? undefined : (e) => (e.stopPropagation(), state.chooseChild(c, top, j, mode))}
+            onClick={deleted ? undefined : (e) => (e.stopPropagation(), state.chooseChild(c, top, mode))}
           >
             <ReplyAvatar reply={c} size={30} />
             <div className={styles.replyBody}>
@@ -80,7 +81,7 @@ function Children({
                   <button
                     type="button"
                     className={styles.delete}
-                    onClick={(e) => (e.stopPropagation(), void state.deleteReply(c.id ?? 0, top, j, mode))}
+                    onClick={(e) => (e.stopPropagation(), void state.deleteReply(c, mode, top))}
                   >
                     删除
                   </button>
@@ -94,22 +95,14 @@ function Children({
   );
 }
 
-function TopReply({
-  state,
-  reply,
-  top,
-}: {
-  state: ThreadState;
-  reply: PostReply;
-  top: number;
-}): ReactElement {
+function TopReply({ state, reply }: { state: ThreadState; reply: PostReply }): ReactElement {
   const count = reply.replyCount ?? 0;
   return (
     <div
       className={styles.top}
       data-reply={reply.id ?? ''}
       role="button"
-      onClick={() => state.chooseTop(reply, top)}
+      onClick={() => state.chooseTop(reply)}
     >
       <ReplyAvatar reply={reply} size={44} />
       <div className={styles.replyBody}>
@@ -121,25 +114,25 @@ function TopReply({
             <button
               type="button"
               className={styles.delete}
-              onClick={(e) => (e.stopPropagation(), void state.deleteReply(reply.id ?? 0, top, null, 0))}
+              onClick={(e) => (e.stopPropagation(), void state.deleteReply(reply, 0, null))}
             >
               删除
             </button>
           ) : null}
         </div>
-        <Children state={state} list={reply.userChildReplies} top={top} mode={2} />
+        <Children state={state} list={reply.userChildReplies} top={reply} mode={2} />
         {count >= 1 ? (
           <>
             {reply.displayChildren ? (
-              <Children state={state} list={reply.children} top={top} mode={1} />
+              <Children state={state} list={reply.children} top={reply} mode={1} />
             ) : null}
             <button
               type="button"
               className={styles.expand}
               onClick={(e) => {
                 e.stopPropagation();
-                if (reply.displayChildren) state.collapse(top);
-                else state.expand(top);
+                if (reply.displayChildren) state.collapse(reply);
+                else state.expand(reply);
               }}
             >
               {reply.displayChildren ? '收起' : `展开${count}条评论`}
@@ -209,7 +202,7 @@ export function CommunityDetailPage({ id }: { id: number | null }): ReactElement
               {(post.postReplies ?? []).map((r, i) => (
                 <Fragment key={r.id ?? `#${i}`}>
                   {i > 0 ? <div className={styles.divider} /> : null}
-                  <TopReply state={state} reply={r} top={i} />
+                  <TopReply state={state} reply={r} />
                 </Fragment>
               ))}
             </div>

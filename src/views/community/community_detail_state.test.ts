@@ -44,42 +44,62 @@ describe('the reply tree', () => {
     [
       'mode 0 joins the own children, the count stays',
       0,
-      0,
-      null,
+      10,
+      10,
       (p: UserPost) => [p.postReplies![0].userChildReplies!.map((x) => x.id), p.postReplies![0].replyCount],
       [[13, 99], 2],
     ],
     [
       'mode 1 goes right after the child answered, the count rises',
       1,
-      0,
-      0,
+      10,
+      11,
       (p: UserPost) => [p.postReplies![0].children!.map((x) => x.id), p.postReplies![0].replyCount],
       [[11, 99, 12], 3],
     ],
     [
+      'mode 1 goes last when the child answered is no longer loaded',
+      1,
+      10,
+      77,
+      (p: UserPost) => p.postReplies![0].children!.map((x) => x.id),
+      [11, 12, 99],
+    ],
+    [
       'mode 2 joins the own children',
       2,
-      0,
-      0,
+      10,
+      13,
       (p: UserPost) => p.postReplies![0].userChildReplies!.map((x) => x.id),
       [13, 99],
     ],
-  ] as const)('%s', (_, mode, top, child, read, expected) => {
+    [
+      'a reply under a top-level reply that is gone changes nothing',
+      0,
+      55,
+      55,
+      (p: UserPost) => p.postReplies!.map((x) => [x.id, x.userChildReplies?.length ?? 0]),
+      [
+        [10, 1],
+        [20, 0],
+      ],
+    ],
+  ] as const)('%s', (_, mode, topId, targetId, read, expected) => {
     const before = post();
-    expect(read(placeReply(before, added, mode, top, child))).toEqual(expected);
-    expect(read(before)).not.toEqual(expected);
+    const after = placeReply(before, added, mode, topId, targetId);
+    expect(read(after)).toEqual(expected);
+    if (topId !== 55) expect(read(before)).not.toEqual(expected);
   });
 
-  it('removes per mode, and ends the expand control when only deleted children are left', () => {
-    expect(removeReply(post(), 0, 1, null).postReplies!.map((x) => x.id)).toEqual([10]);
-    expect(removeReply(post(), 2, 0, 0).postReplies![0].userChildReplies).toEqual([]);
-    const one = removeReply(post(), 1, 0, 0).postReplies![0];
+  it('removes by id per mode, and ends the expand control when only deleted children are left', () => {
+    expect(removeReply(post(), 20, 0, null).postReplies!.map((x) => x.id)).toEqual([10]);
+    expect(removeReply(post(), 13, 2, 10).postReplies![0].userChildReplies).toEqual([]);
+    const one = removeReply(post(), 11, 1, 10).postReplies![0];
     expect([one.children!.map((x) => x.id), one.replyCount]).toEqual([[12], 2]);
     const withDeleted = UserPost.create({
       postReplies: [r(10, { replyCount: 2, children: [r(11, { delFlag: true }), r(12)] })],
     });
-    expect(removeReply(withDeleted, 1, 0, 1).postReplies![0].replyCount).toBe(0);
+    expect(removeReply(withDeleted, 12, 1, 10).postReplies![0].replyCount).toBe(0);
   });
 });
 
@@ -113,14 +133,14 @@ describe('the thread', () => {
   it('answers a child, then the keyboard going down returns to the post', async () => {
     const { s, sent, toasts } = thread();
     await settle();
-    const child = s.getSnapshot().post!.postReplies![0].children![1];
-    s.chooseChild(child, 0, 1, 1);
+    const top = s.getSnapshot().post!.postReplies![0];
+    s.chooseChild(top.children![1], top, 1);
     expect(s.getSnapshot().hint).toBe('回复u12:');
     s.setText('你好');
     await s.submitReply();
     expect(sent[0]).toMatchObject({ parentId: 12, masterReplyId: 10, postId: 1, userId: 3, text: '你好' });
-    const top = s.getSnapshot().post!.postReplies![0];
-    expect(top.children!.map((x) => [x.id, x.replyName])).toEqual([
+    const after = s.getSnapshot().post!.postReplies![0];
+    expect(after.children!.map((x) => [x.id, x.replyName])).toEqual([
       [11, null],
       [12, null],
       [99, 'u12'],
@@ -152,10 +172,95 @@ describe('the thread', () => {
   it('expands without repeating the own children', async () => {
     const { s } = thread();
     await settle();
-    s.expand(0);
+    s.expand(s.getSnapshot().post!.postReplies![0]);
     await settle();
     const top = s.getSnapshot().post!.postReplies![0];
     expect([top.displayChildren, top.children!.map((x) => x.id)]).toEqual([true, [11, 14]]);
+  });
+
+  const held = <T>() => {
+    let release!: (v: T) => void;
+    const promise = new Promise<T>((r) => (release = r));
+    return { promise, release };
+  };
+  const tops = (s: ThreadState) => s.getSnapshot().post!.postReplies!;
+  const comment = (id: number) =>
+    new ResultData(0, null, PostReply.create({ id, created: '2024-01-01 00:00:00', label: 0 }));
+
+  it('puts children that land after a new comment under the reply they were asked for', async () => {
+    const children = held<ResultData<PostReply[]>>();
+    const { s } = thread({ childPostReply: () => children.promise, addPostReply: async () => comment(98) });
+    await settle();
+    s.expand(tops(s)[0]);
+    s.setText('先到的评论');
+    await s.submitReply();
+    expect(tops(s).map((x) => x.id)).toEqual([98, 10, 20]);
+    children.release(new ResultData(0, null, [r(11), r(12)]));
+    await settle();
+    expect(tops(s).map((x) => [x.id, x.children?.map((c) => c.id) ?? null])).toEqual([
+      [98, null],
+      [10, [11, 12]],
+      [20, null],
+    ]);
+  });
+
+  it('places a reply and removes a child by id when another change moved the positions meanwhile', async () => {
+    // a reply to the second comment waits while the first comment is deleted
+    const answer = held<ResultData<PostReply>>();
+    const one = thread({ addPostReply: () => answer.promise });
+    await settle();
+    one.s.chooseTop(tops(one.s)[1]);
+    one.s.setText('回复第二条');
+    const sent = one.s.submitReply();
+    await one.s.deleteReply(tops(one.s)[0], 0, null);
+    answer.release(comment(97));
+    await sent;
+    expect(tops(one.s).map((x) => [x.id, x.userChildReplies?.map((c) => c.id) ?? null])).toEqual([
+      [20, [97]],
+    ]);
+
+    // the delete of a child waits while a new comment goes first
+    const deleted = held<ResultData<unknown>>();
+    const two = thread({ delPostReply: () => deleted.promise, addPostReply: async () => comment(98) });
+    await settle();
+    const first = tops(two.s)[0];
+    const removing = two.s.deleteReply(first.children![1], 1, first);
+    await settle();
+    two.s.setText('先到的评论');
+    await two.s.submitReply();
+    deleted.release(new ResultData(0, null, true));
+    await removing;
+    expect(tops(two.s).map((x) => [x.id, x.children?.map((c) => c.id) ?? null])).toEqual([
+      [98, null],
+      [10, [11]],
+      [20, null],
+    ]);
+  });
+
+  it('sends once while a send is on its way, and asks once per delete in flight', async () => {
+    const answer = held<ResultData<PostReply>>();
+    const { s, sent } = thread({
+      addPostReply: (req) => (sent.push(req), answer.promise),
+    });
+    await settle();
+    s.setText('只发一次');
+    const a = s.submitReply();
+    const b = s.submitReply();
+    answer.release(comment(96));
+    await Promise.all([a, b]);
+    expect(sent).toHaveLength(1);
+    expect(tops(s).map((x) => x.id)).toEqual([96, 10, 20]);
+
+    let asked = 0;
+    const confirmed = held<boolean>();
+    const t = thread({ confirm: () => (asked++, confirmed.promise) });
+    await settle();
+    const own = tops(t.s)[1];
+    const d1 = t.s.deleteReply(own, 0, null);
+    const d2 = t.s.deleteReply(own, 0, null);
+    confirmed.release(true);
+    await Promise.all([d1, d2]);
+    expect(asked).toBe(1);
   });
 });
 

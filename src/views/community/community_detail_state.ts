@@ -1,6 +1,7 @@
 // The post thread's logic: the post with its two levels of replies, what the input answers
 // (the post, a top-level reply or one of its children), sending, expanding and deleting.
 import type { ResultData } from '../../base/model/result_data';
+import { ActionGuard } from '../../base/state/action_guard';
 import { Store } from '../../base/state/store';
 import { Log } from '../../base/utils/log';
 import { CommunityApi } from '../../api/community_api';
@@ -22,8 +23,8 @@ export type ReplyMode = 0 | 1 | 2;
 export interface ReplyTarget {
   reply: PostReply;
   mode: ReplyMode;
-  top: number;
-  child: number | null;
+  /** The top-level reply concerned: the target itself (mode 0) or the one it stands under. */
+  topId: number | null;
   masterId: number | null;
 }
 
@@ -67,57 +68,56 @@ export function defaultThreadDeps(
   };
 }
 
-function replaceAt<T>(list: readonly T[], i: number, value: T): T[] {
-  return list.map((x, j) => (j === i ? value : x));
-}
-
-function withTop(post: UserPost, top: number, edit: (r: PostReply) => PostReply): UserPost {
+// Replies are found by id when an answer lands, never by a position taken before the wait: a
+// comment or a delete that landed meanwhile moves the others.
+function withTop(post: UserPost, topId: number | null, edit: (r: PostReply) => PostReply): UserPost {
   const tops = post.postReplies ?? [];
-  if (top < 0 || top >= tops.length) return post;
-  return { ...post, postReplies: replaceAt(tops, top, edit(tops[top])) };
+  if (topId === null || !tops.some((r) => r.id === topId)) return post;
+  return { ...post, postReplies: tops.map((r) => (r.id === topId ? edit(r) : r)) };
 }
 
-/** The post with `reply` placed where a reply of `mode` goes. */
+/** The post with `reply` placed where a reply of `mode` to `target` (under `topId`) goes. */
 export function placeReply(
   post: UserPost,
   reply: PostReply,
   mode: ReplyMode | null,
-  top: number | null,
-  child: number | null,
+  topId: number | null,
+  targetId: number | null,
 ): UserPost {
   if (mode === null) return { ...post, postReplies: [reply, ...(post.postReplies ?? [])] };
-  if (top === null) return post;
   if (mode === 1) {
-    if (child === null) return post;
-    return withTop(post, top, (r) => {
+    return withTop(post, topId, (r) => {
       const children = [...(r.children ?? [])];
-      children.splice(child + 1, 0, reply);
+      const at = targetId === null ? -1 : children.findIndex((c) => c.id === targetId);
+      // right after the reply answered; at the end when the children were loaded anew without it
+      children.splice(at < 0 ? children.length : at + 1, 0, reply);
       return { ...r, children, replyCount: (r.replyCount ?? 0) + 1 };
     });
   }
-  return withTop(post, top, (r) => ({ ...r, userChildReplies: [...(r.userChildReplies ?? []), reply] }));
+  return withTop(post, topId, (r) => ({ ...r, userChildReplies: [...(r.userChildReplies ?? []), reply] }));
 }
 
-/** The post without the reply at (`top`, `child`) of the list `mode` names. */
-export function removeReply(post: UserPost, mode: ReplyMode, top: number, child: number | null): UserPost {
-  if (mode === 0) return { ...post, postReplies: (post.postReplies ?? []).filter((_, i) => i !== top) };
-  if (child === null) return post;
+/** The post without reply `id` from the list `mode` names (under `topId` for a child). */
+export function removeReply(post: UserPost, id: number, mode: ReplyMode, topId: number | null): UserPost {
+  if (mode === 0) return { ...post, postReplies: (post.postReplies ?? []).filter((r) => r.id !== id) };
   if (mode === 1) {
-    return withTop(post, top, (r) => {
-      const children = (r.children ?? []).filter((_, i) => i !== child);
+    return withTop(post, topId, (r) => {
+      const children = (r.children ?? []).filter((c) => c.id !== id);
       // with only deleted children left there is nothing to expand
       const live = children.some((c) => c.delFlag !== true);
       return { ...r, children, ...(live ? {} : { replyCount: 0 }) };
     });
   }
-  return withTop(post, top, (r) => ({
+  return withTop(post, topId, (r) => ({
     ...r,
-    userChildReplies: (r.userChildReplies ?? []).filter((_, i) => i !== child),
+    userChildReplies: (r.userChildReplies ?? []).filter((c) => c.id !== id),
   }));
 }
 
 export class ThreadState extends Store<ThreadSnapshot> {
   private running = 0;
+  private readonly sending = new ActionGuard();
+  private readonly deleting = new ActionGuard();
   /** Every reply's time is told against the moment the page opened. */
   readonly now = Date.now();
 
@@ -186,13 +186,14 @@ export class ThreadState extends Store<ThreadSnapshot> {
     if (post) this.set({ post: { ...post, userGood, goodCount } });
   }
 
-  chooseTop(reply: PostReply, top: number): void {
-    this.choose({ reply, mode: 0, top, child: null, masterId: reply.id });
+  chooseTop(reply: PostReply): void {
+    this.choose({ reply, mode: 0, topId: reply.id, masterId: reply.id });
   }
 
-  chooseChild(reply: PostReply, top: number, child: number, mode: 1 | 2): void {
+  /** A child `reply` of the top-level reply `top`, from its loaded children (1) or the own ones (2). */
+  chooseChild(reply: PostReply, top: PostReply, mode: 1 | 2): void {
     if (reply.delFlag === true) return;
-    this.choose({ reply, mode, top, child, masterId: reply.masterReplyId });
+    this.choose({ reply, mode, topId: top.id, masterId: reply.masterReplyId });
   }
 
   private choose(target: ReplyTarget): void {
@@ -211,8 +212,12 @@ export class ThreadState extends Store<ThreadSnapshot> {
     this.set({ keyboardShown: true, keyboardHeight: height });
   }
 
-  /** Sends the text typed, unless it is empty after trimming. */
+  /** Sends the text typed, unless it is empty after trimming; once while a send is on its way. */
   submitReply(): Promise<void> {
+    return this.sending.run(() => this.send()).then(() => undefined);
+  }
+
+  private send(): Promise<void> {
     const s = this.state;
     const user = this.deps.user();
     if (!s.text.trim() || !user) return Promise.resolve();
@@ -258,7 +263,7 @@ export class ThreadState extends Store<ThreadSnapshot> {
     const post = this.state.post;
     if (!post) return;
     this.set({
-      post: placeReply(post, reply, target?.mode ?? null, target?.top ?? null, target?.child ?? null),
+      post: placeReply(post, reply, target?.mode ?? null, target?.topId ?? null, target?.reply.id ?? null),
     });
     this.deps.toast(target ? '回复成功' : '评论成功');
     await this.getCount();
@@ -274,27 +279,25 @@ export class ThreadState extends Store<ThreadSnapshot> {
     }
   }
 
-  expand(top: number): void {
-    const reply = this.state.post?.postReplies?.[top];
-    if (!reply) return;
-    this.editTop(top, (r) => ({ ...r, displayChildren: true }));
-    void this.loadReplyChildren(top, reply.id ?? 0);
+  expand(top: PostReply): void {
+    this.editTop(top.id, (r) => ({ ...r, displayChildren: true }));
+    void this.loadReplyChildren(top.id);
   }
 
-  collapse(top: number): void {
-    this.editTop(top, (r) => ({ ...r, displayChildren: false }));
+  collapse(top: PostReply): void {
+    this.editTop(top.id, (r) => ({ ...r, displayChildren: false }));
   }
 
-  private editTop(top: number, edit: (r: PostReply) => PostReply): void {
+  private editTop(topId: number | null, edit: (r: PostReply) => PostReply): void {
     const post = this.state.post;
-    if (post) this.set({ post: withTop(post, top, edit) });
+    if (post) this.set({ post: withTop(post, topId, edit) });
   }
 
-  private async loadReplyChildren(top: number, id: number): Promise<void> {
+  private async loadReplyChildren(topId: number | null): Promise<void> {
     try {
-      const r = await this.deps.childPostReply(id);
+      const r = await this.deps.childPostReply(topId ?? 0);
       if (r.code !== 0) return;
-      this.editTop(top, (reply) => {
+      this.editTop(topId, (reply) => {
         // the user's own children show above them already
         const own = new Set((reply.userChildReplies ?? []).map((c) => c.id));
         return { ...reply, children: (r.data ?? []).filter((c) => !own.has(c.id)) };
@@ -304,14 +307,21 @@ export class ThreadState extends Store<ThreadSnapshot> {
     }
   }
 
-  async deleteReply(id: number, top: number, child: number | null, mode: ReplyMode): Promise<void> {
+  /** Deletes the own `reply` from the list `mode` names (under `top` for a child); once at a time per reply. */
+  deleteReply(reply: PostReply, mode: ReplyMode, top: PostReply | null): Promise<void> {
+    const id = reply.id;
+    if (id === null) return Promise.resolve();
+    return this.deleting.runKeyed(id, () => this.runDelete(id, mode, top?.id ?? null)).then(() => undefined);
+  }
+
+  private async runDelete(id: number, mode: ReplyMode, topId: number | null): Promise<void> {
     if ((await this.deps.confirm('您确定删除吗?')) !== true) return;
     try {
       const r = await this.deps.delPostReply(id);
       const post = this.state.post;
       if (r.code !== 0 || !post) return;
       this.deps.toast('删除成功');
-      this.set({ post: removeReply(post, mode, top, child) });
+      this.set({ post: removeReply(post, id, mode, topId) });
       await this.getCount();
     } catch (e) {
       Log.e('delPostReply', e);

@@ -1,6 +1,7 @@
 // The post card: avatar, nickname, text, the post's pictures, video or audio, its relative
 // time, "删除" on the user's own posts, the comment count and the like.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useGuardedAction } from '../../base/state/action_guard';
 import { useStore } from '../../base/state/store';
 import { eventBus } from '../../base/utils/event_bus';
 import { u, w } from '../../base/utils/extensions';
@@ -21,12 +22,11 @@ import styles from './community.module.css';
 
 const stopAudio = () => eventBus.fire(new AudioEvent());
 
-function preview(paths: string[], index: number): void {
-  stopAudio();
-  void DialogUtils.previewImage(paths, false, { currentIndex: index });
-}
-
 function Media({ media }: { media: PostMedia }): ReactElement | null {
+  const preview = useGuardedAction((paths: string[], index: number) => {
+    stopAudio();
+    return DialogUtils.previewImage(paths, false, { currentIndex: index });
+  });
   switch (media.kind) {
     case 'none':
       return null;
@@ -36,7 +36,7 @@ function Media({ media }: { media: PostMedia }): ReactElement | null {
           type="button"
           className={styles.like}
           aria-label="查看图片"
-          onClick={(e) => (e.stopPropagation(), preview([media.path], 0))}
+          onClick={(e) => (e.stopPropagation(), preview?.([media.path], 0))}
         >
           <ImageCustom imgPath={media.thumbnail} width={w(280)} height={w(200)} fit="cover" />
         </button>
@@ -50,7 +50,7 @@ function Media({ media }: { media: PostMedia }): ReactElement | null {
               type="button"
               className={styles.like}
               aria-label="查看图片"
-              onClick={(e) => (e.stopPropagation(), preview(media.paths, i))}
+              onClick={(e) => (e.stopPropagation(), preview?.(media.paths, i))}
             >
               <ImageCustom imgPath={t} width={w(84)} height={w(84)} fit="cover" />
             </button>
@@ -108,6 +108,7 @@ export function CommunityItemDetail({
       ),
   );
   useEffect(() => state.setPost(post), [state, post]);
+  useEffect(() => state.follow(), [state]);
   const s = useStore(state);
   const remove = () =>
     void state.deletePost().then((deleted) => {
@@ -159,7 +160,7 @@ export function CommunityItemDetail({
             count={s.goodCount}
             size={14}
             gap={2}
-            onTap={() => void state.toggleLike()}
+            onTap={() => state.toggleLike()}
           />
         </div>
       </div>

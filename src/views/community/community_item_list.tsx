@@ -2,6 +2,7 @@
 // editor; it can be dragged to another place on the screen. Every screen opened from here,
 // and the list going away, stops the audio rows first.
 import { useRef, useState, type PointerEvent, type ReactElement } from 'react';
+import { useGuardedAction } from '../../base/state/action_guard';
 import { useMountEffect } from '../../base/state/mount_effect';
 import { eventBus } from '../../base/utils/event_bus';
 import { h, hp, u, useScreenUtil, w, wp } from '../../base/utils/extensions';
@@ -30,12 +31,12 @@ export interface PostTileProps {
 
 /** A row of a post list: the card on its tile; a tap opens the post's thread. */
 export function PostTile({ post, onReload, onReplace }: PostTileProps): ReactElement {
-  const open = () => {
+  const open = useGuardedAction(() => {
     stopAudio();
-    RouterUtil.pushScreen('CommunityDetailPage', { id: post.id })
+    return RouterUtil.pushScreen('CommunityDetailPage', { id: post.id })
       .then(onReload)
       .catch((e: unknown) => Log.e(e));
-  };
+  });
   return (
     <GestureContainer className={styles.tile} onTap={open}>
       <CommunityItemDetail
@@ -125,12 +126,12 @@ export function CommunityItemList({ channelId }: { channelId: number | null }): 
   });
   const reload = () => void pager.refresh();
   const replace = (p: UserPost, next: UserPost) => pager.replace(p, next);
-  const openEditor = () => {
+  const openEditor = useGuardedAction(() => {
     stopAudio();
-    RouterUtil.pushScreen('CommunityAddPage', { channelId })
+    return RouterUtil.pushScreen('CommunityAddPage', { channelId })
       .then(reload)
       .catch((e: unknown) => Log.e(e));
-  };
+  });
 
   return (
     <div
@@ -148,7 +149,7 @@ export function CommunityItemList({ channelId }: { channelId: number | null }): 
           empty={<ListPlaceholder phone={phone} image="assets/imgs/placeholder/mszjt.png" text="暂无内容" />}
         />
       </div>
-      <AddButton onOpen={openEditor} />
+      <AddButton onOpen={() => openEditor?.()} />
     </div>
   );
 }

@@ -14,6 +14,7 @@ import {
 function card(
   answer: () => Promise<ResultData<unknown>>,
   post = UserPost.create({ id: 5, goodCount: 0, userGood: false }),
+  overrides: Partial<PostCardDeps> = {},
 ) {
   const toasts: string[] = [];
   const told: LikeSnapshot[] = [];
@@ -23,6 +24,7 @@ function card(
     confirm: async () => true,
     toast: (t) => toasts.push(t),
     userId: () => 3,
+    ...overrides,
   };
   return { state: new PostCardState(post, deps, (l) => told.push(l)), toasts, told };
 }
@@ -44,6 +46,61 @@ describe('post like', () => {
       { userGood: false, goodCount: 0 },
     ]);
     expect(c.toasts).toEqual(['操作太频繁']);
+  });
+
+  it('shows what the service holds after taps during slow answers, refused ones included', async () => {
+    // the service toggles; each answer waits for the test, and some are refused
+    const service = { liked: false, count: 4 };
+    const waiting: ((refuse: boolean) => void)[] = [];
+    const c = card(
+      () =>
+        new Promise((resolve) =>
+          waiting.push((refuse) => {
+            if (refuse) return resolve(new ResultData(1003, '操作太频繁', null));
+            service.liked = !service.liked;
+            service.count += service.liked ? 1 : -1;
+            resolve(new ResultData(0, null, service.liked));
+          }),
+        ),
+      UserPost.create({ id: 5, goodCount: 4, userGood: false }),
+    );
+    const shows = () => c.state.getSnapshot();
+    for (const refuse of [false, true, false, false, true]) {
+      const taps = [c.state.toggleLike(), c.state.toggleLike(), c.state.toggleLike()];
+      expect(waiting).toHaveLength(1);
+      waiting.shift()!(refuse);
+      await Promise.all(taps);
+      expect(shows()).toMatchObject({ userGood: service.liked, goodCount: service.count });
+    }
+  });
+
+  it('a card drawn meanwhile from an older answer shows the like on its way, then its outcome', async () => {
+    let answer!: (r: ResultData<unknown>) => void;
+    const post = UserPost.create({ id: 8, goodCount: 2, userGood: false });
+    const thread = card(() => new Promise((resolve) => (answer = resolve)), post);
+    void thread.state.toggleLike();
+    // the list reloads while the thread's like is on its way: its answer still says not liked
+    const listed = card(async () => new ResultData(0, null, true), { ...post });
+    const stop = listed.state.follow();
+    expect(listed.state.getSnapshot()).toMatchObject({ userGood: true, goodCount: 3 });
+    await listed.state.toggleLike();
+    expect(listed.state.getSnapshot()).toMatchObject({ userGood: true, goodCount: 3 });
+    answer(new ResultData(1003, '操作太频繁', null));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([thread.state.getSnapshot(), listed.state.getSnapshot()]).toEqual([
+      { commentCount: 0, userGood: false, goodCount: 2 },
+      { commentCount: 0, userGood: false, goodCount: 2 },
+    ]);
+    stop();
+  });
+
+  it('asks once for a delete tapped twice', async () => {
+    let asked = 0;
+    const c = card(async () => new ResultData(0, null, true), UserPost.create({ id: 5, userId: 3 }), {
+      confirm: async () => (asked++, true),
+    });
+    const [a, b] = await Promise.all([c.state.deletePost(), c.state.deletePost()]);
+    expect([asked, a, b]).toEqual([1, true, false]);
   });
 
   it('un-liking at a count of 0 leaves 0', async () => {

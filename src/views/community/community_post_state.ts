@@ -3,6 +3,7 @@
 // delete of an own post.
 import { PageQuery } from '../../base/model/page_query';
 import type { ResultData } from '../../base/model/result_data';
+import { ActionGuard } from '../../base/state/action_guard';
 import { Store } from '../../base/state/store';
 import { Log } from '../../base/utils/log';
 import { CommunityApi } from '../../api/community_api';
@@ -76,17 +77,50 @@ export interface PostCardSnapshot extends LikeSnapshot {
   readonly commentCount: number;
 }
 
+/**
+ * The likes on their way to the service, by post: one toggle per post at a time, whichever card
+ * (a list's, the thread's) it came from. While it is on its way every card of that post shows
+ * what it will make, also one drawn from a list answer read before it arrived; when it has
+ * answered, every card of the post shows the outcome.
+ */
+class PostLikes {
+  readonly guard = new ActionGuard();
+  private readonly pending = new Map<number, LikeSnapshot>();
+  private readonly listeners = new Set<(postId: number, like: LikeSnapshot) => void>();
+
+  shown(postId: number): LikeSnapshot | undefined {
+    return this.pending.get(postId);
+  }
+
+  begin(postId: number, like: LikeSnapshot): void {
+    this.pending.set(postId, like);
+  }
+
+  end(postId: number, like: LikeSnapshot): void {
+    this.pending.delete(postId);
+    for (const l of [...this.listeners]) l(postId, like);
+  }
+
+  listen(listener: (postId: number, like: LikeSnapshot) => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+}
+
+export const postLikes = new PostLikes();
+
 function countsOf(post: UserPost): PostCardSnapshot {
+  const pending = post.id === null ? undefined : postLikes.shown(post.id);
   return {
     commentCount: post.commentCount ?? 0,
-    goodCount: post.goodCount ?? 0,
-    userGood: post.userGood ?? false,
+    goodCount: pending?.goodCount ?? post.goodCount ?? 0,
+    userGood: pending?.userGood ?? post.userGood ?? false,
   };
 }
 
 export class PostCardState extends Store<PostCardSnapshot> {
   private post: UserPost;
-  private liking = 0;
+  private readonly deleting = new ActionGuard();
 
   constructor(
     post: UserPost,
@@ -110,12 +144,31 @@ export class PostCardState extends Store<PostCardSnapshot> {
     return uid !== null && this.post.userId === uid;
   }
 
-  async toggleLike(): Promise<void> {
+  /** Shows the outcome of a like of this post that another card sent; returns the stop. */
+  follow(): () => void {
+    return postLikes.listen((postId, like) => {
+      if (postId !== this.post.id) return;
+      if (like.userGood === this.state.userGood && like.goodCount === this.state.goodCount) return;
+      this.set(like);
+      this.onLike?.(like);
+    });
+  }
+
+  /**
+   * The like, shown at once and taken back when refused. It is a toggle on the service, so a
+   * tap while a like of this post is on its way does nothing.
+   */
+  toggleLike(): Promise<void> {
+    return postLikes.guard.runKeyed(this.post.id ?? 0, () => this.like()).then(() => undefined);
+  }
+
+  private async like(): Promise<void> {
+    const id = this.post.id ?? 0;
     const before: LikeSnapshot = { userGood: this.state.userGood, goodCount: this.state.goodCount };
     const after = toggledLike(before);
     this.set(after);
     this.onLike?.(after);
-    const mine = ++this.liking;
+    postLikes.begin(id, after);
     let refused: string | null = null;
     try {
       const result = await this.deps.postGood(this.post.id ?? 0);
@@ -124,15 +177,21 @@ export class PostCardState extends Store<PostCardSnapshot> {
       Log.e('postGood', e);
       refused = networkMessage;
     }
-    // a later tap has taken over the like: its own answer decides
-    if (refused === null || mine !== this.liking) return;
-    this.set(before);
-    this.onLike?.(before);
-    this.deps.toast(refused);
+    const outcome = refused === null ? after : before;
+    postLikes.end(id, outcome);
+    if (this.state.userGood !== outcome.userGood || this.state.goodCount !== outcome.goodCount) {
+      this.set(outcome);
+      this.onLike?.(outcome);
+    }
+    if (refused !== null) this.deps.toast(refused);
   }
 
-  /** Asks, then deletes the own post; true once deleted. */
+  /** Asks, then deletes the own post; true once deleted. Once while asking or deleting. */
   async deletePost(): Promise<boolean> {
+    return (await this.deleting.run(() => this.runDelete())) === true;
+  }
+
+  private async runDelete(): Promise<boolean> {
     if ((await this.deps.confirm('您确定删除吗?')) !== true) return false;
     const uid = this.deps.userId();
     if (uid === null) return false;

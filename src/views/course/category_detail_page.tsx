@@ -1,5 +1,6 @@
 // The catalogue of one course category: its recorded and live courses on two tabs, and the
 // search among them.
+import { useGuardedAction } from '../../base/state/action_guard';
 import { useState, type ReactElement } from 'react';
 import { useBasePageState } from '../../base/base/base_state';
 import { useScreenUtil, w } from '../../base/utils/extensions';
@@ -23,9 +24,9 @@ export function CategoryDetailPage({ title, categoryId }: CategoryDetailPageProp
   const [index, setIndex] = useState(0);
   const bind = useCourseTabSwipe(setIndex);
 
-  const openSearch = () => {
-    RouterUtil.pushNamed('/categorySearch', { categoryId, type: index }).catch(Log.warnOn('categorySearch'));
-  };
+  const openSearch = useGuardedAction(() =>
+    RouterUtil.pushNamed('/categorySearch', { categoryId, type: index }).catch(Log.warnOn('categorySearch')),
+  );
 
   return (
     <PageColumn>

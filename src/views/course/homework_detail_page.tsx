@@ -4,6 +4,8 @@ import { useState, type ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { CommonApi } from '../../api/common_api';
 import { HomeworkApi } from '../../api/homework_api';
+import { useGuardedAction } from '../../base/state/action_guard';
+import { useMountEffect } from '../../base/state/mount_effect';
 import { useStore } from '../../base/state/store';
 import { u, useScreenUtil } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
@@ -11,10 +13,11 @@ import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/toast_
 import { useThrottle } from '../../base/widgets/functions';
 import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
 import { ImageCustom } from '../../base/widgets/image_custom';
-import { openLocalFile } from '../../platform/files/local_file';
+import { forgetPickedFile, openLocalFile } from '../../platform/files/local_file';
 import { useRoute } from '../../platform/navigator/hooks';
 import { videoCompress } from '../../platform/video_compress/video_compress';
 import { DialogUtils } from '../../utils/dialog_utils';
+import { readPicture } from '../../utils/picture_check';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { showRecordingSheet } from '../../widgets/course/recording_widget';
 import { PageColumn } from '../../widgets/page_column';
@@ -37,7 +40,8 @@ export function homeworkDetailDeps(
     pickImage: () => DialogUtils.pickerImage(),
     pictureFacts: async (path) => {
       const f = await openLocalFile(path);
-      return { name: f.name, type: f.blob.type, size: f.size };
+      const { format } = await readPicture(path);
+      return { name: f.name, type: f.blob.type, size: f.size, format };
     },
     record: (max) => showRecordingSheet(max),
     pickVideo: () => DialogUtils.pickerVideo(),
@@ -56,6 +60,7 @@ export function homeworkDetailDeps(
     showLoading: (t) => showLoading(t),
     dismissLoading,
     close,
+    forget: forgetPickedFile,
     ...overrides,
   };
 }
@@ -96,6 +101,7 @@ function AddTile({ label, onTap }: { label: string; onTap: () => void }): ReactE
 
 function Media({ state }: { state: HomeworkDetailState }): ReactElement {
   const s = useStore(state);
+  const play = useGuardedAction(() => DialogUtils.previewImage([...s.files], true));
   const run = (task: Promise<void>) => void task.catch((e: unknown) => Log.e('homework media', e));
   if (s.kind === HomeworkType.voice)
     return (
@@ -115,12 +121,7 @@ function Media({ state }: { state: HomeworkDetailState }): ReactElement {
           </div>
         )}
         <div className={css.veil}>
-          <button
-            type="button"
-            className={css.play}
-            aria-label="播放视频"
-            onClick={() => void DialogUtils.previewImage([...s.files], true)}
-          >
+          <button type="button" className={css.play} aria-label="播放视频" onClick={play}>
             <IconFont codePoint={IconGlyphs.videoPlay} size={40} color="#E2D8D0" />
           </button>
         </div>
@@ -160,7 +161,8 @@ export function HomeworkDetailPage({
       ),
   );
   const text = useStore(state, (s) => s.text);
-  const post = useThrottle(() => void state.post().catch((e: unknown) => Log.e('homework post', e)));
+  useMountEffect(() => () => state.dispose());
+  const post = () => void state.post().catch((e: unknown) => Log.e('homework post', e));
   const word = submit ? '作业' : '点评';
   return (
     <PageColumn page="homework-detail" background="#F7F7F7">

@@ -18,7 +18,7 @@ function setup(over: Partial<HomeworkDetailDeps> = {}, submit = true) {
   let picture = 0;
   const deps: HomeworkDetailDeps = {
     pickImage: async () => `/picked/p${++picture}.jpg`,
-    pictureFacts: async (path) => ({ name: path, type: 'image/jpeg', size: 1000 }),
+    pictureFacts: async (path) => ({ name: path, type: 'image/jpeg', size: 1000, format: 'jpeg' }),
     record: async () => ({ path: '/picked/voice.webm', duration: 12_345 }),
     pickVideo: async () => '/picked/v.mp4',
     thumbnail: async () => '/picked/thumb.jpg',
@@ -32,6 +32,7 @@ function setup(over: Partial<HomeworkDetailDeps> = {}, submit = true) {
     showLoading: (t) => void log.push(`loading ${t}`),
     dismissLoading: () => void log.push('dismiss'),
     close: (r) => void log.push(`close ${r}`),
+    forget: (p) => void log.push(`forget ${p}`),
     ...over,
   };
   return { state: new HomeworkDetailState(submit, 2101, submit ? null : 7, deps), deps, log };
@@ -54,17 +55,56 @@ describe('composing', () => {
     expect(state.getSnapshot()).toMatchObject({ files: [], kind: null });
   });
 
-  it('checks the type and size of a picture before holding it', async () => {
-    expect(pictureAllowed({ name: 'a.png', type: 'image/png', size: 5 * 1024 * 1024 })).toBe(true);
-    expect(pictureAllowed({ name: 'a.png', type: 'image/png', size: 5 * 1024 * 1024 + 1 })).toBe(false);
-    expect(pictureAllowed({ name: 'a.gif', type: 'image/gif', size: 10 })).toBe(false);
-    expect(pictureAllowed({ name: 'a.JPEG', type: '', size: 10 })).toBe(true);
+  it('checks the type, content and size of a picture before holding it', async () => {
+    expect(pictureAllowed({ name: 'a.png', type: 'image/png', size: 5 * 1024 * 1024, format: 'png' })).toBe(
+      true,
+    );
+    expect(
+      pictureAllowed({ name: 'a.png', type: 'image/png', size: 5 * 1024 * 1024 + 1, format: 'png' }),
+    ).toBe(false);
+    expect(pictureAllowed({ name: 'a.gif', type: 'image/gif', size: 10, format: 'gif' })).toBe(false);
+    expect(pictureAllowed({ name: 'a.JPEG', type: '', size: 10, format: 'jpeg' })).toBe(true);
+    // a file named as a picture that is empty or holds something else
+    expect(pictureAllowed({ name: 'a.png', type: 'image/png', size: 0, format: null })).toBe(false);
+    expect(pictureAllowed({ name: 'a.png', type: 'image/png', size: 10, format: null })).toBe(false);
     const { state, log } = setup({
-      pictureFacts: async () => ({ name: 'a.webp', type: 'image/webp', size: 1 }),
+      pictureFacts: async (path) => ({ name: path, type: 'image/webp', size: 1, format: 'webp' }),
     });
     await state.addPicture();
     expect(state.getSnapshot().files).toEqual([]);
-    expect(log).toEqual([`toast ${pictureRuleText}`]);
+    expect(log).toEqual(['forget /picked/p1.jpg', `toast ${pictureRuleText}`]);
+  });
+
+  it('opens one picker and sends one hand-in while they are on their way', async () => {
+    let picked!: (p: string) => void;
+    let answered!: (r: ResultData<unknown>) => void;
+    const pickImage = vi.fn(() => new Promise<string>((resolve) => (picked = resolve)));
+    const submit = vi.fn(() => new Promise<ResultData<unknown>>((resolve) => (answered = resolve)));
+    const { state } = setup({ pickImage, submit });
+    const picks = [state.addPicture(), state.addPicture(), state.addVoice()];
+    picked('/picked/one.jpg');
+    await Promise.all(picks);
+    expect(pickImage).toHaveBeenCalledTimes(1);
+    const posts = [state.post(), state.post()];
+    await Promise.resolve();
+    answered(ok(true));
+    await Promise.all(posts);
+    expect(submit).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets go of the files it made: a removed recording at once, the rest when the screen goes', async () => {
+    const { state, log } = setup();
+    await state.addVoice();
+    state.removeMedia();
+    expect(log).toEqual(['forget /picked/voice.webm']);
+    await state.addVideo();
+    state.dispose();
+    expect(
+      log
+        .filter((l) => l.startsWith('forget'))
+        .slice(1)
+        .sort(),
+    ).toEqual(['forget /picked/thumb.jpg', 'forget /picked/v.mp4', 'forget /picked/v.mp4.small']);
   });
 
   it('takes a video of exactly 300 s and refuses one a millisecond longer', async () => {
@@ -85,7 +125,14 @@ describe('composing', () => {
   it('refuses a video that cannot be compressed or has no length', async () => {
     const failed = setup({ compress: async () => null });
     await failed.state.addVideo();
-    expect(failed.log).toEqual(['loading 视频处理中...', 'toast 视频转换出错，请稍后再试。', 'dismiss']);
+    // what was picked and made for it is let go with the refusal
+    expect(failed.log).toEqual([
+      'loading 视频处理中...',
+      'toast 视频转换出错，请稍后再试。',
+      'forget /picked/v.mp4',
+      'forget /picked/thumb.jpg',
+      'dismiss',
+    ]);
     const noLength = setup({
       mediaInfo: async (path) => ({ path, filesize: 1, duration: null, mimeType: null }),
     });

@@ -2,12 +2,14 @@
 // voice recording or one video with its thumbnail), the uploads and the post of a hand-in or a
 // teacher's reply.
 import type { ResultData } from '../../base/model/result_data';
+import { ActionGuard } from '../../base/state/action_guard';
 import { Store } from '../../base/state/store';
 import { Log } from '../../base/utils/log';
 import { Homework } from '../../model/course/homework';
 import { TeacherReply } from '../../model/course/teacher_reply';
 import type { MediaInfo } from '../../platform/video_compress/video_compress';
 import { CommonUtils } from '../../utils/common_utils';
+import { maxPictureBytes, type PictureFormat } from '../../utils/picture_check';
 
 export enum HomeworkType {
   picture = 0,
@@ -18,7 +20,7 @@ export enum HomeworkType {
 export const maxPictures = 9;
 export const maxVoiceSeconds = 60;
 export const maxVideoMs = 300_000;
-export const maxPictureBytes = 5 * 1024 * 1024;
+export { maxPictureBytes };
 export const networkPoorText = '网络不给力，请检查后再试';
 export const pictureRuleText = '图片支持PNG/JPG/JPEG格式，最大不超过5M';
 
@@ -40,6 +42,8 @@ export interface PictureFacts {
   name: string;
   type: string;
   size: number;
+  /** What the file's first bytes show it is; null when they show no picture. */
+  format: PictureFormat | null;
 }
 
 export interface HomeworkDetailDeps {
@@ -62,15 +66,24 @@ export interface HomeworkDetailDeps {
   dismissLoading(): void;
   /** Closes the screen with `result`. */
   close(result: string): void;
+  /** Lets go of a picked or made file that is no longer held. */
+  forget(path: string): void;
 }
 
-/** Whether a picture is of the promised types and size. */
+/** Whether a picture is of the promised types and size, and holds a picture of that kind. */
 export function pictureAllowed(f: PictureFacts): boolean {
   const typed = f.type ? pictureTypes.includes(f.type.toLowerCase()) : pictureNames.test(f.name);
-  return typed && f.size <= maxPictureBytes;
+  const content = f.format === 'png' || f.format === 'jpeg';
+  return typed && content && f.size > 0 && f.size <= maxPictureBytes;
 }
 
 export class HomeworkDetailState extends Store<HomeworkDetailData> {
+  // one picker, recorder or video at a time, and one hand-in
+  private readonly adding = new ActionGuard();
+  private readonly posting = new ActionGuard();
+  /** Every picked or made file this screen holds, let go when it leaves. */
+  private readonly made = new Set<string>();
+
   constructor(
     readonly submitMode: boolean,
     readonly sectionId: number | null,
@@ -89,28 +102,69 @@ export class HomeworkDetailState extends Store<HomeworkDetailData> {
     return (kind === null || kind === HomeworkType.picture) && files.length < maxPictures;
   }
 
-  async addPicture(): Promise<void> {
+  private hold(path: string): string {
+    if (path) this.made.add(path);
+    return path;
+  }
+
+  private release(path: string): void {
+    if (this.made.delete(path)) this.deps.forget(path);
+  }
+
+  private releaseAll(): void {
+    for (const path of this.made) this.deps.forget(path);
+    this.made.clear();
+  }
+
+  /** The screen is gone: every file it picked or made is let go. */
+  dispose(): void {
+    this.releaseAll();
+  }
+
+  addPicture(): Promise<void> {
+    return this.adding.run(() => this.pickPicture()).then(() => undefined);
+  }
+
+  private async pickPicture(): Promise<void> {
     if (!this.canAddPicture) return;
     const path = await this.deps.pickImage();
     if (!path) return;
-    const facts = await this.deps.pictureFacts(path);
+    this.hold(path);
+    let facts: PictureFacts;
+    try {
+      facts = await this.deps.pictureFacts(path);
+    } catch (e) {
+      this.release(path);
+      throw e;
+    }
     if (!pictureAllowed(facts)) {
+      this.release(path);
       this.deps.toast(pictureRuleText);
       return;
     }
-    if (!this.canAddPicture) return;
+    if (!this.canAddPicture) {
+      this.release(path);
+      return;
+    }
     this.set({ files: [...this.state.files, path], kind: HomeworkType.picture });
   }
 
   removePicture(index: number): void {
+    const gone = this.state.files[index];
     const files = this.state.files.filter((_, i) => i !== index);
     this.set({ files, kind: files.length === 0 ? null : this.state.kind });
+    if (gone !== undefined && !files.includes(gone)) this.release(gone);
   }
 
-  async addVoice(): Promise<void> {
+  addVoice(): Promise<void> {
+    return this.adding.run(() => this.record()).then(() => undefined);
+  }
+
+  private async record(): Promise<void> {
     if (this.state.kind !== null) return;
     const result = await this.deps.record(maxVoiceSeconds);
     if (!result?.path) return;
+    this.hold(result.path);
     this.set({
       durationText: CommonUtils.second2MS(Math.trunc((result.duration ?? 0) / 1000)),
       files: [result.path],
@@ -119,14 +173,20 @@ export class HomeworkDetailState extends Store<HomeworkDetailData> {
     });
   }
 
-  async addVideo(): Promise<void> {
+  addVideo(): Promise<void> {
+    return this.adding.run(() => this.pickVideo()).then(() => undefined);
+  }
+
+  private async pickVideo(): Promise<void> {
     if (this.state.kind !== null) return;
     const path = await this.deps.pickVideo();
     if (!path) return;
+    this.hold(path);
     this.deps.showLoading('视频处理中...');
     try {
-      const thumbnail = await this.deps.thumbnail(path);
+      const thumbnail = this.hold(await this.deps.thumbnail(path));
       const compressed = await this.deps.compress(path);
+      if (compressed?.path) this.hold(compressed.path);
       Log.d(`视频路径：${compressed?.path}`);
       if (!compressed) {
         this.deps.toast('视频转换出错，请稍后再试。');
@@ -150,6 +210,8 @@ export class HomeworkDetailState extends Store<HomeworkDetailData> {
         kind: HomeworkType.video,
       });
     } finally {
+      // nothing else is held while no media is: what this attempt made goes
+      if (this.state.kind !== HomeworkType.video) this.releaseAll();
       this.deps.dismissLoading();
     }
   }
@@ -157,9 +219,15 @@ export class HomeworkDetailState extends Store<HomeworkDetailData> {
   /** The close icon of the voice row or the video box: the media with its length and thumbnail. */
   removeMedia(): void {
     this.set({ files: [], kind: null, thumbnail: null, durationText: null });
+    this.releaseAll();
   }
 
-  async post(): Promise<void> {
+  /** The hand-in or the reply, once while it is on its way. */
+  post(): Promise<void> {
+    return this.posting.run(() => this.send()).then(() => undefined);
+  }
+
+  private async send(): Promise<void> {
     const { files, kind, thumbnail, durationText, text } = this.state;
     if (files.length === 0 && text.trim() === '') {
       this.deps.toast('请输入内容');

@@ -2,6 +2,7 @@
 // student hands in from the app bar, the teacher reviews each row.
 import { useMemo, type ReactElement } from 'react';
 import { HomeworkApi } from '../../api/homework_api';
+import { useGuardedAction } from '../../base/state/action_guard';
 import { useMountEffect } from '../../base/state/mount_effect';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { u, useScreenUtil } from '../../base/utils/extensions';
@@ -45,6 +46,9 @@ interface Media {
 export function HomeworkMedia({ media }: { media: Media }): ReactElement {
   const paths = media.paths ?? [];
   const kind = mediaKindOf(media.type);
+  const preview = useGuardedAction((i: number) =>
+    DialogUtils.previewImage(paths, false, { currentIndex: i }),
+  );
   if (kind === 'voice') return <AudioItem url={paths[0] ?? ''} durationText={media.duration ?? ''} />;
   if (kind === 'video') return <VideoItem url={paths[0] ?? ''} cover={media.cover} />;
   return (
@@ -55,7 +59,7 @@ export function HomeworkMedia({ media }: { media: Media }): ReactElement {
           type="button"
           className={css.picture}
           aria-label="查看图片"
-          onClick={() => void DialogUtils.previewImage(paths, false, { currentIndex: i })}
+          onClick={() => preview?.(i)}
         >
           <ImageCustom imgPath={CommonUtils.handleImageUrl(p)} width="100%" height="100%" fit="cover" />
         </button>

@@ -128,4 +128,28 @@ describe('handing in and reviewing', () => {
     await actions.review(3);
     expect(log).toEqual(['review 2101 3', 'refresh']);
   });
+
+  it('opens one hand-in or review screen for taps while the check or the screen is open', async () => {
+    let checked!: () => void;
+    let closed!: () => void;
+    const { actions, log } = setup({
+      checkSubmit: () =>
+        new Promise(
+          (resolve) => (checked = () => resolve(ok(HomeWorkCount.create({ flag: false, workCount: 2 })))),
+        ),
+      openHandIn: (id, count) => {
+        log.push(`hand in ${id} ${count}`);
+        return new Promise((resolve) => (closed = () => resolve(undefined)));
+      },
+    });
+    const first = actions.handIn();
+    void actions.handIn();
+    checked();
+    await new Promise((r) => setTimeout(r, 0));
+    void actions.handIn();
+    void actions.review(3);
+    closed();
+    await first;
+    expect(log).toEqual(['hand in 2101 2']);
+  });
 });

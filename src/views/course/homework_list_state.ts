@@ -2,6 +2,7 @@
 // hand-in entry with its limit check, the teacher's review entry, and how a row's media shows.
 import { PageQuery } from '../../base/model/page_query';
 import type { ResultData } from '../../base/model/result_data';
+import { ActionGuard } from '../../base/state/action_guard';
 import { Log } from '../../base/utils/log';
 import { Homework, type HomeworkPage } from '../../model/course/homework';
 import type { HomeWorkCount } from '../../model/course/homework_count';
@@ -65,13 +66,20 @@ export function limitText(workCount: number): string {
 }
 
 export class HomeworkListActions {
+  // one hand-in or review screen at a time, from its tap until it has closed
+  private readonly opening = new ActionGuard();
+
   constructor(
     private readonly sectionId: number | null,
     private readonly deps: HomeworkListDeps,
   ) {}
 
   /** "交作业": the limit first, then the hand-in screen; a post reloads the list. */
-  async handIn(): Promise<void> {
+  handIn(): Promise<void> {
+    return this.opening.run(() => this.checkAndOpen()).then(() => undefined);
+  }
+
+  private async checkAndOpen(): Promise<void> {
     let answer: ResultData<HomeWorkCount>;
     try {
       answer = await this.deps.checkSubmit(this.sectionId);
@@ -93,8 +101,12 @@ export class HomeworkListActions {
   }
 
   /** "点评": the review screen, and the first page again whatever it gave. */
-  async review(homeworkId: number | null): Promise<void> {
-    await this.deps.openReview(this.sectionId, homeworkId);
-    await this.deps.refresh();
+  review(homeworkId: number | null): Promise<void> {
+    return this.opening
+      .run(async () => {
+        await this.deps.openReview(this.sectionId, homeworkId);
+        await this.deps.refresh();
+      })
+      .then(() => undefined);
   }
 }

@@ -24,9 +24,9 @@ import { ZalText } from '../../widgets/zal_text';
 import { LiveCourseList, RecordedCourseList } from './course_list';
 import { expandedHeight, isSticky, stickyTitleAlpha, TeacherDetailState } from './teacher_header';
 
-/** Opens a teacher's screen. */
-export function openTeacher(teacherId: number | null): void {
-  RouterUtil.pushNamed('/teacherDetail', { teacherId }).catch(Log.warnOn('teacherDetail'));
+/** Opens a teacher's screen; settles once it has closed. */
+export function openTeacher(teacherId: number | null): Promise<unknown> {
+  return RouterUtil.pushNamed('/teacherDetail', { teacherId }).catch(Log.warnOn('teacherDetail'));
 }
 
 export interface TeacherDetailPageProps {

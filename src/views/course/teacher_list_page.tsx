@@ -1,4 +1,5 @@
 // "名师专家团": the school's teachers, 20 a page; a row opens the teacher.
+import { useGuardedAction } from '../../base/state/action_guard';
 import type { ReactElement } from 'react';
 import { useMountEffect } from '../../base/state/mount_effect';
 import { h, u, useScreenUtil, w } from '../../base/utils/extensions';
@@ -35,9 +36,10 @@ export function teacherPage(
 }
 
 function TeacherRow({ teacher }: { teacher: Teacher }): ReactElement {
+  const open = useGuardedAction(() => openTeacher(teacher.id));
   return (
     <GestureContainer
-      onTap={() => openTeacher(teacher.id)}
+      onTap={open}
       press={{ role: 'link' }}
       padding={`${u(12)} ${u(9)} ${u(12)} ${u(12)}`}
       decoration={{ background: '#FFFFFF', borderRadius: 4 }}

@@ -1,5 +1,6 @@
 // The discover tab: music videos, music-scene videos and featured sheet music, each a list of
 // library cards under its category chips, each kept as it was while another is shown.
+import { useGuardedAction } from '../../base/state/action_guard';
 import { Suspense, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { useMountEffect } from '../../base/state/mount_effect';
 import { useStore } from '../../base/state/store';
@@ -152,6 +153,7 @@ export function DiscoveryPage({ tabIndex }: DiscoveryPageProps): ReactElement {
   const [index, setIndex] = useState<DiscoverType>(() => tabOf(tabIndex));
   const [given, setGiven] = useState(tabIndex);
   const [made, setMade] = useState<readonly DiscoverType[]>(() => [tabOf(tabIndex)]);
+  const openSearch = useGuardedAction(() => RouterUtil.pushScreen('SearchQupuPage', {}));
   // the shell's sub-tab wins whenever it hands a different one
   if (given !== tabIndex) {
     setGiven(tabIndex);
@@ -191,12 +193,7 @@ export function DiscoveryPage({ tabIndex }: DiscoveryPageProps): ReactElement {
         }
         actions={
           index === 2 ? (
-            <button
-              type="button"
-              className={css.search}
-              aria-label="搜索"
-              onClick={() => void RouterUtil.pushScreen('SearchQupuPage', {})}
-            >
+            <button type="button" className={css.search} aria-label="搜索" onClick={openSearch}>
               <IconFont codePoint={IconGlyphs.search} size={sp(18)} />
             </button>
           ) : null

@@ -2,6 +2,7 @@
 // kept per user, laying the pages onto the chosen template with their page numbers, and the
 // saved page and the shared long picture with the QR stamp. Drawing goes through the deps, so
 // the order of the work and the geometry can be checked without a canvas.
+import { ActionGuard } from '../../base/state/action_guard';
 import { Store } from '../../base/state/store';
 import type { ResultData } from '../../base/model/result_data';
 import { Log } from '../../base/utils/log';
@@ -86,6 +87,8 @@ export function chosenTemplate(
 }
 
 export class QupuDetailState<P extends Sized> extends Store<QupuDetailSnapshot<P>> {
+  private readonly saving = new ActionGuard();
+  private readonly sharing = new ActionGuard();
   private run = 0;
   private pages: Promise<void> | null = null;
   private qr: P | null = null;
@@ -244,8 +247,12 @@ export class QupuDetailState<P extends Sized> extends Store<QupuDetailSnapshot<P
     return this.deps.writeTo(qr, picture, r.height, r.width, r.left, r.top);
   }
 
-  /** Saves the composed page at `index` with the QR stamp into the gallery. */
-  async savePage(index: number): Promise<void> {
+  /** Saves the composed page at `index` with the QR stamp into the gallery; once while a save runs. */
+  savePage(index: number): Promise<void> {
+    return this.saving.run(() => this.save(index)).then(() => undefined);
+  }
+
+  private async save(index: number): Promise<void> {
     if (!(await this.deps.ensurePermission())) {
       this.deps.toast(permissionMessage);
       return;
@@ -280,8 +287,12 @@ export class QupuDetailState<P extends Sized> extends Store<QupuDetailSnapshot<P
     }
   }
 
-  /** Stacks every composed page, stamped, into one long picture and offers it to WeChat. */
-  async share(): Promise<void> {
+  /** Stacks every composed page, stamped, into one long picture and offers it to WeChat; once at a time. */
+  share(): Promise<void> {
+    return this.sharing.run(() => this.shareLong()).then(() => undefined);
+  }
+
+  private async shareLong(): Promise<void> {
     if (!this.state.detail) {
       this.deps.toast('请等待数据加载...');
       return;

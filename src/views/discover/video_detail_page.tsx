@@ -3,6 +3,7 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { CourseApi } from '../../api/course_api';
 import { DiscoverApi } from '../../api/discover_api';
+import { useGuardedAction } from '../../base/state/action_guard';
 import { useMountEffect } from '../../base/state/mount_effect';
 import { useStore } from '../../base/state/store';
 import { useScreenUtil, w } from '../../base/utils/extensions';
@@ -125,14 +126,11 @@ export function VideoDetailPage(props: VideoDetailPageProps): ReactElement {
   const url = state.text('videoPath');
   const portrait = metrics.screenWidth <= metrics.screenHeight;
 
-  const handleScreenMirroring = () => {
+  const handleScreenMirroring = useGuardedAction(() => {
     playerKey.current?.pauseVideo();
-    if (props.previewOnly === true) {
-      void DialogUtils.tryTimeEndDialog(false, true);
-      return;
-    }
-    void openScreenMirroring({ title: state.text('title'), videoPath: url, player: state.text('player') });
-  };
+    if (props.previewOnly === true) return DialogUtils.tryTimeEndDialog(false, true);
+    return openScreenMirroring({ title: state.text('title'), videoPath: url, player: state.text('player') });
+  });
 
   return (
     <div className={css.page} data-page="video-detail">

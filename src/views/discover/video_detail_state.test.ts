@@ -163,4 +163,35 @@ describe('the video detail page', () => {
     expect(like.state.getSnapshot().info).toMatchObject({ isLike: false });
     expect(like.log.at(-1)).toBe(`toast ${updateFailedText}`);
   });
+
+  it.each([
+    ['a library video', { kind: 'PrettyMusic', id: 5 }, 'prettyMusicOperate'],
+    ['a lesson', { kind: 'RecordedCourseSection', id: 7 }, 'recordCourseOperate'],
+  ] as const)('a refused like of %s puts its count back with the flag', async (_, item, call) => {
+    const v = setup(item, { [call]: async () => refused() });
+    await v.state.initialData();
+    const before = [v.state.get('isLike'), v.state.avatars()];
+    await v.state.operation(false);
+    expect([v.state.get('isLike'), v.state.avatars()]).toEqual(before);
+  });
+
+  it('sends one like and one favourite while their answers are on their way', async () => {
+    const sent: string[] = [];
+    const answers: (() => void)[] = [];
+    const v = setup(
+      { kind: 'PrettyMusic', id: 5 },
+      {
+        prettyMusicOperate: (op) => {
+          sent.push(op.isAddCollection || op.isDelCollection ? 'favourite' : 'like');
+          return new Promise((resolve) => answers.push(() => resolve(ok(true))));
+        },
+      },
+    );
+    await v.state.initialData();
+    const taps = [0, 1, 2].flatMap(() => [v.state.operation(false), v.state.operation(true)]);
+    expect(sent).toEqual(['like', 'favourite']);
+    answers.forEach((a) => a());
+    await Promise.all(taps);
+    expect(v.state.getSnapshot().info).toMatchObject({ isLike: true, isCollection: false, collectAmount: 9 });
+  });
 });

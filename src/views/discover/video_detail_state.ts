@@ -2,6 +2,7 @@
 // object, the field reading with its aliases, and the optimistic like and favourite.
 import type { JsonObject } from '../../base/model/json';
 import type { ResultData } from '../../base/model/result_data';
+import { ActionGuard } from '../../base/state/action_guard';
 import { Store } from '../../base/state/store';
 import { errorText, Log } from '../../base/utils/log';
 import type { User } from '../../model/auth/user';
@@ -53,6 +54,7 @@ export interface VideoDetailData {
 
 export class VideoDetailState extends Store<VideoDetailData> {
   private run = 0;
+  private readonly operating = new ActionGuard();
 
   constructor(
     readonly args: VideoDetailArgs,
@@ -161,8 +163,17 @@ export class VideoDetailState extends Store<VideoDetailData> {
     this.set({ info: { ...this.state.info, ...values } });
   }
 
-  /** The like or favourite toggle, shown at once and taken back when the service refuses it. */
-  async operation(favourite: boolean): Promise<void> {
+  /**
+   * The like or favourite toggle, shown at once and taken back when the service refuses it; a
+   * second tap on the same one while its answer is on its way does nothing.
+   */
+  operation(favourite: boolean): Promise<void> {
+    return this.operating
+      .runKeyed(favourite ? 'favourite' : 'like', () => this.toggle(favourite))
+      .then(() => undefined);
+  }
+
+  private async toggle(favourite: boolean): Promise<void> {
     const item = this.args.item;
     if (!item || Object.keys(this.state.info).length === 0) return;
     const user = this.deps.user();
@@ -179,6 +190,7 @@ export class VideoDetailState extends Store<VideoDetailData> {
 
     if (this.isSection) {
       const r = this.get('isLike') === true;
+      const undo = { isLike: r, avatars: this.avatars() };
       this.patch({ isLike: !r, avatars: withAvatar(r) });
       const body = CourseOperate.create({
         isAddLike: !r,
@@ -187,7 +199,7 @@ export class VideoDetailState extends Store<VideoDetailData> {
         recordedInfoId: id,
         userId,
       });
-      return this.answer(this.deps.recordCourseOperate(body), { isLike: r });
+      return this.answer(this.deps.recordCourseOperate(body), undo);
     }
 
     const body = MusicOperate.create({
@@ -204,7 +216,7 @@ export class VideoDetailState extends Store<VideoDetailData> {
       body.isDelCollection = r;
     } else {
       const r = this.get('isLike') === true;
-      undo = { isLike: r };
+      undo = { isLike: r, avatars: this.avatars() };
       this.patch({ isLike: !r, avatars: withAvatar(r) });
       body.isAddLike = !r;
       body.isDelLike = r;
@@ -213,7 +225,8 @@ export class VideoDetailState extends Store<VideoDetailData> {
     return this.answer(call, undo);
   }
 
-  // A refused like takes back its flag; a refused favourite its flag and its count.
+  // A refused like takes back its flag and the avatar that gives its count; a refused favourite
+  // its flag and its count.
   private async answer(call: Promise<ResultData<unknown>>, undo: JsonObject): Promise<void> {
     let code: number | null = null;
     try {

@@ -1,6 +1,7 @@
 // The main screen of a signed-in user: four tabs behind a bottom bar. It also listens for a
 // sign-out demanded by the service and for opened push notifications, and after its first
 // layout opens a pending path and offers the membership, update and home pop-up dialogs.
+import { useGuardedAction } from '../../base/state/action_guard';
 import {
   Suspense,
   useCallback,
@@ -165,9 +166,11 @@ export function HomePage(): ReactElement {
   // the home tab's callbacks stay the same, so a tab switch doesn't redraw the home tab
   const jumpToQupuPage = useCallback(() => show(qupuTab, qupuTab), [show]);
 
-  const jumpToMemberPage = useCallback(() => {
-    RouterUtil.pushNamedAndRemoveUntil('/vipPage').catch((e: unknown) => Log.w(`vipPage`, e));
-  }, []);
+  // stable as a guarded tap: the membership page opens once until it has closed
+  const openMemberPage = useGuardedAction(() =>
+    RouterUtil.pushNamedAndRemoveUntil('/vipPage').catch((e: unknown) => Log.w(`vipPage`, e)),
+  );
+  const jumpToMemberPage = useCallback(() => openMemberPage?.(), [openMemberPage]);
 
   const page = (index: number, content: ReactNode) => (
     <div

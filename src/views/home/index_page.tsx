@@ -1,5 +1,6 @@
 // The home tab: the app bar with the message icon, the banner carousel over its background
 // picture, the course categories, the membership and sheet-music entries and four teachers.
+import { useGuardedAction } from '../../base/state/action_guard';
 import { useMountEffect } from '../../base/state/mount_effect';
 import { useIsCurrent } from '../../platform/navigator/hooks';
 import {
@@ -35,7 +36,7 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { LoadingContainer } from '../../widgets/loading_container';
 import { ZalText } from '../../widgets/zal_text';
 import { IndexState } from './index_state';
-import { openTarget } from './targets';
+import { openTargetScreen } from './targets';
 import { prefetchScreens } from '../../resources/screens';
 
 export interface IndexPageProps {
@@ -57,15 +58,16 @@ const teacherIconRatio = 1;
 const teachersInView = 2;
 
 /** `/categoryDetail` for a category tile (the course list of that category). */
-function openCategory(category: CourseCategory): void {
-  RouterUtil.pushNamed('/categoryDetail', { title: category.name ?? '', categoryId: category.id }).catch(
-    Log.warnOn('categoryDetail'),
-  );
+function openCategory(category: CourseCategory): Promise<unknown> {
+  return RouterUtil.pushNamed('/categoryDetail', {
+    title: category.name ?? '',
+    categoryId: category.id,
+  }).catch(Log.warnOn('categoryDetail'));
 }
 
 /** `/teacherDetail` for a teacher card. */
-function openTeacher(teacher: Teacher): void {
-  RouterUtil.pushNamed('/teacherDetail', { teacherId: teacher.id }).catch(Log.warnOn('teacherDetail'));
+function openTeacher(teacher: Teacher): Promise<unknown> {
+  return RouterUtil.pushNamed('/teacherDetail', { teacherId: teacher.id }).catch(Log.warnOn('teacherDetail'));
 }
 
 function Banners({ banners }: { banners: CmsImage[] }): ReactElement | null {
@@ -76,6 +78,7 @@ function Banners({ banners }: { banners: CmsImage[] }): ReactElement | null {
   // a tap that hides the tab or covers it paints first; the autoplay stops in a drawing after it
   const running = useDeferredValue(shown && onTop);
   const width = wp(1);
+  const open = useGuardedAction((path: string) => openTargetScreen(path, 'push'));
   // the same slides while only the autoplay changes, so a tab switch doesn't redraw them
   const slides = useMemo(
     () =>
@@ -85,7 +88,7 @@ function Banners({ banners }: { banners: CmsImage[] }): ReactElement | null {
             data-part="banner"
             {...pressProps(
               () => {
-                if (b.jumpPath) openTarget(b.jumpPath, 'push');
+                if (b.jumpPath) open?.(b.jumpPath);
               },
               { role: 'link', label: b.name || '轮播图' },
             )}
@@ -108,7 +111,7 @@ function Banners({ banners }: { banners: CmsImage[] }): ReactElement | null {
           </div>
         </Swiper.Item>
       )),
-    [banners, width],
+    [banners, width, open],
   );
   const many = banners.length > 1;
   // the same element until the autoplay itself changes, so the urgent drawing skips the carousel
@@ -165,6 +168,7 @@ function Banners({ banners }: { banners: CmsImage[] }): ReactElement | null {
 const Categories = memo(function Categories({ categories }: { categories: CourseCategory[] }): ReactElement {
   // memoised, so it follows a resize on its own
   useScreenUtil();
+  const open = useGuardedAction(openCategory);
   return (
     <div
       data-part="categories"
@@ -179,7 +183,7 @@ const Categories = memo(function Categories({ categories }: { categories: Course
       {categories.map((c, i) => (
         <GestureContainer
           key={c.id ?? `c${i}`}
-          onTap={() => openCategory(c)}
+          onTap={() => open?.(c)}
           press={{ label: c.name ?? '' }}
           width={w(68)}
           alignment="topCenter"
@@ -258,6 +262,9 @@ const EntryPictures = memo(function EntryPictures({
 });
 
 function TeacherHeader(): ReactElement {
+  const openList = useGuardedAction(() =>
+    RouterUtil.pushNamed('/teacherList').catch(Log.warnOn('teacherList')),
+  );
   return (
     <div
       data-part="teacher-header"
@@ -274,10 +281,7 @@ function TeacherHeader(): ReactElement {
         名师专家团
       </ZalText>
       <div style={{ flex: 1 }} />
-      <GestureContainer
-        onTap={() => RouterUtil.pushNamed('/teacherList').catch(Log.warnOn('teacherList'))}
-        style={{ display: 'flex', alignItems: 'center' }}
-      >
+      <GestureContainer onTap={openList} style={{ display: 'flex', alignItems: 'center' }}>
         <ZalText fontSize={sp(13)} color={Colours.secondaryText}>
           更多
         </ZalText>
@@ -290,6 +294,7 @@ function TeacherHeader(): ReactElement {
 const TeacherCards = memo(function TeacherCards({ teachers }: { teachers: Teacher[] }): ReactElement {
   // memoised, so it follows a resize on its own
   useScreenUtil();
+  const open = useGuardedAction(openTeacher);
   return (
     <div
       data-part="teachers"
@@ -304,7 +309,7 @@ const TeacherCards = memo(function TeacherCards({ teachers }: { teachers: Teache
       {teachers.map((t, i) => (
         <GestureContainer
           key={t.id ?? `t${i}`}
-          onTap={() => openTeacher(t)}
+          onTap={() => open?.(t)}
           press={{ role: 'link', label: t.name ?? '' }}
           width={w(166)}
           decoration={{
@@ -352,11 +357,11 @@ export const IndexPage = memo(function IndexPage({ onTapQupu, onTapMember }: Ind
     return () => state.dispose();
   });
 
-  const openMessages = () => {
+  const openMessages = useGuardedAction(() =>
     RouterUtil.pushNamed('/message')
       .catch(Log.warnOn('message'))
-      .finally(() => state._loadMessageCount());
-  };
+      .finally(() => state._loadMessageCount()),
+  );
 
   const title = (
     <div style={{ display: 'flex', alignItems: 'center' }}>

@@ -1,5 +1,6 @@
 // The message centre: the user's notifications page by page; a message with a target opens
 // it (a route of the app, or a web page in the in-app browser).
+import { useGuardedAction } from '../../base/state/action_guard';
 import { useMountEffect } from '../../base/state/mount_effect';
 import { type ReactElement } from 'react';
 import { afterNextPaint, useBasePageState } from '../../base/base/base_state';
@@ -41,17 +42,17 @@ export function messageTarget(message: Message): string | null {
 }
 
 /** Opens a message's target: a route path by its route, anything else in the in-app web page. */
-export function openMessageTarget(path: string): void {
+export function openMessageTarget(path: string): Promise<unknown> {
   if (path.startsWith('/')) {
-    RouterUtil.pushNamed(path).catch((e: unknown) => Log.w(`消息链接无法打开: ${path}`, e));
-    return;
+    return RouterUtil.pushNamed(path).catch((e: unknown) => Log.w(`消息链接无法打开: ${path}`, e));
   }
   Log.w(`访问链接地址:${path}`);
   // the in-app page opens http(s) addresses only; anything else is logged there and left
-  void WebViewPage.jump(path);
+  return WebViewPage.jump(path);
 }
 
 function MessageRow({ message }: { message: Message }): ReactElement {
+  const open = useGuardedAction(openMessageTarget);
   const target = messageTarget(message);
   const card = (
     <div data-part="message-card" className={target ? `${css.card} ${css.linked}` : css.card}>
@@ -74,7 +75,7 @@ function MessageRow({ message }: { message: Message }): ReactElement {
   return (
     <div data-message-row="" className={css.row}>
       <div className={css.date}>{message.created ?? ''}</div>
-      {target ? <GestureContainer onTap={() => openMessageTarget(target)}>{card}</GestureContainer> : card}
+      {target ? <GestureContainer onTap={() => open?.(target)}>{card}</GestureContainer> : card}
     </div>
   );
 }

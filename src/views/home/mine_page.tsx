@@ -1,6 +1,7 @@
 // The mine tab: the user's header with the sign-in card, the membership card and the rows
 // that lead to the user's courses, posts, favourites, orders, feedback, the agreements, the
 // version check, the settings and customer service.
+import { ActionGuard, useGuardedAction } from '../../base/state/action_guard';
 import { useMountEffect } from '../../base/state/mount_effect';
 import { Fragment, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { afterNextPaint, useMounted, useSecondDrawing, whenIdle } from '../../base/base/base_state';
@@ -199,16 +200,21 @@ export function MinePage(): ReactElement {
     }, Log.warnOn('packageInfo'));
   }, [mounted]);
 
-  const open = (name: ScreenName) => () =>
-    void RouterUtil.pushScreen(name, {} as never).catch(Log.warnOn(name));
+  // one screen from this tab at a time, from the tap until it has closed
+  const [opening] = useState(() => new ActionGuard());
+  const guarded = (go: () => Promise<unknown>) => () => void opening.run(go);
+  const open = (name: ScreenName) =>
+    guarded(() => RouterUtil.pushScreen(name, {} as never).catch(Log.warnOn(name)));
 
-  const openProfile = () => {
-    // a changed nickname or avatar reaches the header through the session
-    RouterUtil.pushScreen('UserInfoPage', { user: App.user }).catch(Log.warnOn('UserInfoPage'));
-  };
+  // a changed nickname or avatar reaches the header through the session
+  const openProfile = guarded(() =>
+    RouterUtil.pushScreen('UserInfoPage', { user: App.user }).catch(Log.warnOn('UserInfoPage')),
+  );
 
   // the address is made when the row is tapped, not on every drawing
-  const openWeb = (url: () => string, title: string) => () => void WebViewPage.open(url(), title);
+  const openWeb = (url: () => string, title: string) => guarded(() => WebViewPage.open(url(), title));
+  const signIn = useGuardedAction(() => state.signIn());
+  const checkVersion = useGuardedAction(() => state._checkVersion());
   // The header and the membership card come in the first frame after the tap; the rows follow
   // in a drawing of their own that yields to the browser, so the tap itself stays short.
   const rowsDrawn = useSecondDrawing();
@@ -219,7 +225,7 @@ export function MinePage(): ReactElement {
         member={data.member}
         signedToday={data.signedToday}
         onProfile={openProfile}
-        onSignIn={() => void state.signIn()}
+        onSignIn={() => signIn?.()}
       />
       <MembershipCard member={data.member} onReload={() => state._loadData()} />
       <div data-part="mine-rows" className={css.rows}>
@@ -231,9 +237,9 @@ export function MinePage(): ReactElement {
                   key="course"
                   iconName="course"
                   title="我的课程"
-                  onTap={() =>
-                    void RouterUtil.pushNamed('/userCourseList').catch(Log.warnOn('userCourseList'))
-                  }
+                  onTap={guarded(() =>
+                    RouterUtil.pushNamed('/userCourseList').catch(Log.warnOn('userCourseList')),
+                  )}
                 />,
                 <MineItem key="post" iconName="post" title="我的发布" onTap={open('UserPostPage')} />,
                 <MineItem
@@ -274,7 +280,7 @@ export function MinePage(): ReactElement {
                   iconName="version"
                   title="App版本"
                   value={version}
-                  onTap={() => void state._checkVersion()}
+                  onTap={() => checkVersion?.()}
                 />,
                 <MineItem
                   key="setting"

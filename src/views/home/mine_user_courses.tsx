@@ -1,4 +1,5 @@
 // "我的课程": the user's recorded and live courses on two tabs, and the search among them.
+import { useGuardedAction } from '../../base/state/action_guard';
 import { useState, type ReactElement } from 'react';
 import { useBasePageState } from '../../base/base/base_state';
 import { useScreenUtil, w } from '../../base/utils/extensions';
@@ -23,9 +24,9 @@ export function UserCourses(): ReactElement {
 
   const bind = useCourseTabSwipe(setIndex);
 
-  const openSearch = () => {
-    RouterUtil.pushNamed('/mineCourseSearchDetail').catch((e: unknown) => Log.w(e));
-  };
+  const openSearch = useGuardedAction(() =>
+    RouterUtil.pushNamed('/mineCourseSearchDetail').catch((e: unknown) => Log.w(e)),
+  );
 
   const tabBar = (
     <CourseTabBar

@@ -1,6 +1,7 @@
 // "个人资料": the signed-in user edits avatar, nickname, gender, birthday, address and favourite
 // instruments. There is no save button: every confirmed change makes a new user and the
 // whole profile is saved at once.
+import { ActionGuard } from '../../base/state/action_guard';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { CourseApi } from '../../api/course_api';
 import { useBasePageState } from '../../base/base/base_state';
@@ -84,8 +85,10 @@ function Editor({ user: initial }: { user: User }): ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
 
+  // one sheet or picker at a time, and one save, from the tap until it has settled
+  const [guard] = useState(() => new ActionGuard());
   const run = (work: () => Promise<void>) => () => {
-    work().catch((e: unknown) => Log.e(e));
+    guard.run(work).catch((e: unknown) => Log.e(e));
   };
 
   const avatarSize = w(74);

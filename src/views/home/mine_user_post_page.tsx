@@ -1,5 +1,6 @@
 // "我的发布": the posts the user published in the community, with an action that deletes
 // them all after a confirmation.
+import { useGuardedAction } from '../../base/state/action_guard';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { PageQuery } from '../../base/model/page_query';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
@@ -57,11 +58,11 @@ export function UserPostPage(): ReactElement {
     void reload();
   }, [reload]);
 
-  const clearAll = () => {
+  const clearAll = useGuardedAction(() =>
     clearAllPosts()
       .then((cleared) => (cleared ? reload() : undefined))
-      .catch((e: unknown) => Log.e(e));
-  };
+      .catch((e: unknown) => Log.e(e)),
+  );
 
   // the indicator stands in for the list while a first page loads; loading more keeps the list in place
   const loading = state.firstLoad || state.refreshing;

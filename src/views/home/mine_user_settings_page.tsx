@@ -1,5 +1,6 @@
 // "设置": the password entry, the cache size with its clearing, account deletion, the app's
 // official filing line and log-out.
+import { ActionGuard } from '../../base/state/action_guard';
 import { useMountEffect } from '../../base/state/mount_effect';
 import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { sp, useScreenUtil, w } from '../../base/utils/extensions';
@@ -97,15 +98,19 @@ export function UserSettingsPage(): ReactElement {
   // the size is read once the first frame is painted, so the tap that opened the screen stays short
   useMountEffect(() => afterNextPaint(() => void state.loadCacheSize()));
 
+  // one dialog, screen or send at a time (log out, close the account), until it has settled
+  const [guard] = useState(() => new ActionGuard());
   const run = (work: () => Promise<unknown> | void) => () => {
-    Promise.resolve(work()).catch((e: unknown) => Log.e(e));
+    guard.run(work).catch((e: unknown) => Log.e(e));
   };
 
   const site = filingLookupSite();
   const openSite = () => {
-    void urlLauncher()
-      .canLaunch(site)
-      .then((can) => (can ? urlLauncher().launch(site) : Log.d(site)))
+    void guard
+      .run(async () => {
+        if (await urlLauncher().canLaunch(site)) await urlLauncher().launch(site);
+        else Log.d(site);
+      })
       .catch((e: unknown) => Log.d(`${site}`, e));
   };
 

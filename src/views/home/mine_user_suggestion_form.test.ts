@@ -205,6 +205,9 @@ function form(over: Partial<SuggestionDeps> = {}) {
       return true;
     },
     close: () => log.push('close'),
+    checkPicture: async () => null,
+    toast: (t) => log.push(`toast ${t}`),
+    forget: (p) => log.push(`forget ${p}`),
     ...over,
   });
   return { f, log };
@@ -223,7 +226,8 @@ describe('the feedback form', () => {
     expect(f.getSnapshot().pictures).toEqual(['p1', 'p2', 'p3', 'p4', 'p5']);
     f.removePicture(1);
     await f.submit();
-    expect(log).toEqual(['commit 卡顿 13800000000 p1,p3,p4,p5', 'close']);
+    // the sixth pick is let go at once, the removed one when it goes
+    expect(log).toEqual(['forget p6', 'forget p2', 'commit 卡顿 13800000000 p1,p3,p4,p5', 'close']);
     // each change is a new snapshot
     expect(snapshots.size).toBe(2 + maxPictures + 1);
   });
@@ -234,5 +238,31 @@ describe('the feedback form', () => {
     expect(f.getSnapshot().pictures).toEqual([]);
     await f.submit();
     expect(log).toEqual([]);
+  });
+
+  it('refuses a picture that is empty, no picture or too large, and says why', async () => {
+    const refusals: Record<string, string | null> = { p1: null, p2: '图片文件为空，请重新选择', p3: null };
+    const { f, log } = form({ checkPicture: async (p) => refusals[p] ?? null });
+    for (let i = 0; i < 3; i++) await f.addPicture();
+    expect(f.getSnapshot().pictures).toEqual(['p1', 'p3']);
+    expect(log).toEqual(['toast 图片文件为空，请重新选择', 'forget p2']);
+  });
+
+  it('sends one feedback for two submissions in one go, and lets go of its pictures when it goes', async () => {
+    let release!: (kept: boolean) => void;
+    const { f, log } = form({
+      commit: (description) => {
+        log.push(`commit ${description}`);
+        return new Promise((resolve) => (release = resolve));
+      },
+    });
+    f.setDescription('卡顿');
+    await f.addPicture();
+    const both = Promise.all([f.submit(), f.submit()]);
+    release(false);
+    await both;
+    expect(log).toEqual(['commit 卡顿']);
+    f.dispose();
+    expect(log.at(-1)).toBe('forget p1');
   });
 });

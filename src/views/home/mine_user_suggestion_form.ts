@@ -6,7 +6,10 @@ import type { JsonObject } from '../../base/model/json';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { withLoading } from '../../base/utils/with_loading';
 import { Log } from '../../base/utils/log';
+import { ActionGuard } from '../../base/state/action_guard';
 import { Store } from '../../base/state/store';
+import { forgetPickedFile } from '../../platform/files/local_file';
+import { checkPicture } from '../../utils/picture_check';
 import { deviceFacts, type ConnectionKind } from '../../platform/system/device_info';
 import { App } from '../../resources/application';
 
@@ -124,14 +127,28 @@ export interface SuggestionDeps {
   commit: (description: string, contact: string, pictures: readonly string[]) => Promise<boolean>;
   /** Closes the form. */
   close: () => void;
+  /** Why a picked picture can't be taken (empty, no picture, too large), or null. */
+  checkPicture: (path: string) => Promise<string | null>;
+  toast: (text: string) => void;
+  /** Lets go of a picked file that the form no longer holds. */
+  forget: (path: string) => void;
 }
 
 export const defaultSuggestionDeps = (
   overrides: Pick<SuggestionDeps, 'pickPicture' | 'close'>,
-): SuggestionDeps => ({ commit: commitForm, ...overrides });
+): SuggestionDeps => ({
+  commit: commitForm,
+  checkPicture,
+  toast: (t) => void DialogUtil.showToast(t),
+  forget: forgetPickedFile,
+  ...overrides,
+});
 
 /** The feedback form: its fields, the pictures picked (five at most) and the submission. */
 export class SuggestionForm extends Store<SuggestionData> {
+  // one submission at a time: two clicks in one frame send one feedback
+  private readonly sending = new ActionGuard();
+
   constructor(private readonly deps: SuggestionDeps) {
     super({ pictures: [], description: '', contact: '' });
   }
@@ -152,18 +169,36 @@ export class SuggestionForm extends Store<SuggestionData> {
   /** Picks a picture and adds it; `beforeAdd` runs just before, while the form is as it was. */
   async addPicture(beforeAdd?: () => void): Promise<void> {
     const path = await this.deps.pickPicture();
-    if (!path || this.state.pictures.length >= maxPictures) return;
+    if (!path) return;
+    const refusal = await this.deps.checkPicture(path);
+    if (refusal) this.deps.toast(refusal);
+    if (refusal || this.state.pictures.length >= maxPictures) {
+      this.deps.forget(path);
+      return;
+    }
     beforeAdd?.();
     this.set({ pictures: [...this.state.pictures, path] });
   }
 
   removePicture(index: number): void {
-    this.set({ pictures: this.state.pictures.filter((_, i) => i !== index) });
+    const gone = this.state.pictures[index];
+    const pictures = this.state.pictures.filter((_, i) => i !== index);
+    this.set({ pictures });
+    if (gone !== undefined && !pictures.includes(gone)) this.deps.forget(gone);
   }
 
-  /** Sends the form; it closes once the service kept the feedback. */
-  async submit(): Promise<void> {
+  /** Sends the form, once while a submission is on its way; it closes once the service kept the feedback. */
+  submit(): Promise<void> {
+    return this.sending.run(() => this.send()).then(() => undefined);
+  }
+
+  private async send(): Promise<void> {
     const { description, contact, pictures } = this.state;
     if (await this.deps.commit(description, contact, pictures)) this.deps.close();
+  }
+
+  /** The form is gone: the pictures it held are let go. */
+  dispose(): void {
+    for (const path of this.state.pictures) this.deps.forget(path);
   }
 }

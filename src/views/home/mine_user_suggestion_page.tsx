@@ -19,6 +19,8 @@ import {
   SuggestionForm,
 } from './mine_user_suggestion_form';
 import { useStore } from '../../base/state/store';
+import { useGuardedAction } from '../../base/state/action_guard';
+import { useMountEffect } from '../../base/state/mount_effect';
 
 function Section({
   title,
@@ -101,9 +103,11 @@ export function UserSuggestionPage(): ReactElement {
       ),
   );
   const { pictures, description } = useStore(form);
+  useMountEffect(() => () => form.dispose());
   const strip = useRef<HTMLDivElement>(null);
 
-  const addPicture = () => {
+  // one picker at a time, until it has given its picture
+  const addPicture = useGuardedAction(() =>
     form
       .addPicture(() => {
         const el = strip.current;
@@ -111,8 +115,8 @@ export function UserSuggestionPage(): ReactElement {
         const end = el ? el.scrollWidth - el.clientWidth : 0;
         requestAnimationFrame(() => strip.current?.scrollTo({ left: end, behavior: 'smooth' }));
       })
-      .catch((e: unknown) => Log.e(e));
-  };
+      .catch((e: unknown) => Log.e(e)),
+  );
 
   const removePicture = (index: number) => form.removePicture(index);
 
@@ -174,7 +178,7 @@ export function UserSuggestionPage(): ReactElement {
                 label="添加图片"
                 image="assets/imgs/icons/icon_add_img.png"
                 size={w(60)}
-                onClick={addPicture}
+                onClick={() => addPicture?.()}
                 style={{ flexShrink: 0 }}
               />
             )}

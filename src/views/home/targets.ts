@@ -41,17 +41,21 @@ function logRouteError(target: string) {
  * navigation is started, not awaited: its promise settles only when the opened screen closes.
  */
 export function openTarget(target: string | null | undefined, opening: RouteOpening): TargetKind {
+  void openTargetScreen(target, opening);
+  return targetKind(target);
+}
+
+/** As `openTarget`; settles once the screen or page it opened has closed (at once when none). */
+export function openTargetScreen(target: string | null | undefined, opening: RouteOpening): Promise<unknown> {
   const kind = targetKind(target);
   if (kind === 'none') {
     if (target) Log.w(`不支持的跳转地址，已忽略: ${target}`);
-    return kind;
+    return Promise.resolve();
   }
   const t = target as string;
   if (kind === 'route') {
     const go = opening === 'push' ? RouterUtil.pushNamed(t) : RouterUtil.pushNamedAndRemoveUntil(t);
-    go.catch(logRouteError(t));
-  } else {
-    WebViewPage.jump(t).catch(logRouteError(t));
+    return go.catch(logRouteError(t));
   }
-  return kind;
+  return WebViewPage.jump(t).catch(logRouteError(t));
 }

@@ -1,5 +1,6 @@
 // Sets a first password: a step of the first sign-in (which may be skipped), or from the
 // settings for a user who has none.
+import { useGuardedAction } from '../../base/state/action_guard';
 import { useState, type ReactElement } from 'react';
 import { AuthApi } from '../../api/auth_api';
 import { useBasePageState } from '../../base/base/base_state';
@@ -42,8 +43,9 @@ export function CreatePasswordPage({ showSkip }: CreatePasswordPageProps): React
 
   const save = () => send(newPasswordFailure(password, confirmation), () => createPassword(password));
 
-  const skip = () =>
-    void RouterUtil.pushReplacementNamed('/improvePersonalInformation').catch((e: unknown) => Log.e(e));
+  const skip = useGuardedAction(() =>
+    RouterUtil.pushReplacementNamed('/improvePersonalInformation').catch((e: unknown) => Log.e(e)),
+  );
 
   return (
     <PasswordScreen

@@ -1,5 +1,6 @@
 // The last step of a first sign-in: nickname, gender, birthday, favourite instruments and an
 // optional avatar; saving hands over to the user check, which then goes home.
+import { ActionGuard } from '../../base/state/action_guard';
 import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { AuthApi } from '../../api/auth_api';
 import { CommonApi } from '../../api/common_api';
@@ -87,36 +88,30 @@ export function ImprovePersonalInformationPage(): ReactElement {
     );
   }, [form]);
 
-  const pickAvatar = () => {
-    DialogUtils.pickerImage({ cropper: true }).then(
-      (path) => {
-        if (path) form.edit({ avatar: path });
-      },
-      (e: unknown) => Log.e(e),
-    );
-  };
+  // one picker or wheel at a time, and one save, from the tap until it has settled
+  const [guard] = useState(() => new ActionGuard());
+  const guarded = (work: () => Promise<unknown>) => () =>
+    void guard.run(work).catch((e: unknown) => Log.e(e));
 
-  const pickGender = () => {
-    showTextWheel(genders, profile.gender === 1 ? '男' : '女').then(
-      (g) => {
-        if (g !== undefined) form.edit({ gender: g === '男' ? 1 : 0 });
-      },
-      (e: unknown) => Log.e(e),
-    );
-  };
+  const pickAvatar = guarded(() =>
+    DialogUtils.pickerImage({ cropper: true }).then((path) => {
+      if (path) form.edit({ avatar: path });
+    }),
+  );
 
-  const pickBirthday = () => {
-    showDateWheel(parseBirthday(profile.birthday) ?? new Date()).then(
-      (d) => {
-        if (d !== undefined) form.edit({ birthday: birthdayText(d) });
-      },
-      (e: unknown) => Log.e(e),
-    );
-  };
+  const pickGender = guarded(() =>
+    showTextWheel(genders, profile.gender === 1 ? '男' : '女').then((g) => {
+      if (g !== undefined) form.edit({ gender: g === '男' ? 1 : 0 });
+    }),
+  );
 
-  const submit = () => {
-    form.submit().catch((e: unknown) => Log.e(e));
-  };
+  const pickBirthday = guarded(() =>
+    showDateWheel(parseBirthday(profile.birthday) ?? new Date()).then((d) => {
+      if (d !== undefined) form.edit({ birthday: birthdayText(d) });
+    }),
+  );
+
+  const submit = guarded(() => form.submit());
 
   const setNickName = (text: string) => form.edit({ nickName: text });
 

@@ -1,8 +1,11 @@
 // Pieces the login forms and password screens share: the icons of the fields, the logo and
 // slogan, the agreement row, the digits-only field, the column of both login forms and the
 // one-request-at-a-time guard of their buttons.
-import { useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { ActionGuard, useGuardedAction } from '../../base/state/action_guard';
+import { openWebPage } from '../../widgets/dialogs/privacy_dialog';
+import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
+import { Log } from '../../base/utils/log';
 import { sp, useScreenUtil, w } from '../../base/utils/extensions';
 import { ImageCustom } from '../../base/widgets/image_custom';
 import { App } from '../../resources/application';
@@ -168,12 +171,14 @@ export interface AgreementRowProps {
 export function AgreementRow({ agreed, onToggle }: AgreementRowProps): ReactElement {
   useScreenUtil();
   const grey = '#A8A8AC';
+  // one agreement page at a time, until it has closed
+  const open = useGuardedAction((title: string, url: string) => openWebPage(url, title));
   const link = (title: string, url: string) => (
     <span
       role="link"
       tabIndex={0}
       style={{ color: '#42404B', cursor: 'pointer' }}
-      onClick={DialogUtils.textTapGesture(title, url)}
+      onClick={() => open?.(title, url)}
     >
       《{title}》
     </span>
@@ -241,14 +246,10 @@ export function SendCodeLink({ label, onTap }: { label: string; onTap: () => voi
  * tap while the request runs does nothing.
  */
 export function useSingleRequest(): (failure: string | null, request: () => Promise<unknown>) => void {
-  const running = useRef(false);
+  const [guard] = useState(() => new ActionGuard());
   return (failure, request) => {
     if (failure !== null) return void DialogUtil.showToast(failure);
-    if (running.current) return;
-    running.current = true;
-    void request().finally(() => {
-      running.current = false;
-    });
+    guard.run(request).catch((e: unknown) => Log.e(e));
   };
 }
 

@@ -1,4 +1,5 @@
 // Changes the password of a signed-in user who has one, given the old one.
+import { useGuardedAction } from '../../base/state/action_guard';
 import { useState, type ReactElement } from 'react';
 import { AuthApi } from '../../api/auth_api';
 import { useBasePageState, useSafeState } from '../../base/base/base_state';
@@ -38,15 +39,15 @@ export function ModifyPasswordPage(): ReactElement {
   const [busy, setBusy] = useSafeState(false);
   const filled = oldPassword !== '' && newPassword !== '' && confirmation !== '';
 
-  const save = () => {
+  const save = useGuardedAction(() => {
     const failure = newPasswordFailure(newPassword, confirmation, Messages.newPasswordsDiffer);
     if (failure !== null) return void DialogUtil.showToast(failure);
     setBusy(true);
-    void modifyPassword(oldPassword, newPassword).then((done) => {
+    return modifyPassword(oldPassword, newPassword).then((done) => {
       setBusy(false);
       if (done) route.pop();
     });
-  };
+  });
 
   return (
     <PasswordScreen title="修改密码">

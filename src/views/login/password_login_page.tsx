@@ -1,5 +1,6 @@
 // The password form of the login screen: phone number and password, the way to the
 // forgot-password screen, and the dialog for an account without a password.
+import { useGuardedAction } from '../../base/state/action_guard';
 import { useRef, useState, type ReactElement } from 'react';
 import { useBasePageState } from '../../base/base/base_state';
 import { useScreenUtil, w } from '../../base/utils/extensions';
@@ -36,14 +37,14 @@ export function PasswordLoginPage({
   const [password, setPassword] = useState('');
   const send = useSingleRequest();
 
-  const forgotPassword = () => {
+  const forgotPassword = useGuardedAction(() =>
     RouterUtil.pushNamed<string>('/reset-password').then(
       (result) => {
         if (result === 'true') setPassword('');
       },
       (e: unknown) => Log.e(e),
-    );
-  };
+    ),
+  );
 
   const login = () => {
     hideKeyboard();
@@ -82,7 +83,7 @@ export function PasswordLoginPage({
       onLogin={login}
       links={[
         { label: '验证码登录', onPressed: () => onSwitch(phone) },
-        { label: '忘记密码', onPressed: forgotPassword },
+        { label: '忘记密码', onPressed: () => forgotPassword?.() },
       ]}
       agreed={agreed}
       onAgreeChanged={onAgreeChanged}

@@ -1,6 +1,7 @@
 // "每日签到": the notes collected, the reward cells of the cycle with the streak filled in, and
 // the rules. The page draws the sign-in the mine tab has just made; the first showing of a
 // day's sign-in congratulates the user once.
+import { useGuardedAction } from '../../base/state/action_guard';
 import type { ReactElement } from 'react';
 import { useMountEffect } from '../../base/state/mount_effect';
 import { u, useScreenUtil, w } from '../../base/utils/extensions';
@@ -34,6 +35,7 @@ export interface UserSignPageProps {
 export function UserSignPage({ signInView, signed }: UserSignPageProps): ReactElement {
   useScreenUtil();
   const route = useRoute();
+  const openRecords = useGuardedAction(() => RouterUtil.pushScreen('SignRecordPage', {}));
   useMountEffect(() => {
     if (!signed) void DialogUtils.signedDialog(signInView.dayAmount ?? 0);
     return () => dismissLoading();
@@ -56,11 +58,7 @@ export function UserSignPage({ signInView, signed }: UserSignPageProps): ReactEl
           <span className={css.total} data-part="sign-total">
             {signInView.amount ?? 0}
           </span>
-          <button
-            type="button"
-            className={css.detail}
-            onClick={() => void RouterUtil.pushScreen('SignRecordPage', {})}
-          >
+          <button type="button" className={css.detail} onClick={openRecords}>
             明细
             <IconFont codePoint={IconGlyphs.chevronRight} size={w(10)} />
           </button>

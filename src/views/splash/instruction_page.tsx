@@ -1,5 +1,6 @@
 // The first-run guide: three pages shown after installation and after every update of the
 // build. Leaving it stores the running build number and checks the user.
+import { useGuardedAction } from '../../base/state/action_guard';
 import { Fragment, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { useBasePageState } from '../../base/base/base_state';
 import { hp, sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
@@ -157,6 +158,8 @@ function WormIndicator({ progress }: { progress: number }): ReactElement {
 export function InstructionPage(): ReactElement {
   useBasePageState();
   useScreenUtil();
+  // "跳过" and "开启音乐之旅" lead on once, until the user check has settled
+  const leave = useGuardedAction(leaveGuide);
   ensureGlobalStyle(
     'instruction-pager',
     '.instruction-pager { scrollbar-width: none; } .instruction-pager::-webkit-scrollbar { display: none; }',
@@ -210,8 +213,8 @@ export function InstructionPage(): ReactElement {
       <div
         role="button"
         tabIndex={0}
-        onClick={() => void leaveGuide()}
-        onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && void leaveGuide()}
+        onClick={() => leave?.()}
+        onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && leave?.()}
         style={{
           position: 'absolute',
           top: `calc(${w(45)}px + env(safe-area-inset-top, 0px))`,
@@ -241,7 +244,7 @@ export function InstructionPage(): ReactElement {
             textColor={Colours.accent}
             fontSize={sp(16)}
             padding={`${w(11)}px ${w(App.isMobile ? 65 : 240)}px`}
-            onPressed={() => void leaveGuide()}
+            onPressed={() => leave?.()}
           >
             <span style={{ lineHeight: 1.2, whiteSpace: 'nowrap' }}>开启音乐之旅</span>
           </CommonButton>

@@ -1,4 +1,5 @@
 // "录播课畅看会员": the membership, its benefits, the plans on sale and their purchase.
+import { useGuardedAction } from '../../base/state/action_guard';
 import { useState, type ReactElement } from 'react';
 import { MemberApi } from '../../api/member';
 import { useMountEffect } from '../../base/state/mount_effect';
@@ -97,8 +98,9 @@ function Header({ state }: { state: MineVipState }): ReactElement {
   const member = useStore(state, (s) => s.member);
   const active = member?.member === MemberState.active;
   const status = vipStatusLine(member);
-  const openRecords = () =>
-    void RouterUtil.pushScreen('VipRecordPage', {}).catch((e: unknown) => Log.w('records', e));
+  const openRecords = useGuardedAction(() =>
+    RouterUtil.pushScreen('VipRecordPage', {}).catch((e: unknown) => Log.w('records', e)),
+  );
   return (
     <div
       className={css.header}
@@ -144,7 +146,9 @@ export function MineVipPage(): ReactElement {
   useShownAgain(() => state.shown());
   const { combos, selectedIndex } = useStore(state);
   const [phone] = useState(() => App.isMobile);
-  const openAgreement = () => void WebViewPage.open(webPageUrl('/ac/memberPolicy.html'), '畅看会员用户协议');
+  const openAgreement = useGuardedAction(() =>
+    WebViewPage.open(webPageUrl('/ac/memberPolicy.html'), '畅看会员用户协议'),
+  );
   return (
     <PageColumn page="vip" background={brown}>
       <CustomAppBar

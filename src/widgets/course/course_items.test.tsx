@@ -88,7 +88,7 @@ describe('course tiles', () => {
     expect(router.pushNamed).toHaveBeenCalledWith(path, { id: 5 });
   });
 
-  it('a catalogue tile ignores a second tap within 500 ms; a my-course tile takes every tap', () => {
+  it('a catalogue tile ignores a second tap within 500 ms; every tile opens its course once while it is open', async () => {
     vi.useFakeTimers();
     try {
       render(<RecordedCourseItem course={course({})} />);
@@ -96,14 +96,20 @@ describe('course tiles', () => {
       fireEvent.click(tile);
       fireEvent.click(tile);
       expect(router.pushNamed).toHaveBeenCalledTimes(1);
-      act(() => void vi.advanceTimersByTime(500));
+      await act(() => vi.advanceTimersByTimeAsync(500));
       fireEvent.click(tile);
       expect(router.pushNamed).toHaveBeenCalledTimes(2);
 
+      // a my-course tile has no time throttle: a tap after the screen has closed opens it again
       router.pushNamed.mockClear();
+      let close!: () => void;
+      router.pushNamed.mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
       render(<MyRecordedCourseItem course={course({ id: 6 })} />);
       const mine = screen.getAllByRole('link')[1];
       fireEvent.click(mine);
+      fireEvent.click(mine);
+      expect(router.pushNamed).toHaveBeenCalledTimes(1);
+      await act(async () => close());
       fireEvent.click(mine);
       expect(router.pushNamed).toHaveBeenCalledTimes(2);
     } finally {

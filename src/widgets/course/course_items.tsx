@@ -4,6 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { w } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
 import { RouterUtil } from '../../base/utils/router_util';
+import { useGuardedAction } from '../../base/state/action_guard';
 import { useThrottle } from '../../base/widgets/functions';
 import { ImageCustom } from '../../base/widgets/image_custom';
 import { pressProps } from '../../base/widgets/pressable';
@@ -28,29 +29,35 @@ export const courseTexts = {
   },
 };
 
-/** Opens a recorded course's screen. */
-export function openRecordedCourse(id: number | null): void {
-  RouterUtil.pushNamed('/recordedCourseDetail', { id }).catch(Log.warnOn('recordedCourseDetail'));
+/** Opens a recorded course's screen; settles when it has closed. */
+export function openRecordedCourse(id: number | null): Promise<unknown> {
+  return RouterUtil.pushNamed('/recordedCourseDetail', { id }).catch(Log.warnOn('recordedCourseDetail'));
 }
 
-/** Opens a live course's screen. */
-export function openLiveCourse(id: number | null): void {
-  RouterUtil.pushNamed('/liveCourseDetail', { id }).catch(Log.warnOn('liveCourseDetail'));
+/** Opens a live course's screen; settles when it has closed. */
+export function openLiveCourse(id: number | null): Promise<unknown> {
+  return RouterUtil.pushNamed('/liveCourseDetail', { id }).catch(Log.warnOn('liveCourseDetail'));
 }
 
 interface FrameProps {
   course: CourseVo;
-  onTap: () => void;
+  /** Opens the course; a tap while its screen is open does nothing. */
+  onTap: () => Promise<unknown>;
+  /** A catalogue tile: a second tap within 500 ms of the first is ignored as well. */
+  throttled?: boolean;
   children: ReactNode;
 }
 
 // sizes in px (`w`) follow the screen because the list body redraws its rows when it changes
-function Frame({ course, onTap, children }: FrameProps): ReactElement {
+function Frame({ course, onTap, throttled = false, children }: FrameProps): ReactElement {
+  const open = useGuardedAction(onTap);
+  const timed = useThrottle(open);
+  const tap = (throttled ? timed : open) ?? (() => undefined);
   return (
     <div
       className={App.isMobile ? css.tile : `${css.tile} ${css.tablet}`}
       data-course-tile={course.id ?? ''}
-      {...pressProps(onTap, { role: 'link' })}
+      {...pressProps(tap, { role: 'link' })}
     >
       <div className={css.cover}>
         <ImageCustom
@@ -87,16 +94,9 @@ function Prices({ course, end }: { course: CourseVo; end: ReactNode }): ReactEle
   );
 }
 
-/** A catalogue tile's tap: a second one within 500 ms of the first is ignored. */
-function useCatalogueTap(open: () => void): () => void {
-  const tap = useThrottle(open);
-  return () => tap?.();
-}
-
 export function RecordedCourseItem({ course }: { course: CourseVo }): ReactElement {
-  const onTap = useCatalogueTap(() => openRecordedCourse(course.id));
   return (
-    <Frame course={course} onTap={onTap}>
+    <Frame course={course} onTap={() => openRecordedCourse(course.id)} throttled>
       <Name course={course} />
       <Prices course={course} end={<span className={css.end}>{courseTexts.lessons(course)}</span>} />
     </Frame>
@@ -104,10 +104,9 @@ export function RecordedCourseItem({ course }: { course: CourseVo }): ReactEleme
 }
 
 export function LiveCourseItem({ course }: { course: CourseVo }): ReactElement {
-  const onTap = useCatalogueTap(() => openLiveCourse(course.id));
   const open = course.state === '报名中';
   return (
-    <Frame course={course} onTap={onTap}>
+    <Frame course={course} onTap={() => openLiveCourse(course.id)} throttled>
       <Name course={course} />
       <div className={css.count} style={{ marginBottom: w(4) }}>
         {courseTexts.lessons(course)}

@@ -49,7 +49,8 @@ function listOf(total: number) {
   return { ...s, state, pager: state.pager, toasts };
 }
 
-type Step = ['start'] | ['more'] | ['answer', number, ('page' | 'refuse')?, string?] | ['pick', number];
+type Step =
+  ['start'] | ['more'] | ['pull'] | ['answer', number, ('page' | 'refuse')?, string?] | ['pick', number];
 
 interface Case {
   name: string;
@@ -123,6 +124,38 @@ const cases: Case[] = [
     toasts: [],
   },
   {
+    name: 'a refused new type empties the rows of the type left, and shows the message',
+    total: 45,
+    steps: [['start'], ['answer', 0], ['pick', 7], ['answer', 1, 'refuse']],
+    asked: [
+      [1, null],
+      [1, 7],
+    ],
+    rows: 0,
+    canLoadMore: false,
+    toasts: ['服务繁忙'],
+  },
+  {
+    name: 'a refused pull-down or the chosen type again keeps the rows',
+    total: 45,
+    steps: [
+      ['start'],
+      ['answer', 0],
+      ['pull'],
+      ['answer', 1, 'refuse'],
+      ['pick', -1],
+      ['answer', 2, 'refuse'],
+    ],
+    asked: [
+      [1, null],
+      [1, null],
+      [1, null],
+    ],
+    rows: 20,
+    canLoadMore: true,
+    toasts: ['服务繁忙', '服务繁忙'],
+  },
+  {
     name: 'picking the chosen type again loads page 1 again',
     total: 45,
     steps: [['start'], ['answer', 0], ['more'], ['answer', 1], ['pick', -1], ['answer', 2]],
@@ -143,6 +176,7 @@ describe('course list paging', () => {
     for (const step of c.steps) {
       if (step[0] === 'start') l.state.start();
       else if (step[0] === 'more') void l.pager.loadMore();
+      else if (step[0] === 'pull') void l.pager.refresh();
       else if (step[0] === 'pick') l.state.pick(step[1]);
       else if (step[0] === 'answer') await l.answer(step[1], step[2], step[3]);
     }
@@ -230,7 +264,18 @@ describe('course search', () => {
     expect(s.state.pager.canLoadMore).toBe(false);
   });
 
-  it('a refused search keeps the results it had and shows the message', async () => {
+  it('a refused search for a new word empties the results of the word before', async () => {
+    toasts.length = 0;
+    const s = searchOf(5);
+    s.state.search('钢琴');
+    await s.answer(0);
+    s.state.search('小提琴');
+    await s.answer(1, 'refuse');
+    expect(s.state.pager.getSnapshot().rows).toHaveLength(0);
+    expect(toasts).toEqual(['服务繁忙']);
+  });
+
+  it('a refused search of the same word keeps the results it had and shows the message', async () => {
     toasts.length = 0;
     const s = searchOf(5);
     s.state.search('钢琴');

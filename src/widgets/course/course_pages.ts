@@ -1,7 +1,8 @@
 // The course lists' paging and search, without drawing: one page of courses as a pager takes
 // it, a category list with its course-type filter, and a search by course name. A refused
-// answer shows its message and changes nothing held; an answer that a later filter pick,
-// search or refresh overtook is dropped (the pager's generations).
+// answer shows its message and changes nothing held, but empties the rows when it answered a
+// new type or a new word; an answer that a later filter pick, search or refresh overtook is
+// dropped (the pager's generations).
 import type { ResultData } from '../../base/model/result_data';
 import { Store } from '../../base/state/store';
 import { allCategoryId, Category } from '../../model/course/category';
@@ -98,10 +99,11 @@ export class CourseListState extends Store<CourseListSnapshot> {
     this.run++;
   }
 
-  /** A chip tapped, the chosen one included: the first page of that type. */
+  /** A chip tapped, the chosen one included: the first page of that type; a failed new type empties the rows. */
   pick(typeId: number): void {
+    const changed = typeId !== this.state.selectedTypeId;
     this.set({ selectedTypeId: typeId });
-    void this.pager.refresh();
+    void this.pager.refresh({ emptyOnFailure: changed });
   }
 
   private async loadTypes(run: number): Promise<void> {
@@ -144,10 +146,12 @@ export class CourseSearchState {
     });
   }
 
+  /** A failed search for a new word empties the results; the same word again keeps them. */
   search(word: string): void {
     if (word === '') return;
+    const changed = word !== this.word;
     this.word = word;
-    void this.pager.refresh();
+    void this.pager.refresh({ emptyOnFailure: changed });
   }
 }
 

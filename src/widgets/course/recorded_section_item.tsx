@@ -1,4 +1,5 @@
 // The tile of one recorded lesson, and the row of one study file of a course.
+import { useGuardedAction } from '../../base/state/action_guard';
 import type { ReactElement } from 'react';
 import { RouterUtil } from '../../base/utils/router_util';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
@@ -53,7 +54,7 @@ export function ClockGlyph({ size = 12 }: { size?: number }): ReactElement {
 
 export function RecordedSectionItem(props: LessonTile): ReactElement {
   const { section } = props;
-  const tap = useThrottle(() => void onLessonTap(props, lessonTapDeps()));
+  const tap = useThrottle(useGuardedAction(() => onLessonTap(props, lessonTapDeps())));
   return (
     <div
       className={css.tile}
@@ -94,7 +95,7 @@ export function CourseFileItem({
   file: CourseFileView;
   isDownload: boolean;
 }): ReactElement {
-  const tap = useThrottle(() => void onFileTap(file, isDownload, fileTapDeps()));
+  const tap = useThrottle(useGuardedAction(() => onFileTap(file, isDownload, fileTapDeps())));
   return (
     <div className={css.file} data-part="course-file" role="button" tabIndex={0} onClick={tap}>
       <ImageCustom imgPath={fileIconOf(file.format)} width={u(20)} height={u(20)} fit="contain" />

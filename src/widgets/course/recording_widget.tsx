@@ -8,6 +8,7 @@ import { u } from '../../base/utils/extensions';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
 import { createSoundRecorder } from '../../platform/audio/sound_recorder';
+import { forgetPickedFile } from '../../platform/files/local_file';
 import { useRoute } from '../../platform/navigator/hooks';
 import { requestIfGrantable, runtimePermissions } from '../../platform/permissions/permissions';
 import { holdScreenOn } from '../../platform/wake_lock/wake_lock';
@@ -38,6 +39,7 @@ export function defaultRecordingDeps(): Omit<RecordingDeps, 'close'> {
       (await requestIfGrantable(runtimePermissions(), 'microphone')) === 'granted',
     holdScreenOn,
     toast: (text) => DialogUtil.showToast(text),
+    forget: forgetPickedFile,
   };
 }
 

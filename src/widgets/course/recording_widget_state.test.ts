@@ -44,6 +44,7 @@ function sheet(maxSeconds: number, { microphone = true } = {}) {
   const toasts: string[] = [];
   const closes: (RecordingResult | undefined)[] = [];
   const wake = { on: 0, off: 0 };
+  const forgotten: string[] = [];
   const state = new RecordingState(maxSeconds, {
     createRecorder: () => recorder,
     requestMicrophone: async () => microphone,
@@ -53,9 +54,10 @@ function sheet(maxSeconds: number, { microphone = true } = {}) {
     },
     toast: (t) => toasts.push(t),
     close: (r) => closes.push(r),
+    forget: (p) => forgotten.push(p),
   });
   state.start();
-  return { state, recorder, toasts, closes, wake };
+  return { state, recorder, toasts, closes, wake, forgotten };
 }
 
 beforeEach(() => {
@@ -123,15 +125,18 @@ describe('RecordingState', () => {
   });
 
   it('cancels with nothing, and lets the recorder and the wake lock go when removed', async () => {
-    const { state, recorder, closes, wake } = sheet(60);
+    const { state, recorder, closes, wake, forgotten } = sheet(60);
     expect(wake.on).toBe(1);
     await vi.advanceTimersByTimeAsync(0);
     await state.tapRecord();
     await vi.advanceTimersByTimeAsync(2000);
     state.cancel();
     state.dispose();
+    recorder.fileWritten();
     await vi.advanceTimersByTimeAsync(1000);
     expect(closes).toEqual([undefined]);
+    // the take that was never handed back is let go
+    expect(forgotten).toEqual(['/picked/1/recording.webm']);
     expect(state.getSnapshot().duration).toBe(2000);
     expect(recorder.closed).toBe(true);
     expect(wake.off).toBe(1);

@@ -28,6 +28,8 @@ export interface RecordingDeps {
   toast: (text: string) => void;
   /** Closes the sheet with the result, or with nothing. */
   close: (result?: RecordingResult) => void;
+  /** Lets go of a recorded file that was never handed back. */
+  forget: (path: string) => void;
 }
 
 export interface RecordingSnapshot {
@@ -120,6 +122,13 @@ export class RecordingState extends Store<RecordingSnapshot> {
     const recorder = this.recorder;
     this.recorder = null;
     if (recorder) {
+      // a take still open (cancelled, or the sheet dismissed while recording) is never handed back
+      if (recorder.state !== 'stopped') {
+        recorder.stop().then(
+          (left) => left && this.deps.forget(left.path),
+          (e: unknown) => Log.w('recorder: stop', e),
+        );
+      }
       void recorder.close().catch((e: unknown) => Log.w('recorder: close', e));
     }
     this.releaseScreen?.();

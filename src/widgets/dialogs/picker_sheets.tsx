@@ -1,6 +1,7 @@
 // The sheets that offer the two sources of a picture or a video (library or camera), after the
 // storage permission; the chosen file's path, or undefined when none was chosen.
-import { useRef, type ReactElement, type ReactNode } from 'react';
+import { useGuardedAction } from '../../base/state/action_guard';
+import { type ReactElement, type ReactNode } from 'react';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
@@ -27,20 +28,16 @@ function SourceButton<T>({
 }): ReactElement {
   useScreenUtil();
   const route = useRoute();
-  const busy = useRef(false);
-  const run = () => {
-    if (busy.current) return;
-    busy.current = true;
-    void pick()
+  const run = useGuardedAction(() =>
+    pick()
       .catch((e: unknown) => {
         if (!(e instanceof PickerCancelled)) Log.d(e);
         return undefined;
       })
       .then((value) => {
-        busy.current = false;
         route.pop(value);
-      });
-  };
+      }),
+  );
   return (
     <CommonButton
       type={ButtonType.normal}

@@ -1,4 +1,5 @@
 // The privacy consent asked before the app starts, and the agreement pages its links open.
+import { useGuardedAction } from '../../base/state/action_guard';
 import type { ReactElement } from 'react';
 import { GlobalConfig } from '../../base/config/global_config';
 import { nsp, sp, useScreenUtil, w } from '../../base/utils/extensions';
@@ -50,7 +51,7 @@ export function openWebPage(url: string, title: string): Promise<unknown> {
 }
 
 function AgreementLink({ title, url }: { title: string; url: string }): ReactElement {
-  const open = () => void openWebPage(url, title);
+  const open = useGuardedAction(() => openWebPage(url, title)) ?? (() => undefined);
   return (
     <span
       role="link"

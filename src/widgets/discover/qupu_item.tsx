@@ -1,4 +1,5 @@
 // The sheet-music card: cover, name, play and download counts; a tap opens the reader.
+import { useGuardedAction } from '../../base/state/action_guard';
 import { useState, type ReactElement } from 'react';
 import { RouterUtil } from '../../base/utils/router_util';
 import { w } from '../../base/utils/extensions';
@@ -18,12 +19,12 @@ export function QupuItem({ score, onReturn }: QupuItemProps): ReactElement {
   // downloads the reader counted for this score while it was open
   const [saved, setSaved] = useState<{ score: MusicScore; extra: number }>({ score, extra: 0 });
   const extra = saved.score === score ? saved.extra : 0;
-  const open = () => {
-    void RouterUtil.pushScreen('QupuDetailPage', {
+  const open = useGuardedAction(() =>
+    RouterUtil.pushScreen('QupuDetailPage', {
       score: { id: score.id },
       onDownloaded: () => setSaved((s) => ({ score, extra: (s.score === score ? s.extra : 0) + 1 })),
-    }).then(() => onReturn?.());
-  };
+    }).then(() => onReturn?.()),
+  );
   return (
     <div className={css.box}>
       {onPress(
@@ -46,7 +47,7 @@ export function QupuItem({ score, onReturn }: QupuItemProps): ReactElement {
             <IconFont codePoint={IconGlyphs.chevronRight} size={w(16)} />
           </span>
         </div>,
-        open,
+        () => open?.(),
       )}
     </div>
   );

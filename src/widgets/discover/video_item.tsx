@@ -3,7 +3,7 @@
 import { useState, type ReactElement } from 'react';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { Log } from '../../base/utils/log';
-import { throttle } from '../../base/widgets/functions';
+import { useGuardedAction } from '../../base/state/action_guard';
 import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
 import { ImageCustom } from '../../base/widgets/image_custom';
 import { App } from '../../resources/application';
@@ -35,29 +35,30 @@ export function VideoItem({
     extra: 0,
   });
   const extra = plays.item === item ? plays.extra : 0;
-  const [unCollect] = useState(() =>
-    throttle((video: LibraryVideo, changed?: (i: LibraryVideo) => void) => {
-      const { send, op } = unCollectRequest(video, App.user?.id ?? null);
-      send(op).then(
-        (r) => {
-          if (r.code === 0) changed?.(video);
-          else void DialogUtil.showToast('更新失败，请稍后重试');
-        },
-        (e: unknown) => {
-          Log.e(e);
-          void DialogUtil.showToast('更新失败，请稍后重试');
-        },
-      );
+  // the un-favourite runs once while its answer is on its way
+  const unCollect = useGuardedAction((video: LibraryVideo, changed?: (i: LibraryVideo) => void) => {
+    const { send, op } = unCollectRequest(video, App.user?.id ?? null);
+    return send(op).then(
+      (r) => {
+        if (r.code === 0) changed?.(video);
+        else void DialogUtil.showToast('更新失败，请稍后重试');
+      },
+      (e: unknown) => {
+        Log.e(e);
+        void DialogUtil.showToast('更新失败，请稍后重试');
+      },
+    );
+  });
+  // the detail page opens once until it has closed
+  const openDetail = useGuardedAction((video: LibraryVideo) =>
+    openVideoDetail(video).then(() => {
+      onChanged?.(video);
+      setPlays((p) => ({ item: video, extra: (p.item === video ? p.extra : 0) + 1 }));
     }),
   );
   if (!item) return <div>未获取到数据</div>;
 
-  const goDetail = () => {
-    void openVideoDetail(item).then(() => {
-      onChanged?.(item);
-      setPlays((p) => ({ item, extra: (p.item === item ? p.extra : 0) + 1 }));
-    });
-  };
+  const goDetail = () => openDetail?.(item);
   const inset = phone ? w(6) : w(16);
   return (
     <div className={css.box}>
@@ -93,7 +94,7 @@ export function VideoItem({
                 style={{ top: inset, left: inset }}
                 onClick={(e) => {
                   e.stopPropagation();
-                  unCollect(item, onChanged);
+                  unCollect?.(item, onChanged);
                 }}
               >
                 <IconFont codePoint={IconGlyphs.favourite} size={phone ? sp(12) : sp(20)} />

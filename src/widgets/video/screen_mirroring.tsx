@@ -1,5 +1,6 @@
 // The casting sheet: finds the renderers on the local network, casts the video to the chosen
 // one, and disconnects.
+import { ActionGuard } from '../../base/state/action_guard';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { useMountEffect } from '../../base/state/mount_effect';
 import { SpinLoading } from 'antd-mobile';
@@ -71,12 +72,15 @@ export function ScreenMirroring({ title, videoPath }: ScreenMirroringProps): Rea
     return () => state.dispose();
   });
   const { status, devices, connectedDevice } = useStore(state);
+  // one search or connection at a time: each sends to the renderers on the network
+  const [guard] = useState(() => new ActionGuard());
+  const once = (work: () => Promise<unknown>) => () => void guard.run(work);
 
   const header = (
     <div className="mirroring-header">
       <div className="mirroring-header-side">
         {status === 1 && (
-          <CommonButton type="icon" aria-label="刷新" onPressed={() => void state.reloadDevices()}>
+          <CommonButton type="icon" aria-label="刷新" onPressed={once(() => state.reloadDevices())}>
             <Icon d={refreshIcon} />
           </CommonButton>
         )}
@@ -118,7 +122,7 @@ export function ScreenMirroring({ title, videoPath }: ScreenMirroringProps): Rea
       body = (
         <div className="mirroring-body mirroring-list" data-status="1">
           {devices.map((d) => (
-            <DeviceRow key={d.baseUrl} device={d} onTap={() => void state.connectDevice(d)} />
+            <DeviceRow key={d.baseUrl} device={d} onTap={once(() => state.connectDevice(d))} />
           ))}
         </div>
       );
@@ -137,7 +141,7 @@ export function ScreenMirroring({ title, videoPath }: ScreenMirroringProps): Rea
               radius={20}
               padding={`${u(8)} ${u(28)}`}
               fontSize={u(14)}
-              onPressed={() => void state.searchDevices()}
+              onPressed={once(() => state.searchDevices())}
             >
               重新搜索
             </CommonButton>

@@ -1,5 +1,6 @@
 // The tile of one live lesson: its cover with the status, the schedule and, by status and role,
 // the preview, the homework and the teacher's class start.
+import { useGuardedAction } from '../../../base/state/action_guard';
 import type { ReactElement } from 'react';
 import { CourseApi } from '../../../api/course_api';
 import { RouterUtil } from '../../../base/utils/router_util';
@@ -55,8 +56,8 @@ export function LiveSectionItem(props: LiveSectionItemProps): ReactElement {
   const buttons = tileButtons(section, viewer, new Date());
   const running = section.status === 1;
   const tap = useThrottle(() => void actions.onClick());
-  const preview = useThrottle(() => void actions.preview());
-  const homework = useThrottle(() => void actions.homework());
+  const preview = useThrottle(useGuardedAction(() => actions.preview()));
+  const homework = useThrottle(useGuardedAction(() => actions.homework()));
   const start = useThrottle(() => void actions.startClass());
   const schedule = `${CommonUtils.formatDateTimeWithoutSecond(section.classAttendTime)}-${CommonUtils.formatTimeWithoutSecond(section.classFinishTime)}`;
   return (

@@ -1,5 +1,6 @@
 // The course video tile: the cover under a dark layer with a play button that stops every
 // audio row and opens the video in the full-screen viewer.
+import { useGuardedAction } from '../../../base/state/action_guard';
 import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { eventBus } from '../../../base/utils/event_bus';
@@ -18,10 +19,10 @@ export interface VideoItemProps {
 
 export function VideoItem({ url, cover }: VideoItemProps): ReactElement {
   useScreenUtil();
-  const play = () => {
+  const play = useGuardedAction(() => {
     eventBus.fire(new AudioEvent());
-    void DialogUtils.previewImage([url ?? ''], true);
-  };
+    return DialogUtils.previewImage([url ?? ''], true);
+  });
   return (
     <div className="course-video-item" style={{ width: u(347), height: u(197), borderRadius: u(4) }}>
       {cover ? (

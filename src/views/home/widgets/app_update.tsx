@@ -1,6 +1,7 @@
 // The update dialog: the release notes and "立即升级", then the download's progress; the
 // finished package goes to the installer. A forced update can't be dismissed: closing it
 // ends the app.
+import { useGuardedAction } from '../../../base/state/action_guard';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { sp, useScreenUtil, w, wp } from '../../../base/utils/extensions';
 import { Log } from '../../../base/utils/log';
@@ -67,9 +68,7 @@ export function UpdateWidget({ force, remarks, path, isHome }: UpdateWidgetProps
     route.pop();
   };
 
-  const upgrade = () => {
-    download.start(path).catch((e: unknown) => Log.e(e));
-  };
+  const upgrade = useGuardedAction(() => download.start(path).catch((e: unknown) => Log.e(e)));
 
   const notes = (
     <div

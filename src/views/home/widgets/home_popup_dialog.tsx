@@ -1,5 +1,6 @@
 // The service's home pop-up: a picture that opens its address, over a close button that
 // remembers the pop-up so it is not shown again.
+import { useGuardedAction } from '../../../base/state/action_guard';
 import type { ReactElement } from 'react';
 import { useScreenUtil, w, wp } from '../../../base/utils/extensions';
 import { LocalStorage, StorageKeys } from '../../../base/utils/local_storage';
@@ -28,11 +29,12 @@ export function HomePopupDialog({
     void LocalStorage.save(StorageKeys.homePopId, String(id ?? 0));
     route.pop();
   };
-  const open = () => {
-    if (path === '') void RouterUtil.pushNamed('/message').catch((e: unknown) => Log.w(e));
-    else if (path.startsWith('/')) void RouterUtil.pushNamed(path).catch((e: unknown) => Log.w(e));
-    else if (path.startsWith('http')) void WebViewPage.jump(path);
-  };
+  const open = useGuardedAction(() => {
+    if (path === '') return RouterUtil.pushNamed('/message').catch((e: unknown) => Log.w(e));
+    if (path.startsWith('/')) return RouterUtil.pushNamed(path).catch((e: unknown) => Log.w(e));
+    if (path.startsWith('http')) return WebViewPage.jump(path);
+    return undefined;
+  });
   return (
     <DialogBox
       layer={{ padding: `0 ${w(34)}px`, flexDirection: 'column', boxSizing: 'border-box' }}

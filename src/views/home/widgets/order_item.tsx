@@ -1,5 +1,6 @@
 // One order of "我的订单": the course, when it was paid, the amount and the channel; its button
 // asks for a refund where the service allows one, else shows the order's state.
+import { useGuardedAction } from '../../../base/state/action_guard';
 import type { ReactElement } from 'react';
 import { Log } from '../../../base/utils/log';
 import { RouterUtil } from '../../../base/utils/router_util';
@@ -49,7 +50,7 @@ export async function requestRefund(
 }
 
 /** The course screen of an order; orders of other kinds open nothing. */
-function openCourse(order: Order): void {
+function openCourse(order: Order): Promise<unknown> {
   const id = order.courseId;
   const opened =
     order.type === OrderType.liveCourse
@@ -57,14 +58,16 @@ function openCourse(order: Order): void {
       : order.type === OrderType.recordedCourse
         ? RouterUtil.pushScreen('RecordedCourseDetailPage', { id })
         : null;
-  opened?.catch((e: unknown) => Log.w('course', e));
+  return opened?.catch((e: unknown) => Log.w('course', e)) ?? Promise.resolve();
 }
 
 export function OrderItem({ order, reload }: { order: Order; reload: () => void }): ReactElement {
   const refundable = order.isRefund === true;
+  const open = useGuardedAction(() => openCourse(order));
+  const refund = useGuardedAction(() => requestRefund(order, reload));
   return (
     <div className={css.card} data-part="order-item">
-      <div className={css.upper} onClick={() => openCourse(order)}>
+      <div className={css.upper} onClick={open}>
         <div className={css.cover}>
           <ImageCustom imgPath={order.img ?? ''} width={w(146)} height={w(82)} fit="cover" radius={w(4)} />
         </div>
@@ -86,7 +89,7 @@ export function OrderItem({ order, reload }: { order: Order; reload: () => void 
           disabledColor="#9B9B9B"
           fontSize={u(12)}
           padding={`${u(6)} ${u(12)}`}
-          onPressed={refundable ? () => void requestRefund(order, reload) : null}
+          onPressed={refundable ? refund : null}
         >
           {refundable ? '申请退款' : Order.strState(order)}
         </CommonButton>
