@@ -126,8 +126,9 @@ export function CustomAppBar({
       <div style={{ ...toolbar, position: 'relative' }}>
         <div style={{ display: 'flex', alignItems: 'center', height }}>{back}</div>
         <div
-          role="heading"
-          aria-level={1}
+          // a bar without a title leaves the screen's heading to its content
+          role={title === undefined || title === '' ? undefined : 'heading'}
+          aria-level={title === undefined || title === '' ? undefined : 1}
           style={{ ...titleStyle, paddingLeft: centerTitle || back ? 0 : 16 }}
         >
           {title}

@@ -7,9 +7,9 @@ import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { RouterUtil } from '../../base/utils/router_util';
 import { useMountEffect } from '../../base/state/mount_effect';
 import { useThrottle } from '../../base/widgets/functions';
-import { GestureContainer } from '../../base/widgets/gesture_container';
 import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
 import { ImageCustom } from '../../base/widgets/image_custom';
+import { tapThrough } from '../../base/widgets/pressable';
 import { CommunityApi } from '../../api/community_api';
 import type { Article } from '../../model/community/article';
 import { App } from '../../resources/application';
@@ -41,7 +41,8 @@ export function LikeCount({
       type="button"
       className={styles.like}
       style={gap === undefined ? undefined : { gap: u(gap) }}
-      aria-label={liked ? '取消点赞' : '点赞'}
+      // the count it shows is part of its name
+      aria-label={`${liked ? '取消点赞' : '点赞'} ${count}`}
       aria-pressed={liked}
       onClick={(e) => {
         e.stopPropagation();
@@ -73,17 +74,22 @@ function ArticleCard({
   // a new row from a reload replaces the copy
   const article = held.row === row ? held.article : row;
   if (held.row !== row) setHeld({ row, article: row });
+  const open = useThrottle(() => onOpen(article));
   const like = () =>
     void toggleArticleGood(article, (id) => CommunityApi.articleGood(id), toast).then((a) => {
       if (!a) return;
       setHeld({ row, article: a });
       onReplace(row, a);
     });
+  // the like is a control of its own: the title stands for the card's tap
+  const { box, part } = tapThrough(() => open?.(), { role: 'link' });
   return (
-    <GestureContainer className={styles.tile} onTap={() => onOpen(article)}>
+    <div className={styles.tile} {...box}>
       <div className={styles.articleCard} data-article={article.id ?? ''}>
         <div className={styles.articleText}>
-          <div className={styles.articleTitle}>{article.title ?? ''}</div>
+          <div className={styles.articleTitle} {...part}>
+            {article.title ?? ''}
+          </div>
           <div className={styles.counts}>
             <IconFont codePoint={IconGlyphs.readCount} size={w(13)} color="#9B9B9B" />
             <span style={{ marginLeft: u(8), marginRight: u(20) }}>{article.readCount ?? 0}</span>
@@ -105,7 +111,7 @@ function ArticleCard({
           />
         </div>
       </div>
-    </GestureContainer>
+    </div>
   );
 }
 

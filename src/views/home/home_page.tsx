@@ -81,6 +81,7 @@ function BottomBar({ current, onTap }: { current: number; onTap: (index: number)
   return (
     <nav
       data-part="bottom-bar"
+      role="tablist"
       style={{
         display: 'flex',
         background: '#FFFFFF',
