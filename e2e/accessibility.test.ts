@@ -94,6 +94,8 @@ test('the four tabs and their sub-tabs', async ({ page, service, openApp }) => {
   await page.getByRole('tab', { name: '乐楼' }).click();
   await expect(community(page).locator('[data-article]').first()).toBeVisible();
   await expectAccessible(page, 'community 推荐');
+  // a tab bar in the app bar is no heading
+  await expect(page.getByRole('heading').getByRole('tab')).toHaveCount(0);
   await community(page).getByRole('tab', { name: '乐友圈' }).click();
   await expect(postList(page, 1).locator('[data-post]').first()).toBeVisible();
   await expectAccessible(page, 'community 乐友圈');
@@ -104,6 +106,7 @@ test('the four tabs and their sub-tabs', async ({ page, service, openApp }) => {
     await expect(discover.getByRole('tab', { name: sub })).toHaveAttribute('aria-selected', 'true');
     await expectAccessible(page, `discover ${sub}`);
   }
+  await expect(page.getByRole('heading').getByRole('tab')).toHaveCount(0);
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.locator('[data-page="mine"] [data-part="sign-card"]')).toBeVisible();
   await expectAccessible(page, 'mine');
