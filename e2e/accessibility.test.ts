@@ -49,6 +49,16 @@ function contrastPair(summary: string | undefined): string {
 async function expectAccessible(page: Page, screen: string): Promise<void> {
   await settled(page);
   await expect(page.locator('.app-loading-mask')).toHaveCount(0);
+  // a screen's own loading indicator, gone and faded out
+  await expect
+    .poll(() =>
+      page
+        .locator('[data-part="screen-loading"]')
+        .evaluateAll((els) =>
+          els.every((e) => e.getAttribute('data-shown') === 'false' && getComputedStyle(e).opacity === '0'),
+        ),
+    )
+    .toBe(true);
   // a toast fading out mixes its colours with the page's
   await expect(page.locator('.adm-toast-mask')).toHaveCount(0, { timeout: 10_000 });
   const { violations } = await new AxeBuilder({ page }).analyze();
