@@ -124,7 +124,8 @@ test('a category from the home tab: its lists by type, page by page, its search 
     '/api/course/findRecordedCourseById/11',
   );
   await settled(page);
-  if (!(await top(page).getByRole('heading').textContent())?.includes('钢琴')) {
+  // the course screen, headed by the course's name, when it opened
+  if ((await top(page).getByRole('heading').first().textContent()) !== '钢琴') {
     await page.goBack();
     await settled(page);
   }

@@ -398,3 +398,37 @@ test('closing the update dialog shows the home pop-up and does not offer the upd
   await row(page, 'App版本').click();
   await expect(page.getByRole('dialog', { name: '发现新版本' })).toBeVisible();
 });
+
+for (const away of [
+  {
+    name: 'on another tab',
+    leave: (page: Page) => tab(page, '我的').click(),
+    back: (page: Page) => tab(page, '首页').click(),
+  },
+  {
+    name: 'on a screen over the home tab',
+    leave: (page: Page) => page.getByRole('button', { name: '消息中心' }).click(),
+    back: (page: Page) => page.goBack(),
+  },
+]) {
+  test(`the home pop-up due while the user is ${away.name} opens at the return to the home tab`, async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    await openHome(page, service, openApp, { offerUpdate: true, homePopId: null });
+    const update = page.getByRole('dialog', { name: '发现新版本' });
+    await expect(update).toBeVisible();
+    await settled(page);
+    // the pop-up is due a second after the update dialog closes; the user moves on at once
+    await update.getByRole('button', { name: '关闭' }).click();
+    await away.leave(page);
+    await settled(page);
+    await page.waitForTimeout(1500);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await away.back(page);
+    const popup = page.getByRole('dialog');
+    await expect(popup.locator('img').first()).toHaveAttribute('src', `${service.url}/demo/popup.png`);
+    await expect(page.locator('[data-tab-index="0"]')).toHaveAttribute('aria-hidden', 'false');
+  });
+}

@@ -25,7 +25,7 @@ import { webPush } from './platform/push/push';
 import './resources/app.css';
 
 const interactive =
-  'input, textarea, select, button, a, label, [role="button"], [role="link"], [contenteditable="true"]';
+  'input, textarea, select, button, a, label, [role="button"], [role="link"], [data-tap-target], [contenteditable="true"]';
 
 /** A tap that no control takes removes the focus and hides the keyboard. */
 function onRootTap(e: MouseEvent) {

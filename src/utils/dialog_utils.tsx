@@ -114,16 +114,22 @@ export class DialogUtils {
     return showDialog<boolean>(() => areaDialog('SignedDialog', { reward }));
   }
 
-  /** The service's home pop-up; it shows one second after the call, unless `cancelled` is aborted by then. */
+  /**
+   * The service's home pop-up; it shows one second after the call, or later once `shown` has
+   * resolved (the screen it belongs to is in view again), unless `cancelled` is aborted by then.
+   */
   static homeDialog(
     id: number | null | undefined,
     picture: string,
     path: string | null | undefined,
     cancelled?: AbortSignal,
+    shown: () => Promise<void> = () => Promise.resolve(),
   ): void {
     setTimeout(() => {
-      if (cancelled?.aborted) return;
-      void showDialog(() => areaDialog('HomePopupDialog', { id, picture, path: path ?? '' }));
+      void shown().then(() => {
+        if (cancelled?.aborted) return;
+        void showDialog(() => areaDialog('HomePopupDialog', { id, picture, path: path ?? '' }));
+      });
     }, 1000);
   }
 

@@ -22,6 +22,8 @@ export interface CustomAppBarProps {
   /** Drawn behind the toolbar, filling the bar. */
   flexibleSpace?: ReactNode;
   foregroundColor?: string;
+  /** False where the title is not a text but controls (a tab bar): then it is no heading. */
+  titleIsHeading?: boolean;
 }
 
 /** The size of one design unit the bar is scaled by (set by the start-up screen). */
@@ -44,12 +46,14 @@ export function CustomAppBar({
   centerTitle = true,
   flexibleSpace,
   foregroundColor = Colours.appBarText,
+  titleIsHeading = true,
 }: CustomAppBarProps): ReactElement {
   useScreenUtil();
   const route = useRoute();
   const unit = designUnit();
   const height = toolbarHeight();
   const showBack = automaticallyImplyLeading && route.canPop;
+  const heading = titleIsHeading && title !== undefined && title !== '';
 
   const back = showBack ? (
     <button
@@ -126,8 +130,9 @@ export function CustomAppBar({
       <div style={{ ...toolbar, position: 'relative' }}>
         <div style={{ display: 'flex', alignItems: 'center', height }}>{back}</div>
         <div
-          role="heading"
-          aria-level={1}
+          // a bar without a title leaves the screen's heading to its content
+          role={heading ? 'heading' : undefined}
+          aria-level={heading ? 1 : undefined}
           style={{ ...titleStyle, paddingLeft: centerTitle || back ? 0 : 16 }}
         >
           {title}

@@ -1,7 +1,7 @@
 // What a tappable box that is not a <button> needs to be one for a screen reader and a
 // keyboard: a role, a name, a place in the tab order, and Enter (and Space for a button)
 // pressing it.
-import type { KeyboardEvent } from 'react';
+import type { KeyboardEvent, MouseEvent } from 'react';
 
 export type PressRole = 'button' | 'link';
 
@@ -42,6 +42,33 @@ export function pressProps(press: () => void, { role = 'button', label }: PressO
     },
     onKeyUp: (e) => {
       if (own(e) && e.key === ' ' && role === 'button') press();
+    },
+  };
+}
+
+export interface TapThrough {
+  /** On the box: a pointer's tap anywhere in it; the app's tap-outside takes it for a control. */
+  box: { 'data-tap-target': ''; onClick: () => void };
+  /** On one part of the box that holds no control: the box's tap for a screen reader and the keyboard. */
+  part: Omit<PressProps, 'onClick'> & { onClick: (e: MouseEvent<HTMLElement>) => void };
+}
+
+/**
+ * A box that holds controls of its own (a card with a like button) and is tapped as a whole:
+ * a control inside a control can't be reached by a screen reader, so the box keeps the
+ * pointer's tap without a role, and one part of it stands for it.
+ */
+export function tapThrough(press: () => void, options: PressOptions = {}): TapThrough {
+  const part = pressProps(press, options);
+  return {
+    box: { 'data-tap-target': '', onClick: press },
+    part: {
+      ...part,
+      // the box would take the same tap again
+      onClick: (e) => {
+        e.stopPropagation();
+        press();
+      },
     },
   };
 }

@@ -7,9 +7,9 @@ import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { RouterUtil } from '../../base/utils/router_util';
 import { useMountEffect } from '../../base/state/mount_effect';
 import { useGuardedAction } from '../../base/state/action_guard';
-import { GestureContainer } from '../../base/widgets/gesture_container';
 import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
 import { ImageCustom } from '../../base/widgets/image_custom';
+import { tapThrough } from '../../base/widgets/pressable';
 import { CommunityApi } from '../../api/community_api';
 import type { Article } from '../../model/community/article';
 import { App } from '../../resources/application';
@@ -42,7 +42,8 @@ export function LikeCount({
       type="button"
       className={styles.like}
       style={gap === undefined ? undefined : { gap: u(gap) }}
-      aria-label={liked ? '取消点赞' : '点赞'}
+      // the count it shows is part of its name
+      aria-label={`${liked ? '取消点赞' : '点赞'} ${count}`}
       aria-pressed={liked}
       onClick={(e) => {
         e.stopPropagation();
@@ -80,11 +81,15 @@ function ArticleCard({
       setHeld({ row, article: a });
       onReplace(row, a);
     });
+  // the like is a control of its own: the title stands for the card's tap
+  const { box, part } = tapThrough(() => onOpen?.(article), { role: 'link' });
   return (
-    <GestureContainer className={styles.tile} onTap={() => onOpen?.(article)}>
+    <div className={styles.tile} {...box}>
       <div className={styles.articleCard} data-article={article.id ?? ''}>
         <div className={styles.articleText}>
-          <div className={styles.articleTitle}>{article.title ?? ''}</div>
+          <div className={styles.articleTitle} {...part}>
+            {article.title ?? ''}
+          </div>
           <div className={styles.counts}>
             <IconFont codePoint={IconGlyphs.readCount} size={w(13)} color="#9B9B9B" />
             <span style={{ marginLeft: u(8), marginRight: u(20) }}>{article.readCount ?? 0}</span>
@@ -106,7 +111,7 @@ function ArticleCard({
           />
         </div>
       </div>
-    </GestureContainer>
+    </div>
   );
 }
 

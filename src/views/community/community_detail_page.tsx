@@ -7,6 +7,7 @@ import { hp, u, useScreenUtil, w } from '../../base/utils/extensions';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { Avatar } from '../../base/widgets/avatar';
 import { ImageCustom } from '../../base/widgets/image_custom';
+import { tapThrough } from '../../base/widgets/pressable';
 import type { PostReply } from '../../model/community/post_reply';
 import { keyboardVisibility } from '../../platform/keyboard/keyboard';
 import { useIsCurrent, useRoute } from '../../platform/navigator/hooks';
@@ -57,14 +58,17 @@ function Children({
     <div className={styles.children}>
       {list.map((c, j) => {
         const deleted = c.delFlag === true;
+        // the row takes a finger's tap (the app's tap-outside leaves the focus it gives the input);
+        // its text stands for it, since "删除" is a control of its own
+        const answer = deleted ? null : tapThrough(() => state.chooseChild(c, top, mode));
         return (
           <div
             key={c.id ?? `#${j}`}
             className={styles.child}
             data-reply={c.id ?? ''}
-            // a control of its own, so the app's tap-outside doesn't take the focus it gives the input
-            role={deleted ? undefined : 'button'}
-            onClick={deleted ? undefined : (e) => (e.stopPropagation(), state.chooseChild(c, top, mode))}
+            data-tap-target={answer ? '' : undefined}
+            // not the comment's own tap around it
+            onClick={answer ? (e) => (e.stopPropagation(), answer.box.onClick()) : undefined}
           >
             <ReplyAvatar reply={c} size={30} />
             <div className={styles.replyBody}>
@@ -74,7 +78,9 @@ function Children({
                 </span>
                 {c.replyName ? <span className={styles.replyName}>回复{c.replyName}</span> : null}
               </div>
-              <div className={styles.childText}>{deleted ? '该回复已删除' : (c.text ?? '')}</div>
+              <div className={styles.childText} {...answer?.part}>
+                {deleted ? '该回复已删除' : (c.text ?? '')}
+              </div>
               <div className={styles.time}>
                 {state.timeOf(c)}
                 {!deleted && state.isOwn(c) ? (
@@ -97,17 +103,16 @@ function Children({
 
 function TopReply({ state, reply }: { state: ThreadState; reply: PostReply }): ReactElement {
   const count = reply.replyCount ?? 0;
+  // the row holds "删除" and the replies: its text stands for its own tap
+  const { box, part } = tapThrough(() => state.chooseTop(reply));
   return (
-    <div
-      className={styles.top}
-      data-reply={reply.id ?? ''}
-      role="button"
-      onClick={() => state.chooseTop(reply)}
-    >
+    <div className={styles.top} data-reply={reply.id ?? ''} {...box}>
       <ReplyAvatar reply={reply} size={44} />
       <div className={styles.replyBody}>
         <div className={styles.nickname}>{reply.nickname ?? ''}</div>
-        <div className={styles.text}>{reply.text ?? ''}</div>
+        <div className={styles.text} {...part}>
+          {reply.text ?? ''}
+        </div>
         <div className={styles.time}>
           {state.timeOf(reply)}
           {state.isOwn(reply) ? (

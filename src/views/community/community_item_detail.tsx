@@ -9,6 +9,7 @@ import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { Avatar } from '../../base/widgets/avatar';
 import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
 import { ImageCustom } from '../../base/widgets/image_custom';
+import type { TapThrough } from '../../base/widgets/pressable';
 import type { UserPost } from '../../model/community/user_post';
 import { AudioEvent } from '../../model/event/audio_event';
 import { App } from '../../resources/application';
@@ -82,6 +83,8 @@ export interface CommunityItemDetailProps {
   inThread: boolean;
   /** Closes the thread page (with `inThread`). */
   onDeleted?: () => void;
+  /** In a list: makes the name and text the part that opens the thread. */
+  openPart?: TapThrough['part'];
 }
 
 export function CommunityItemDetail({
@@ -90,6 +93,7 @@ export function CommunityItemDetail({
   onLike,
   inThread,
   onDeleted,
+  openPart,
 }: CommunityItemDetailProps): ReactElement {
   const likeTo = useRef(onLike);
   useEffect(() => {
@@ -131,8 +135,10 @@ export function CommunityItemDetail({
         }
       />
       <div className={styles.postBody}>
-        <div className={styles.nickname}>{post.nickname ?? ''}</div>
-        {post.content ? <div className={styles.content}>{post.content}</div> : null}
+        <div {...openPart}>
+          <div className={styles.nickname}>{post.nickname ?? ''}</div>
+          {post.content ? <div className={styles.content}>{post.content}</div> : null}
+        </div>
         <div className={styles.media}>
           <Media media={mediaOf(post)} />
         </div>

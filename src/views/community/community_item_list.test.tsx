@@ -13,7 +13,7 @@ describe('a post row', () => {
     const onReplace = vi.fn();
     const { unmount } = render(<PostTile post={post} onReload={() => undefined} onReplace={onReplace} />);
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: '点赞' }));
+      fireEvent.click(screen.getByRole('button', { name: /^点赞/ }));
     });
     expect(postGood).toHaveBeenCalledTimes(1);
     expect(onReplace).toHaveBeenLastCalledWith(
@@ -25,6 +25,6 @@ describe('a post row', () => {
     unmount();
     const kept = onReplace.mock.lastCall?.[1] as UserPost;
     render(<PostTile post={kept} onReload={() => undefined} onReplace={onReplace} />);
-    expect(screen.getByRole('button', { name: '取消点赞' })).toHaveTextContent('3');
+    expect(screen.getByRole('button', { name: /^取消点赞/ })).toHaveTextContent('3');
   });
 });

@@ -9,7 +9,7 @@ import { h, hp, u, useScreenUtil, w, wp } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
 import { RouterUtil } from '../../base/utils/router_util';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
-import { GestureContainer } from '../../base/widgets/gesture_container';
+import { tapThrough } from '../../base/widgets/pressable';
 import type { UserPost } from '../../model/community/user_post';
 import { AudioEvent } from '../../model/event/audio_event';
 import { App } from '../../resources/application';
@@ -37,15 +37,18 @@ export function PostTile({ post, onReload, onReplace }: PostTileProps): ReactEle
       .then(onReload)
       .catch((e: unknown) => Log.e(e));
   });
+  // the card holds controls of its own: its text stands for the tile's tap
+  const { box, part } = tapThrough(() => open?.(), { role: 'link' });
   return (
-    <GestureContainer className={styles.tile} onTap={open}>
+    <div className={styles.tile} {...box}>
       <CommunityItemDetail
         post={post}
         inThread={false}
         onChanged={onReload}
         onLike={(userGood, goodCount) => onReplace(post, { ...post, userGood, goodCount })}
+        openPart={part}
       />
-    </GestureContainer>
+    </div>
   );
 }
 

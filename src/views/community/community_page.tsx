@@ -99,6 +99,7 @@ export function CommunityPage(): ReactElement {
       <CustomAppBar
         automaticallyImplyLeading={false}
         backgroundColor={Colours.accent}
+        titleIsHeading={false}
         brightness="dark"
         title={
           <div className={styles.title}>

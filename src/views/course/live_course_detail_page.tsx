@@ -66,7 +66,7 @@ function Header({ state }: { state: LiveCourseDetailState }): ReactElement {
       <div className={App.isMobile ? css.cover : css.coverWide}>
         <ImageCustom imgPath={course?.path ?? ''} width="100%" height="100%" fit="cover" />
       </div>
-      <div className={base.name} data-part="course-name">
+      <div className={base.name} data-part="course-name" role="heading" aria-level={1}>
         {course?.name ?? ''}
       </div>
       <div className={css.teacher}>{teacher ? `${teacher} 主讲` : ''}</div>

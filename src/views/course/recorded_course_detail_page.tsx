@@ -67,7 +67,7 @@ function Header({ state }: { state: RecordedCourseDetailState }): ReactElement {
           <span>会员免费</span>
         </div>
       </div>
-      <div className={css.name} data-part="course-name">
+      <div className={css.name} data-part="course-name" role="heading" aria-level={1}>
         {course?.name ?? ''}
       </div>
       <div className={css.teacherRow}>

@@ -172,6 +172,7 @@ export function DiscoveryPage({ tabIndex }: DiscoveryPageProps): ReactElement {
         brightness="dark"
         centerTitle={false}
         automaticallyImplyLeading={false}
+        titleIsHeading={false}
         title={
           <div ref={setBar} className={css.tabs} role="tablist">
             {discoverTabNames.map((name, i) => (

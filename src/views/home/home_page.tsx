@@ -18,6 +18,7 @@ import { sp, useScreenUtil, w } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
 import { RouterUtil } from '../../base/utils/router_util';
 import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
+import { useIsCurrent } from '../../platform/navigator/hooks';
 import { packageInfo } from '../../platform/package_info/package_info';
 import { buildScreen, useScreen } from '../../resources/screens';
 import { DoubleTapBackExitApp } from '../../widgets/double_tap_back_exit_app';
@@ -53,7 +54,8 @@ export function homeShellDeps(): HomeShellDeps {
       void new AppUpdate(a.force, a.remarks, a.path, { isHome: true, callBack: onClosed }).show();
     },
     showVipExpire: () => withDialogs((d) => d.vipExpireDialog()),
-    showHomePopup: (p, gone) => withDialogs((d) => d.homeDialog(p.id, p.img ?? '', p.link ?? '', gone)),
+    showHomePopup: (p, gone, onTop) =>
+      withDialogs((d) => d.homeDialog(p.id, p.img ?? '', p.link ?? '', gone, onTop)),
   });
 }
 
@@ -80,6 +82,7 @@ function BottomBar({ current, onTap }: { current: number; onTap: (index: number)
   return (
     <nav
       data-part="bottom-bar"
+      role="tablist"
       style={{
         display: 'flex',
         background: '#FFFFFF',
@@ -140,6 +143,9 @@ export function HomePage(): ReactElement {
     shell.start();
     return () => shell.dispose();
   }, [shell]);
+  // the pop-up waits for the home tab to be what the user sees
+  const onTop = useIsCurrent();
+  useEffect(() => shell.setHomeOnTop(onTop && current === 0), [shell, onTop, current]);
   useAfterFirstLayout(() => {
     void shell.afterFirstLayout();
     // once the home tab is up and the main thread is free

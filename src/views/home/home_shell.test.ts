@@ -184,6 +184,32 @@ describe('HomeShell and its pop-up on the way', () => {
   });
 });
 
+describe('HomeShell and where the user is when the pop-up is due', () => {
+  it('the pop-up waits while another tab or screen is on top and goes on at the next return', async () => {
+    let onTop: (() => Promise<void>) | null = null;
+    const { deps } = fakeDeps({ showHomePopup: (_p, _gone, when) => (onTop = when) });
+    const shell = new HomeShell(deps);
+    shell.start();
+    shell.setHomeOnTop(true);
+    await shell.afterFirstLayout();
+    // the user has moved on before the pop-up is due
+    shell.setHomeOnTop(false);
+    let shown = false;
+    void onTop!().then(() => (shown = true));
+    await flush();
+    expect(shown).toBe(false);
+    shell.setHomeOnTop(true);
+    await flush();
+    expect(shown).toBe(true);
+    // on top already: at once
+    let again = false;
+    void onTop!().then(() => (again = true));
+    await flush();
+    expect(again).toBe(true);
+    shell.dispose();
+  });
+});
+
 describe('HomeShell listeners', () => {
   let shell: HomeShell;
   afterEach(() => shell.dispose());

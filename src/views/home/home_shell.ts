@@ -32,8 +32,11 @@ export interface HomeShellDeps {
   showVipExpire: () => void;
   /** Offers the release in the update dialog; `onClosed` runs when the dialog closes. */
   offerUpdate: (info: AppInfo, onClosed: () => void) => void;
-  /** Shows the pop-up a second later, unless `gone` is aborted by then. */
-  showHomePopup: (popup: HomePopup, gone: AbortSignal) => void;
+  /**
+   * Shows the pop-up a second later, once `onTop` has resolved (the home tab is on top), unless
+   * `gone` is aborted by then.
+   */
+  showHomePopup: (popup: HomePopup, gone: AbortSignal, onTop: () => Promise<void>) => void;
   signOut: () => void;
 }
 
@@ -58,6 +61,9 @@ export class HomeShell {
     push: null,
   };
   private disposed = false;
+  // the home tab is shown and nothing lies over the home screen
+  private homeOnTop = false;
+  private onTopWaiters: Array<() => void> = [];
   // aborted when the shell goes or signs out, so a pop-up on its way doesn't open over what follows
   private gone = new AbortController();
 
@@ -165,8 +171,22 @@ export class HomeShell {
 
   _loadHomePop(): void {
     if (this.disposed || !this.pendingPopup) return;
-    this.deps.showHomePopup(this.pendingPopup, this.gone.signal);
+    this.deps.showHomePopup(this.pendingPopup, this.gone.signal, this.whenHomeOnTop);
   }
+
+  /** The screen tells whether the home tab is what the user sees now. */
+  setHomeOnTop(onTop: boolean): void {
+    this.homeOnTop = onTop;
+    if (!onTop) return;
+    const waiting = this.onTopWaiters;
+    this.onTopWaiters = [];
+    for (const w of waiting) w();
+  }
+
+  /** Resolves while the home tab is on top: at once, or when the user next returns to it. */
+  readonly whenHomeOnTop = async (): Promise<void> => {
+    while (!this.homeOnTop) await new Promise<void>((r) => this.onTopWaiters.push(r));
+  };
 
   /** A change of the page shown (not a tap on the tab already shown). */
   onPageChanged(index: number): void {

@@ -193,7 +193,8 @@ const Categories = memo(function Categories({ categories }: { categories: Course
             width={w(44)}
             height={w(44)}
             fit="cover"
-            alt={c.name ?? ''}
+            // the name follows it
+            alt=""
             eager
           />
           <div style={{ height: w(6) }} />
@@ -291,10 +292,20 @@ function TeacherHeader(): ReactElement {
   );
 }
 
+/** Cards a row: as many as fit, spread over the rows so that no card is left alone on the last. */
+function cardsPerRow(count: number, fit: number): number {
+  if (count <= fit || fit < 1) return Math.max(1, Math.min(count, fit));
+  return Math.ceil(count / Math.ceil(count / fit));
+}
+
 const TeacherCards = memo(function TeacherCards({ teachers }: { teachers: Teacher[] }): ReactElement {
   // memoised, so it follows a resize on its own
   useScreenUtil();
   const open = useGuardedAction(openTeacher);
+  const gap = App.isMobile ? w(14) : w(30);
+  const card = w(166);
+  const side = w(14);
+  const columns = cardsPerRow(teachers.length, Math.floor((wp(1) - 2 * side + gap) / (card + gap)));
   return (
     <div
       data-part="teachers"
@@ -302,8 +313,11 @@ const TeacherCards = memo(function TeacherCards({ teachers }: { teachers: Teache
         display: 'flex',
         flexWrap: 'wrap',
         justifyContent: 'center',
-        gap: App.isMobile ? w(14) : w(30),
-        padding: `0 ${w(14)}px ${w(20)}px`,
+        gap,
+        padding: `0 ${side}px ${w(20)}px`,
+        boxSizing: 'border-box',
+        maxWidth: columns * card + (columns - 1) * gap + 2 * side,
+        margin: '0 auto',
       }}
     >
       {teachers.map((t, i) => (
@@ -325,7 +339,7 @@ const TeacherCards = memo(function TeacherCards({ teachers }: { teachers: Teache
               width={w(166)}
               height={w(120)}
               fit="cover"
-              alt={t.name ?? ''}
+              alt=""
               eager={i < teachersInView}
             />
             <div style={{ padding: `${w(8)}px ${w(10)}px ${w(10)}px` }}>

@@ -2,7 +2,7 @@
 // the rules. The page draws the sign-in the mine tab has just made; the first showing of a
 // day's sign-in congratulates the user once.
 import { useGuardedAction } from '../../base/state/action_guard';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { useMountEffect } from '../../base/state/mount_effect';
 import { u, useScreenUtil, w } from '../../base/utils/extensions';
 import { RouterUtil } from '../../base/utils/router_util';
@@ -11,6 +11,7 @@ import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
 import { ImageCustom } from '../../base/widgets/image_custom';
 import type { SignInView, SignRule } from '../../model/cms/sign_in_view';
 import { useRoute } from '../../platform/navigator/hooks';
+import { App } from '../../resources/application';
 import { DialogUtils } from '../../utils/dialog_utils';
 import css from './user_sign.module.css';
 
@@ -41,8 +42,9 @@ export function UserSignPage({ signInView, signed }: UserSignPageProps): ReactEl
     return () => dismissLoading();
   });
   const cells = rewardCells(signInView.rules, signInView.days);
+  const [phone] = useState(() => App.isMobile);
   return (
-    <div className={css.page} data-page="user-sign">
+    <div className={phone ? css.page : `${css.page} ${css.tablet}`} data-page="user-sign">
       <div className={css.top}>
         <div className={css.titleRow}>
           <button type="button" className={css.back} aria-label="返回" onClick={() => route.pop()}>

@@ -6,7 +6,7 @@ import { useMountEffect } from '../../base/state/mount_effect';
 import { useShownAgain } from '../../base/state/shown_again';
 import { useStore } from '../../base/state/store';
 import { eventBus } from '../../base/utils/event_bus';
-import { sp, u, useScreenUtil, w } from '../../base/utils/extensions';
+import { sp, u, useScreenUtil, w, wp } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
 import { RouterUtil } from '../../base/utils/router_util';
 import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
@@ -50,6 +50,16 @@ export function mineVipDeps(): MineVipDeps {
 /** Where the plan row starts on a phone: one or two plans are centred, three or more start at the edge. */
 export function planRowStart(count: number): number {
   return count <= 2 ? (3 - count) * 61.5 : 0;
+}
+
+/**
+ * The gap between the plans on a tablet, in design units: 60, or less where that many plans
+ * would not fit the screen's width with a margin of 14 on each side.
+ */
+export function tabletPlanGap(count: number, screenUnits: number): number {
+  if (count < 2) return 60;
+  const room = (screenUnits - 28 - count * 156) / (count - 1);
+  return Math.max(10, Math.min(60, room));
 }
 
 function Heading({ text }: { text: string }): ReactElement {
@@ -110,7 +120,13 @@ function Header({ state }: { state: MineVipState }): ReactElement {
     >
       <div className={css.user}>
         <div className={css.avatar}>
-          <ImageCustom imgPath={user?.avatar ?? ''} width={w(40)} height={w(40)} fit="cover" radius={w(20)} />
+          <ImageCustom
+            imgPath={user?.avatar ?? ''}
+            width={w(App.isMobile ? 40 : 54)}
+            height={w(App.isMobile ? 40 : 54)}
+            fit="cover"
+            radius={w(App.isMobile ? 20 : 27)}
+          />
         </div>
         <div style={{ minWidth: 0 }}>
           <div className={css.nameLine}>
@@ -158,7 +174,7 @@ export function MineVipPage(): ReactElement {
         brightness="dark"
       />
       <div
-        className={css.page}
+        className={phone ? css.page : `${css.page} ${css.tablet}`}
         style={{ background: `linear-gradient(${brown} ${u(80)}, #FFFFFF ${u(80)})` }}
       >
         <Header state={state} />
@@ -181,7 +197,9 @@ export function MineVipPage(): ReactElement {
             role="radiogroup"
             aria-label="选择套餐"
             style={
-              phone ? { paddingLeft: `calc(14 * var(--u) + ${u(planRowStart(combos.length))})` } : undefined
+              phone
+                ? { paddingLeft: `calc(14 * var(--u) + ${u(planRowStart(combos.length))})` }
+                : { gap: u(tabletPlanGap(combos.length, wp(1) / w(1))) }
             }
           >
             {combos.map((plan, i) => (

@@ -56,14 +56,7 @@ export function RecordedSectionItem(props: LessonTile): ReactElement {
   const { section } = props;
   const tap = useThrottle(useGuardedAction(() => onLessonTap(props, lessonTapDeps())));
   return (
-    <div
-      className={css.tile}
-      data-part="lesson-tile"
-      role="button"
-      tabIndex={0}
-      aria-label={section.name ?? ''}
-      onClick={tap}
-    >
+    <div className={css.tile} data-part="lesson-tile" role="button" tabIndex={0} onClick={tap}>
       <div className={css.cover}>
         <ImageCustom imgPath={section.cover ?? ''} width="100%" height="100%" fit="cover" />
         <div className={css.veil}>

@@ -6,6 +6,7 @@ import { Log } from '../../base/utils/log';
 import { useGuardedAction } from '../../base/state/action_guard';
 import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
 import { ImageCustom } from '../../base/widgets/image_custom';
+import { tapThrough } from '../../base/widgets/pressable';
 import { App } from '../../resources/application';
 import { sp, w } from '../../base/utils/extensions';
 import { onTap } from '../../utils/extensions';
@@ -59,59 +60,60 @@ export function VideoItem({
   if (!item) return <div>未获取到数据</div>;
 
   const goDetail = () => openDetail?.(item);
+
   const inset = phone ? w(6) : w(16);
-  return (
-    <div className={css.box}>
-      {onTap(
-        <div className={css.video} data-part="video-item" data-id={item.id ?? ''}>
-          <div className={css.picture}>
-            <ImageCustom
-              imgPath={item.imgPath ?? 'assets/imgs/placeholder/qumuxinshang.png'}
-              width="100%"
-              height="100%"
-              fit="cover"
-              radius={w(4)}
-            />
-            <div className={css.veil} />
-            {showPlay ? (
-              <button
-                type="button"
-                className={css.play}
-                aria-label="播放"
-                onClick={(e) => {
-                  e.stopPropagation();
-                  goDetail();
-                }}
-              >
-                <IconFont codePoint={IconGlyphs.videoPlay} size={sp(30)} />
-              </button>
-            ) : null}
-            {showCollect ? (
-              <button
-                type="button"
-                className={css.collect}
-                aria-label="取消收藏"
-                style={{ top: inset, left: inset }}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  unCollect?.(item, onChanged);
-                }}
-              >
-                <IconFont codePoint={IconGlyphs.favourite} size={phone ? sp(12) : sp(20)} />
-              </button>
-            ) : null}
-            <div className={css.meta} style={{ bottom: phone ? w(5) : w(15), padding: `0 ${inset}px` }}>
-              <IconFont codePoint={IconGlyphs.clock} size={sp(12)} />
-              <span>{item.duration ?? '00:00'}</span>
-              <span className={css.grow} />
-              <IconFont codePoint={IconGlyphs.playCount} size={sp(12)} />
-              <span data-part="play-count">{String((item.playAmount ?? 0) + extra)}</span>
-            </div>
-          </div>
-          <div className={`${css.title} ${bigTitle ? css.big : css.small}`}>{item.title ?? ''}</div>
-        </div>,
-        goDetail,
-      )}
+  // with a control of its own on the card, the title stands for the card's tap
+  const through = showPlay || showCollect ? tapThrough(goDetail, { role: 'link' }) : null;
+  const card = (
+    <div className={css.video} data-part="video-item" data-id={item.id ?? ''} {...through?.box}>
+      <div className={css.picture}>
+        <ImageCustom
+          imgPath={item.imgPath ?? 'assets/imgs/placeholder/qumuxinshang.png'}
+          width="100%"
+          height="100%"
+          fit="cover"
+          radius={w(4)}
+        />
+        <div className={css.veil} />
+        {showPlay ? (
+          <button
+            type="button"
+            className={css.play}
+            aria-label="播放"
+            onClick={(e) => {
+              e.stopPropagation();
+              goDetail();
+            }}
+          >
+            <IconFont codePoint={IconGlyphs.videoPlay} size={sp(30)} />
+          </button>
+        ) : null}
+        {showCollect ? (
+          <button
+            type="button"
+            className={css.collect}
+            aria-label="取消收藏"
+            style={{ top: inset, left: inset }}
+            onClick={(e) => {
+              e.stopPropagation();
+              unCollect?.(item, onChanged);
+            }}
+          >
+            <IconFont codePoint={IconGlyphs.favourite} size={phone ? sp(12) : sp(20)} />
+          </button>
+        ) : null}
+        <div className={css.meta} style={{ bottom: phone ? w(5) : w(15), padding: `0 ${inset}px` }}>
+          <IconFont codePoint={IconGlyphs.clock} size={sp(12)} />
+          <span>{item.duration ?? '00:00'}</span>
+          <span className={css.grow} />
+          <IconFont codePoint={IconGlyphs.playCount} size={sp(12)} />
+          <span data-part="play-count">{String((item.playAmount ?? 0) + extra)}</span>
+        </div>
+      </div>
+      <div className={`${css.title} ${bigTitle ? css.big : css.small}`} {...through?.part}>
+        {item.title ?? ''}
+      </div>
     </div>
   );
+  return <div className={css.box}>{through ? card : onTap(card, goDetail)}</div>;
 }

@@ -66,7 +66,8 @@ export function LiveSectionItem(props: LiveSectionItemProps): ReactElement {
         className={App.isMobile ? css.cover : css.coverWide}
         role="button"
         tabIndex={0}
-        aria-label={section.name ?? ''}
+        // its name holds what the cover shows, after the lesson's name below it
+        aria-label={`${section.name ?? ''} ${videoLength(section)} ${statusLabel(section)}`}
         onClick={tap}
       >
         <ImageCustom imgPath={section.coverPath ?? ''} width="100%" height="100%" fit="cover" />

@@ -55,6 +55,34 @@ describe('home pop-up', () => {
     expect(nav.entries()).toHaveLength(1);
   });
 
+  it('due while its screen is out of view, it opens once the screen is back, unless called off meanwhile', async () => {
+    const { nav } = mountNavigator();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    let back!: () => void;
+    const inView = new Promise<void>((r) => (back = r));
+    DialogUtils.homeDialog(
+      5,
+      'https://cdn.example.com/pop.png',
+      '',
+      new AbortController().signal,
+      () => inView,
+    );
+    const gone = new AbortController();
+    DialogUtils.homeDialog(6, 'https://cdn.example.com/pop.png', '', gone.signal, () => inView);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3000);
+    });
+    vi.useRealTimers();
+    await flush();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    gone.abort();
+    await act(async () => back());
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+    await flush();
+    // only the one not called off
+    expect(nav.entries()).toHaveLength(2);
+  });
+
   it.each([
     ['', 'pushNamed', '/message'],
     ['/teacherDetail?teacherId=3', 'pushNamed', '/teacherDetail?teacherId=3'],
