@@ -48,6 +48,7 @@ const userInfoDeps: UserInfoDeps = {
   areaWheel: showAreaWheel,
   musicalSheet: showMusicalSheet,
   areaList: () => loadAreaList(),
+  toast: (text) => void DialogUtil.showToast(text),
 };
 
 function Card({ children }: { children: ReactNode }): ReactElement {

@@ -2,14 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../base/utils/toast_and_loading', () => ({
-  DialogUtil: { showToast: vi.fn(async () => undefined) },
-  showLoading: vi.fn(),
-  dismissLoading: vi.fn(),
-}));
-
 import { AuthApi } from '../../api/auth_api';
-import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
 import { AuthRequest } from '../../model/auth/auth_request';
 import { User } from '../../model/auth/user';
@@ -32,7 +25,7 @@ import {
 import { editedUser, profileDraft, type ProfileDraft } from '../../model/auth/user_draft';
 
 const ctx = withFakeService();
-const toast = vi.mocked(DialogUtil.showToast);
+const toast = vi.fn<(text: string) => void>();
 
 describe('profile values', () => {
   it.each([
@@ -143,7 +136,7 @@ describe('saving the profile', () => {
     )?.nickName;
 
   it('saves one after another, so a slow older save never lands after a newer one', async () => {
-    const saver = new ProfileSaver(draft);
+    const saver = new ProfileSaver(draft, toast);
     ctx.service.override({ path: '/api/user/save', delayMs: 300, times: 1 });
     edit({ nickName: '小雨1' });
     const first = saver.save();
@@ -171,7 +164,7 @@ describe('saving the profile', () => {
     edit({
       avatar: registerPickedFile(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'me.png'),
     });
-    await new ProfileSaver(draft).save();
+    await new ProfileSaver(draft, toast).save();
     expect(ctx.service.requests.map((r) => r.path)).toEqual([
       '/api/common/upload',
       '/api/user/save',
@@ -185,7 +178,7 @@ describe('saving the profile', () => {
   });
 
   it('an avatar that fails to upload says so twice and saves nothing', async () => {
-    const saver = new ProfileSaver(draft);
+    const saver = new ProfileSaver(draft, toast);
     const local = registerPickedFile(new Blob([new Uint8Array([1])]), 'me.png');
     edit({ avatar: local });
     ctx.service.override({ path: '/api/common/upload', status: 500, body: { code: 500, message: 'x' } });
@@ -197,7 +190,7 @@ describe('saving the profile', () => {
   });
 
   it('a refused save shows the service message; a failed reload keeps the edited user', async () => {
-    const saver = new ProfileSaver(draft);
+    const saver = new ProfileSaver(draft, toast);
     ctx.service.override({
       path: '/api/user/save',
       body: { code: 10007, message: '昵称不能为空' },

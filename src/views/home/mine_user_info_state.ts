@@ -3,7 +3,6 @@
 // is replaced only once a save went through.
 import { AuthApi } from '../../api/auth_api';
 import { CommonApi } from '../../api/common_api';
-import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { Log } from '../../base/utils/log';
 import { Store } from '../../base/state/store';
 import type { User } from '../../model/auth/user';
@@ -120,13 +119,16 @@ function isLocalFile(path: string | null | undefined): path is string {
   return !!path && !path.startsWith('http');
 }
 
+/** Shows a short message to the user. */
+export type Toast = (text: string) => void;
+
 /** Uploads a local avatar and puts the address in its place; false (after the toast) when that failed. */
-async function uploadAvatarOf(draft: ProfileDraft): Promise<boolean> {
+async function uploadAvatarOf(draft: ProfileDraft, toast: Toast): Promise<boolean> {
   const path = draft.get().avatar;
   if (!isLocalFile(path)) return true;
   const r = await CommonApi.upload(path, { folder: 'avatar' });
   if (r.code !== 0 || !r.data) {
-    void DialogUtil.showToast(saveFailedMessage);
+    toast(saveFailedMessage);
     return false;
   }
   // a newer pick while this one went up keeps the newer picture
@@ -144,7 +146,10 @@ export class ProfileSaver {
   private running: Promise<void> | null = null;
   private queued: Promise<void> | null = null;
 
-  constructor(private readonly draft: ProfileDraft) {}
+  constructor(
+    private readonly draft: ProfileDraft,
+    private readonly toast: Toast,
+  ) {}
 
   /** Asks for a save of the profile as it is now; settles when a save holding it has ended. */
   save(): Promise<void> {
@@ -172,11 +177,11 @@ export class ProfileSaver {
   }
 
   private async saveUser(): Promise<void> {
-    if (!(await uploadAvatarOf(this.draft))) return;
+    if (!(await uploadAvatarOf(this.draft, this.toast))) return;
     const user = this.draft.get();
     const saved = await AuthApi.save(user);
     if (saved.code !== 0) {
-      void DialogUtil.showToast(saved.message || saveFailedMessage);
+      this.toast(saved.message || saveFailedMessage);
       return;
     }
     const info = await AuthApi.info();
@@ -188,10 +193,10 @@ export class ProfileSaver {
   /** Uploads a freshly picked avatar; the save that follows tries again when this failed. */
   async uploadAvatar(): Promise<void> {
     try {
-      await uploadAvatarOf(this.draft);
+      await uploadAvatarOf(this.draft, this.toast);
     } catch (e) {
       Log.e(e);
-      void DialogUtil.showToast(saveFailedMessage);
+      this.toast(saveFailedMessage);
     }
   }
 }
@@ -208,7 +213,7 @@ export interface UserInfoData {
   readonly nickname: string | null;
 }
 
-/** The pickers and sheets the editor's rows open; each settles with the choice, or nothing. */
+/** The pickers and sheets the editor's rows open, each settling with the choice or nothing, and the toast. */
 export interface UserInfoDeps {
   pickImage: () => Promise<string | undefined>;
   nicknameSheet: (initial: string) => Promise<string | undefined>;
@@ -217,6 +222,7 @@ export interface UserInfoDeps {
   areaWheel: (options: AreaOption[]) => Promise<string[] | undefined>;
   musicalSheet: (musicals: Musical[] | null, chosen: number[]) => Promise<number[] | undefined>;
   areaList: () => Promise<AreaEntry[] | null>;
+  toast: Toast;
 }
 
 /** The editor's state: the instruments, the chosen instrument ids and what the rows do. */
@@ -228,7 +234,10 @@ export class UserInfoState extends Store<UserInfoData> {
     private readonly deps: UserInfoDeps,
   ) {
     super({ user, musicals: null, chosen: [...(user.categoryId ?? [])], nickname: null });
-    this.saver = new ProfileSaver({ get: () => this.state.user, set: (u) => this.set({ user: u }) });
+    this.saver = new ProfileSaver(
+      { get: () => this.state.user, set: (u) => this.set({ user: u }) },
+      deps.toast,
+    );
   }
 
   get user(): User {

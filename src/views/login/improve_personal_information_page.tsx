@@ -10,6 +10,8 @@ import { useStore } from '../../base/state/store';
 import { GlobalConfig } from '../../base/config/global_config';
 import { sp, useScreenUtil, w } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
+import { DialogUtil } from '../../base/utils/toast_and_loading';
+import { withLoading } from '../../base/utils/with_loading';
 import { Avatar } from '../../base/widgets/avatar';
 import { ImageCustom } from '../../base/widgets/image_custom';
 import { OpacityTapWidget } from '../../base/widgets/opacity_tap_widget';
@@ -48,6 +50,8 @@ const submitDeps: ProfileSubmitDeps = {
   upload: (path) => CommonApi.upload(path, { folder: 'avatar' }),
   save: (profile) => AuthApi.save(profile),
   checkUserInfo: () => LoginUtils.checkUserInfo(),
+  toast: (text) => void DialogUtil.showToast(text),
+  withLoading,
 };
 
 function Row({ label, value, onTap }: { label: string; value: string; onTap: () => void }): ReactElement {

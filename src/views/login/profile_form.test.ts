@@ -1,12 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const ui = vi.hoisted(() => ({ toast: vi.fn(), loading: [] as string[] }));
-vi.mock('../../base/utils/toast_and_loading', () => ({
-  DialogUtil: { showToast: ui.toast },
-  showLoading: (text: string) => ui.loading.push(`show ${text}`),
-  dismissLoading: () => ui.loading.push('dismiss'),
-}));
-
 import {
   birthdayText,
   defaultAvatar,
@@ -23,6 +16,8 @@ import { User } from '../../model/auth/user';
 import { profileDraft } from '../../model/auth/user_draft';
 
 const defaultUrl = defaultAvatar('http://static.example/');
+/** The toasts shown and the loading indicator's shows and dismissals, in order. */
+const ui = { toast: vi.fn<(text: string) => void>(), loading: [] as string[] };
 
 function deps(over: Partial<ProfileSubmitDeps> = {}) {
   const calls: string[] = [];
@@ -42,6 +37,15 @@ function deps(over: Partial<ProfileSubmitDeps> = {}) {
     },
     checkUserInfo: async () => {
       calls.push('check');
+    },
+    toast: ui.toast,
+    withLoading: async (text, run) => {
+      ui.loading.push(`show ${text}`);
+      try {
+        return await run();
+      } finally {
+        ui.loading.push('dismiss');
+      }
     },
     ...over,
   };

@@ -1,8 +1,6 @@
 // The profile completion without drawing: the checks in their order, the birthday text, and
 // the submit (device model, avatar upload, save, user check).
 import type { ResultData } from '../../base/model/result_data';
-import { DialogUtil } from '../../base/utils/toast_and_loading';
-import { withLoading } from '../../base/utils/with_loading';
 import { Log } from '../../base/utils/log';
 import type { User } from '../../model/auth/user';
 import { editedUser, type ProfileDraft } from '../../model/auth/user_draft';
@@ -52,6 +50,9 @@ export interface ProfileSubmitDeps {
   upload(path: string): Promise<ResultData<string>>;
   save(profile: User): Promise<ResultData<unknown>>;
   checkUserInfo(): Promise<void>;
+  toast(text: string): void;
+  /** Runs `run` behind the loading indicator with `text`. */
+  withLoading<T>(text: string, run: () => Promise<T>): Promise<T>;
 }
 
 /**
@@ -68,18 +69,18 @@ export async function submitProfile(
 ): Promise<boolean> {
   const failure = profileFailure(draft.get(), chosen);
   if (failure !== null) {
-    void DialogUtil.showToast(failure);
+    deps.toast(failure);
     return false;
   }
   const user = deps.signedIn();
-  return withLoading('正在提交...', async () => {
+  return deps.withLoading('正在提交...', async () => {
     try {
       const phoneModel = `${await deps.deviceModel()}  ${await deps.systemVersion()}`;
       const avatar = draft.get().avatar;
       if (avatar && avatar !== defaultAvatarUrl && !avatar.startsWith('http')) {
         const uploaded = await deps.upload(avatar);
         if (uploaded.code !== 0 || !uploaded.data) {
-          void DialogUtil.showToast(networkMessage);
+          deps.toast(networkMessage);
           return false;
         }
         draft.set(editedUser(draft.get(), { avatar: uploaded.data }));
@@ -92,14 +93,14 @@ export async function submitProfile(
       });
       const saved = await deps.save(profile);
       if (saved.code !== 0) {
-        void DialogUtil.showToast(saved.message || networkMessage);
+        deps.toast(saved.message || networkMessage);
         return false;
       }
       await deps.checkUserInfo();
       return true;
     } catch (e) {
       Log.e(e);
-      void DialogUtil.showToast(networkMessage);
+      deps.toast(networkMessage);
       return false;
     }
   });
