@@ -1,14 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const router = vi.hoisted(() => ({
-  pushNamed: vi.fn(),
-  pushReplacementNamed: vi.fn(),
-  pushAndClearStackNamed: vi.fn(),
-}));
-vi.mock('../base/utils/router_util', () => ({ RouterUtil: router }));
-
-import { LoginUtils, localDateText, nextRouteFor } from './login_utils';
+import { LoginCheck, LoginUtils, localDateText, nextRouteFor } from './login_utils';
 import { AuthApi } from '../api/auth_api';
 import { AuthRequest } from '../model/auth/auth_request';
 import { User } from '../model/auth/user';
@@ -16,29 +9,24 @@ import { LocalStorage, StorageKeys } from '../base/utils/local_storage';
 import { memoryStore } from '../platform/preferences/preferences';
 import { App } from '../resources/application';
 import { withFakeService } from '../test/fake_service_env';
+import { recordedNavigation } from '../test/recorded_navigation';
 
 const ctx = withFakeService();
+const { router, navigate, navigations } = recordedNavigation();
 let prefs: ReturnType<typeof memoryStore>;
+let login: LoginCheck;
 
 beforeEach(() => {
   prefs = memoryStore();
   LocalStorage.useStores(prefs);
   App.user = null;
-  for (const f of Object.values(router)) f.mockReset().mockResolvedValue(undefined);
+  login = new LoginCheck({ navigate });
 });
 
 afterEach(() => {
   vi.useRealTimers();
   App.user = null;
 });
-
-/** Every navigation made, as [how, path]. */
-function navigations(): [string, string][] {
-  const out: [string, string][] = [];
-  for (const [how, f] of Object.entries(router))
-    for (const call of f.mock.calls) out.push([how, String(call[0])]);
-  return out;
-}
 
 function answerInfo(data: unknown, code = 0) {
   ctx.service.override({
@@ -56,7 +44,7 @@ async function realToken(username = '13800000000'): Promise<string> {
   return `${r.data?.type} ${r.data?.token}`;
 }
 
-const settle = () => LoginUtils.exchangeToken();
+const settle = () => login.exchangeToken();
 
 describe('the next screen for a user', () => {
   it.each([
@@ -104,7 +92,7 @@ describe('the next screen for a user', () => {
         contentType: 'text/html',
       });
     else answerInfo({ id: 1, phone: '13800000000', ...user });
-    await LoginUtils.checkUserInfo();
+    await login.checkUserInfo();
     expect(navigations()).toEqual([expected]);
     expect(nextRouteFor(user === null ? null : User.create(user))).toEqual({
       how: expected[0],
@@ -117,10 +105,10 @@ describe('the next screen for a user', () => {
   });
 });
 
-describe('LoginUtils.checkUserInfo', () => {
+describe('checkUserInfo', () => {
   it('without any token clears the stack to the login screen and asks nothing', async () => {
     App.session.restore('');
-    await LoginUtils.checkUserInfo();
+    await login.checkUserInfo();
     expect(navigations()).toEqual([['pushAndClearStackNamed', '/login']]);
     expect(ctx.service.requests).toEqual([]);
   });
@@ -130,7 +118,7 @@ describe('LoginUtils.checkUserInfo', () => {
     App.session.restore('');
     prefs.data.set(StorageKeys.token, token);
     LocalStorage.useStores(prefs);
-    await LoginUtils.checkUserInfo();
+    await login.checkUserInfo();
     await settle();
     expect(ctx.service.requestsTo('/api/user/info')[0].headers.authorization).toBe(token);
     expect(navigations()).toEqual([['pushAndClearStackNamed', '/home']]);
@@ -142,7 +130,7 @@ describe('LoginUtils.checkUserInfo', () => {
     await LocalStorage.save(StorageKeys.user, '{"id":9}');
     App.session.restore('Bearer stale');
     answerInfo(undefined, 2010);
-    await LoginUtils.checkUserInfo();
+    await login.checkUserInfo();
     // Give an exchange that shouldn't have started the time to arrive.
     await new Promise((r) => setTimeout(r, 30));
     expect(navigations()).toEqual([['pushReplacementNamed', '/login']]);
@@ -155,7 +143,7 @@ describe('LoginUtils.checkUserInfo', () => {
     App.session.restore('Bearer held');
     await LocalStorage.save(StorageKeys.user, JSON.stringify({ id: 1, nickName: '小雨', hasPassword: true }));
     ctx.service.override({ method: 'GET', path: '/api/user/info', status: 503, body: 'unavailable' });
-    await LoginUtils.checkUserInfo();
+    await login.checkUserInfo();
     expect(App.user).toMatchObject({ id: 1, nickName: '小雨' });
     expect(navigations()).toEqual([['pushAndClearStackNamed', '/home']]);
   });
@@ -164,7 +152,7 @@ describe('LoginUtils.checkUserInfo', () => {
     App.session.restore('Bearer held');
     await LocalStorage.save(StorageKeys.user, '{broken');
     ctx.service.override({ method: 'GET', path: '/api/user/info', status: 503, body: 'unavailable' });
-    await LoginUtils.checkUserInfo();
+    await login.checkUserInfo();
     expect(App.user).toBeNull();
     expect(navigations()).toEqual([['pushReplacementNamed', '/login']]);
   });
@@ -172,20 +160,20 @@ describe('LoginUtils.checkUserInfo', () => {
   it('a router that does not know the path is caught', async () => {
     App.session.restore('');
     router.pushAndClearStackNamed.mockRejectedValue(new Error('no route /login'));
-    await expect(LoginUtils.checkUserInfo()).resolves.toBeUndefined();
+    await expect(login.checkUserInfo()).resolves.toBeUndefined();
   });
 
   it('two checks that overlap navigate once', async () => {
     App.session.restore(await realToken());
     await LocalStorage.save(StorageKeys.lastExchangeTokenDate, localDateText());
     ctx.service.override({ method: 'GET', path: '/api/user/info', delayMs: 50 });
-    const first = LoginUtils.checkUserInfo();
-    const second = LoginUtils.checkUserInfo();
+    const first = login.checkUserInfo();
+    const second = login.checkUserInfo();
     await Promise.all([first, second]);
     expect(navigations()).toEqual([['pushAndClearStackNamed', '/home']]);
     expect(ctx.service.requestsTo('/api/user/info')).toHaveLength(1);
     // Once finished, a later check runs on its own.
-    await LoginUtils.checkUserInfo();
+    await login.checkUserInfo();
     expect(navigations()).toHaveLength(2);
   });
 });
@@ -196,11 +184,11 @@ describe('the profile request sent ahead of the check', () => {
     App.session.restore('');
     prefs.data.set(StorageKeys.token, token);
     LocalStorage.useStores(prefs);
-    expect(await LoginUtils.askAhead()).toEqual({ token, next: '/home' });
+    expect(await login.askAhead()).toEqual({ token, next: '/home' });
     // nothing else goes out signed in before the check restores the token
     expect(App.session.token).toBe('');
     expect(ctx.service.requestsTo('/api/user/info')[0].headers.authorization).toBe(token);
-    await LoginUtils.checkUserInfo();
+    await login.checkUserInfo();
     await settle();
     expect(ctx.service.requestsTo('/api/user/info')).toHaveLength(1);
     expect(navigations()).toEqual([['pushAndClearStackNamed', '/home']]);
@@ -208,7 +196,7 @@ describe('the profile request sent ahead of the check', () => {
 
   it('without a token asks nothing and tells the login screen', async () => {
     App.session.restore('');
-    expect(await LoginUtils.askAhead()).toEqual({ token: '', next: '/login' });
+    expect(await login.askAhead()).toEqual({ token: '', next: '/login' });
     expect(ctx.service.requests).toEqual([]);
   });
 });
@@ -220,11 +208,11 @@ describe('a user check under way when another user signs in', () => {
     await LocalStorage.save(StorageKeys.lastExchangeTokenDate, localDateText());
     App.session.restore(a);
     ctx.service.override({ method: 'GET', path: '/api/user/info', delayMs: 80 });
-    const first = LoginUtils.checkUserInfo();
+    const first = login.checkUserInfo();
     await ctx.service.waitForRequest('/api/user/info');
     App.session.restore(b);
     ctx.service.override({ method: 'GET', path: '/api/user/info', delayMs: 0 });
-    const second = LoginUtils.checkUserInfo();
+    const second = login.checkUserInfo();
     await Promise.all([first, second]);
     expect(ctx.service.requestsTo('/api/user/info').map((r) => r.headers.authorization)).toEqual([a, b]);
     expect(App.user?.phone).toBe('13900000000');
@@ -239,9 +227,9 @@ describe('a user check under way when its own token is exchanged', () => {
   it('still decides', async () => {
     App.session.restore(await realToken());
     ctx.service.override({ method: 'GET', path: '/api/user/info', delayMs: 80 });
-    const check = LoginUtils.checkUserInfo();
+    const check = login.checkUserInfo();
     await ctx.service.waitForRequest('/api/user/info');
-    await LoginUtils.exchangeToken();
+    await login.exchangeToken();
     await check;
     expect(App.user?.phone).toBe('13800000000');
     expect(navigations()).toEqual([['pushAndClearStackNamed', '/home']]);
@@ -254,7 +242,7 @@ describe('the daily token exchange', () => {
     vi.setSystemTime(new Date(2024, 11, 20, 23, 50));
     const first = await realToken();
     App.session.restore(first);
-    await LoginUtils.checkUserInfo();
+    await login.checkUserInfo();
     await settle();
     const exchanged = App.session.token;
     expect(exchanged).not.toBe(first);
@@ -262,13 +250,13 @@ describe('the daily token exchange', () => {
     expect(await LocalStorage.get(StorageKeys.token)).toBe(exchanged);
     expect(await LocalStorage.get(StorageKeys.lastExchangeTokenDate)).toBe('2024-12-20');
 
-    await LoginUtils.checkUserInfo();
+    await login.checkUserInfo();
     await settle();
     expect(ctx.service.requestsTo('/api/auth/exchange-token')).toHaveLength(1);
     expect(App.session.token).toBe(exchanged);
 
     vi.setSystemTime(new Date(2024, 11, 21, 0, 1));
-    await LoginUtils.checkUserInfo();
+    await login.checkUserInfo();
     await settle();
     expect(ctx.service.requestsTo('/api/auth/exchange-token')).toHaveLength(2);
     expect(await LocalStorage.get(StorageKeys.lastExchangeTokenDate)).toBe('2024-12-21');
@@ -280,7 +268,7 @@ describe('the daily token exchange', () => {
   ])('%s keeps the old token and tries again next time', async (_name, reply) => {
     App.session.restore('Bearer old');
     ctx.service.override({ method: 'GET', path: '/api/auth/exchange-token', ...reply });
-    await LoginUtils.exchangeToken();
+    await login.exchangeToken();
     expect(App.session.token).toBe('Bearer old');
     expect(await LocalStorage.get(StorageKeys.token)).toBeNull();
     expect(await LocalStorage.get(StorageKeys.lastExchangeTokenDate)).toBeNull();
@@ -289,7 +277,7 @@ describe('the daily token exchange', () => {
   it('an answer that comes after a sign-out is dropped', async () => {
     App.session.restore(await realToken());
     ctx.service.override({ method: 'GET', path: '/api/auth/exchange-token', delayMs: 50 });
-    const exchange = LoginUtils.exchangeToken();
+    const exchange = login.exchangeToken();
     await ctx.service.waitForRequest('/api/auth/exchange-token');
     App.session.restore('');
     await exchange;
@@ -303,10 +291,10 @@ describe('the daily token exchange', () => {
     const b = await realToken('13900000000');
     App.session.restore(a);
     ctx.service.override({ method: 'GET', path: '/api/auth/exchange-token', delayMs: 50 });
-    const first = LoginUtils.exchangeToken();
+    const first = login.exchangeToken();
     await ctx.service.waitForRequest('/api/auth/exchange-token');
     App.session.restore(b);
-    const second = LoginUtils.exchangeToken();
+    const second = login.exchangeToken();
     await Promise.all([first, second]);
     expect(ctx.service.requestsTo('/api/auth/exchange-token').map((r) => r.headers.authorization)).toEqual([
       a,

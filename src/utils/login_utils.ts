@@ -43,14 +43,15 @@ export function nextRouteFor(
   return { path: '/improvePersonalInformation', how: 'pushReplacementNamed' };
 }
 
-// The navigation promise settles when the opened screen closes, so it is never awaited;
-// a path the router doesn't know is logged.
-function navigate(how: Navigation, path: string): void {
-  try {
-    RouterUtil[how](path).catch((e: unknown) => Log.e(`LoginUtils: ${path}`, e));
-  } catch (e) {
-    Log.e(`LoginUtils: ${path}`, e);
-  }
+/** Opens `path` the way `how` says; settles when the opened screen closes. */
+export type Navigate = (how: Navigation, path: string) => Promise<unknown>;
+
+export interface LoginCheckDeps {
+  navigate: Navigate;
+}
+
+export function defaultLoginCheckDeps(overrides: Partial<LoginCheckDeps> = {}): LoginCheckDeps {
+  return { navigate: (how, path) => RouterUtil[how](path), ...overrides };
 }
 
 async function storedUser(): Promise<User | null> {
@@ -69,68 +70,6 @@ interface Running {
 /** True while the held token is still the one the call was made with. */
 function stillHeld(run: Running): boolean {
   return App.session.token === run.token;
-}
-
-async function check(run: Running): Promise<void> {
-  let token = App.session.token;
-  if (token === '') {
-    token = (await LocalStorage.get(StorageKeys.token)) ?? '';
-    if (!stillHeld(run)) return;
-  }
-  if (token === '') {
-    navigate('pushAndClearStackNamed', '/login');
-    return;
-  }
-  App.session.restore(token);
-  run.token = token;
-  try {
-    // the start-up screen may have asked already while it waited
-    const result = await AskedAhead.takeOr('userInfo', () => AuthApi.info());
-    // Signed out, or another user signed in, while the answer was on its way: that user's
-    // own check decides.
-    if (!stillHeld(run)) return;
-    if (result.code === notSignedInCode) {
-      navigate('pushReplacementNamed', '/login');
-      return;
-    }
-    let user: User | null;
-    if (result.data !== null) {
-      await LocalStorage.save(StorageKeys.user, JSON.stringify(User.toJson(result.data)));
-      user = result.data;
-    } else {
-      user = await storedUser();
-    }
-    if (!stillHeld(run)) return;
-    App.user = user;
-    void LoginUtils.exchangeToken();
-  } catch (e) {
-    Log.e(`LoginUtils.checkUserInfo`, e);
-  }
-  if (!stillHeld(run)) return;
-  const next = nextRouteFor(App.user, run.options);
-  navigate(next.how, next.path);
-}
-
-async function exchange(run: Running): Promise<void> {
-  try {
-    const last = await LocalStorage.get(StorageKeys.lastExchangeTokenDate);
-    const today = localDateText();
-    if (last === today || !stillHeld(run)) return;
-    const result = await AuthApi.exchangeToken();
-    // The answer belongs to the token that was sent: after a sign-out or another user's
-    // login it would bring the old session back.
-    if (!stillHeld(run)) return;
-    const data = result.data;
-    // An answer without both parts would leave an unusable header; keep the old token then.
-    if (result.code !== 0 || !data || !data.type || !data.token) return;
-    const token = `${data.type} ${data.token}`;
-    void App.session.signIn(token);
-    checks.renew(run.token, token);
-    AskedAhead.renew(run.token, token);
-    void LocalStorage.save(StorageKeys.lastExchangeTokenDate, today);
-  } catch (e) {
-    Log.e(`LoginUtils.exchangeToken`, e);
-  }
 }
 
 /** One call at a time per held token: a call for the same token joins the one under way. */
@@ -155,17 +94,20 @@ class PerToken {
   }
 }
 
-// A check that starts while another runs for the same token joins the running one, so a tap
-// on the start-up picture and the start-up timer navigate once between them; a user who
-// signs in meanwhile gets a check of their own.
-const checks = new PerToken(check);
-// One exchange at a time: a second would trade a token the first has already replaced.
-const exchanges = new PerToken(exchange);
+/** The user check and the token exchange, navigating through `deps`. */
+export class LoginCheck {
+  // A check that starts while another runs for the same token joins the running one, so a tap
+  // on the start-up picture and the start-up timer navigate once between them; a user who
+  // signs in meanwhile gets a check of their own.
+  private readonly checks = new PerToken((run) => this.check(run));
+  // One exchange at a time: a second would trade a token the first has already replaced.
+  private readonly exchanges = new PerToken((run) => this.exchange(run));
 
-export class LoginUtils {
+  constructor(private readonly deps: LoginCheckDeps) {}
+
   /** Decides the next screen for the current login and navigates there. */
-  static checkUserInfo(options: CheckOptions = {}): Promise<void> {
-    return checks.call(options);
+  checkUserInfo(options: CheckOptions = {}): Promise<void> {
+    return this.checks.call(options);
   }
 
   /**
@@ -173,7 +115,7 @@ export class LoginUtils {
    * changes nothing else: the start-up screen's wait. Resolves with that token and the screen
    * the check will lead to, when the answer tells (null when it doesn't).
    */
-  static async askAhead(): Promise<{ token: string; next: string | null }> {
+  async askAhead(): Promise<{ token: string; next: string | null }> {
     const token =
       App.session.token !== '' ? App.session.token : ((await LocalStorage.get(StorageKeys.token)) ?? '');
     if (token === '') return { token, next: '/login' };
@@ -182,8 +124,100 @@ export class LoginUtils {
   }
 
   /** Exchanges the login token for a fresh one, at most once a calendar day with success. */
+  exchangeToken(): Promise<void> {
+    return this.exchanges.call();
+  }
+
+  // The navigation promise settles when the opened screen closes, so it is never awaited;
+  // a path the router doesn't know is logged.
+  private navigate(how: Navigation, path: string): void {
+    try {
+      this.deps.navigate(how, path).catch((e: unknown) => Log.e(`LoginUtils: ${path}`, e));
+    } catch (e) {
+      Log.e(`LoginUtils: ${path}`, e);
+    }
+  }
+
+  private async check(run: Running): Promise<void> {
+    let token = App.session.token;
+    if (token === '') {
+      token = (await LocalStorage.get(StorageKeys.token)) ?? '';
+      if (!stillHeld(run)) return;
+    }
+    if (token === '') {
+      this.navigate('pushAndClearStackNamed', '/login');
+      return;
+    }
+    App.session.restore(token);
+    run.token = token;
+    try {
+      // the start-up screen may have asked already while it waited
+      const result = await AskedAhead.takeOr('userInfo', () => AuthApi.info());
+      // Signed out, or another user signed in, while the answer was on its way: that user's
+      // own check decides.
+      if (!stillHeld(run)) return;
+      if (result.code === notSignedInCode) {
+        this.navigate('pushReplacementNamed', '/login');
+        return;
+      }
+      let user: User | null;
+      if (result.data !== null) {
+        await LocalStorage.save(StorageKeys.user, JSON.stringify(User.toJson(result.data)));
+        user = result.data;
+      } else {
+        user = await storedUser();
+      }
+      if (!stillHeld(run)) return;
+      App.user = user;
+      void this.exchangeToken();
+    } catch (e) {
+      Log.e(`LoginUtils.checkUserInfo`, e);
+    }
+    if (!stillHeld(run)) return;
+    const next = nextRouteFor(App.user, run.options);
+    this.navigate(next.how, next.path);
+  }
+
+  private async exchange(run: Running): Promise<void> {
+    try {
+      const last = await LocalStorage.get(StorageKeys.lastExchangeTokenDate);
+      const today = localDateText();
+      if (last === today || !stillHeld(run)) return;
+      const result = await AuthApi.exchangeToken();
+      // The answer belongs to the token that was sent: after a sign-out or another user's
+      // login it would bring the old session back.
+      if (!stillHeld(run)) return;
+      const data = result.data;
+      // An answer without both parts would leave an unusable header; keep the old token then.
+      if (result.code !== 0 || !data || !data.type || !data.token) return;
+      const token = `${data.type} ${data.token}`;
+      void App.session.signIn(token);
+      this.checks.renew(run.token, token);
+      AskedAhead.renew(run.token, token);
+      void LocalStorage.save(StorageKeys.lastExchangeTokenDate, today);
+    } catch (e) {
+      Log.e(`LoginUtils.exchangeToken`, e);
+    }
+  }
+}
+
+// The app's one check, opening screens through the router.
+const appCheck = new LoginCheck(defaultLoginCheckDeps());
+
+export class LoginUtils {
+  /** Decides the next screen for the current login and navigates there. */
+  static checkUserInfo(options: CheckOptions = {}): Promise<void> {
+    return appCheck.checkUserInfo(options);
+  }
+
+  /** The start-up screen's profile request sent ahead of the check (`LoginCheck.askAhead`). */
+  static askAhead(): Promise<{ token: string; next: string | null }> {
+    return appCheck.askAhead();
+  }
+
+  /** Exchanges the login token for a fresh one, at most once a calendar day with success. */
   static exchangeToken(): Promise<void> {
-    return exchanges.call();
+    return appCheck.exchangeToken();
   }
 
   /** Keeps the user for starts without a network; not waited for. */

@@ -1,13 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const router = vi.hoisted(() => ({
-  pushNamed: vi.fn(),
-  pushReplacementNamed: vi.fn(),
-  pushAndClearStackNamed: vi.fn(),
-}));
-vi.mock('../../base/utils/router_util', () => ({ RouterUtil: router }));
-
 import { isGuideDue, SplashFlow, splashDelayMs, startupFileName, type SplashDeps } from './splash_flow';
 import { ResultData } from '../../base/model/result_data';
 import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
@@ -19,10 +12,12 @@ import type { RuntimePermission, RuntimePermissionStatus } from '../../platform/
 import { memoryStore } from '../../platform/preferences/preferences';
 import { WebPushService } from '../../platform/push/push';
 import { App } from '../../resources/application';
-import { LoginUtils, localDateText } from '../../utils/login_utils';
+import { LoginCheck, localDateText } from '../../utils/login_utils';
 import { withFakeService } from '../../test/fake_service_env';
+import { recordedNavigation } from '../../test/recorded_navigation';
 
 withFakeService();
+const { navigate, navigations } = recordedNavigation();
 
 const picture = {
   name: '新学期',
@@ -126,7 +121,6 @@ async function cachePicture(h: Harness, record: Record<string, unknown> = pictur
 beforeEach(() => {
   LocalStorage.useStores(memoryStore());
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  for (const f of Object.values(router)) f.mockReset().mockResolvedValue(undefined);
   App.user = null;
   App.path = '';
 });
@@ -413,7 +407,8 @@ describe('the user check from the start-up screen', () => {
     ['a new user', '13512345678', ['pushNamed', '/create-password']],
     ['a user with a completed profile', '13800000000', ['pushAndClearStackNamed', '/home']],
   ])('%s', async (_name, phone, expected) => {
-    const h = harness({ checkUserInfo: () => LoginUtils.checkUserInfo() });
+    const login = new LoginCheck({ navigate });
+    const h = harness({ checkUserInfo: () => login.checkUserInfo() });
     await LocalStorage.save(StorageKeys.versionCode, '10000');
     await LocalStorage.save(StorageKeys.lastExchangeTokenDate, localDateText());
     App.session.restore('');
@@ -424,8 +419,7 @@ describe('the user check from the start-up screen', () => {
       );
     await new SplashFlow(h.deps).run();
     await vi.advanceTimersByTimeAsync(splashDelayMs);
-    await vi.waitFor(() => expect(Object.values(router).some((f) => f.mock.calls.length > 0)).toBe(true));
-    const made = Object.entries(router).flatMap(([how, f]) => f.mock.calls.map((c) => [how, c[0]]));
-    expect(made).toEqual([expected]);
+    await vi.waitFor(() => expect(navigations().length).toBeGreaterThan(0));
+    expect(navigations()).toEqual([expected]);
   });
 });
