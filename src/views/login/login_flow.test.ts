@@ -1,37 +1,32 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const ui = vi.hoisted(() => ({
-  toast: vi.fn(),
-  alert: vi.fn(),
-  loading: [] as string[],
-  router: { pushNamed: vi.fn(), pushReplacementNamed: vi.fn(), pushAndClearStackNamed: vi.fn() },
-}));
-vi.mock('../../base/utils/toast_and_loading', () => ({
-  DialogUtil: { showToast: ui.toast },
-  showLoading: (text: string) => ui.loading.push(`show ${text}`),
-  dismissLoading: () => ui.loading.push('dismiss'),
-}));
-vi.mock('../../utils/dialog_utils', () => ({ DialogUtils: { alert: ui.alert } }));
-vi.mock('../../base/utils/router_util', () => ({ RouterUtil: ui.router }));
-
 import {
+  defaultLoginFlowDeps,
+  LoginFlow,
   LoginRequests,
   Messages,
   newPasswordFailure,
   passwordLoginFailure,
-  requestSmsCode,
   resetFailure,
-  runLogin,
   smsLoginFailure,
 } from './login_flow';
 import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
 import { memoryStore } from '../../platform/preferences/preferences';
 import { App } from '../../resources/application';
-import { localDateText } from '../../utils/login_utils';
+import { LoginCheck, localDateText } from '../../utils/login_utils';
 import { withFakeService } from '../../test/fake_service_env';
+import { recordedNavigation } from '../../test/recorded_navigation';
 
 const ctx = withFakeService();
+const { router, navigate } = recordedNavigation();
+/** The toasts, the alerts, and the loading indicator's shows and dismissals in order. */
+const ui = {
+  toast: vi.fn<(text: string) => void>(),
+  alert: vi.fn<(text: string) => void>(),
+  loading: [] as string[],
+};
+let flow: LoginFlow;
 
 beforeEach(async () => {
   LocalStorage.useStores(memoryStore());
@@ -39,7 +34,22 @@ beforeEach(async () => {
   ui.toast.mockReset();
   ui.alert.mockReset();
   ui.loading.length = 0;
-  for (const f of Object.values(ui.router)) f.mockReset().mockResolvedValue(undefined);
+  const check = new LoginCheck({ navigate });
+  flow = new LoginFlow(
+    defaultLoginFlowDeps({
+      toast: ui.toast,
+      alert: ui.alert,
+      withLoading: async (text, run) => {
+        ui.loading.push(`show ${text}`);
+        try {
+          return await run();
+        } finally {
+          ui.loading.push('dismiss');
+        }
+      },
+      checkUserInfo: () => check.checkUserInfo(),
+    }),
+  );
   App.user = null;
   App.pushToken = '';
 });
@@ -87,7 +97,7 @@ describe('logging in', () => {
   it('a new user by SMS code: the token is held and stored, the push id goes up, then the set-password screen', async () => {
     App.session.restore('');
     App.pushToken = 'reg-1';
-    expect(await runLogin(() => LoginRequests.sms('13511112222', '1234'))).toBe('done');
+    expect(await flow.runLogin(() => LoginRequests.sms('13511112222', '1234'))).toBe('done');
     expect(App.session.token).toMatch(/^Bearer demo-token-/);
     expect(await LocalStorage.get(StorageKeys.token)).toBe(App.session.token);
     expect(ui.toast).toHaveBeenCalledWith(Messages.loggedIn);
@@ -101,7 +111,7 @@ describe('logging in', () => {
       platform: 0,
     });
     await vi.waitFor(() => expect(ctx.service.requestsTo('/api/user/update-push-token')).toHaveLength(1));
-    expect(ui.router.pushNamed).toHaveBeenCalledWith('/create-password');
+    expect(router.pushNamed).toHaveBeenCalledWith('/create-password');
   });
 
   it.each([
@@ -119,20 +129,20 @@ describe('logging in', () => {
   ])('a failed login shows %s and keeps the app signed out', async (_name, reply, message) => {
     App.session.restore('');
     ctx.service.override({ method: 'POST', path: '/api/auth/password', ...reply });
-    expect(await runLogin(() => LoginRequests.password(phone, '123456'), 10079)).toBe('failed');
+    expect(await flow.runLogin(() => LoginRequests.password(phone, '123456'), 10079)).toBe('failed');
     expect(ui.toast).toHaveBeenCalledWith(message);
     expect(App.session.token).toBe('');
     expect(ui.loading.at(-1)).toBe('dismiss');
   });
 
   it('an account without a password shows the service message as an alert, not a toast', async () => {
-    expect(await runLogin(() => LoginRequests.password('13600000000', '123456'), 10079)).toBe('alert');
+    expect(await flow.runLogin(() => LoginRequests.password('13600000000', '123456'), 10079)).toBe('alert');
     expect(ui.alert).toHaveBeenCalledWith('该账号尚未设置密码，请使用验证码登录');
     expect(ui.toast).not.toHaveBeenCalled();
   });
 
   it('a call that throws leaves no loading indicator up', async () => {
-    expect(await runLogin(() => Promise.reject(new Error('boom')))).toBe('failed');
+    expect(await flow.runLogin(() => Promise.reject(new Error('boom')))).toBe('failed');
     expect(ui.loading).toEqual(['show 登录中...', 'dismiss']);
     expect(ui.toast).toHaveBeenCalledWith(Messages.loginFailed);
   });
@@ -140,8 +150,8 @@ describe('logging in', () => {
 
 describe('requesting a code', () => {
   it('sends type 0 for the login and 1 for a reset, with source 0', async () => {
-    expect(await requestSmsCode(phone, 0)).toBe(true);
-    expect(await requestSmsCode(phone, 1)).toBe(true);
+    expect(await flow.requestSmsCode(phone, 0)).toBe(true);
+    expect(await flow.requestSmsCode(phone, 1)).toBe(true);
     expect(ctx.service.requestsTo('/api/auth/sms/send').map((r) => r.body)).toMatchObject([
       { username: phone, type: 0, source: 0 },
       { username: phone, type: 1, source: 0 },
@@ -150,7 +160,7 @@ describe('requesting a code', () => {
   });
 
   it('a refused request shows the service message and starts nothing', async () => {
-    expect(await requestSmsCode('13599999999', 1)).toBe(false);
+    expect(await flow.requestSmsCode('13599999999', 1)).toBe(false);
     expect(ui.toast).toHaveBeenCalledWith('该手机号尚未注册');
   });
 });

@@ -8,7 +8,6 @@ import { Log } from '../../base/utils/log';
 import { AuthRequest } from '../../model/auth/auth_request';
 import type { AuthResult } from '../../model/auth/auth_result';
 import { App } from '../../resources/application';
-import { DialogUtils } from '../../utils/dialog_utils';
 import { LoginUtils } from '../../utils/login_utils';
 
 export const phoneLength = 11;
@@ -102,79 +101,106 @@ export function messageOf(result: ResultData<unknown> | null | undefined, fallba
   return m === null || m === undefined || m === '' ? fallback : m;
 }
 
-/**
- * Requests an SMS code (`type` 0 for the login, 1 for a password reset) behind the loading
- * indicator; true when the service sent it.
- */
-export async function requestSmsCode(
-  phone: string,
-  type: number,
-  onError: 'toast' | 'silent' = 'toast',
-): Promise<boolean> {
-  try {
-    const result = await withLoading('发送中...', () =>
-      AuthApi.sendSms(AuthRequest.create({ username: phone, type, source: 0 })),
-    );
-    if (result.code === 0) {
-      void DialogUtil.showToast(Messages.codeSent);
-      return true;
-    }
-    void DialogUtil.showToast(messageOf(result, Messages.codeFailed));
-    return false;
-  } catch (e) {
-    Log.e(e);
-    if (onError === 'toast') void DialogUtil.showToast(Messages.network);
-    return false;
-  }
-}
-
-/**
- * The end both logins share: the token is held at once, the push id goes up without being
- * waited for, the token is stored and then the user check picks the next screen.
- */
-export async function completeLogin(result: AuthResult): Promise<void> {
-  const stored = App.session.signIn(`${result.type} ${result.token}`);
-  void AuthApi.updatePushToken();
-  void DialogUtil.showToast(Messages.loggedIn);
-  await stored;
-  await LoginUtils.checkUserInfo();
-}
-
 /** What a login answer leads to. */
 export type LoginOutcome = 'done' | 'failed' | 'alert';
 
-/**
- * Runs one login request behind the loading indicator and handles its answer. `alertCode`
- * is a code whose message shows as an alert instead of a toast.
- */
-export async function runLogin(
-  call: () => Promise<ResultData<AuthResult>>,
-  alertCode?: number,
-): Promise<LoginOutcome> {
-  let result: ResultData<AuthResult>;
-  try {
-    result = await withLoading('登录中...', call);
-  } catch (e) {
-    Log.e(e);
-    void DialogUtil.showToast(Messages.loginFailed);
-    return 'failed';
+export interface LoginFlowDeps {
+  toast: (text: string) => void;
+  /** Shows `text` as an alert with one button. */
+  alert: (text: string) => void;
+  /** Runs `run` behind the loading indicator with `text`. */
+  withLoading: <T>(text: string, run: () => Promise<T>) => Promise<T>;
+  sendSms: (request: AuthRequest) => Promise<ResultData<unknown>>;
+  /** Sends the push id of the device for the user now signed in. */
+  updatePushToken: () => Promise<unknown>;
+  /** Decides the next screen for the user now signed in and opens it. */
+  checkUserInfo: () => Promise<void>;
+}
+
+/** The real deps; the alert comes from the form, which has the app's dialogs at hand. */
+export function defaultLoginFlowDeps(
+  overrides: Pick<LoginFlowDeps, 'alert'> & Partial<LoginFlowDeps>,
+): LoginFlowDeps {
+  return {
+    toast: (text) => void DialogUtil.showToast(text),
+    withLoading,
+    sendSms: (request) => AuthApi.sendSms(request),
+    updatePushToken: () => AuthApi.updatePushToken(),
+    checkUserInfo: () => LoginUtils.checkUserInfo(),
+    ...overrides,
+  };
+}
+
+/** The service calls of the login forms and password screens, with their messages. */
+export class LoginFlow {
+  constructor(private readonly deps: LoginFlowDeps) {}
+
+  /**
+   * Requests an SMS code (`type` 0 for the login, 1 for a password reset) behind the loading
+   * indicator; true when the service sent it.
+   */
+  async requestSmsCode(phone: string, type: number, onError: 'toast' | 'silent' = 'toast'): Promise<boolean> {
+    const { toast, withLoading, sendSms } = this.deps;
+    try {
+      const result = await withLoading('发送中...', () =>
+        sendSms(AuthRequest.create({ username: phone, type, source: 0 })),
+      );
+      if (result.code === 0) {
+        toast(Messages.codeSent);
+        return true;
+      }
+      toast(messageOf(result, Messages.codeFailed));
+      return false;
+    } catch (e) {
+      Log.e(e);
+      if (onError === 'toast') toast(Messages.network);
+      return false;
+    }
   }
-  if (alertCode !== undefined && result.code === alertCode) {
-    void DialogUtils.alert(result.message ?? '');
-    return 'alert';
+
+  /**
+   * The end both logins share: the token is held at once, the push id goes up without being
+   * waited for, the token is stored and then the user check picks the next screen.
+   */
+  async completeLogin(result: AuthResult): Promise<void> {
+    const stored = App.session.signIn(`${result.type} ${result.token}`);
+    void this.deps.updatePushToken();
+    this.deps.toast(Messages.loggedIn);
+    await stored;
+    await this.deps.checkUserInfo();
   }
-  const data = result.data;
-  // a success without both parts would leave an unusable login header
-  if (result.code !== 0 || !data || !data.type || !data.token) {
-    void DialogUtil.showToast(messageOf(result.code === 0 ? null : result, Messages.loginFailed));
-    return 'failed';
+
+  /**
+   * Runs one login request behind the loading indicator and handles its answer. `alertCode`
+   * is a code whose message shows as an alert instead of a toast.
+   */
+  async runLogin(call: () => Promise<ResultData<AuthResult>>, alertCode?: number): Promise<LoginOutcome> {
+    const { toast } = this.deps;
+    let result: ResultData<AuthResult>;
+    try {
+      result = await this.deps.withLoading('登录中...', call);
+    } catch (e) {
+      Log.e(e);
+      toast(Messages.loginFailed);
+      return 'failed';
+    }
+    if (alertCode !== undefined && result.code === alertCode) {
+      this.deps.alert(result.message ?? '');
+      return 'alert';
+    }
+    const data = result.data;
+    // a success without both parts would leave an unusable login header
+    if (result.code !== 0 || !data || !data.type || !data.token) {
+      toast(messageOf(result.code === 0 ? null : result, Messages.loginFailed));
+      return 'failed';
+    }
+    try {
+      await this.completeLogin(data);
+    } catch (e) {
+      Log.e(e);
+    }
+    return 'done';
   }
-  try {
-    await completeLogin(data);
-  } catch (e) {
-    Log.e(e);
-  }
-  return 'done';
 }
 
 /** The two login requests as the forms send them: the push id goes along, `source` and `platform` 0. */

@@ -1,6 +1,6 @@
 // Pieces the login forms and password screens share: the icons of the fields, the logo and
-// slogan, the agreement row, the digits-only field, the column of both login forms and the
-// one-request-at-a-time guard of their buttons.
+// slogan, the agreement row, the digits-only field, the column of both login forms, the
+// one-request-at-a-time guard of their buttons and the login flow a form makes once.
 import { ActionGuard, useGuardedAction } from '../../base/state/action_guard';
 import { openWebPage } from '../../widgets/dialogs/privacy_dialog';
 import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
@@ -15,7 +15,7 @@ import { ButtonType, CommonButton } from '../../widgets/common_button';
 import { hintVars, limitText, useFieldStyles } from '../../widgets/zal_edit_field';
 import { ZalTextStyle } from '../../widgets/zal_text_style';
 import { ZalText } from '../../widgets/zal_text';
-import { digitsOnly, phoneLength } from './login_flow';
+import { defaultLoginFlowDeps, digitsOnly, LoginFlow, phoneLength } from './login_flow';
 
 /** The login glyphs of the app's icon font, by code point. */
 export const LoginGlyph = { phone: 0xe639, lock: 0xe63b, code: 0xe63c, tick: 0xe63d } as const;
@@ -239,6 +239,14 @@ export function SendCodeLink({ label, onTap }: { label: string; onTap: () => voi
       {label}
     </button>
   );
+}
+
+/** The login's service calls for the calling form, made once. */
+export function useLoginFlow(): LoginFlow {
+  const [flow] = useState(
+    () => new LoginFlow(defaultLoginFlowDeps({ alert: (text) => void DialogUtils.alert(text) })),
+  );
+  return flow;
 }
 
 /**

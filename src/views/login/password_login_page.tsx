@@ -11,12 +11,13 @@ import { Colours } from '../../resources/styles';
 // not through CommonUtils, whose module carries the HTML sanitiser the login doesn't use
 import { hideKeyboard } from '../../platform/system/system_ui';
 import { PasswordEditField } from '../../widgets/password_edit_field';
-import { LoginRequests, passwordLoginFailure, runLogin } from './login_flow';
+import { LoginRequests, passwordLoginFailure } from './login_flow';
 import {
   LoginColumn,
   LoginGlyph,
   LoginIcon,
   underline,
+  useLoginFlow,
   useSingleRequest,
   type LoginFormProps,
 } from './login_widgets';
@@ -36,6 +37,7 @@ export function PasswordLoginPage({
   const [phone, setPhone] = useState(givenPhone ?? '');
   const [password, setPassword] = useState('');
   const send = useSingleRequest();
+  const flow = useLoginFlow();
 
   const forgotPassword = useGuardedAction(() =>
     RouterUtil.pushNamed<string>('/reset-password').then(
@@ -49,7 +51,7 @@ export function PasswordLoginPage({
   const login = () => {
     hideKeyboard();
     send(passwordLoginFailure(agreed, phone, password), () =>
-      runLogin(() => LoginRequests.password(phone, password), noPasswordCode),
+      flow.runLogin(() => LoginRequests.password(phone, password), noPasswordCode),
     );
   };
 

@@ -8,21 +8,14 @@ import { SmsType } from '../../model/auth/auth_request';
 import { Colours } from '../../resources/styles';
 // not through CommonUtils, whose module carries the HTML sanitiser the login doesn't use
 import { hideKeyboard } from '../../platform/system/system_ui';
-import {
-  LoginRequests,
-  Messages,
-  phoneLength,
-  requestSmsCode,
-  runLogin,
-  smsCodeLength,
-  smsLoginFailure,
-} from './login_flow';
+import { LoginRequests, Messages, phoneLength, smsCodeLength, smsLoginFailure } from './login_flow';
 import {
   DigitsField,
   LoginColumn,
   LoginGlyph,
   LoginIcon,
   SendCodeLink,
+  useLoginFlow,
   useSingleRequest,
   type LoginFormProps,
 } from './login_widgets';
@@ -40,18 +33,19 @@ export function PhonePage({
   const [code, setCode] = useState('');
   const { countdown, label } = useSmsCountdown();
   const send = useSingleRequest();
+  const flow = useLoginFlow();
 
   const sendCode = useThrottle(() => {
     if (!countdown.canSend) return;
     hideKeyboard();
     if (phone === '') return void DialogUtil.showToast(Messages.noPhone);
     if (phone.length < phoneLength) return void DialogUtil.showToast(Messages.badPhone);
-    void countdown.send(() => requestSmsCode(phone, SmsType.login));
+    void countdown.send(() => flow.requestSmsCode(phone, SmsType.login));
   });
 
   const login = () => {
     hideKeyboard();
-    send(smsLoginFailure(agreed, phone, code), () => runLogin(() => LoginRequests.sms(phone, code)));
+    send(smsLoginFailure(agreed, phone, code), () => flow.runLogin(() => LoginRequests.sms(phone, code)));
   };
 
   return (

@@ -9,8 +9,8 @@ import { AuthRequest, SmsType } from '../../model/auth/auth_request';
 import { useRoute } from '../../platform/navigator/hooks';
 // not through CommonUtils, whose module carries the HTML sanitiser the login doesn't use
 import { hideKeyboard } from '../../platform/system/system_ui';
-import { Messages, phoneLength, requestSmsCode, resetFailure, smsCodeLength } from './login_flow';
-import { DigitsField, SendCodeLink, useSingleRequest } from './login_widgets';
+import { Messages, phoneLength, resetFailure, smsCodeLength } from './login_flow';
+import { DigitsField, SendCodeLink, useLoginFlow, useSingleRequest } from './login_widgets';
 import {
   FieldCard,
   Gap,
@@ -40,13 +40,14 @@ export function ResetPasswordPage(): ReactElement {
   const [confirmation, setConfirmation] = useState('');
   const { countdown, label } = useSmsCountdown();
   const send = useSingleRequest();
+  const flow = useLoginFlow();
 
   const sendCode = () => {
     if (!countdown.canSend) return;
     hideKeyboard();
     if (phone === '') return void DialogUtil.showToast(Messages.noPhone);
     if (phone.length < phoneLength) return void DialogUtil.showToast(Messages.badPhoneOnReset);
-    void countdown.send(() => requestSmsCode(phone, SmsType.resetPassword, 'silent'));
+    void countdown.send(() => flow.requestSmsCode(phone, SmsType.resetPassword, 'silent'));
   };
 
   const save = () =>
