@@ -2,12 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
 import { StorageKeys } from '../../../base/utils/local_storage';
 import { dialogTestBed, flush, mountNavigator } from '../../../test/dialog_env';
-import { router } from '../../../test/router_util_mock';
+import { routerSpies } from '../../../test/router_spies';
 import { DialogUtils } from '../../../utils/dialog_utils';
 
-vi.mock('../../../base/utils/router_util', () => import('../../../test/router_util_mock'));
-
 const bed = dialogTestBed();
+const router = routerSpies();
 
 describe('home pop-up', () => {
   async function openPopup(id: number | null, path: string) {
