@@ -17,36 +17,23 @@ import { App } from '../../resources/application';
 import { LoginCheck, localDateText } from '../../utils/login_utils';
 import { withFakeService } from '../../test/fake_service_env';
 import { recordedNavigation } from '../../test/recorded_navigation';
+import { recordedNotices } from '../../test/recorded_notices';
 
 const ctx = withFakeService();
 const { router, navigate } = recordedNavigation();
-/** The toasts, the alerts, and the loading indicator's shows and dismissals in order. */
-const ui = {
-  toast: vi.fn<(text: string) => void>(),
-  alert: vi.fn<(text: string) => void>(),
-  loading: [] as string[],
-};
+const ui = { ...recordedNotices(), alert: vi.fn<(text: string) => void>() };
 let flow: LoginFlow;
 
 beforeEach(async () => {
   LocalStorage.useStores(memoryStore());
   await LocalStorage.save(StorageKeys.lastExchangeTokenDate, localDateText());
-  ui.toast.mockReset();
   ui.alert.mockReset();
-  ui.loading.length = 0;
   const check = new LoginCheck({ navigate });
   flow = new LoginFlow(
     defaultLoginFlowDeps({
       toast: ui.toast,
       alert: ui.alert,
-      withLoading: async (text, run) => {
-        ui.loading.push(`show ${text}`);
-        try {
-          return await run();
-        } finally {
-          ui.loading.push('dismiss');
-        }
-      },
+      withLoading: ui.withLoading,
       checkUserInfo: () => check.checkUserInfo(),
     }),
   );

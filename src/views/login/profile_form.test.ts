@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import {
   birthdayText,
@@ -14,10 +14,10 @@ import { toggleChosen } from '../home/widgets/choose_musical';
 import { ResultData } from '../../base/model/result_data';
 import { User } from '../../model/auth/user';
 import { profileDraft } from '../../model/auth/user_draft';
+import { recordedNotices } from '../../test/recorded_notices';
 
 const defaultUrl = defaultAvatar('http://static.example/');
-/** The toasts shown and the loading indicator's shows and dismissals, in order. */
-const ui = { toast: vi.fn<(text: string) => void>(), loading: [] as string[] };
+const ui = recordedNotices();
 
 function deps(over: Partial<ProfileSubmitDeps> = {}) {
   const calls: string[] = [];
@@ -39,14 +39,7 @@ function deps(over: Partial<ProfileSubmitDeps> = {}) {
       calls.push('check');
     },
     toast: ui.toast,
-    withLoading: async (text, run) => {
-      ui.loading.push(`show ${text}`);
-      try {
-        return await run();
-      } finally {
-        ui.loading.push('dismiss');
-      }
-    },
+    withLoading: ui.withLoading,
     ...over,
   };
   return { d, calls, saved };
@@ -54,11 +47,6 @@ function deps(over: Partial<ProfileSubmitDeps> = {}) {
 
 const complete = () =>
   User.create({ avatar: defaultUrl, nickName: '小明', gender: 0, birthday: '2001-03-09' });
-
-beforeEach(() => {
-  ui.toast.mockReset();
-  ui.loading.length = 0;
-});
 
 describe('the profile checks', () => {
   it.each([
