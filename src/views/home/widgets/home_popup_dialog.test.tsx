@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { vi } from 'vitest';
+import { beforeAll, vi } from 'vitest';
 import { StorageKeys } from '../../../base/utils/local_storage';
 import { dialogTestBed, flush, mountNavigator } from '../../../test/dialog_env';
 import { routerSpies } from '../../../test/router_spies';
@@ -7,6 +7,11 @@ import { DialogUtils } from '../../../utils/dialog_utils';
 
 const bed = dialogTestBed();
 const router = routerSpies();
+// the pop-up's module is read in once beforehand: on a busy machine its first transform can
+// outlast the wait for the dialog, which is about the dialog's own second
+beforeAll(async () => {
+  await import('./home_popup_dialog');
+});
 
 describe('home pop-up', () => {
   async function openPopup(id: number | null, path: string) {
