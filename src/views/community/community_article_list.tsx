@@ -1,26 +1,20 @@
 // "推荐": the editorial articles, 10 a page, each card with its read count and like; the list
 // loads its first page again after the reader is closed.
 import { useState, type ReactElement } from 'react';
+import { afterNextPaint } from '../../base/base/base_state';
 import { u, w } from '../../base/utils/extensions';
-import { Log } from '../../base/utils/log';
-import { DialogUtil } from '../../base/utils/toast_and_loading';
-import { RouterUtil } from '../../base/utils/router_util';
 import { useMountEffect } from '../../base/state/mount_effect';
 import { useGuardedAction } from '../../base/state/action_guard';
 import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
 import { ImageCustom } from '../../base/widgets/image_custom';
 import { tapThrough } from '../../base/widgets/pressable';
-import { CommunityApi } from '../../api/community_api';
 import type { Article } from '../../model/community/article';
 import { App } from '../../resources/application';
 import { Colours } from '../../resources/styles';
-import { PagedListBody, usePager } from '../../utils/paged_list_view';
+import { PagedListBody } from '../../utils/paged_list_view';
 import { ListPlaceholder } from '../../widgets/placeholder_widget';
-import { articleLikesSettled, fetchArticles, toggleArticleGood } from './community_article_state';
-import { communityPaging } from './community_post_state';
+import { ArticleListState, defaultArticleListDeps } from './community_article_state';
 import styles from './community.module.css';
-
-const toast = (t: string) => void DialogUtil.showToast(t);
 
 export function LikeCount({
   liked,
@@ -64,10 +58,13 @@ export function LikeCount({
 function ArticleCard({
   row,
   onOpen,
+  onLike,
   onReplace,
 }: {
   row: Article;
   onOpen?: (a: Article) => void;
+  /** The like's send: the article after it, or nothing when refused or already on its way. */
+  onLike: (a: Article) => Promise<Article | null | undefined>;
   /** Keeps a like on the list's copy, so the card shows it when drawn again. */
   onReplace: (row: Article, next: Article) => void;
 }) {
@@ -76,7 +73,7 @@ function ArticleCard({
   const article = held.row === row ? held.article : row;
   if (held.row !== row) setHeld({ row, article: row });
   const like = () =>
-    toggleArticleGood(article, (id) => CommunityApi.articleGood(id), toast).then((a) => {
+    onLike(article).then((a) => {
       if (!a) return;
       setHeld({ row, article: a });
       onReplace(row, a);
@@ -117,26 +114,25 @@ function ArticleCard({
 
 export function CommunityArticleList(): ReactElement {
   const [phone] = useState(() => App.isMobile);
-  const [pager] = usePager<Article>(() => ({
-    ...communityPaging,
-    fetch: (page, size) => fetchArticles(page, size, toast),
-    onError: (e) => Log.e(e),
-  }));
-  useMountEffect(() => void pager.refresh());
-
-  const open = useGuardedAction((a: Article) =>
-    RouterUtil.pushScreen('CommunityArticlePage', { id: a.id })
-      .then(articleLikesSettled)
-      .then(() => pager.refresh())
-      .catch((e: unknown) => Log.e(e)),
-  );
+  const [state] = useState(() => new ArticleListState(defaultArticleListDeps()));
+  useMountEffect(() => {
+    const cancel = afterNextPaint(() => void state.start());
+    return () => {
+      cancel();
+      state.dispose();
+    };
+  });
+  const open = (a: Article) => void state.open(a);
+  const like = (a: Article) => state.like(a);
 
   return (
     <div className={styles.scroll} data-part="article-list">
       <PagedListBody
-        pager={pager}
+        pager={state}
         rowKey={(a) => a.id}
-        renderRow={(a) => <ArticleCard row={a} onOpen={open} onReplace={(r, n) => pager.replace(r, n)} />}
+        renderRow={(a) => (
+          <ArticleCard row={a} onOpen={open} onLike={like} onReplace={(r, n) => state.replace(r, n)} />
+        )}
         rowsStyle={{ padding: `0 ${u(14)} ${u(14)}` }}
         empty={<ListPlaceholder phone={phone} image="assets/imgs/placeholder/mszjt.png" text="暂无内容" />}
       />

@@ -1,23 +1,20 @@
 // The reader of one article: the article as an HTML document in a frame that runs no scripts
 // and has no access to the app, and a like button under it.
 import { useState, type ReactElement } from 'react';
+import { afterNextPaint } from '../../base/base/base_state';
 import { useGuardedAction } from '../../base/state/action_guard';
 import { useMountEffect } from '../../base/state/mount_effect';
+import { useStore } from '../../base/state/store';
 import { h, hp, u, useScreenUtil, w } from '../../base/utils/extensions';
-import { Log } from '../../base/utils/log';
-import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
-import { CommunityApi } from '../../api/community_api';
 import type { Article } from '../../model/community/article';
 import { Colours } from '../../resources/styles';
 import { CommonButton } from '../../widgets/common_button';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { ActivityIndicator } from '../../widgets/loading_container';
 import { PageColumn } from '../../widgets/page_column';
-import { articleHtml, toggleArticleGood } from './community_article_state';
+import { articleHtml, CommunityArticleState, defaultCommunityArticleDeps } from './community_article_state';
 import styles from './community.module.css';
-
-const toast = (t: string) => void DialogUtil.showToast(t);
 
 /** The document is loaded once, when the frame is made; a like doesn't reload it. */
 function ArticleFrame({ article }: { article: Article }): ReactElement {
@@ -36,24 +33,16 @@ function ArticleFrame({ article }: { article: Article }): ReactElement {
 
 export function CommunityArticlePage({ id }: { id: number | null }): ReactElement {
   useScreenUtil();
-  const [article, setArticle] = useState<Article | null>(null);
+  const [state] = useState(() => new CommunityArticleState(id, defaultCommunityArticleDeps()));
+  const article = useStore(state, (s) => s.article);
   useMountEffect(() => {
-    let live = true;
-    CommunityApi.articleInfo(id ?? 0).then(
-      (r) => live && r.code === 0 && r.data && setArticle(r.data),
-      (e: unknown) => Log.e('articleInfo', e),
-    );
+    const cancel = afterNextPaint(() => void state.start());
     return () => {
-      live = false;
+      cancel();
+      state.dispose();
     };
   });
-
-  // the toggle's answer decides what shows, so a second toggle waits for the first
-  const like = useGuardedAction(() =>
-    article
-      ? toggleArticleGood(article, (i) => CommunityApi.articleGood(i), toast).then((a) => a && setArticle(a))
-      : undefined,
-  );
+  const like = useGuardedAction(() => state.like());
   const liked = article?.userGood === true;
   return (
     <PageColumn>

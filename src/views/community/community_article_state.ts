@@ -1,71 +1,191 @@
-// The editorial articles: their pages, the like (changed only once the service took it) and the
-// reader's HTML document, whose service HTML is sanitised and whose texts are escaped.
-import { ActionGuard } from '../../base/state/action_guard';
+// The editorial articles: the list's pages, the reader's article, the like (changed only once
+// the service took it) and the reader's HTML document, whose service HTML is sanitised and whose
+// texts are escaped.
 import DOMPurify from 'dompurify';
+import type { ApiPageData } from '../../base/model/api_page_data';
 import { PageQuery } from '../../base/model/page_query';
 import type { ResultData } from '../../base/model/result_data';
+import { ActionGuard } from '../../base/state/action_guard';
+import { Store } from '../../base/state/store';
+import { Log } from '../../base/utils/log';
+import { RouterUtil } from '../../base/utils/router_util';
+import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { CommunityApi } from '../../api/community_api';
 import type { Article } from '../../model/community/article';
-import type { PageAnswer } from '../../utils/paged_list';
-import { failureText, networkMessage, toggledLike } from './community_post_state';
+import { Pager, type LoadOutcome } from '../../utils/paged_list';
+import { communityPaging, failureText, networkMessage, toggledLike } from './community_post_state';
 
-export async function fetchArticles(
-  page: number,
-  size: number,
-  toast: (t: string) => void,
-): Promise<PageAnswer<Article>> {
-  const result = await CommunityApi.articleList(new PageQuery(page, size));
-  if (result.code !== 0) {
-    toast(failureText(result));
-    return { ok: false };
-  }
-  return { ok: true, rows: result.data?.results ?? [], total: result.data?.count ?? 0 };
+export interface ArticleLikeDeps {
+  articleGood: (id: number) => Promise<ResultData<unknown>>;
+  toast: (text: string) => void;
 }
 
 // An article's like is a toggle on the service: one at a time per article, from the list or the
 // reader, and a list that reloads after the reader waits for the reader's like to land.
-const liking = new ActionGuard();
-const inFlight = new Set<Promise<unknown>>();
+class ArticleLikes {
+  private readonly guard = new ActionGuard();
+  private readonly inFlight = new Set<Promise<unknown>>();
 
-/** Resolves once every article like on its way has answered. */
-export function articleLikesSettled(): Promise<void> {
-  return Promise.allSettled([...inFlight]).then(() => undefined);
+  /** Resolves once every article like on its way has answered. */
+  settled(): Promise<void> {
+    return Promise.allSettled([...this.inFlight]).then(() => undefined);
+  }
+
+  /**
+   * The article after the like toggle, or null (with the reason toasted) when it was refused;
+   * undefined when a like of the same article is still on its way.
+   */
+  toggle(article: Article, deps: ArticleLikeDeps): Promise<Article | null | undefined> {
+    const sent = this.guard.runKeyed(article.id ?? 0, () => send(article, deps));
+    this.inFlight.add(sent);
+    return sent.finally(() => this.inFlight.delete(sent));
+  }
 }
 
-/**
- * The article after the like toggle, or null (with the reason toasted) when it was refused;
- * undefined when a like of the same article is still on its way.
- */
-export function toggleArticleGood(
-  article: Article,
-  articleGood: (id: number) => Promise<ResultData<unknown>>,
-  toast: (t: string) => void,
-): Promise<Article | null | undefined> {
-  const sent = liking.runKeyed(article.id ?? 0, () => sendArticleGood(article, articleGood, toast));
-  inFlight.add(sent);
-  return sent.finally(() => inFlight.delete(sent));
-}
+const articleLikes = new ArticleLikes();
 
-async function sendArticleGood(
-  article: Article,
-  articleGood: (id: number) => Promise<ResultData<unknown>>,
-  toast: (t: string) => void,
-): Promise<Article | null> {
+async function send(article: Article, deps: ArticleLikeDeps): Promise<Article | null> {
   let result: ResultData<unknown>;
   try {
-    result = await articleGood(article.id ?? 0);
+    result = await deps.articleGood(article.id ?? 0);
   } catch {
-    toast(networkMessage);
+    deps.toast(networkMessage);
     return null;
   }
   if (result.code !== 0) {
-    toast(failureText(result));
+    deps.toast(failureText(result));
     return null;
   }
   return {
     ...article,
     ...toggledLike({ userGood: article.userGood ?? false, goodCount: article.goodCount ?? 0 }),
   };
+}
+
+const toast = (t: string) => void DialogUtil.showToast(t);
+
+export interface ArticleListDeps extends ArticleLikeDeps {
+  articleList: (query: PageQuery) => Promise<ResultData<ApiPageData<Article>>>;
+  /** The reader of one article; settles once it has closed. */
+  openReader: (id: number | null) => Promise<unknown>;
+}
+
+export function defaultArticleListDeps(overrides: Partial<ArticleListDeps> = {}): ArticleListDeps {
+  return {
+    articleList: (query) => CommunityApi.articleList(query),
+    articleGood: (id) => CommunityApi.articleGood(id),
+    toast,
+    openReader: (id) => RouterUtil.pushScreen('CommunityArticlePage', { id }),
+    ...overrides,
+  };
+}
+
+/** "推荐": the articles' pages; the first page again after the reader has closed. */
+export class ArticleListState extends Pager<Article> {
+  private run = 0;
+  private readonly opening = new ActionGuard();
+
+  constructor(private readonly deps: ArticleListDeps) {
+    super({
+      ...communityPaging,
+      // a refused page is toasted and changes nothing
+      fetch: async (page, size) => {
+        const result = await deps.articleList(new PageQuery(page, size));
+        if (result.code !== 0) {
+          deps.toast(failureText(result));
+          return { ok: false };
+        }
+        return { ok: true, rows: result.data?.results ?? [], total: result.data?.count ?? 0 };
+      },
+      onError: (e) => Log.e(e),
+    });
+  }
+
+  start(): Promise<LoadOutcome> {
+    this.run++;
+    return this.refresh();
+  }
+
+  /** A reader closed after the list went reloads nothing. */
+  dispose(): void {
+    this.run++;
+  }
+
+  /** Opens the reader, once until it has closed; then the first page again once its likes landed. */
+  open(article: Article): Promise<void> {
+    const run = this.run;
+    return this.opening
+      .run(() =>
+        this.deps
+          .openReader(article.id)
+          .then(() => articleLikes.settled())
+          .then(() => (run === this.run ? this.refresh() : undefined)),
+      )
+      .then(
+        () => undefined,
+        (e: unknown) => Log.e(e),
+      );
+  }
+
+  /** The like of a card's article; see `ArticleLikes.toggle`. */
+  like(article: Article): Promise<Article | null | undefined> {
+    return articleLikes.toggle(article, this.deps);
+  }
+}
+
+export interface CommunityArticleDeps extends ArticleLikeDeps {
+  articleInfo: (id: number) => Promise<ResultData<Article>>;
+}
+
+export function defaultCommunityArticleDeps(
+  overrides: Partial<CommunityArticleDeps> = {},
+): CommunityArticleDeps {
+  return {
+    articleInfo: (id) => CommunityApi.articleInfo(id),
+    articleGood: (id) => CommunityApi.articleGood(id),
+    toast,
+    ...overrides,
+  };
+}
+
+export interface CommunityArticleSnapshot {
+  /** Null until the service gave the article. */
+  readonly article: Article | null;
+}
+
+/** The reader of one article. */
+export class CommunityArticleState extends Store<CommunityArticleSnapshot> {
+  private run = 0;
+
+  constructor(
+    private readonly id: number | null,
+    private readonly deps: CommunityArticleDeps,
+  ) {
+    super({ article: null });
+  }
+
+  async start(): Promise<void> {
+    const run = ++this.run;
+    try {
+      const r = await this.deps.articleInfo(this.id ?? 0);
+      if (run === this.run && r.code === 0 && r.data) this.set({ article: r.data });
+    } catch (e) {
+      Log.e('articleInfo', e);
+    }
+  }
+
+  /** An answer still on its way is dropped. */
+  dispose(): void {
+    this.run++;
+  }
+
+  /** The toggle's answer decides what shows, so a second toggle waits for the first. */
+  async like(): Promise<void> {
+    const article = this.state.article;
+    if (!article) return;
+    const next = await articleLikes.toggle(article, this.deps);
+    if (next) this.set({ article: next });
+  }
 }
 
 function escapeHtml(text: string): string {

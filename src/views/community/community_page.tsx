@@ -2,13 +2,11 @@
 // its own page; changing the tab stops every playing audio row.
 import { useRef, useState, type ReactElement } from 'react';
 import { Swiper, type SwiperRef } from 'antd-mobile';
+import { afterNextPaint } from '../../base/base/base_state';
 import { useMountEffect } from '../../base/state/mount_effect';
-import { eventBus } from '../../base/utils/event_bus';
+import { useStore } from '../../base/state/store';
 import { u, useScreenUtil } from '../../base/utils/extensions';
-import { Log } from '../../base/utils/log';
-import { CommunityApi } from '../../api/community_api';
-import { Channel } from '../../model/community/channel';
-import { AudioEvent } from '../../model/event/audio_event';
+import type { Channel } from '../../model/community/channel';
 import { Colours } from '../../resources/styles';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { ActivityIndicator } from '../../widgets/loading_container';
@@ -16,27 +14,15 @@ import { PageColumn } from '../../widgets/page_column';
 import { CustomIndicator, useTabRect } from '../home/widgets/custom_indicator';
 import { CommunityArticleList } from './community_article_list';
 import { CommunityItemList } from './community_item_list';
+import { CommunityState, defaultCommunityDeps } from './community_state';
 import styles from './community_page.module.css';
-
-const recommended = Channel.create({ name: '推荐' });
-
-/** "推荐" first, then the service's channels in the order received; none when the answer fails. */
-export async function loadChannels(): Promise<Channel[]> {
-  try {
-    const r = await CommunityApi.channelList();
-    return r.code === 0 ? [recommended, ...(r.data ?? [])] : [recommended];
-  } catch (e) {
-    Log.e('channelList', e);
-    return [recommended];
-  }
-}
 
 function TabBar({
   channels,
   index,
   onTap,
 }: {
-  channels: Channel[];
+  channels: readonly Channel[];
   index: number;
   onTap: (i: number) => void;
 }) {
@@ -71,24 +57,17 @@ function TabBar({
 
 export function CommunityPage(): ReactElement {
   useScreenUtil();
-  const [channels, setChannels] = useState<Channel[] | null>(null);
-  const [index, setIndex] = useState(0);
-  // the pages shown so far: a channel asks for its posts when it is first shown, not all at once
-  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [state] = useState(() => new CommunityState(defaultCommunityDeps()));
+  const { channels, index, shown } = useStore(state);
   const swiper = useRef<SwiperRef>(null);
   useMountEffect(() => {
-    let live = true;
-    void loadChannels().then((c) => live && setChannels(c));
+    const cancel = afterNextPaint(() => void state.start());
     return () => {
-      live = false;
+      cancel();
+      state.dispose();
     };
   });
-  const change = (i: number) => {
-    if (i === index) return;
-    setIndex(i);
-    if (!shown.has(i)) setShown(new Set([...shown, i]));
-    eventBus.fire(new AudioEvent());
-  };
+  const change = (i: number) => state.select(i);
   const tap = (i: number) => {
     change(i);
     swiper.current?.swipeTo(i);

@@ -1,10 +1,10 @@
 // A live lesson's homework: every hand-in with its text, media and the teacher's replies; the
 // student hands in from the app bar, the teacher reviews each row.
-import { useMemo, type ReactElement } from 'react';
-import { HomeworkApi } from '../../api/homework_api';
+import { useState, type ReactElement } from 'react';
+import { afterNextPaint } from '../../base/base/base_state';
 import { useGuardedAction } from '../../base/state/action_guard';
 import { useMountEffect } from '../../base/state/mount_effect';
-import { DialogUtil } from '../../base/utils/toast_and_loading';
+import { useStore } from '../../base/state/store';
 import { u, useScreenUtil } from '../../base/utils/extensions';
 import { Log } from '../../base/utils/log';
 import { RouterUtil } from '../../base/utils/router_util';
@@ -14,16 +14,15 @@ import type { Homework } from '../../model/course/homework';
 import { useUser } from '../../resources/application';
 import { CommonUtils } from '../../utils/common_utils';
 import { DialogUtils } from '../../utils/dialog_utils';
-import { listPaging } from '../../utils/paged_list';
-import { PagedListBody, usePager } from '../../utils/paged_list_view';
+import { PagedListBody } from '../../utils/paged_list_view';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { PageColumn } from '../../widgets/page_column';
 import { PlaceholderWidget } from '../../widgets/placeholder_widget';
 import css from './homework_list.module.css';
 import {
+  defaultHomeworkListDeps,
   fallbackAvatarOf,
-  fetchHomework,
-  HomeworkListActions,
+  HomeworkListState,
   mediaKindOf,
   typeLabelOf,
 } from './homework_list_state';
@@ -130,37 +129,24 @@ export function HomeworkListPage({ id, teacherId }: HomeworkListPageProps): Reac
   useScreenUtil();
   const user = useUser();
   const isTeacher = user !== null && user.id !== null && user.id === teacherId;
-  const toast = (t: string) => void DialogUtil.showToast(t);
-  const [pager, state] = usePager<Homework>(() => ({
-    ...listPaging.homework,
-    fetch: (page, size) => fetchHomework({ list: (q) => HomeworkApi.list(q), toast }, id, page, size),
-    onError: (e) => Log.e(e),
-  }));
-  const actions = useMemo(
-    () =>
-      new HomeworkListActions(id, {
-        list: (q) => HomeworkApi.list(q),
-        checkSubmit: (s) => HomeworkApi.checkSubmit(s),
-        alert: (m) => DialogUtils.alert(m),
-        toast,
-        openHandIn: (sectionId, workCount) => HomeworkListPage.openDetail(sectionId, true, { workCount }),
-        openReview: (sectionId, homeworkId) => HomeworkListPage.openDetail(sectionId, false, { homeworkId }),
-        refresh: () => pager.refresh(),
-      }),
-    [id, pager],
-  );
+  const [state] = useState(() => new HomeworkListState(id, defaultHomeworkListDeps()));
+  const list = useStore(state);
   useMountEffect(() => {
-    void pager.refresh();
+    const cancel = afterNextPaint(() => void state.start());
+    return () => {
+      cancel();
+      state.dispose();
+    };
   });
   const fallbackAvatar = fallbackAvatarOf(isTeacher, user?.avatar);
-  const onReview = isTeacher ? (homeworkId: number | null) => void actions.review(homeworkId) : null;
+  const onReview = isTeacher ? (homeworkId: number | null) => void state.review(homeworkId) : null;
   return (
     <PageColumn page="homework-list" background="#F7F7F7">
       <CustomAppBar
         title="课后作业"
         actions={
           isTeacher ? undefined : (
-            <button type="button" className={css.handIn} onClick={() => void actions.handIn()}>
+            <button type="button" className={css.handIn} onClick={() => void state.handIn()}>
               交作业
             </button>
           )
@@ -168,8 +154,8 @@ export function HomeworkListPage({ id, teacherId }: HomeworkListPageProps): Reac
       />
       <div className={css.scroll}>
         <PagedListBody
-          pager={pager}
-          enablePullUp={state.rows.length < state.total}
+          pager={state}
+          enablePullUp={list.rows.length < list.total}
           rowKey={(r) => r.id}
           renderRow={(r) => <HomeworkRow row={r} fallbackAvatar={fallbackAvatar} onReview={onReview} />}
           rowsStyle={{ paddingBottom: u(14) }}
@@ -189,16 +175,3 @@ export function HomeworkListPage({ id, teacherId }: HomeworkListPageProps): Reac
 /** Opens the homework of lesson `id`, whose teacher is the user `teacherId`. */
 HomeworkListPage.jump = (id: number | null, teacherId: number | null): Promise<unknown> =>
   RouterUtil.pushNamed('/homework', { id, teacherId }).catch((e: unknown) => Log.w('homework', e));
-
-/** Opens the hand-in (`submit`) or review screen; its result is "true" after a post. */
-HomeworkListPage.openDetail = (
-  sectionId: number | null,
-  submit: boolean,
-  extra: { homeworkId?: number | null; workCount?: number | null },
-): Promise<unknown> =>
-  RouterUtil.pushNamed('/homeworkDetail', {
-    submit,
-    sectionId,
-    homeworkId: extra.homeworkId ?? null,
-    workCount: extra.workCount ?? null,
-  });

@@ -3,12 +3,10 @@ import type { PageQuery } from '../../base/model/page_query';
 import { ResultData } from '../../base/model/result_data';
 import { Homework, HomeworkPage } from '../../model/course/homework';
 import { HomeWorkCount } from '../../model/course/homework_count';
-import { listPaging, Pager } from '../../utils/paged_list';
 import {
   defaultAvatar,
   fallbackAvatarOf,
-  fetchHomework,
-  HomeworkListActions,
+  HomeworkListState,
   limitText,
   mediaKindOf,
   typeLabelOf,
@@ -20,7 +18,10 @@ const ok = <T>(data: T) => new ResultData<T>(0, null, data);
 function setup(over: Partial<HomeworkListDeps> = {}) {
   const log: string[] = [];
   const deps: HomeworkListDeps = {
-    list: async () => ok(HomeworkPage.create({ count: 0, results: [] })),
+    list: async (q) => {
+      log.push(`list ${q.page}`);
+      return ok(HomeworkPage.create({ count: 0, results: [] }));
+    },
     checkSubmit: async () => ok(HomeWorkCount.create({ flag: false, workCount: 2 })),
     alert: async (m) => void log.push(`alert ${m}`),
     toast: (t) => void log.push(`toast ${t}`),
@@ -29,10 +30,9 @@ function setup(over: Partial<HomeworkListDeps> = {}) {
       return 'true';
     }),
     openReview: async (id, homeworkId) => void log.push(`review ${id} ${homeworkId}`),
-    refresh: async () => void log.push('refresh'),
     ...over,
   };
-  return { actions: new HomeworkListActions(2101, deps), log, deps };
+  return { state: new HomeworkListState(2101, deps), log, deps };
 }
 
 describe('the homework list', () => {
@@ -62,11 +62,8 @@ describe('the homework list', () => {
       const start = (q.page - 1) * q.size;
       return ok(HomeworkPage.create({ count: 25, results: rows.slice(start, start + q.size) }));
     };
-    const pager = new Pager<Homework>({
-      ...listPaging.homework,
-      fetch: (page, size) => fetchHomework({ list, toast: () => undefined }, 2101, page, size),
-    });
-    await pager.refresh();
+    const { state: pager } = setup({ list });
+    await pager.start();
     expect(pager.canLoadMore).toBe(true);
     await pager.loadMore();
     await pager.loadMore();
@@ -78,15 +75,18 @@ describe('the homework list', () => {
   });
 
   it('shows a refused page and keeps what it held', async () => {
-    const toasts: string[] = [];
-    const answer = await fetchHomework(
-      { list: async () => new ResultData<HomeworkPage>(1001, null), toast: (t) => void toasts.push(t) },
-      1,
-      1,
-      10,
-    );
-    expect(answer).toEqual({ ok: false });
-    expect(toasts).toEqual(['网络不给力，请检查后再试']);
+    let refuse = false;
+    const { state, log } = setup({
+      list: async () =>
+        refuse
+          ? new ResultData<HomeworkPage>(1001, null)
+          : ok(HomeworkPage.create({ count: 1, results: [Homework.create({ id: 7 })] })),
+    });
+    await state.start();
+    refuse = true;
+    expect(await state.refresh()).toBe('failed');
+    expect(state.getSnapshot().rows.map((r) => r.id)).toEqual([7]);
+    expect(log).toEqual(['toast 网络不给力，请检查后再试']);
   });
 });
 
@@ -96,10 +96,10 @@ describe('handing in and reviewing', () => {
       [2, 2],
       [null, 1],
     ] as const) {
-      const { actions, log, deps } = setup({
+      const { state, log, deps } = setup({
         checkSubmit: async () => ok(HomeWorkCount.create({ flag: true, workCount })),
       });
-      await actions.handIn();
+      await state.handIn();
       expect(log).toEqual([`alert ${limitText(shown)}`]);
       expect(deps.openHandIn).not.toHaveBeenCalled();
     }
@@ -108,31 +108,31 @@ describe('handing in and reviewing', () => {
 
   it('opens the hand-in with the allowed number and reloads only after a post', async () => {
     const posted = setup();
-    await posted.actions.handIn();
-    expect(posted.log).toEqual(['hand in 2101 2', 'refresh']);
+    await posted.state.handIn();
+    expect(posted.log).toEqual(['hand in 2101 2', 'list 1']);
     const left = setup({ openHandIn: async () => undefined });
-    await left.actions.handIn();
+    await left.state.handIn();
     expect(left.log).toEqual([]);
   });
 
   it('shows a refused check', async () => {
-    const { actions, log } = setup({
+    const { state, log } = setup({
       checkSubmit: async () => new ResultData<HomeWorkCount>(1003, '请先登录'),
     });
-    await actions.handIn();
+    await state.handIn();
     expect(log).toEqual(['toast 请先登录']);
   });
 
   it('reloads after a review whatever it gave', async () => {
-    const { actions, log } = setup();
-    await actions.review(3);
-    expect(log).toEqual(['review 2101 3', 'refresh']);
+    const { state, log } = setup();
+    await state.review(3);
+    expect(log).toEqual(['review 2101 3', 'list 1']);
   });
 
   it('opens one hand-in or review screen for taps while the check or the screen is open', async () => {
     let checked!: () => void;
     let closed!: () => void;
-    const { actions, log } = setup({
+    const { state, log } = setup({
       checkSubmit: () =>
         new Promise(
           (resolve) => (checked = () => resolve(ok(HomeWorkCount.create({ flag: false, workCount: 2 })))),
@@ -142,14 +142,51 @@ describe('handing in and reviewing', () => {
         return new Promise((resolve) => (closed = () => resolve(undefined)));
       },
     });
-    const first = actions.handIn();
-    void actions.handIn();
+    const first = state.handIn();
+    void state.handIn();
     checked();
     await new Promise((r) => setTimeout(r, 0));
-    void actions.handIn();
-    void actions.review(3);
+    void state.handIn();
+    void state.review(3);
     closed();
     await first;
     expect(log).toEqual(['hand in 2101 2']);
+  });
+
+  it.each<[string, HomeWorkCount | null]>([
+    ['a check that allows', HomeWorkCount.create({ flag: false, workCount: 2 })],
+    ['a check at the limit', HomeWorkCount.create({ flag: true, workCount: 2 })],
+    ['a refused check', null],
+  ])('%s that answers after the list went opens, tells and reloads nothing', async (_name, count) => {
+    let checked!: () => void;
+    const { state, log } = setup({
+      checkSubmit: () =>
+        new Promise(
+          (resolve) => (checked = () => resolve(count ? ok(count) : new ResultData(1003, '请先登录'))),
+        ),
+    });
+    const tap = state.handIn();
+    state.dispose();
+    checked();
+    await tap;
+    expect(log).toEqual([]);
+  });
+
+  it('a screen that closes after the list went reloads nothing', async () => {
+    const closes: (() => void)[] = [];
+    const { state, log } = setup({
+      openHandIn: () => new Promise((resolve) => closes.push(() => resolve('true'))),
+      openReview: () => new Promise((resolve) => closes.push(() => resolve(undefined))),
+    });
+    const handIn = state.handIn();
+    await new Promise((r) => setTimeout(r, 0));
+    state.dispose();
+    closes[0]();
+    await handIn;
+    const review = state.review(3);
+    state.dispose();
+    closes[1]();
+    await review;
+    expect([closes.length, log]).toEqual([2, []]);
   });
 });

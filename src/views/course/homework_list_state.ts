@@ -1,12 +1,16 @@
-// The homework list's logic without drawing: one page of a lesson's hand-ins, the student's
-// hand-in entry with its limit check, the teacher's review entry, and how a row's media shows.
+// The homework list's state: a lesson's hand-ins page by page, the student's hand-in entry with
+// its limit check, the teacher's review entry, and how a row's media shows.
+import { HomeworkApi } from '../../api/homework_api';
 import { PageQuery } from '../../base/model/page_query';
 import type { ResultData } from '../../base/model/result_data';
 import { ActionGuard } from '../../base/state/action_guard';
 import { Log } from '../../base/utils/log';
+import { RouterUtil } from '../../base/utils/router_util';
+import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { Homework, type HomeworkPage } from '../../model/course/homework';
 import type { HomeWorkCount } from '../../model/course/homework_count';
-import type { PageAnswer } from '../../utils/paged_list';
+import { DialogUtils } from '../../utils/dialog_utils';
+import { listPaging, Pager, type LoadOutcome } from '../../utils/paged_list';
 
 export const networkPoorText = '网络不给力，请检查后再试';
 
@@ -34,24 +38,32 @@ export interface HomeworkListDeps {
   openHandIn(sectionId: number | null, workCount: number): Promise<unknown>;
   /** The review screen of one homework. */
   openReview(sectionId: number | null, homeworkId: number | null): Promise<unknown>;
-  /** Loads the first page again. */
-  refresh(): Promise<unknown>;
 }
 
-/** One page of the lesson's hand-ins; a refused answer shows its message and changes nothing. */
-export async function fetchHomework(
-  deps: Pick<HomeworkListDeps, 'list' | 'toast'>,
+/** Opens the hand-in (`submit`) or review screen; its result is "true" after a post. */
+function openDetail(
   sectionId: number | null,
-  page: number,
-  size: number,
-): Promise<PageAnswer<Homework>> {
-  const answer = await deps.list(new PageQuery(page, size, Homework.create({ liveCourseInfoId: sectionId })));
-  Log.d(`homework: ${answer}`);
-  if (answer.code !== 0) {
-    deps.toast(answer.message || networkPoorText);
-    return { ok: false };
-  }
-  return { ok: true, rows: answer.data?.results ?? [], total: answer.data?.count ?? 0 };
+  submit: boolean,
+  extra: { homeworkId?: number | null; workCount?: number | null },
+): Promise<unknown> {
+  return RouterUtil.pushNamed('/homeworkDetail', {
+    submit,
+    sectionId,
+    homeworkId: extra.homeworkId ?? null,
+    workCount: extra.workCount ?? null,
+  });
+}
+
+export function defaultHomeworkListDeps(overrides: Partial<HomeworkListDeps> = {}): HomeworkListDeps {
+  return {
+    list: (q) => HomeworkApi.list(q),
+    checkSubmit: (s) => HomeworkApi.checkSubmit(s),
+    alert: (m) => DialogUtils.alert(m),
+    toast: (t) => void DialogUtil.showToast(t),
+    openHandIn: (sectionId, workCount) => openDetail(sectionId, true, { workCount }),
+    openReview: (sectionId, homeworkId) => openDetail(sectionId, false, { homeworkId }),
+    ...overrides,
+  };
 }
 
 export const defaultAvatar = 'assets/imgs/default_avatar.png';
@@ -65,14 +77,43 @@ export function limitText(workCount: number): string {
   return `当前课后作业最多可提交${workCount}次，已达到提交上限！`;
 }
 
-export class HomeworkListActions {
+/** The hand-ins of lesson `sectionId`, ten a page, with the hand-in and review entries. */
+export class HomeworkListState extends Pager<Homework> {
+  private run = 0;
   // one hand-in or review screen at a time, from its tap until it has closed
   private readonly opening = new ActionGuard();
 
   constructor(
     private readonly sectionId: number | null,
     private readonly deps: HomeworkListDeps,
-  ) {}
+  ) {
+    super({
+      ...listPaging.homework,
+      // a refused page shows its message and changes nothing
+      fetch: async (page, size) => {
+        const answer = await deps.list(
+          new PageQuery(page, size, Homework.create({ liveCourseInfoId: sectionId })),
+        );
+        Log.d(`homework: ${answer}`);
+        if (answer.code !== 0) {
+          deps.toast(answer.message || networkPoorText);
+          return { ok: false };
+        }
+        return { ok: true, rows: answer.data?.results ?? [], total: answer.data?.count ?? 0 };
+      },
+      onError: (e) => Log.e(e),
+    });
+  }
+
+  start(): Promise<LoadOutcome> {
+    this.run++;
+    return this.refresh();
+  }
+
+  /** A check or a screen that answers after the list went opens and reloads nothing. */
+  dispose(): void {
+    this.run++;
+  }
 
   /** "交作业": the limit first, then the hand-in screen; a post reloads the list. */
   handIn(): Promise<void> {
@@ -80,6 +121,7 @@ export class HomeworkListActions {
   }
 
   private async checkAndOpen(): Promise<void> {
+    const run = this.run;
     let answer: ResultData<HomeWorkCount>;
     try {
       answer = await this.deps.checkSubmit(this.sectionId);
@@ -87,6 +129,7 @@ export class HomeworkListActions {
       Log.e('check submit', e);
       return;
     }
+    if (run !== this.run) return;
     if (answer.code !== 0 || !answer.data) {
       this.deps.toast(answer.message || networkPoorText);
       return;
@@ -97,15 +140,16 @@ export class HomeworkListActions {
       return;
     }
     const result = await this.deps.openHandIn(this.sectionId, allowed);
-    if (result === 'true') await this.deps.refresh();
+    if (result === 'true' && run === this.run) await this.refresh();
   }
 
   /** "点评": the review screen, and the first page again whatever it gave. */
   review(homeworkId: number | null): Promise<void> {
+    const run = this.run;
     return this.opening
       .run(async () => {
         await this.deps.openReview(this.sectionId, homeworkId);
-        await this.deps.refresh();
+        if (run === this.run) await this.refresh();
       })
       .then(() => undefined);
   }

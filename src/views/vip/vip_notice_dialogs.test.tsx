@@ -1,13 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { vi } from 'vitest';
 import { dialogTestBed, mountNavigator } from '../../test/dialog_env';
-import { router } from '../../test/router_util_mock';
+import { routerSpies } from '../../test/router_spies';
 import { DialogUtils } from '../../utils/dialog_utils';
 
-vi.mock('../../base/utils/router_util', () => import('../../test/router_util_mock'));
-
 dialogTestBed();
+const router = routerSpies();
 
 describe('membership notices', () => {
   it.each([

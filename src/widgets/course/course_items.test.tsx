@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import { CourseVo } from '../../model/course/course';
-import { router } from '../../test/router_util_mock';
+import { routerSpies } from '../../test/router_spies';
 import {
   LiveCourseItem,
   MyLiveCourseItem,
@@ -10,7 +10,7 @@ import {
   courseTexts,
 } from './course_items';
 
-vi.mock('../../base/utils/router_util', () => import('../../test/router_util_mock'));
+const router = routerSpies();
 
 const course = (o: Parameters<typeof CourseVo.create>[0]) =>
   CourseVo.create({ id: 5, name: '钢琴入门', ...o });
