@@ -5,7 +5,6 @@ import { GlobalConfig } from './base/config/global_config';
 import { BaseApp } from './base/base/base_app';
 import { ScreenUtil, useScreenUtil } from './base/utils/extensions';
 import { designSizeFor, screenType } from './base/base/screen_type';
-import { App } from './resources/application';
 import { Log } from './base/utils/log';
 import { loadOverlayParts } from './base/utils/toast_and_loading';
 import {
@@ -42,6 +41,12 @@ function builder(content: ReactNode): ReactNode {
 const homeRoute = { name: '/', kind: 'page', transition: 'none', build: () => <SplashPage /> } as const;
 
 type NavigatorModule = typeof import('./platform/navigator/navigator_host');
+type Application = (typeof import('./resources/application'))['App'];
+
+// The app singleton, with its client and session, comes with the navigator: the first frame
+// needs neither. Whether the screen is a phone's is kept for it until it has come.
+let app: Application | null = null;
+let phone = true;
 
 /**
  * The start-up page's logo, drawn at once, then the navigator, whose first page is the start-up
@@ -52,8 +57,12 @@ function Home(): ReactNode {
   const [host, setHost] = useState<NavigatorModule | { failed: unknown } | null>(null);
   const mounted = useMounted();
   useAfterFirstLayout(() => {
-    import('./platform/navigator/navigator_host').then(
-      (m) => mounted() && setHost(m),
+    Promise.all([import('./platform/navigator/navigator_host'), import('./resources/application')]).then(
+      ([m, a]) => {
+        app = a.App;
+        app.isMobile = phone;
+        if (mounted()) setHost(m);
+      },
       (e: unknown) => mounted() && setHost({ failed: e }),
     );
   });
@@ -66,7 +75,8 @@ function Home(): ReactNode {
 export function ZalApp() {
   const { screenWidth, screenHeight } = useScreenUtil();
   const type = screenType(screenWidth, screenHeight);
-  App.isMobile = type === 'phone';
+  phone = type === 'phone';
+  if (app) app.isMobile = phone;
   const design = designSizeFor(type);
   useLayoutEffect(() => ScreenUtil.init(designSizeFor(type)), [type]);
   // the push's handlers, once the start-up screen is up: that screen never needs them

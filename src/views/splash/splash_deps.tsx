@@ -5,6 +5,7 @@ import { HttpUtils } from '../../base/utils/http_utils';
 import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
 import { Log } from '../../base/utils/log';
 import { preloadPictures } from '../../base/widgets/image_custom';
+import { w } from '../../base/utils/extensions';
 import { AuthApi } from '../../api/auth_api';
 import { CmsApi } from '../../api/cms_api';
 import { fileStore } from '../../platform/files/files';
@@ -91,5 +92,6 @@ export function splashDeps(): SplashDeps {
 
 /** The start-up flow, with the collaborators given (tests) or the real ones. */
 export function splashFlow(deps?: SplashDeps): SplashFlow {
+  if (!(App.scale > 0)) App.scale = w(1);
   return new SplashFlow(deps ?? splashDeps());
 }

@@ -7,7 +7,7 @@ import { Log } from '../../base/utils/log';
 import { useScreenUtil, w } from '../../base/utils/extensions';
 import { ImageCustom } from '../../base/widgets/image_custom';
 import { pressProps } from '../../base/widgets/pressable';
-import { App } from '../../resources/application';
+import { screenType } from '../../base/base/screen_type';
 import type { SplashDeps, SplashFlow } from './splash_flow';
 import { splashStartView, type SplashView } from './splash_view';
 
@@ -46,7 +46,9 @@ export const splashPictures = ['assets/imgs/splash/splash_bg.png', 'assets/imgs/
 
 /** The logo page: the start-up page's look until the flow has found a picture. */
 export function SplashLogo(): ReactElement {
-  const phone = App.isMobile;
+  const { screenWidth, screenHeight } = useScreenUtil();
+  // from the screen itself: the app singleton, with its client and session, comes after this frame
+  const phone = screenType(screenWidth, screenHeight) === 'phone';
   return (
     <div
       data-testid="splash-logo-page"
@@ -90,7 +92,6 @@ export function SplashPage({ deps }: SplashPageProps): ReactElement {
       (e: unknown) => Log.e(e),
     );
   });
-  if (!(App.scale > 0)) App.scale = w(1);
   const url = useFileUrl(flow, view.guideDue ? null : view.picturePath);
 
   if (view.refused)
