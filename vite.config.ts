@@ -62,8 +62,9 @@ function trtcAssets(emit: boolean): Plugin {
 
 // The entry chunk holds what the first screen runs, nearly all of it called while that screen
 // draws: the hint has V8 compile it eagerly while the file streams in, off the main thread,
-// instead of function by function during the first render.
-function compileEntryAhead(): Plugin {
+// instead of function by function during the first render. The benchmark's floor page is built
+// with it too.
+export function compileEntryAhead(): Plugin {
   return {
     name: 'compile-entry-ahead',
     apply: 'build',
@@ -72,7 +73,8 @@ function compileEntryAhead(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          if (chunk.type === 'chunk' && chunk.isEntry)
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       },
     },
   };

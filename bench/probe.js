@@ -123,6 +123,25 @@
     b.pending = afterFrame(check, timeoutMs);
   };
 
+  // Resolves with the time of the page's last change once nothing changed for `ms` (at most
+  // `maxMs`: the time it gave up then).
+  b.settled = (ms = 300, maxMs = 3000) =>
+    new Promise((resolve) => {
+      const t0 = performance.now();
+      let last = t0;
+      const mo = new MutationObserver(() => (last = performance.now()));
+      mo.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      const tick = () => {
+        const now = performance.now();
+        if (now - last >= ms || now - t0 >= maxMs) {
+          mo.disconnect();
+          return resolve(now - last >= ms ? last : now);
+        }
+        setTimeout(tick, 50);
+      };
+      tick();
+    });
+
   // Waits until nothing in the page changed for `ms` (at most `maxMs`).
   b.quiet = (ms = 500, maxMs = 6000) =>
     new Promise((resolve) => {
@@ -157,12 +176,17 @@
     const t1 = performance.now();
     const interval = 1000 / 60;
     let dropped = 0;
-    for (let i = 1; i < f.times.length; i++)
-      dropped += Math.max(0, Math.round((f.times[i] - f.times[i - 1]) / interval) - 1);
+    let gaps = 0;
+    for (let i = 1; i < f.times.length; i++) {
+      const gap = f.times[i] - f.times[i - 1];
+      dropped += Math.max(0, Math.round(gap / interval) - 1);
+      if (gap > 50) gaps++;
+    }
     const long = b.long.filter((l) => l.s >= f.t0 && l.s <= t1);
     return {
       frames: f.times.length,
       dropped,
+      gaps,
       long: long.length,
       longest: long.reduce((m, l) => Math.max(m, l.d), 0),
       longTotal: long.reduce((m, l) => m + l.d, 0),

@@ -200,6 +200,38 @@ test('the sheet-music search finds a score by name', async ({ page, service, ope
   await expect(search).toHaveCount(0);
 });
 
+test('a search of many matches keeps only the cards near the view in the page, down to the last', async ({
+  page,
+  service,
+  openApp,
+}) => {
+  const discoverState = service.state.discover as { scores: { id: number; name: string }[] };
+  const [first] = discoverState.scores;
+  discoverState.scores = Array.from({ length: 600 }, (_, i) => ({
+    ...first,
+    id: 5000 + i,
+    name: `练习曲${i + 1}`,
+  }));
+  await openDiscover(page, service, openApp);
+  await discover(page).getByRole('tab', { name: '精选曲谱' }).click();
+  await discover(page).getByRole('button', { name: '搜索' }).click();
+  const search = page.locator('[data-page="search-qupu"]');
+  const field = search.getByPlaceholder('搜索曲谱名称');
+  await field.fill('练习曲');
+  await field.press('Enter');
+  const cards = search.locator('[data-part="qupu-item"]');
+  await expect(search.getByText('练习曲1', { exact: true })).toBeVisible();
+  expect(await cards.count()).toBeLessThan(60);
+  // scrolled to the bottom step by step, as a finger would
+  await expect(async () => {
+    await page.mouse.move(187, 500);
+    await page.mouse.wheel(0, 20_000);
+    await expect(search.getByText('练习曲600', { exact: true })).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  expect(await cards.count()).toBeLessThan(60);
+  await expect(search.getByText('练习曲1', { exact: true })).toHaveCount(0);
+});
+
 test('a video card opens the video detail page and shows one more play on return', async ({
   page,
   service,

@@ -11,6 +11,7 @@ import { readFile } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { cpus, loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 import { findChromium } from './find-chromium.mjs';
 import WebSocket from 'ws';
@@ -47,6 +48,8 @@ const classWindowMs = 10_000;
 const webBuild = '10000';
 // how many times each of the app's taps is made in a run (the floor taps five times)
 const tapRounds = 3;
+// a tap's long tasks count until this long after its screen has settled
+const settleMarginMs = 300;
 const viewport = { width: 375, height: 812 };
 
 function build() {
@@ -161,7 +164,10 @@ const quiet = (page, ms = 500, maxMs = 6000) =>
 /**
  * Taps `target` with a finger and measures until the frame that shows the new state has rendered:
  * `specs` all shown, or the `leaves` heading moved or gone. INP-like: the later of that frame and
- * the end of the tap's slowest event-timing entry, from the pointer-down.
+ * the end of the tap's slowest event-timing entry, from the pointer-down. Long tasks count from
+ * the pointer-down until the screen has settled (its loads answered and drawn, the page still)
+ * plus 300 ms, so work pushed past the first frame counts too. A state that held before the tap
+ * fails it: it would measure nothing.
  */
 async function tapToPainted(page, target, until) {
   // the answers of the last tap's loads land, and the page settles, before the finger comes down
@@ -174,9 +180,10 @@ async function tapToPainted(page, target, until) {
   }
   const point = await page.evaluate((s) => window.__bench.tapPoint(s), target);
   if (!point) throw new Error(`nothing to tap: ${JSON.stringify(target)}`);
-  await page.evaluate((u) => window.__bench.arm(u), until);
+  const early = await page.evaluate((u) => (window.__bench.arm(u), window.__bench.armedEarly), until);
+  if (early) throw new Error(`shown before the tap: ${JSON.stringify(until)}`);
   await page.touchscreen.tap(point.x, point.y);
-  return page.evaluate(async () => {
+  const shown = await page.evaluate(async () => {
     const b = window.__bench;
     const painted = await b.pending;
     const down = b.down;
@@ -187,15 +194,26 @@ async function tapToPainted(page, target, until) {
       await new Promise((r) => setTimeout(r, 20));
     const events = ours();
     const eventEnd = events.reduce((m, e) => Math.max(m, e.s + e.d), down);
-    const end = Math.max(painted, eventEnd);
-    const long = b.long.filter((l) => l.s + l.d > down && l.s < end);
-    return {
-      ms: end - down,
-      early: b.armedEarly,
-      long: long.length,
-      longest: long.reduce((m, l) => Math.max(m, l.d), 0),
-    };
+    return { down, end: Math.max(painted, eventEnd) };
   });
+  if (Number.isNaN(shown.end)) throw new Error(`not shown after the tap: ${JSON.stringify(until)}`);
+  // settled: the screen's loads answered, then the page unchanged for 300 ms (the carousel of
+  // the home tab never stops: at most 3 s); a long task is reported once it is over
+  await networkIdle(page);
+  const long = await page.evaluate(
+    async ({ down, margin }) => {
+      const b = window.__bench;
+      const until = (await b.settled(300, 3000)) + margin;
+      while (performance.now() < until + 50) await new Promise((r) => setTimeout(r, 50));
+      return b.long.filter((l) => l.s + l.d > down && l.s < until).map((l) => l.d);
+    },
+    { down: shown.down, margin: settleMarginMs },
+  );
+  return {
+    ms: shown.end - shown.down,
+    long: long.length,
+    longest: long.reduce((m, d) => Math.max(m, d), 0),
+  };
 }
 
 /** The largest session window of layout shifts (gaps under 1 s, at most 5 s), as CLS is counted. */
@@ -267,8 +285,8 @@ async function startCase(ctx, which) {
   }
 }
 
-/** The floor's tap: a button that toggles a line of text, a few times; the median tap. */
-async function floorTaps(ctx, times = 5) {
+/** The floor's tap: a button that toggles a line of text, as many times as the app's taps are made. */
+async function floorTaps(ctx, times = tapRounds) {
   const { context, page } = await openPage(ctx.browser, ctx.service.url);
   try {
     await page.goto(`${ctx.sites.floor.url}/index.html`, { waitUntil: 'load' });
@@ -284,12 +302,13 @@ async function floorTaps(ctx, times = 5) {
   }
 }
 
-/** Repeats of one tap: the median time; a long task in any of them counts. */
+/** Repeats of one tap: the median time; a long task in any of them counts, and how many had one. */
 function summariseTaps(taps) {
   return {
     ms: median(taps.map((t) => t.ms)),
     long: Math.max(...taps.map((t) => t.long)),
     longest: Math.max(...taps.map((t) => t.longest)),
+    withLong: taps.filter((t) => t.long > 0).length,
   };
 }
 
@@ -342,8 +361,20 @@ async function homeCase(ctx, withTaps) {
     const out = { home, cls: cls(shifts) };
     if (!withTaps) return out;
     const heading = (text) => ({ text, heading: true });
+    // a tab or a pushed screen is shown once its content is painted (rows drawn after the
+    // first frame included), not at its first frame; a list's rows wait for the network, so
+    // the message list is shown with the indicator it draws until they come
     const toMine = () =>
-      tapToPainted(page, { text: '我的', role: 'tab' }, { specs: [{ text: '查看/编辑个人资料', inView: true }] });
+      tapToPainted(
+        page,
+        { text: '我的', role: 'tab' },
+        {
+          specs: [
+            { text: '查看/编辑个人资料', inView: true },
+            { text: '我的课程', inView: true },
+          ],
+        },
+      );
     const toHome = () =>
       tapToPainted(page, { text: '首页', role: 'tab' }, { specs: [{ text: '名师专家团', inView: true }] });
     // each tap a few rounds over, as the floor's tap is repeated; the mine tab is built anew each time
@@ -351,10 +382,22 @@ async function homeCase(ctx, withTaps) {
     for (let round = 0; round < tapRounds; round++) {
       taps.toMine.push(await toMine());
       taps.toHome.push(await toHome());
-      taps.openList.push(await tapToPainted(page, { label: '消息中心' }, { specs: [heading('消息中心')] }));
+      taps.openList.push(
+        await tapToPainted(
+          page,
+          { label: '消息中心' },
+          { specs: [heading('消息中心'), { label: '加载中', inView: true }] },
+        ),
+      );
       taps.back.push(await tapToPainted(page, { label: '返回' }, { leaves: heading('消息中心') }));
       await toMine();
-      taps.openSettings.push(await tapToPainted(page, { text: '我的设置' }, { specs: [heading('设置')] }));
+      taps.openSettings.push(
+        await tapToPainted(
+          page,
+          { text: '我的设置' },
+          { specs: [heading('设置'), { text: '清除缓存', inView: true }] },
+        ),
+      );
       if (round === tapRounds - 1) break;
       await tapToPainted(page, { label: '返回' }, { leaves: heading('设置') });
       await toHome();
@@ -582,6 +625,7 @@ function recordList(name, l) {
     record('  time in long tasks', 'ms', a.longTotal, f.longTotal, `${name}.${phase}.total`);
     const pct = (x) => (100 * x.dropped) / Math.max(1, x.dropped + x.frames);
     record('  dropped frames', '%', pct(a), pct(f), `${name}.${phase}.dropped`);
+    record('  frame gaps over 50 ms', 'n', a.gaps, f.gaps, `${name}.${phase}.gaps`);
   }
   record(`${name}: elements in the page`, 'n', l.app.scroll.elements, l.floor.scroll.elements);
 }
@@ -601,7 +645,10 @@ function spread(xs) {
 
 /** Collects per-run samples: rows[name] = { app: [], floor: [], ratio: [] }. */
 const rows = new Map();
+// the first run warms the machine, the browser and the servers up; its figures are dropped
+let warmingUp = false;
 function record(label, unit, app, floor, key = label) {
+  if (warmingUp) return;
   if (!rows.has(key)) rows.set(key, { label, unit, app: [], floor: [], ratio: [] });
   const r = rows.get(key);
   r.app.push(app);
@@ -635,7 +682,9 @@ function cell(xs, unit) {
     ? format(s.med, unit)
     : `${format(s.med, unit)} (${format(s.min, unit)}–${format(s.max, unit)})`;
 }
-function ratioCell(xs) {
+function ratioCell(xs, r) {
+  // a count against a floor of 0 has no ratio: the app's own count says it
+  if (r.unit === 'n' && r.floor.every((f) => f === 0)) return `floor 0: app ${cell(r.app, 'n')}`;
   const s = spread(xs);
   if (!s) return '—';
   return s.min === s.max
@@ -643,29 +692,41 @@ function ratioCell(xs) {
     : `${s.med.toFixed(2)}× (${s.min.toFixed(2)}–${s.max.toFixed(2)})`;
 }
 
-function print() {
-  const head = ['', 'app', 'floor', 'app ÷ floor'];
+function print(loads) {
+  const head = ['', 'n', 'app', 'floor', 'app ÷ floor'];
   const body = [...rows.values()].map((r) => [
     `${r.label}${r.unit && r.unit !== 'n' ? ` [${r.unit}]` : ''}`,
+    String(r.app.filter((x) => Number.isFinite(x)).length),
     cell(r.app, r.unit),
     r.floor.length ? cell(r.floor, r.unit) : '',
-    r.ratio.length ? ratioCell(r.ratio) : '',
+    r.ratio.length ? ratioCell(r.ratio, r) : '',
   ]);
   const width = (i) => Math.max(...[head, ...body].map((row) => [...row[i]].length));
   const pad = (s, w) => s + ' '.repeat(w - [...s].length);
   const line = (row) => row.map((c, i) => pad(c, width(i))).join('  ');
   console.log(
-    `\nSpeed (median (min–max) of ${runs} runs, app and floor side by side in each run; CPU ${cpuSlowdown}× slower, ` +
+    `\nSpeed (median (min–max) of the runs, after a warm-up run that is dropped; n: the runs measured; ` +
+      `app and floor side by side in each run; CPU ${cpuSlowdown}× slower, ` +
       `${viewport.width}×${viewport.height} touch; slow 4G on the service's requests: ${slow4g.latencyMs} ms a round trip, ` +
       `1.44 Mbit/s down, 675 kbit/s up, each request on its own):\n`,
   );
   console.log(line(head));
   for (const row of body) console.log(line(row));
+  const fmt = (l) => l.map((x) => x.toFixed(2)).join(' / ');
   console.log(
-    `\n  tap rows: from the pointer-down to the end of the first frame showing the new state (or of the tap's slowest ` +
-      `event-timing entry, when later); "long" counts tasks over 50 ms in that span. The floor's tap toggles a line of text.` +
-      `\n  Each run takes the median of the app's ${tapRounds} rounds of taps and of the floor's five taps, and the most long tasks and` +
+    `\n  machine load (1 / 5 / 15 min averages, ${cpus().length} cores): at the start ${fmt(loads[0])}; ` +
+      `after each run ${loads
+        .slice(1)
+        .map((l, i) => `${i === 0 ? 'warm-up' : i}: ${fmt(l)}`)
+        .join('; ')}`,
+  );
+  console.log(
+    `\n  tap rows: from the pointer-down to the end of the first frame showing the new state's content (or of the tap's slowest ` +
+      `event-timing entry, when later); "long" counts tasks over 50 ms from the pointer-down until the screen has settled ` +
+      `(its loads answered, the page unchanged for 300 ms) plus ${settleMarginMs} ms. The floor's tap toggles a line of text.` +
+      `\n  Each run takes the median of the app's ${tapRounds} rounds of taps and of the floor's ${tapRounds} taps, and the most long tasks and` +
       ` the longest task of any of them; "first tap after start" is the first round's home → mine against the floor's first tap.` +
+      `\n  A count row whose floor is 0 prints the app's count in place of a ratio.` +
       `\n  "less splash": the start-up figure less the splash's fixed ${splashMs} ms. List rows: the floor pages ${listRows} ` +
       `plain rows in tens; "paging" is from the first row to the end of the list, "scroll" four fast swipes down the list and four back.` +
       `\n  Course list: a category's ${listRows} recorded courses in pages of 20, against the same floor rows.` +
@@ -792,13 +853,17 @@ async function main() {
   });
   const ctx = { browser, service, sites, loginAs };
   const started = Date.now();
+  const loads = [loadavg()];
 
-  for (let run = 0; run < runs; run++) {
+  // run 0 is the warm-up
+  for (let run = 0; run <= runs; run++) {
+    warmingUp = run === 0;
+    const runName = warmingUp ? 'warm-up' : `run ${run}`;
     // which side goes first alternates, so neither always meets a warmer machine
     const order = run % 2 ? ['floor', 'app'] : ['app', 'floor'];
     const both = async (label, fn) => {
       const out = {};
-      for (const w of order) out[w] = await attempt(`${label} (${w}, run ${run + 1})`, () => fn(w));
+      for (const w of order) out[w] = await attempt(`${label} (${w}, ${runName})`, () => fn(w));
       return out;
     };
     let floorStart = null;
@@ -815,11 +880,11 @@ async function main() {
     if (cases.includes('home') || tapped) {
       const appSide = async () => ({
         consent: cases.includes('consent')
-          ? await attempt(`consent (run ${run + 1})`, () => consentCase(ctx))
+          ? await attempt(`consent (${runName})`, () => consentCase(ctx))
           : null,
         home:
           cases.includes('home') || cases.includes('taps')
-            ? await attempt(`home (run ${run + 1})`, () => homeCase(ctx, cases.includes('taps')))
+            ? await attempt(`home (${runName})`, () => homeCase(ctx, cases.includes('taps')))
             : null,
       });
       const t = tapped
@@ -846,6 +911,13 @@ async function main() {
         ]) {
           record(name, 'ms', h[key].ms, floorTap.ms);
           record('  long tasks in it', 'n', h[key].long, floorTap.long, `${key}.long`);
+          record(
+            `  taps with a long task (of ${tapRounds})`,
+            'n',
+            h[key].withLong,
+            floorTap.withLong,
+            `${key}.withLong`,
+          );
           record('  longest task', 'ms', h[key].longest, floorTap.longest, `${key}.longest`);
         }
         record('first tap after start (home → mine)', 'ms', h.firstTap.ms, floorTap.first.ms, 'firstTap');
@@ -890,6 +962,9 @@ async function main() {
           );
           record('  longest task', 'ms', a.longest, f.longest, `channel.${phase}.longest`);
           record('  time in long tasks', 'ms', a.longTotal, f.longTotal, `channel.${phase}.total`);
+          const pct = (x) => (100 * x.dropped) / Math.max(1, x.dropped + x.frames);
+          record('  dropped frames', '%', pct(a), pct(f), `channel.${phase}.dropped`);
+          record('  frame gaps over 50 ms', 'n', a.gaps, f.gaps, `channel.${phase}.gaps`);
         }
         record(
           `${listRows}-post channel: elements in the page`,
@@ -900,13 +975,17 @@ async function main() {
         );
       }
     }
-    console.log(`run ${run + 1}/${runs} done (${Math.round((Date.now() - started) / 1000)} s)`);
+    loads.push(loadavg());
+    console.log(
+      `${warmingUp ? 'warm-up run' : `run ${run}/${runs}`} done (${Math.round((Date.now() - started) / 1000)} s, ` +
+        `load ${loads.at(-1)[0].toFixed(2)})`,
+    );
   }
   await browser.close();
   appServer.close();
   floorServer.close();
   await service.close();
-  print();
+  print(loads);
 }
 
 main().catch((e) => {

@@ -1,14 +1,11 @@
 // Entry point and root component.
-import { RouterUtil } from './base/utils/router_util';
 import { createRoot, type Root } from 'react-dom/client';
-import { StrictMode, useEffect, useLayoutEffect, type MouseEvent, type ReactNode } from 'react';
+import { StrictMode, useEffect, useLayoutEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { GlobalConfig } from './base/config/global_config';
 import { BaseApp } from './base/base/base_app';
 import { ScreenUtil, useScreenUtil } from './base/utils/extensions';
 import { designSizeFor, screenType } from './base/base/screen_type';
-import { App } from './resources/application';
 import { Log } from './base/utils/log';
-import { HttpUtils } from './base/utils/http_utils';
 import { loadOverlayParts } from './base/utils/toast_and_loading';
 import {
   hideKeyboard,
@@ -17,11 +14,10 @@ import {
   transparentStatusBar,
   windowSize,
 } from './platform/system/system_ui';
-import { SplashPage, splashPictures } from './views/splash/splash_page';
+import { SplashLogo, SplashPage, splashPictures } from './views/splash/splash_page';
 import { prefetchAssetSources } from './base/widgets/image_custom';
-import { NavigatorHost, RootBoundary } from './platform/navigator';
-import { setupPushHandling } from './utils/push_handling';
-import { webPush } from './platform/push/push';
+import { RootBoundary } from './platform/navigator/entry_boundary';
+import { useAfterFirstLayout, useMounted } from './base/base/base_state';
 import './resources/app.css';
 
 const interactive =
@@ -44,13 +40,56 @@ function builder(content: ReactNode): ReactNode {
 
 const homeRoute = { name: '/', kind: 'page', transition: 'none', build: () => <SplashPage /> } as const;
 
+type NavigatorModule = typeof import('./platform/navigator/navigator_host');
+type Application = (typeof import('./resources/application'))['App'];
+
+// The app singleton, with its client and session, comes with the navigator: the first frame
+// needs neither. Whether the screen is a phone's is kept for it until it has come.
+let app: Application | null = null;
+let phone = true;
+
+/**
+ * The start-up page's logo, drawn at once, then the navigator, whose first page is the start-up
+ * page (drawn the same) running the start-up flow. The navigator's code comes after the first
+ * frame is painted: that frame never needs it.
+ */
+function Home(): ReactNode {
+  const [host, setHost] = useState<NavigatorModule | { failed: unknown } | null>(null);
+  const mounted = useMounted();
+  useAfterFirstLayout(() => {
+    Promise.all([import('./platform/navigator/navigator_host'), import('./resources/application')]).then(
+      ([m, a]) => {
+        app = a.App;
+        app.isMobile = phone;
+        if (mounted()) setHost(m);
+      },
+      (e: unknown) => mounted() && setHost({ failed: e }),
+    );
+  });
+  if (host === null) return <SplashLogo />;
+  // the root boundary shows it, with a way to try again
+  if ('failed' in host) throw host.failed;
+  return <host.NavigatorHost initial={homeRoute} />;
+}
+
 export function ZalApp() {
   const { screenWidth, screenHeight } = useScreenUtil();
   const type = screenType(screenWidth, screenHeight);
-  App.isMobile = type === 'phone';
+  phone = type === 'phone';
+  if (app) app.isMobile = phone;
   const design = designSizeFor(type);
   useLayoutEffect(() => ScreenUtil.init(designSizeFor(type)), [type]);
-  useEffect(() => setupPushHandling(), []);
+  // the push's handlers, once the start-up screen is up: that screen never needs them
+  useEffect(() => {
+    let alive = true;
+    void import('./utils/push_handling').then(
+      (m) => alive && m.setupPushHandling(),
+      (e: unknown) => Log.w('push handling', e),
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
   return (
     <BaseApp
       title="塔维摩"
@@ -58,7 +97,7 @@ export function ZalApp() {
       theme={GlobalConfig.theme}
       primaryColor={GlobalConfig.primaryColor}
       builder={builder}
-      home={<NavigatorHost initial={homeRoute} />}
+      home={<Home />}
     />
   );
 }
@@ -134,6 +173,4 @@ export function main(): void {
 main();
 
 // Browser tests reach the app's client and configuration through this; production builds drop it.
-if (import.meta.env.MODE === 'e2e') {
-  (window as unknown as { __e2e: unknown }).__e2e = { HttpUtils, GlobalConfig, App, webPush, RouterUtil };
-}
+if (import.meta.env.MODE === 'e2e') void import('./e2e_probe');

@@ -150,3 +150,41 @@ test('buildHtmlWidget keeps the text, pictures and links of a fragment but nothi
 test('getLocalImagePath names a file among the app support files', async () => {
   await expect(U.getLocalImagePath('startup.png')).resolves.toBe('app_support/startup.png');
 });
+
+test('moneyFormat writes what a number format with two decimals writes, without building one', async () => {
+  const reference = new Intl.NumberFormat('zh-CN', {
+    useGrouping: false,
+    minimumFractionDigits: 0,
+    maximumFractionDigits: 2,
+  });
+  // loaded afresh under the spy, so a format built at load counts too
+  vi.resetModules();
+  const made = vi.spyOn(Intl, 'NumberFormat');
+  const { moneyFormat: format } = await import('./extensions');
+  const values = [
+    0,
+    -0,
+    0.005,
+    0.004,
+    1.005,
+    1.015,
+    2.675,
+    9.995,
+    0.125,
+    0.1 + 0.2,
+    19.9,
+    39,
+    -12.5,
+    -1.005,
+    -0.001,
+    1e-7,
+    123456789012.345,
+    987654321098.76,
+  ];
+  for (const x of values) expect([x, format(x)]).toEqual([x, reference.format(x)]);
+  expect(made).not.toHaveBeenCalled();
+  made.mockRestore();
+  // past the plain path's reach, the number format itself
+  for (const x of [1e21, Number.NaN, Number.POSITIVE_INFINITY])
+    expect([x, format(x)]).toEqual([x, reference.format(x)]);
+});

@@ -12,15 +12,32 @@ import { useThrottle } from '../base/widgets/functions';
 import { pressProps, type PressOptions } from '../base/widgets/pressable';
 import './ink_area.css';
 
-const money = new Intl.NumberFormat('zh-CN', {
-  useGrouping: false,
-  minimumFractionDigits: 0,
-  maximumFractionDigits: 2,
-});
+// Built on first need only: the first number format made costs the start-up a long task
+// (the locale's data is loaded then), and the prices met in practice never need it.
+let bigMoney: Intl.NumberFormat | null = null;
 
 /** A price with at most two decimals, no trailing zeros and no grouping (12.0 → "12", 12.346 → "12.35"). */
 export function moneyFormat(x: number): string {
-  return money.format(x);
+  // rounded half away from zero on the number as written (1.005 → "1.01"), as a number format does
+  const abs = Math.abs(x);
+  if (!(abs < 1e15)) {
+    bigMoney ??= new Intl.NumberFormat('zh-CN', {
+      useGrouping: false,
+      minimumFractionDigits: 0,
+      maximumFractionDigits: 2,
+    });
+    return bigMoney.format(x);
+  }
+  const sign = x < 0 || Object.is(x, -0) ? '-' : '';
+  // written with an exponent only below 1e-6, which rounds to 0
+  const written = String(abs);
+  const [whole, fraction = ''] = written.includes('e') ? ['0'] : written.split('.');
+  const cents =
+    Number(whole) * 100 + Number(fraction.slice(0, 2).padEnd(2, '0')) + (fraction[2] >= '5' ? 1 : 0);
+  const decimals = String(cents % 100)
+    .padStart(2, '0')
+    .replace(/0+$/, '');
+  return `${sign}${Math.floor(cents / 100)}${decimals ? `.${decimals}` : ''}`;
 }
 
 interface TapProps {

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { stubIntersections } from '../test/intersections';
 import { StaggeredGrid, staggeredPlaces, windowOf } from './staggered_grid_view';
 
 describe('the staggered grid', () => {
@@ -26,15 +27,12 @@ describe('the staggered grid', () => {
   });
 
   describe('in a scrolling box', () => {
-    let frames: FrameRequestCallback[] = [];
     afterEach(() => {
       vi.unstubAllGlobals();
-      frames = [];
     });
 
     it('keeps only the tiles near the visible part in the page, and follows the scroll', () => {
-      vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
-      vi.stubGlobal('cancelAnimationFrame', () => undefined);
+      const intersections = stubIntersections();
       let gridTop = 0;
       const heights = Array.from({ length: 100 }, () => 200);
       function Harness() {
@@ -70,11 +68,11 @@ describe('the staggered grid', () => {
       const columns = container.querySelectorAll<HTMLElement>('[data-tile]')[0].parentElement?.parentElement;
       expect(columns?.style.height).toBe('10000px');
 
+      // no layout is read in the scroll: the view crossing out of the window's band says it
       gridTop = -6000;
-      act(() => {
-        container.firstElementChild?.dispatchEvent(new Event('scroll'));
-        frames.splice(0).forEach((f) => f(0));
-      });
+      act(() => container.firstElementChild?.dispatchEvent(new Event('scroll')));
+      expect(Math.max(...drawn())).toBe(17);
+      act(() => intersections.report(-6000, 800));
       // 5200 to 7600 px down: the rows from 5000 to 7600
       expect(Math.min(...drawn())).toBe(50);
       expect(Math.max(...drawn())).toBe(77);

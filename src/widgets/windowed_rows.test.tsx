@@ -1,5 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { stubIntersections } from '../test/intersections';
 import { rowsIn, WindowedRows } from './windowed_rows';
 
 describe('the windowed rows', () => {
@@ -17,10 +18,8 @@ describe('the windowed rows', () => {
   });
 
   describe('in a scrolling box', () => {
-    let frames: FrameRequestCallback[] = [];
     afterEach(() => {
       vi.unstubAllGlobals();
-      frames = [];
     });
 
     let listTop = 0;
@@ -46,15 +45,14 @@ describe('the windowed rows', () => {
       const drawn = () =>
         [...container.querySelectorAll('[data-i]')].map((r) => Number(r.getAttribute('data-i')));
       const spacers = () =>
-        [view.firstElementChild?.firstElementChild, view.firstElementChild?.lastElementChild].map(
-          (s) => (s as HTMLElement).style.height,
+        [...view.querySelectorAll<HTMLElement>(':scope > div > [aria-hidden]:not([data-wire-at])')].map(
+          (s) => s.style.height,
         );
       return { view, drawn, spacers };
     }
 
     it('draws the rows near the view, holds the rest at their measured heights, and follows the scroll', () => {
-      vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
-      vi.stubGlobal('cancelAnimationFrame', () => undefined);
+      const intersections = stubIntersections();
       // each observed element with the callback of its observer
       const observed = new Map<Element, ResizeObserverCallback>();
       vi.stubGlobal(
@@ -79,6 +77,8 @@ describe('the windowed rows', () => {
         );
       };
       const { view, drawn, spacers } = mount(100);
+      // the view's size, reported once laid out, places the window
+      act(() => observed.get(view)?.([] as never, null as never));
       // 100 px guesses: the rows down to 1600 px, the rest held below
       expect(drawn()).toEqual(Array.from({ length: 17 }, (_, i) => i));
       expect(spacers()).toEqual(['0px', '8300px']);
@@ -90,11 +90,11 @@ describe('the windowed rows', () => {
 
       // scrolled 2400 px down: the window is 1600 to 4000 px; the 17 rows measured at 200 px
       // fill it to 3400 and are held at that above it, the rest at the guess
+      // no layout is read in the scroll: the view crossing out of the window's band says it
       listTop = -2400;
-      act(() => {
-        view.dispatchEvent(new Event('scroll'));
-        frames.splice(0).forEach((f) => f(0));
-      });
+      act(() => view.dispatchEvent(new Event('scroll')));
+      expect(Math.max(...drawn())).toBe(8);
+      act(() => intersections.report(-2400, 800));
       expect([drawn()[0], Math.max(...drawn())]).toEqual([7, 23]);
       expect(spacers()).toEqual([`${7 * 200}px`, `${76 * 100}px`]);
       // unmounted rows are no longer observed

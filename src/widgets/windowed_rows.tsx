@@ -82,7 +82,7 @@ export function WindowedRows({
 }: WindowedRowsProps): ReactElement {
   const box = useRef<HTMLDivElement>(null);
   // null while the scrolling box has no size (hidden, not laid out, no layout at all): all rows
-  const span = useWindowSpan(box, () => box.current && scrollerOf(box.current));
+  const [span, wires] = useWindowSpan(box, () => box.current && scrollerOf(box.current));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const heights = useRef(new Map<string, number>());
   const heightsOf = (ks: readonly string[]) => ks.map((k) => heights.current.get(k) ?? estimate);
@@ -136,7 +136,8 @@ export function WindowedRows({
     );
   }
   return (
-    <div ref={box} style={style}>
+    <div ref={box} style={{ position: 'relative', ...style }}>
+      {wires}
       <div aria-hidden="true" style={{ height: range.before }} />
       {rows}
       <div aria-hidden="true" style={{ height: range.after }} />

@@ -1,7 +1,5 @@
 // The base app: locale, theme variables, screen-size adaptation and the app's content.
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { DesignSize } from './screen_type';
 import type { ThemeData } from '../config/theme';
 
@@ -33,11 +31,11 @@ export function BaseApp(props: BaseAppProps) {
     '--app-background-color': theme.backgroundColor,
     background: theme.backgroundColor,
   } as CSSProperties;
+  // antd-mobile's components speak Chinese by default: no config provider is needed for it, and
+  // the start-up screen's code carries none of antd-mobile
   return (
-    <ConfigProvider locale={zhCN}>
-      <div className="base-app" style={style} data-theme={theme.brightness}>
-        {builder ? builder(home) : home}
-      </div>
-    </ConfigProvider>
+    <div className="base-app" style={style} data-theme={theme.brightness}>
+      {builder ? builder(home) : home}
+    </div>
   );
 }

@@ -1,7 +1,6 @@
 // A picture that picks its source by its path: a network address, a file the user picked,
 // or a bundled asset (replaced by the outer-assets copy when one exists). Anything else
 // shows a small activity indicator.
-import { pickedFileUrl } from '../../platform/pickers/picked_files';
 import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { loadOverlayParts } from '../utils/toast_and_loading';
 import { GlobalConfig } from '../config/global_config';
@@ -134,11 +133,15 @@ function useLocalSource(path: string | null): { src: string | null; done: boolea
     if (path === null) return;
     let alive = true;
     let url: string | null = null;
-    void pickedFileUrl(path).then((u) => {
-      url = u;
-      if (alive) setState({ path, src: u, done: true });
-      else if (u) URL.revokeObjectURL(u);
-    });
+    // the pickers' code comes with the first picked file shown: no start-up screen shows one
+    void import('../../platform/pickers/picked_files')
+      .then(({ pickedFileUrl }) => pickedFileUrl(path))
+      .then((u) => {
+        url = u;
+        if (alive) setState({ path, src: u, done: true });
+        else if (u) URL.revokeObjectURL(u);
+      })
+      .catch(() => alive && setState({ path, src: null, done: true }));
     return () => {
       alive = false;
       if (url) URL.revokeObjectURL(url);

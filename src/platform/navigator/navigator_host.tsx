@@ -15,8 +15,8 @@ import {
   type ReactNode,
 } from 'react';
 import { afterNextPaint } from '../../base/base/base_state';
+import { Log } from '../../base/utils/log';
 import { backIsIntercepted, bindSystemBack } from './back_binding';
-import { attachEdgeSwipe } from './edge_swipe';
 import { EntryBoundary } from './entry_boundary';
 import { RouteContext, type RouteContextValue } from './hooks';
 import { attachNavigator } from './navigator_key';
@@ -35,6 +35,10 @@ import {
 import type { Loading } from './transitions';
 import type { RouteSpec } from './types';
 import './navigator.css';
+
+// the back swipe's code comes with the first page that can be swiped back: the start-up page
+// can't, and the entry carries only what it draws
+const edgeSwipe = () => import('./edge_swipe');
 
 export interface NavigatorHostProps {
   /** The first entry (the start-up screen). */
@@ -308,39 +312,51 @@ function EntryView(props: EntryViewProps) {
       const below = belowId === null ? undefined : navigator.rendered().find((e) => e.id === belowId);
       return !!below && shiftsUnder(below.spec, spec);
     };
-    return attachEdgeSwipe(self, {
-      // a screen that takes the back action itself (the classroom's exit dialog) is not swiped away
-      canStart: () => !backIsIntercepted(),
-      start() {
-        stopAnimation(self, 'transform');
-        const b = belowShift();
-        if (b) stopAnimation(b, 'transform');
-        setDragging(id);
-      },
-      move(dx) {
-        const width = self.clientWidth || 1;
-        const p = Math.min(1, dx / width);
-        self.style.transform = `translateX(${Math.min(dx, width)}px)`;
-        const b = belowShift();
-        if (b && belowShifts()) b.style.transform = `translateX(${-PARALLAX * (1 - p) * width}px)`;
-      },
-      end(dx, velocity) {
-        const width = self.clientWidth || 1;
-        const p = Math.min(1, dx / width);
-        const fling = (velocity * 1000) / width; // page widths per second
-        const close = Math.abs(fling) >= 1 ? fling > 0 : p > 0.5;
-        if (close) {
-          exitMotions.set(id, { duration: Math.max(80, Math.min(300, 800 * (1 - p))), easing: settleEasing });
-          setDragging(null);
-          navigator.close(id, undefined);
-          return;
-        }
-        const m = { duration: Math.max(80, Math.min(300, 800 * p)), easing: settleEasing };
-        const b = belowShift();
-        if (b && belowShifts()) void animate(b, 'transform', SHIFTED, m);
-        void animate(self, 'transform', 'none', m).then(() => setDragging(null));
-      },
-    });
+    let alive = true;
+    let detach: (() => void) | undefined;
+    void edgeSwipe().then(({ attachEdgeSwipe }) => {
+      if (!alive) return;
+      detach = attachEdgeSwipe(self, {
+        // a screen that takes the back action itself (the classroom's exit dialog) is not swiped away
+        canStart: () => !backIsIntercepted(),
+        start() {
+          stopAnimation(self, 'transform');
+          const b = belowShift();
+          if (b) stopAnimation(b, 'transform');
+          setDragging(id);
+        },
+        move(dx) {
+          const width = self.clientWidth || 1;
+          const p = Math.min(1, dx / width);
+          self.style.transform = `translateX(${Math.min(dx, width)}px)`;
+          const b = belowShift();
+          if (b && belowShifts()) b.style.transform = `translateX(${-PARALLAX * (1 - p) * width}px)`;
+        },
+        end(dx, velocity) {
+          const width = self.clientWidth || 1;
+          const p = Math.min(1, dx / width);
+          const fling = (velocity * 1000) / width; // page widths per second
+          const close = Math.abs(fling) >= 1 ? fling > 0 : p > 0.5;
+          if (close) {
+            exitMotions.set(id, {
+              duration: Math.max(80, Math.min(300, 800 * (1 - p))),
+              easing: settleEasing,
+            });
+            setDragging(null);
+            navigator.close(id, undefined);
+            return;
+          }
+          const m = { duration: Math.max(80, Math.min(300, 800 * p)), easing: settleEasing };
+          const b = belowShift();
+          if (b && belowShifts()) void animate(b, 'transform', SHIFTED, m);
+          void animate(self, 'transform', 'none', m).then(() => setDragging(null));
+        },
+      });
+    }, Log.warnOn('the back swipe'));
+    return () => {
+      alive = false;
+      detach?.();
+    };
   }, [swipeable, belowId, id, spec, layers, exitMotions, navigator, setDragging]);
 
   const dismiss = useCallback(() => {

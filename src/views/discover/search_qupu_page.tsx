@@ -11,6 +11,7 @@ import { App } from '../../resources/application';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { QupuItem } from '../../widgets/discover/qupu_item';
 import { PlaceholderWidget } from '../../widgets/placeholder_widget';
+import { WindowedRows } from '../../widgets/windowed_rows';
 import { ZalEditField } from '../../widgets/zal_edit_field';
 import { SearchQupuState } from './search_qupu_state';
 import css from './search_qupu.module.css';
@@ -53,11 +54,17 @@ export function SearchQupuPage(): ReactElement {
       />
       {results.length > 0 ? (
         <div className={css.list}>
-          {results.map((score, i) => (
-            <div key={`${score.id ?? 'x'}-${i}`} className={css.row}>
-              <QupuItem score={score} onReturn={() => void state.repeat()} />
-            </div>
-          ))}
+          {/* up to a thousand matches: only the cards near the visible part are in the page */}
+          <WindowedRows
+            keys={results.map((score, i) => `${score.id ?? 'x'}-${i}`)}
+            estimate={w(124)}
+            gap={w(12)}
+            renderRow={(i) => (
+              <div className={css.row}>
+                <QupuItem score={results[i]} onReturn={() => void state.repeat()} />
+              </div>
+            )}
+          />
         </div>
       ) : input !== '' ? (
         <div style={{ paddingTop: phone ? w(80) : w(280) }}>

@@ -6,15 +6,17 @@ import { useIsCurrent } from '../../platform/navigator/hooks';
 import {
   createContext,
   memo,
+  startTransition,
   useContext,
   useDeferredValue,
+  useEffect,
   useMemo,
   useState,
   type CSSProperties,
   type ReactElement,
 } from 'react';
 import { Swiper } from 'antd-mobile';
-import { useBasePageState } from '../../base/base/base_state';
+import { afterNextPaint, useBasePageState } from '../../base/base/base_state';
 import { useStore } from '../../base/state/store';
 import { screenType } from '../../base/base/screen_type';
 import { hp, sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
@@ -363,7 +365,15 @@ export const IndexPage = memo(function IndexPage({ onTapQupu, onTapMember }: Ind
   useScreenUtil();
   useBasePageState();
   const [state] = useState(() => new IndexState());
-  const data = useStore(state);
+  // The answers draw in pieces a frame can hold: in a deferred drawing, which React breaks off
+  // every few ms for the browser, and the part from the entries down in one after the first is
+  // painted.
+  const data = useDeferredValue(useStore(state));
+  const [lowerDrawn, setLowerDrawn] = useState(false);
+  useEffect(() => {
+    if (data.loading || lowerDrawn) return;
+    return afterNextPaint(() => startTransition(() => setLowerDrawn(true)));
+  }, [data.loading, lowerDrawn]);
   useMountEffect(() => {
     void state.start();
     // the message centre comes without waiting for its code
@@ -433,9 +443,13 @@ export const IndexPage = memo(function IndexPage({ onTapQupu, onTapMember }: Ind
                 <Banners banners={data.banners} />
               </div>
               <Categories categories={data.categories} />
-              <EntryPictures onTapMember={onTapMember} onTapQupu={onTapQupu} />
-              {data.teachers.length > 0 && <TeacherHeader />}
-              <TeacherCards teachers={data.teachers} />
+              {lowerDrawn && (
+                <>
+                  <EntryPictures onTapMember={onTapMember} onTapQupu={onTapQupu} />
+                  {data.teachers.length > 0 && <TeacherHeader />}
+                  <TeacherCards teachers={data.teachers} />
+                </>
+              )}
             </PullToRefresh>
           </div>
         </LoadingContainer>

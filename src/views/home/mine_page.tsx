@@ -4,7 +4,7 @@
 import { ActionGuard, useGuardedAction } from '../../base/state/action_guard';
 import { useMountEffect } from '../../base/state/mount_effect';
 import { Fragment, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { afterNextPaint, useMounted, useSecondDrawing, whenIdle } from '../../base/base/base_state';
+import { afterNextPaint, useMounted, whenIdle } from '../../base/base/base_state';
 import { warmUp } from '../../base/base/warm_up';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { u } from '../../base/utils/extensions';
@@ -215,9 +215,8 @@ export function MinePage(): ReactElement {
   const openWeb = (url: () => string, title: string) => guarded(() => WebViewPage.open(url(), title));
   const signIn = useGuardedAction(() => state.signIn());
   const checkVersion = useGuardedAction(() => state._checkVersion());
-  // The header and the membership card come in the first frame after the tap; the rows follow
-  // in a drawing of their own that yields to the browser, so the tap itself stays short.
-  const rowsDrawn = useSecondDrawing();
+  // The rows are in view: they come in the first frame with the header, as one drawing, since a
+  // drawing of their own after it would show them a frame or more later.
 
   return (
     <div data-page="mine" className={css.page} style={pageFont}>
@@ -229,70 +228,51 @@ export function MinePage(): ReactElement {
       />
       <MembershipCard member={data.member} onReload={() => state._loadData()} />
       <div data-part="mine-rows" className={css.rows}>
-        {rowsDrawn && (
-          <>
-            <Group>
-              {[
-                <MineItem
-                  key="course"
-                  iconName="course"
-                  title="我的课程"
-                  onTap={guarded(() =>
-                    RouterUtil.pushNamed('/userCourseList').catch(Log.warnOn('userCourseList')),
-                  )}
-                />,
-                <MineItem key="post" iconName="post" title="我的发布" onTap={open('UserPostPage')} />,
-                <MineItem
-                  key="favorie"
-                  iconName="favorie"
-                  title="我的收藏"
-                  onTap={open('UserCollectionPage')}
-                />,
-                <MineItem key="order" iconName="order" title="我的订单" onTap={open('UserOrdersPage')} />,
-              ]}
-            </Group>
-            <Group>
-              {[
-                <MineItem
-                  key="opinion"
-                  iconName="opinion"
-                  title="意见反馈"
-                  onTap={open('UserSuggestionPage')}
-                />,
-                <MineItem
-                  key="protocol"
-                  iconName="protocol"
-                  title="用户协议"
-                  onTap={openWeb(serviceAgreementUrl, '用户协议')}
-                />,
-                <MineItem
-                  key="privacy"
-                  iconName="privacy"
-                  title="隐私政策"
-                  onTap={openWeb(privacyPolicyUrl, '隐私政策')}
-                />,
-              ]}
-            </Group>
-            <Group>
-              {[
-                <MineItem
-                  key="version"
-                  iconName="version"
-                  title="App版本"
-                  value={version}
-                  onTap={() => checkVersion?.()}
-                />,
-                <MineItem
-                  key="setting"
-                  iconName="setting"
-                  title="我的设置"
-                  onTap={open('UserSettingsPage')}
-                />,
-                <MineItem key="kefu" iconName="kefu" title="联系客服" onTap={open('KefuPage')} />,
-              ]}
-            </Group>
-          </>
-        )}
+        <Group>
+          {[
+            <MineItem
+              key="course"
+              iconName="course"
+              title="我的课程"
+              onTap={guarded(() =>
+                RouterUtil.pushNamed('/userCourseList').catch(Log.warnOn('userCourseList')),
+              )}
+            />,
+            <MineItem key="post" iconName="post" title="我的发布" onTap={open('UserPostPage')} />,
+            <MineItem key="favorie" iconName="favorie" title="我的收藏" onTap={open('UserCollectionPage')} />,
+            <MineItem key="order" iconName="order" title="我的订单" onTap={open('UserOrdersPage')} />,
+          ]}
+        </Group>
+        <Group>
+          {[
+            <MineItem key="opinion" iconName="opinion" title="意见反馈" onTap={open('UserSuggestionPage')} />,
+            <MineItem
+              key="protocol"
+              iconName="protocol"
+              title="用户协议"
+              onTap={openWeb(serviceAgreementUrl, '用户协议')}
+            />,
+            <MineItem
+              key="privacy"
+              iconName="privacy"
+              title="隐私政策"
+              onTap={openWeb(privacyPolicyUrl, '隐私政策')}
+            />,
+          ]}
+        </Group>
+        <Group>
+          {[
+            <MineItem
+              key="version"
+              iconName="version"
+              title="App版本"
+              value={version}
+              onTap={() => checkVersion?.()}
+            />,
+            <MineItem key="setting" iconName="setting" title="我的设置" onTap={open('UserSettingsPage')} />,
+            <MineItem key="kefu" iconName="kefu" title="联系客服" onTap={open('KefuPage')} />,
+          ]}
+        </Group>
       </div>
     </div>
   );

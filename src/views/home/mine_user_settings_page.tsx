@@ -25,7 +25,7 @@ import {
   type UserSettingsData,
 } from './mine_user_settings_state';
 import { useStore } from '../../base/state/store';
-import { afterNextPaint, useSecondDrawing } from '../../base/base/base_state';
+import { afterNextPaint } from '../../base/base/base_state';
 
 export { UserSettingsState };
 
@@ -114,9 +114,8 @@ export function UserSettingsPage(): ReactElement {
       .catch((e: unknown) => Log.d(`${site}`, e));
   };
 
-  // The screen slides in from the edge, so its first frame shows the bar alone: the rows come
-  // in the drawing after it and the tap that opened the screen stays short.
-  const bodyDrawn = useSecondDrawing();
+  // The rows come in the first frame with the bar: the first frame of the slide already shows
+  // them at the edge, and a drawing of their own after it would show them a frame or more later.
   const line = ZalTextStyle({ fontSize: sp(14), height: 1.2, color: Colours.secondaryText });
   return (
     <PageColumn>
@@ -132,43 +131,36 @@ export function UserSettingsPage(): ReactElement {
           overflowY: 'auto',
         }}
       >
-        {bodyDrawn && (
-          <>
-            <Card>
-              <MineItem title="登录密码" value="" onTap={run(() => state.modifyPassword())} />
-              <InsetDivider />
-              <MineItem
-                title="清除缓存"
-                value={state.getSizeString(cacheSize)}
-                onTap={run(() => state.clearCache())}
-              />
-              <InsetDivider />
-              <MineItem title="注销账号" value="无法恢复,谨慎操作" onTap={run(() => state.unRegister())} />
-            </Card>
-            <div style={{ height: w(20), flexShrink: 0 }} />
-            <div data-part="filing" style={line}>
-              <div>APP备案编号：{filingNumber()}</div>
-              <div>
-                查询链接：
-                <span
-                  {...pressProps(openSite, { role: 'link' })}
-                  style={{ color: '#2196F3', cursor: 'pointer' }}
-                >
-                  {site}
-                </span>
-              </div>
-            </div>
-            <div style={{ flex: 1 }} />
-            <CommonButton
-              type={ButtonType.normal}
-              backgroundColor={Colours.accent}
-              onPressed={run(() => state.logOut())}
-              style={{ width: '100%' }}
-            >
-              退出登录
-            </CommonButton>
-          </>
-        )}
+        <Card>
+          <MineItem title="登录密码" value="" onTap={run(() => state.modifyPassword())} />
+          <InsetDivider />
+          <MineItem
+            title="清除缓存"
+            value={state.getSizeString(cacheSize)}
+            onTap={run(() => state.clearCache())}
+          />
+          <InsetDivider />
+          <MineItem title="注销账号" value="无法恢复,谨慎操作" onTap={run(() => state.unRegister())} />
+        </Card>
+        <div style={{ height: w(20), flexShrink: 0 }} />
+        <div data-part="filing" style={line}>
+          <div>APP备案编号：{filingNumber()}</div>
+          <div>
+            查询链接：
+            <span {...pressProps(openSite, { role: 'link' })} style={{ color: '#2196F3', cursor: 'pointer' }}>
+              {site}
+            </span>
+          </div>
+        </div>
+        <div style={{ flex: 1 }} />
+        <CommonButton
+          type={ButtonType.normal}
+          backgroundColor={Colours.accent}
+          onPressed={run(() => state.logOut())}
+          style={{ width: '100%' }}
+        >
+          退出登录
+        </CommonButton>
         <div style={{ height: `calc(${w(20)}px + env(safe-area-inset-bottom, 0px))`, flexShrink: 0 }} />
       </div>
     </PageColumn>

@@ -12,6 +12,9 @@ import { requestIfGrantable, type RuntimePermissions } from '../../platform/perm
 import type { PushService } from '../../platform/push/push';
 import type { PackageInfo } from '../../platform/package_info/package_info';
 import { isOpenableTarget } from './launch_target';
+import { splashStartView, type SplashView } from './splash_view';
+
+export type { SplashView } from './splash_view';
 
 /** How long the start-up screen stays before it hands over. */
 export const splashDelayMs = 2000;
@@ -76,17 +79,6 @@ export interface SplashDeps {
   setPendingPath(path: string): void;
 }
 
-/** What the screen shows. */
-export interface SplashView {
-  /** The cached picture's local file, or null for the logo page. */
-  picturePath: string | null;
-  /** Where a tap on the picture leads; null when it leads nowhere. */
-  jumpPath: string | null;
-  guideDue: boolean;
-  /** The privacy terms were refused: nothing more happens. */
-  refused: boolean;
-}
-
 export class SplashFlow extends Store<SplashView> {
   /** Values taken without a redraw of their own; the next redraw shows them. */
   private quiet: Partial<SplashView> = {};
@@ -98,7 +90,12 @@ export class SplashFlow extends Store<SplashView> {
   private buildNumber: string | null = null;
 
   constructor(private readonly deps: SplashDeps) {
-    super({ picturePath: null, jumpPath: null, guideDue: false, refused: false });
+    super(splashStartView);
+  }
+
+  /** A displayable address of the picture at `path`, once the flow has found one there. */
+  displayUrl(path: string): Promise<string> {
+    return this.deps.files.displayUrl(path);
   }
 
   /** The flow's values, those not yet drawn included. */
