@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 // What may be imported where. Each folder's entry lists every restriction that holds there,
 // since a later entry for the same rule replaces an earlier one.
@@ -12,24 +14,6 @@ const pluginsOnlyInPlatform = {
   message: 'Only src/platform/ talks to Capacitor plugins.',
 };
 
-// Relative imports that climb to src/ and enter one of the named folders.
-const into = (...folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
-
-const platformIsTheGround = {
-  regex: into('resources', 'views', 'utils', 'widgets', 'api'),
-  message:
-    'src/platform/ is the ground floor: it imports none of the app folders above it (the logger aside).',
-};
-const noViews = {
-  regex: into('views'),
-  message: 'Screens are reached through the screen registry (resources/screens.ts), not imported.',
-};
-const viewsOnlyLazily = {
-  regex: into('views'),
-  message:
-    'resources/ (the screen registry, the route table, the area dialogs) reaches views only through import(), so each screen is its own chunk.',
-};
-
 const restrict = ({
   paths = [axiosOnlyInClient, sdkOnlyInPlatform],
   patterns = [pluginsOnlyInPlatform],
@@ -37,9 +21,54 @@ const restrict = ({
 
 export const layers = {
   app: restrict(),
-  platform: restrict({ paths: [axiosOnlyInClient], patterns: [platformIsTheGround] }),
-  utils: restrict({ patterns: [pluginsOnlyInPlatform, noViews] }),
-  resources: restrict({ patterns: [pluginsOnlyInPlatform, viewsOnlyLazily] }),
+  platform: restrict({ paths: [axiosOnlyInClient], patterns: [] }),
+};
+
+// The ladder: each floor of src/ imports only itself and the floors below it. A path is judged
+// by where it leads, so src/base/utils/ reaching its neighbour src/base/widgets/ stays on its floor.
+const floors = ['platform', 'base', 'model', 'resources', 'api', 'utils', 'widgets', 'views', 'main'];
+const src = path.join(path.dirname(fileURLToPath(import.meta.url)), 'src');
+
+function floorOf(file) {
+  const [top, ...rest] = path.relative(src, file).split(path.sep);
+  if (rest.length === 0) return /^main(\.tsx?)?$/.test(top) ? 'main' : null;
+  return floors.includes(top) ? top : null;
+}
+
+const ladder = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      up: '{{from}} imports only the floors below it (main → views → widgets → utils → api → resources → model → base → platform, the ground floor with the logger); {{to}} is above it.',
+      views: 'Screens are reached through the screen registry (resources/screens.ts), not imported.',
+      viewsOnlyLazily:
+        'resources/ (the screen registry, the route table, the area dialogs) reaches views only through import(), so each screen is its own chunk.',
+    },
+  },
+  create(context) {
+    const from = floorOf(context.filename);
+    if (!from) return {};
+    const check = (source, lazily) => {
+      if (source?.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.'))
+        return;
+      const to = floorOf(path.resolve(path.dirname(context.filename), source.value));
+      if (!to || floors.indexOf(to) <= floors.indexOf(from)) return;
+      // the registry holds the screens (views, and the full-screen player and the pay sheet among
+      // the widgets), each in its own chunk
+      if (from === 'resources' && lazily && (to === 'views' || to === 'widgets')) return;
+      const messageId = to !== 'views' ? 'up' : from === 'resources' ? 'viewsOnlyLazily' : 'views';
+      const place = (floor) => (floor === 'main' ? 'src/main.tsx' : `src/${floor}/`);
+      context.report({ node: source, messageId, data: { from: place(from), to: place(to) } });
+    };
+    return {
+      ImportDeclaration: (n) => check(n.source, false),
+      ExportNamedDeclaration: (n) => check(n.source, false),
+      ExportAllDeclaration: (n) => check(n.source, false),
+      ImportExpression: (n) => check(n.source, true),
+      TSImportType: (n) => check(n.source, true),
+    };
+  },
 };
 
 export default tseslint.config(
@@ -49,23 +78,21 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, layers: { rules: { ladder } } },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
+      'layers/ladder': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'no-restricted-imports': layers.app,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
   { files: ['src/platform/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': layers.platform } },
-  { files: ['src/utils/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': layers.utils } },
+  { files: ['src/base/utils/http_utils.ts'], rules: { 'no-restricted-imports': 'off' } },
+  // tests may reach any floor to set a scene
   {
-    files: ['src/resources/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': layers.resources },
-  },
-  {
-    files: ['src/base/utils/http_utils.ts', 'src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': 'off' },
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off', 'layers/ladder': 'off' },
   },
   {
     files: [

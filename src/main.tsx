@@ -5,7 +5,7 @@ import { GlobalConfig } from './base/config/global_config';
 import { BaseApp } from './base/base/base_app';
 import { ScreenUtil, useScreenUtil } from './base/utils/extensions';
 import { designSizeFor, screenType } from './base/base/screen_type';
-import { Log } from './base/utils/log';
+import { Log } from './platform/log';
 import { loadOverlayParts } from './base/utils/toast_and_loading';
 import {
   hideKeyboard,
@@ -18,6 +18,7 @@ import { SplashLogo, SplashPage, splashPictures } from './views/splash/splash_pa
 import { prefetchAssetSources } from './base/widgets/image_custom';
 import { RootBoundary } from './platform/navigator/entry_boundary';
 import { useAfterFirstLayout, useMounted } from './base/base/base_state';
+import { pictureLoader } from './model/discover/picture_loader';
 import './resources/app.css';
 
 const interactive =
@@ -169,6 +170,12 @@ export function main(): void {
     }
   });
 }
+
+// the sheet-music models fetch their pictures through the app's one-day picture cache, which
+// loads with the first screen that shows one
+pictureLoader.use((address) =>
+  import('./utils/img_utils').then(({ ImgUtils }) => ImgUtils.cachedUrlImage(address)),
+);
 
 main();
 

@@ -8,7 +8,7 @@ import { DialogUtil, dismissLoading, showLoading } from '../../src/base/utils/to
 import { setAntdRender } from '../../src/base/utils/overlay_parts';
 import { NavigatorHost } from '../../src/platform/navigator';
 import { openLocalFile } from '../../src/platform/files/local_file';
-import { DialogUtils } from '../../src/utils/dialog_utils';
+import { DialogUtils } from '../../src/widgets/dialog_utils';
 import { OrderCommand } from '../../src/model/order/order_command';
 import { DoubleTapBackExitApp } from '../../src/widgets/double_tap_back_exit_app';
 import '../../src/resources/app.css';

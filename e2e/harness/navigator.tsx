@@ -3,7 +3,7 @@
 import { createRoot } from 'react-dom/client';
 import { useState } from 'react';
 import { NavigatorHost, rootNavigator, setBottomBackHandler, useRoute } from '../../src/platform/navigator';
-import { RouterUtil } from '../../src/base/utils/router_util';
+import { RouterUtil } from '../../src/resources/router_util';
 import { lazyScreen, registerScreen } from '../../src/resources/screens';
 
 registerScreen(

@@ -3,7 +3,7 @@ import { HttpUtils, type Reader } from '../base/utils/http_utils';
 import type { ResultData } from '../base/model/result_data';
 import type { PageQuery } from '../base/model/page_query';
 import { JsonReadError, expectObject } from '../base/model/json';
-import { Log } from '../base/utils/log';
+import { Log } from '../platform/log';
 import { PrettyMusic } from '../model/discover/pretty_music';
 import { MusicScene } from '../model/discover/music_scene';
 

@@ -3,7 +3,7 @@
 import { answer } from '../base/model/json_model';
 import type { ResultData } from '../base/model/result_data';
 import { HttpUtils, type HttpOptions, type Reader } from '../base/utils/http_utils';
-import { Log } from '../base/utils/log';
+import { Log } from '../platform/log';
 import { Category } from '../model/course/category';
 import { CategoryTypeQuery } from '../model/course/category_type_query';
 import {

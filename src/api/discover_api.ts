@@ -6,7 +6,7 @@ import type { JsonObject } from '../base/model/json';
 import type { PageQuery } from '../base/model/page_query';
 import type { ResultData } from '../base/model/result_data';
 import { HttpUtils } from '../base/utils/http_utils';
-import { Log } from '../base/utils/log';
+import { Log } from '../platform/log';
 import { sortedCategoryList, type Category } from '../model/course/category';
 import { MusicOperate } from '../model/discover/music_operation';
 import { MusicScene, MusicScenePageQuery } from '../model/discover/music_scene';

@@ -1,7 +1,7 @@
 // The viewing membership: the user's membership, the plans, the pre-purchase check, the records.
 import { HttpUtils } from '../base/utils/http_utils';
 import { failedResult, type ResultData } from '../base/model/result_data';
-import { Log } from '../base/utils/log';
+import { Log } from '../platform/log';
 import type { ApiPageData } from '../base/model/api_page_data';
 import type { PageQuery } from '../base/model/page_query';
 import { answer } from '../base/model/json_model';

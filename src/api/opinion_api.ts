@@ -3,7 +3,7 @@ import { HttpUtils } from '../base/utils/http_utils';
 import type { ResultData } from '../base/model/result_data';
 import type { JsonObject } from '../base/model/json';
 import { answer } from '../base/model/json_model';
-import { Log } from '../base/utils/log';
+import { Log } from '../platform/log';
 
 export class OpinionApi {
   /** Posts the feedback map unchanged; `data` true means saved. */

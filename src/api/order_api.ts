@@ -3,7 +3,7 @@ import { HttpUtils } from '../base/utils/http_utils';
 import type { ResultData } from '../base/model/result_data';
 import type { PageQuery } from '../base/model/page_query';
 import { answer } from '../base/model/json_model';
-import { Log } from '../base/utils/log';
+import { Log } from '../platform/log';
 import { Order } from '../model/order/order';
 import { OrderCommand } from '../model/order/order_command';
 import { WxPayResult } from '../model/order/wx_pay_result';

@@ -10,7 +10,7 @@ import { MessageApi } from './message_api';
 import { OpinionApi } from './opinion_api';
 import { OrderApi } from './order_api';
 import { SignApi } from './sign_api';
-import { Log } from '../base/utils/log';
+import { Log } from '../platform/log';
 import { ApiPageData } from '../base/model/api_page_data';
 import { PageQuery } from '../base/model/page_query';
 import type { ResultData } from '../base/model/result_data';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
-import { Log } from '../base/utils/log';
+import { Log } from '../platform/log';
 import { RootBoundary } from '../platform/navigator/entry_boundary';
 import { mountNavigator } from '../test/dialog_env';
 import { lazyScreen } from './screens';

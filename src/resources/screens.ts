@@ -13,7 +13,7 @@ import {
   type FunctionComponent,
   type ReactElement,
 } from 'react';
-import { Log } from '../base/utils/log';
+import { Log } from '../platform/log';
 import { ChunkLoadError } from '../platform/navigator/entry_boundary';
 
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;

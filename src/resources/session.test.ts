@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Log } from '../base/utils/log';
+import { Log } from '../platform/log';
 import { User } from '../model/auth/user';
 import { MemberView } from '../model/cms/member_view';
 import { Session, type SessionDeps, type SignOutOptions } from './session';

@@ -4,8 +4,8 @@
 // it instead of keeping refresh triggers of their own.
 import { Store, useStore } from '../base/state/store';
 import { LocalStorage, StorageKeys } from '../base/utils/local_storage';
-import { Log } from '../base/utils/log';
-import { RouterUtil } from '../base/utils/router_util';
+import { Log } from '../platform/log';
+import { RouterUtil } from './router_util';
 import type { User } from '../model/auth/user';
 import type { MemberView } from '../model/cms/member_view';
 

@@ -1,7 +1,7 @@
 // RouterUtil's ways of opening a path, spied on for tests that draw a dialog: every call is
 // recorded and resolves at once, opening nothing. Fresh for each test; read the spies inside one.
 import { beforeEach, vi, type MockInstance } from 'vitest';
-import { RouterUtil } from '../base/utils/router_util';
+import { RouterUtil } from '../resources/router_util';
 
 const ways = [
   'pushNamed',

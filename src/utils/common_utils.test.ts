@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { Log } from '../base/utils/log';
+import { Log } from '../platform/log';
 import { CommonUtils } from './common_utils';
 import { moneyFormat } from './extensions';
 

@@ -1,7 +1,7 @@
 // Small formatters and helpers the screens share.
 import { createElement, type CSSProperties, type ReactElement } from 'react';
 import DOMPurify from 'dompurify';
-import { Log } from '../base/utils/log';
+import { Log } from '../platform/log';
 import { hideKeyboard as blurFocusedField } from '../platform/system/system_ui';
 import { ensureGlobalStyle } from '../resources/styles';
 import { supportFilePath } from './support_files';

@@ -1,7 +1,7 @@
 // Pictures held in memory: laying one onto another, stamping a line of text, and a one-day
 // cache of downloaded pictures in the app's temporary files.
 import { HttpUtils } from '../base/utils/http_utils';
-import { Log } from '../base/utils/log';
+import { Log } from '../platform/log';
 import { wp } from '../base/utils/extensions';
 import { fileStore } from '../platform/files/files';
 

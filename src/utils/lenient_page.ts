@@ -7,7 +7,7 @@ import { JsonReadError, expectObject, optInt } from '../base/model/json';
 import type { ModelDef } from '../base/model/json_model';
 import type { PageQuery } from '../base/model/page_query';
 import type { ResultData } from '../base/model/result_data';
-import { Log } from '../base/utils/log';
+import { Log } from '../platform/log';
 import { CollectionApi, convertBean, type Favourite } from '../api/collection_api';
 import { CommunityApi } from '../api/community_api';
 import { CourseApi } from '../api/course_api';

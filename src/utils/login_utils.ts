@@ -2,8 +2,8 @@
 // once-a-day exchange of the login token.
 import { AuthApi } from '../api/auth_api';
 import { LocalStorage, StorageKeys } from '../base/utils/local_storage';
-import { Log } from '../base/utils/log';
-import { RouterUtil } from '../base/utils/router_util';
+import { Log } from '../platform/log';
+import { RouterUtil } from '../resources/router_util';
 import { User } from '../model/auth/user';
 import { App } from '../resources/application';
 import { AskedAhead } from './asked_ahead';

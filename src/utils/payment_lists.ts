@@ -6,7 +6,7 @@ import { SignApi } from '../api/sign_api';
 import { PageQuery } from '../base/model/page_query';
 import type { ResultData } from '../base/model/result_data';
 import type { ApiPageData } from '../base/model/api_page_data';
-import { Log } from '../base/utils/log';
+import { Log } from '../platform/log';
 import type { MemberBuy } from '../model/cms/member_buy';
 import type { SignInView } from '../model/cms/sign_in_view';
 import type { Order } from '../model/order/order';

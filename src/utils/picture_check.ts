@@ -1,7 +1,7 @@
 // A picked picture is looked at before it is held: an empty file, a file whose content is no
 // picture (whatever its name says) or one over 5 MB is refused with the reason, so it never
 // goes up and shows as a broken picture.
-import { Log } from '../base/utils/log';
+import { Log } from '../platform/log';
 import { openLocalFile } from '../platform/files/local_file';
 
 export const maxPictureBytes = 5 * 1024 * 1024;

@@ -2,7 +2,7 @@
 // notification, or the one that launched the app, raises PushEvent and keeps its path
 // for a home shell that isn't up yet.
 import { eventBus } from '../base/utils/event_bus';
-import { Log } from '../base/utils/log';
+import { Log } from '../platform/log';
 import { isJsonObject } from '../base/model/json';
 import { PushEvent, PushMessageEvent } from '../model/event/push_event';
 import { App } from '../resources/application';

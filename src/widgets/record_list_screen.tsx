@@ -5,10 +5,10 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { useMountEffect } from '../base/state/mount_effect';
 import { sp, u, useScreenUtil } from '../base/utils/extensions';
-import { Log } from '../base/utils/log';
+import { Log } from '../platform/log';
 import { Colours } from '../resources/styles';
 import type { PagerOptions } from '../utils/paged_list';
-import { PagedListBody, usePager } from '../utils/paged_list_view';
+import { PagedListBody, usePager } from './paged_list_view';
 import { CustomAppBar } from './custom_app_bar';
 import { PageColumn } from './page_column';
 import { PlaceholderWidget } from './placeholder_widget';

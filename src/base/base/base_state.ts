@@ -8,23 +8,10 @@ import {
   type Dispatch,
   type SetStateAction,
 } from 'react';
+import { afterNextPaint } from '../../platform/paint';
 
-/** Runs `callback` once the next frame has been painted; the result cancels it. */
-export function afterNextPaint(callback: () => void): () => void {
-  let alive = true;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const raf = requestAnimationFrame(() => {
-    // a task posted from the frame runs after it has been painted
-    timer = setTimeout(() => {
-      if (alive) callback();
-    }, 0);
-  });
-  return () => {
-    alive = false;
-    cancelAnimationFrame(raf);
-    if (timer) clearTimeout(timer);
-  };
-}
+// the navigator on the ground floor uses it too
+export { afterNextPaint };
 
 /** Runs `callback` once the main thread is idle (a short while later where the browser can't tell). */
 export function whenIdle(callback: () => void): void {

@@ -4,7 +4,7 @@
 import type { ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { Log } from '../utils/log';
+import { Log } from '../../platform/log';
 
 /**
  * Draws `element` once in a root of its own outside the document and takes it down at once: its

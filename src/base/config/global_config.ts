@@ -1,5 +1,5 @@
 // The deployment configuration, loaded once at start-up and looked up by dotted path.
-import { Log } from '../utils/log';
+import { Log } from '../../platform/log';
 import { isJsonObject, type JsonObject } from '../model/json';
 import { fallbackTheme, themeFromJson, type ThemeData } from './theme';
 import { joinOuterPath, readAssetText, readOuterFile } from '../../platform/assets/assets';

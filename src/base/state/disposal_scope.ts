@@ -1,7 +1,7 @@
 // The one place a state ends what it started: subscriptions, timers, media tracks, sockets.
 // Once it has ended nothing starts through it again, and `alive` tells an answer that comes
 // back later that its state has gone.
-import { Log } from '../utils/log';
+import { Log } from '../../platform/log';
 
 export type Cleanup = () => void;
 

@@ -6,7 +6,7 @@ import { ResultData, failedResult } from '../model/result_data';
 import { isJsonObject, type JsonObject } from '../model/json';
 import { ConvertUtil } from './convert_util';
 import { eventBus, HttpErrorEvent, LogoutEvent } from './event_bus';
-import { Log } from './log';
+import { Log } from '../../platform/log';
 import { fileStore } from '../../platform/files/files';
 import { fileTransfer } from '../../platform/files/file_transfer';
 

@@ -1,11 +1,11 @@
 // DialogUtil: the app's one toast, and its global loading indicator. Both stand outside the
 // navigator's stack, as the alert overlay beside them does; the dialogs on the stack open
-// through DialogUtils (utils/dialog_utils).
+// through DialogUtils (widgets/dialog_utils).
 // What draws them (overlay_parts) is a chunk of its own that the first screen doesn't wait
 // for: a toast or a loading indicator asked for before it has arrived shows once it has.
 import { GlobalConfig } from '../config/global_config';
 import { onPageDispose } from '../base/base_state';
-import { Log } from './log';
+import { Log } from '../../platform/log';
 
 type OverlayParts = typeof import('./overlay_parts');
 

@@ -1,7 +1,7 @@
 // The app's icon glyphs ("iconfont"), addressed by their code points and drawn in the
 // current colour. Each glyph is a 24×24 drawing of our own.
 import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
-import { Log } from '../utils/log';
+import { Log } from '../../platform/log';
 
 export const IconGlyphs = {
   back: 0xe63a,

@@ -1,5 +1,5 @@
 import { defineModel, t, type ModelDef } from '../../base/model/json_model';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { pictureLoader, type DecodedPicture } from './picture_loader';
 
 const scoreFields = defineModel('MusicScore', {

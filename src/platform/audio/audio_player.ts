@@ -1,7 +1,7 @@
 // The audio player of one row: open, a progress stream at a set interval, start an address with
 // an on-finished callback, pause, resume, stop, seek, close. In the browser and the Android
 // WebView alike it is one HTMLAudioElement.
-import { Log } from '../../base/utils/log';
+import { Log } from '../log';
 import { playableAddress } from '../files/local_file';
 
 export type PlayerState = 'stopped' | 'playing' | 'paused';

@@ -3,7 +3,7 @@
 // file is registered as a local file (named after what was recorded) so the upload can send it.
 // The Android WebView hands getUserMedia to the host, which asks for RECORD_AUDIO, so the same
 // implementation runs in the browser and on the device.
-import { Log } from '../../base/utils/log';
+import { Log } from '../log';
 import { registerPickedFile } from '../files/local_file';
 
 export type RecorderState = 'stopped' | 'recording' | 'paused';

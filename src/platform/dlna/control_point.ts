@@ -3,7 +3,7 @@
 // actions as SOAP requests. Requests go through `fetch`, which the Android shell sends itself
 // (native HTTP), so a renderer needs no CORS there.
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { Log } from '../../base/utils/log';
+import { Log } from '../log';
 import { deviceAddress } from './addresses';
 
 export const avTransport = 'urn:schemas-upnp-org:service:AVTransport:1';

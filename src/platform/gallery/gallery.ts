@@ -6,7 +6,7 @@ import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Media } from '@capacitor-community/media';
-import { Log } from '../../base/utils/log';
+import { Log } from '../log';
 import { nativePermissions, requestIfGrantable } from '../permissions/permissions';
 
 export interface GallerySaver {

@@ -1,7 +1,7 @@
 // The accelerometer (with gravity, m/s²), sampled at a fixed interval: the latest reading of
 // each interval is handed on, none when the sensor said nothing new.
 import { Motion } from '@capacitor/motion';
-import { Log } from '../../base/utils/log';
+import { Log } from '../log';
 
 export interface AccelerometerEvent {
   x: number;

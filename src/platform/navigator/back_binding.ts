@@ -2,7 +2,7 @@
 // the top entry; at the bottom of the stack the bottom-back handler decides whether to leave.
 import { Capacitor } from '@capacitor/core';
 import { App as CapacitorApp } from '@capacitor/app';
-import { Log } from '../../base/utils/log';
+import { Log } from '../log';
 import type { StackNavigator } from './stack_navigator';
 
 type BottomBackHandler = () => boolean;

@@ -2,7 +2,7 @@
 // chunk fails to load) leaves the rest of the stack working, and one at the root. Each logs
 // "catchError: " with the error and shows a small failure view with a way on.
 import { Component, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
-import { errorText, Log } from '../../base/utils/log';
+import { errorText, Log } from '../log';
 import { useRoute } from './hooks';
 import './entry_boundary.css';
 

@@ -14,8 +14,8 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { afterNextPaint } from '../../base/base/base_state';
-import { Log } from '../../base/utils/log';
+import { afterNextPaint } from '../paint';
+import { Log } from '../log';
 import { backIsIntercepted, bindSystemBack } from './back_binding';
 import { EntryBoundary } from './entry_boundary';
 import { RouteContext, type RouteContextValue } from './hooks';

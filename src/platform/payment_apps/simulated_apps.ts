@@ -3,7 +3,7 @@
 // tests set the local-storage entry below (the address of the fake service's payment apps and
 // the apps shown as installed), the local demo sets the build-time setting. A simulated app
 // hands the payment to that address and answers with what it says, in the SDK's own terms.
-import { Log } from '../../base/utils/log';
+import { Log } from '../log';
 
 export type PaymentAppName = 'wechat' | 'alipay';
 

@@ -6,7 +6,7 @@
 import { Capacitor, type PermissionState as CapacitorPermissionState } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { Log } from '../../base/utils/log';
+import { Log } from '../log';
 
 export type RuntimePermission = 'storage' | 'notification' | MediaPermission;
 

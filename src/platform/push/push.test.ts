@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Log } from '../../base/utils/log';
+import { Log } from '../log';
 import { nativePushService, type NativePush } from './push';
 
 afterEach(() => {

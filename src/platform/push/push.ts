@@ -1,7 +1,7 @@
 // The push-notification service. On the device a native plug-in wraps the vendor SDK; in a
 // browser the web implementation below stands in, and tests drive it to deliver messages.
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { Log } from '../../base/utils/log';
+import { Log } from '../log';
 
 /** A notification or custom message as the push SDK reports it. */
 export interface PushMessage {

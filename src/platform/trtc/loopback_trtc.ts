@@ -3,7 +3,7 @@
 // over a WebSocket (and checks each entry's signature as the real room does); no media
 // travels. The own camera and microphone are real local streams; a remote participant's video
 // is a canvas drawn here with that participant's id.
-import { Log } from '../../base/utils/log';
+import { Log } from '../log';
 import {
   screenCaptureFailure,
   TRTC_VIDEO_STREAM_TYPE_SUB,

@@ -8,7 +8,7 @@
 import TRTC, { type TRTCEventTypes } from 'trtc-sdk-v5';
 import { CDNStreaming } from 'trtc-sdk-v5/plugins/cdn-streaming';
 import { BasicBeauty } from 'trtc-sdk-v5/plugins/video-effect/basic-beauty';
-import { Log } from '../../base/utils/log';
+import { Log } from '../log';
 import {
   CMD_ID_MAX,
   CMD_ID_MIN,

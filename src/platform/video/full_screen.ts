@@ -1,7 +1,7 @@
 // The host side of a player's full screen: the page's Fullscreen API (where a gesture allows it)
 // and the screen orientations for entering (either landscape) and leaving (either portrait).
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { Log } from '../../base/utils/log';
+import { Log } from '../log';
 
 async function lock(orientation: 'landscape' | 'portrait'): Promise<void> {
   try {

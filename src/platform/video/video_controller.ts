@@ -3,7 +3,7 @@
 // (position, duration, buffered end, playing, buffering, error, speed, size) that is replaced on
 // every change. `.m3u8` goes through hls.js where the browser has no HLS of its own, loaded only
 // then. The element is created here and shown by whichever view holds it.
-import { Log } from '../../base/utils/log';
+import { Log } from '../log';
 import { pickedFileUrl } from '../pickers/picked_files';
 
 export interface VideoValue {

@@ -5,7 +5,7 @@
 // only when the last one lets go.
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { Capacitor } from '@capacitor/core';
-import { Log } from '../../base/utils/log';
+import { Log } from '../log';
 
 export interface WakeLock {
   enable(): Promise<void>;

@@ -3,7 +3,7 @@
 // simulated app is switched on (see payment_apps/simulated_apps).
 import { Capacitor } from '@capacitor/core';
 import { CapacitorWechat, type CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
-import { Log } from '../../base/utils/log';
+import { Log } from '../log';
 import { downloadFile, pngDataUrl } from '../gallery/gallery';
 import { simulatedInstalled, simulatedPay } from '../payment_apps/simulated_apps';
 

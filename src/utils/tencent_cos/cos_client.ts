@@ -1,6 +1,6 @@
 // Puts one local file into the bucket with one signed PUT. A refusal for a clock that is off is
 // signed again once with the store's own time; there is no other retry and no time-out of its own.
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { fileTransfer, streamsFromDisk } from '../../platform/files/file_transfer';
 import { deviceFileSize, localFileType, openLocalFile } from '../../platform/files/local_file';
 import { COSClientBase, storeClockSkew, systemClock, type CosRequest } from './cos_client_base';

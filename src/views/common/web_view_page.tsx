@@ -4,7 +4,7 @@
 import { useCallback, useEffect, type ReactElement } from 'react';
 import { useBasePageState, useSafeState } from '../../base/base/base_state';
 import { dismissLoading, showLoading } from '../../base/utils/toast_and_loading';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { isAppAddress, urlLauncher } from '../../platform/browser/url_launcher';
 import { isWebAddress, WebView } from '../../platform/browser/web_view';
 import { App } from '../../resources/application';

@@ -16,7 +16,7 @@ import { forgetPickedFile, localFileType } from '../../platform/files/local_file
 import { useRoute } from '../../platform/navigator/hooks';
 import { videoCompress } from '../../platform/video_compress/video_compress';
 import { App } from '../../resources/application';
-import { DialogUtils } from '../../utils/dialog_utils';
+import { DialogUtils } from '../../widgets/dialog_utils';
 import { checkPicture } from '../../utils/picture_check';
 import { COSClient, uploadFailureText } from '../../utils/tencent_cos/cos_client';
 import { CommonButton } from '../../widgets/common_button';

@@ -4,7 +4,7 @@
 import type { ResultData } from '../../base/model/result_data';
 import { ActionGuard } from '../../base/state/action_guard';
 import { Store } from '../../base/state/store';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { Enclosure } from '../../model/community/enclosure';
 import { UserPost } from '../../model/community/user_post';
 import type { MediaInfo } from '../../platform/video_compress/video_compress';

@@ -11,7 +11,7 @@ import { tapThrough } from '../../base/widgets/pressable';
 import type { Article } from '../../model/community/article';
 import { App } from '../../resources/application';
 import { Colours } from '../../resources/styles';
-import { PagedListBody } from '../../utils/paged_list_view';
+import { PagedListBody } from '../../widgets/paged_list_view';
 import { ListPlaceholder } from '../../widgets/placeholder_widget';
 import { ArticleListState, defaultArticleListDeps } from './community_article_state';
 import styles from './community.module.css';

@@ -12,7 +12,7 @@ import type { PostReply } from '../../model/community/post_reply';
 import { keyboardVisibility } from '../../platform/keyboard/keyboard';
 import { useIsCurrent, useRoute } from '../../platform/navigator/hooks';
 import { App } from '../../resources/application';
-import { DialogUtils } from '../../utils/dialog_utils';
+import { DialogUtils } from '../../widgets/dialog_utils';
 import { CommonButton } from '../../widgets/common_button';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadFailure } from '../../widgets/load_failure';

@@ -3,7 +3,7 @@
 import type { ResultData } from '../../base/model/result_data';
 import { ActionGuard } from '../../base/state/action_guard';
 import { Store } from '../../base/state/store';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { CommunityApi } from '../../api/community_api';
 import type { User } from '../../model/auth/user';
 import { isAcceptedReply, PostReply } from '../../model/community/post_reply';

@@ -14,7 +14,7 @@ import type { UserPost } from '../../model/community/user_post';
 import { AudioEvent } from '../../model/event/audio_event';
 import { App } from '../../resources/application';
 import { Colours } from '../../resources/styles';
-import { DialogUtils } from '../../utils/dialog_utils';
+import { DialogUtils } from '../../widgets/dialog_utils';
 import { AudioItem } from '../course/widgets/audio_item';
 import { VideoItem } from '../course/widgets/video_item';
 import { LikeCount } from './community_article_list';

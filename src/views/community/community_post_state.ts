@@ -5,7 +5,7 @@ import { PageQuery } from '../../base/model/page_query';
 import type { ResultData } from '../../base/model/result_data';
 import { ActionGuard } from '../../base/state/action_guard';
 import { Store } from '../../base/state/store';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { CommunityApi } from '../../api/community_api';
 import { UserPost } from '../../model/community/user_post';
 import type { PageAnswer } from '../../utils/paged_list';

@@ -3,7 +3,7 @@
 import type { ResultData } from '../../base/model/result_data';
 import { Store } from '../../base/state/store';
 import { eventBus } from '../../base/utils/event_bus';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { CommunityApi } from '../../api/community_api';
 import { Channel } from '../../model/community/channel';
 import { AudioEvent } from '../../model/event/audio_event';

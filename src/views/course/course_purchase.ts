@@ -4,7 +4,7 @@
 // when it is next shown if no payment was seen through: a payment app may finish after it.
 import type { ResultData } from '../../base/model/result_data';
 import { ActionGuard } from '../../base/state/action_guard';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { OrderCommand } from '../../model/order/order_command';
 
 export const networkPoorText = '网络不给力，请检查后再试';

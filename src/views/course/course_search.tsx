@@ -5,14 +5,14 @@ import { useEffect, useRef, useState, type ComponentType, type ReactElement } fr
 import { useBasePageState } from '../../base/base/base_state';
 import { useStore } from '../../base/state/store';
 import { sp, u, useScreenUtil, w } from '../../base/utils/extensions';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
 import { useRoute } from '../../platform/navigator/hooks';
 import { CourseApi } from '../../api/course_api';
 import { CourseVoQueryCommand, type CourseVo } from '../../model/course/course';
 import { App } from '../../resources/application';
-import { PagedListBody } from '../../utils/paged_list_view';
+import { PagedListBody } from '../../widgets/paged_list_view';
 import { ButtonType, CommonButton } from '../../widgets/common_button';
 import {
   LiveCourseItem,

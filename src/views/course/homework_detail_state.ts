@@ -4,7 +4,7 @@
 import type { ResultData } from '../../base/model/result_data';
 import { ActionGuard } from '../../base/state/action_guard';
 import { Store } from '../../base/state/store';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { Homework } from '../../model/course/homework';
 import { TeacherReply } from '../../model/course/teacher_reply';
 import type { MediaInfo } from '../../platform/video_compress/video_compress';

@@ -4,12 +4,12 @@ import { HomeworkApi } from '../../api/homework_api';
 import { PageQuery } from '../../base/model/page_query';
 import type { ResultData } from '../../base/model/result_data';
 import { ActionGuard } from '../../base/state/action_guard';
-import { Log } from '../../base/utils/log';
-import { RouterUtil } from '../../base/utils/router_util';
+import { Log } from '../../platform/log';
+import { RouterUtil } from '../../resources/router_util';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { Homework, type HomeworkPage } from '../../model/course/homework';
 import type { HomeWorkCount } from '../../model/course/homework_count';
-import { DialogUtils } from '../../utils/dialog_utils';
+import { DialogUtils } from '../../widgets/dialog_utils';
 import { listPaging, Pager, type LoadOutcome } from '../../utils/paged_list';
 
 export const networkPoorText = '网络不给力，请检查后再试';

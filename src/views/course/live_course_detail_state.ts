@@ -3,7 +3,7 @@
 // or through the payment sheet.
 import type { ResultData } from '../../base/model/result_data';
 import { Store } from '../../base/state/store';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import type { User } from '../../model/auth/user';
 import type { CourseVo, LiveCourseSection } from '../../model/course/course';
 import type { CourseFileView } from '../../model/course/course_file_view';

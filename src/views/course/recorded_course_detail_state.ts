@@ -4,7 +4,7 @@
 import type { ResultData } from '../../base/model/result_data';
 import { ActionGuard } from '../../base/state/action_guard';
 import { Store } from '../../base/state/store';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import type { User } from '../../model/auth/user';
 import { MemberState, type MemberView } from '../../model/cms/member_view';
 import type { CourseTryTime, CourseVo, RecordedCourseSection } from '../../model/course/course';

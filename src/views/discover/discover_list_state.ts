@@ -6,7 +6,7 @@ import { DiscoverApi } from '../../api/discover_api';
 import { PageQuery } from '../../base/model/page_query';
 import type { ResultData } from '../../base/model/result_data';
 import { Store } from '../../base/state/store';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { Category, allCategoryId } from '../../model/course/category';
 import { MusicScenePageQuery, type MusicScene } from '../../model/discover/music_scene';
 import { MusicScorePageQuery, type MusicScore } from '../../model/discover/music_score';

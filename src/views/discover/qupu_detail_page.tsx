@@ -20,7 +20,7 @@ import { useRoute } from '../../platform/navigator/hooks';
 import { wechat } from '../../platform/wechat/wechat';
 import { App } from '../../resources/application';
 import type { MusicScoreItem } from '../../resources/router_handler';
-import { DialogUtils } from '../../utils/dialog_utils';
+import { DialogUtils } from '../../widgets/dialog_utils';
 import { ImgUtils, type Picture } from '../../utils/img_utils';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { showDialog } from '../../widgets/dialogs/modal_entry';

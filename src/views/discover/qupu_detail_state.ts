@@ -5,7 +5,7 @@
 import { ActionGuard } from '../../base/state/action_guard';
 import { Store } from '../../base/state/store';
 import type { ResultData } from '../../base/model/result_data';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { MusicScore } from '../../model/discover/music_score';
 import { ScoreTemplate, noTemplateId } from '../../model/discover/score_template';
 

@@ -3,7 +3,7 @@ import type { ApiPageData } from '../../base/model/api_page_data';
 import { PageQuery } from '../../base/model/page_query';
 import type { ResultData } from '../../base/model/result_data';
 import { Store } from '../../base/state/store';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { MusicScorePageQuery, type MusicScore } from '../../model/discover/music_score';
 
 export interface SearchQupuDeps {

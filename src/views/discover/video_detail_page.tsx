@@ -7,7 +7,7 @@ import { useGuardedAction } from '../../base/state/action_guard';
 import { useMountEffect } from '../../base/state/mount_effect';
 import { useStore } from '../../base/state/store';
 import { useScreenUtil, w } from '../../base/utils/extensions';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/toast_and_loading';
 import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
 import { ImageCustom } from '../../base/widgets/image_custom';
@@ -15,7 +15,7 @@ import { useRoute } from '../../platform/navigator/hooks';
 import { lockPortraitUp } from '../../platform/system/system_ui';
 import { App } from '../../resources/application';
 import { Colours } from '../../resources/styles';
-import { DialogUtils } from '../../utils/dialog_utils';
+import { DialogUtils } from '../../widgets/dialog_utils';
 import { openScreenMirroring } from '../../widgets/video/screen_mirroring';
 import {
   VideoPlayerBottomControlVisible,

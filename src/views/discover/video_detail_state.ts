@@ -4,7 +4,7 @@ import type { JsonObject } from '../../base/model/json';
 import type { ResultData } from '../../base/model/result_data';
 import { ActionGuard } from '../../base/state/action_guard';
 import { Store } from '../../base/state/store';
-import { errorText, Log } from '../../base/utils/log';
+import { errorText, Log } from '../../platform/log';
 import type { User } from '../../model/auth/user';
 import { RecordedCourseSection } from '../../model/course/course';
 import { CourseOperate } from '../../model/course/course_operate';

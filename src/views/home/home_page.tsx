@@ -15,8 +15,8 @@ import {
 import { afterNextPaint, useAfterFirstLayout, useSafeState, whenIdle } from '../../base/base/base_state';
 import { GlobalConfig } from '../../base/config/global_config';
 import { sp, useScreenUtil, w } from '../../base/utils/extensions';
-import { Log } from '../../base/utils/log';
-import { RouterUtil } from '../../base/utils/router_util';
+import { Log } from '../../platform/log';
+import { RouterUtil } from '../../resources/router_util';
 import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
 import { useIsCurrent } from '../../platform/navigator/hooks';
 import { packageInfo } from '../../platform/package_info/package_info';
@@ -42,8 +42,8 @@ const unselectedColour = '#A5A9AD';
 const qupuTab = 2;
 
 // The dialogs' chunk (with the pickers and the picture viewer) loads when a dialog is first due.
-function withDialogs(open: (d: typeof import('../../utils/dialog_utils').DialogUtils) => unknown): void {
-  import('../../utils/dialog_utils').then((m) => void open(m.DialogUtils), Log.warnOn('dialogs'));
+function withDialogs(open: (d: typeof import('../../widgets/dialog_utils').DialogUtils) => unknown): void {
+  import('../../widgets/dialog_utils').then((m) => void open(m.DialogUtils), Log.warnOn('dialogs'));
 }
 
 export function homeShellDeps(): HomeShellDeps {

@@ -5,7 +5,7 @@ import { CmsApi } from '../../api/cms_api';
 import type { ResultData } from '../../base/model/result_data';
 import { eventBus, HttpErrorEvent, LogoutEvent, type Subscription } from '../../base/utils/event_bus';
 import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { loadMembership } from '../../utils/membership';
 import type { HomePopup } from '../../model/cms/home_popup';
 import { MemberState, type MemberView } from '../../model/cms/member_view';

@@ -6,7 +6,7 @@ import { CourseApi } from '../../api/course_api';
 import { MessageApi } from '../../api/message_api';
 import type { ResultData } from '../../base/model/result_data';
 import { eventBus, type Subscription } from '../../base/utils/event_bus';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { Store } from '../../base/state/store';
 import type { CmsImage } from '../../model/cms/cms_image';
 import type { CourseCategory } from '../../model/course/course_category';

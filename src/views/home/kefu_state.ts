@@ -2,7 +2,7 @@
 import { CmsApi } from '../../api/cms_api';
 import type { ResultData } from '../../base/model/result_data';
 import { Store } from '../../base/state/store';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 
 export interface KefuDeps {
   customerImg: () => Promise<ResultData<string>>;

@@ -8,9 +8,9 @@ import { afterNextPaint, useMounted, whenIdle } from '../../base/base/base_state
 import { warmUp } from '../../base/base/warm_up';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { u } from '../../base/utils/extensions';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { useStore } from '../../base/state/store';
-import { RouterUtil } from '../../base/utils/router_util';
+import { RouterUtil } from '../../resources/router_util';
 import { ImageCustom, prefetchAssetSources } from '../../base/widgets/image_custom';
 import type { MemberView } from '../../model/cms/member_view';
 import { packageInfo } from '../../platform/package_info/package_info';

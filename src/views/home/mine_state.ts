@@ -3,7 +3,7 @@
 import { SignApi } from '../../api/sign_api';
 import type { ResultData } from '../../base/model/result_data';
 import { eventBus } from '../../base/utils/event_bus';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { Store, type Readable } from '../../base/state/store';
 import { loadMembership } from '../../utils/membership';
 import { MemberState, type MemberView } from '../../model/cms/member_view';

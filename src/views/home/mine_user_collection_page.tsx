@@ -9,7 +9,7 @@ import type { Favourite } from '../../api/collection_api';
 import { PrettyMusic } from '../../model/discover/pretty_music';
 import { MusicScene } from '../../model/discover/music_scene';
 import { App } from '../../resources/application';
-import { PagedListBody } from '../../utils/paged_list_view';
+import { PagedListBody } from '../../widgets/paged_list_view';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { PageColumn } from '../../widgets/page_column';
 import { ListPlaceholder } from '../../widgets/placeholder_widget';

@@ -2,7 +2,7 @@
 // longer a favourite. The screen shows nothing but the list, so the state is the list's pager.
 import { PageQuery } from '../../base/model/page_query';
 import type { ResultData } from '../../base/model/result_data';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { withLoading } from '../../base/utils/with_loading';
 import { DiscoverApi } from '../../api/discover_api';
 import type { Favourite } from '../../api/collection_api';

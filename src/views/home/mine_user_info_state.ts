@@ -3,7 +3,7 @@
 // is replaced only once a save went through.
 import { AuthApi } from '../../api/auth_api';
 import { CommonApi } from '../../api/common_api';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { Store } from '../../base/state/store';
 import type { User } from '../../model/auth/user';
 import { editedUser, type ProfileDraft } from '../../model/auth/user_draft';

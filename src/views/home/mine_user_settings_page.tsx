@@ -4,7 +4,7 @@ import { ActionGuard } from '../../base/state/action_guard';
 import { useMountEffect } from '../../base/state/mount_effect';
 import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { sp, useScreenUtil, w } from '../../base/utils/extensions';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { urlLauncher } from '../../platform/browser/url_launcher';
 import { App } from '../../resources/application';
 import { Colours, Lines } from '../../resources/styles';

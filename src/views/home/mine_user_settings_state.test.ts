@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 
 import { AuthApi } from '../../api/auth_api';
 import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
-import { RouterUtil } from '../../base/utils/router_util';
+import { RouterUtil } from '../../resources/router_util';
 import { AuthRequest } from '../../model/auth/auth_request';
 import { User } from '../../model/auth/user';
 import {

@@ -5,7 +5,7 @@ import { OpinionApi } from '../../api/opinion_api';
 import type { JsonObject } from '../../base/model/json';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { withLoading } from '../../base/utils/with_loading';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { ActionGuard } from '../../base/state/action_guard';
 import { Store } from '../../base/state/store';
 import { forgetPickedFile } from '../../platform/files/local_file';

@@ -2,11 +2,11 @@
 // pictures go up in one batch, then the feedback with a description of the device.
 import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { ImageCustom } from '../../base/widgets/image_custom';
 import { useRoute } from '../../platform/navigator/hooks';
 import { Colours } from '../../resources/styles';
-import { DialogUtils } from '../../utils/dialog_utils';
+import { DialogUtils } from '../../widgets/dialog_utils';
 import { ButtonType, CommonButton } from '../../widgets/common_button';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { PageColumn } from '../../widgets/page_column';

@@ -1,4 +1,4 @@
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { StackNavigator } from '../../platform/navigator/stack_navigator';
 import { attachNavigator } from '../../platform/navigator/navigator_key';
 import { registerScreen } from '../../resources/screens';

@@ -1,8 +1,8 @@
 // Where a banner, the home pop-up or a push message may lead. These addresses come from the
 // service or a push message, so only a route of the app's own table or a web (http/https)
 // address is opened; anything else is logged and left alone.
-import { Log } from '../../base/utils/log';
-import { RouterUtil } from '../../base/utils/router_util';
+import { Log } from '../../platform/log';
+import { RouterUtil } from '../../resources/router_util';
 import { isWebAddress } from '../../platform/browser/web_view';
 import { parseLocation } from '../../platform/navigator/router';
 import { Routes } from '../../resources/routers';

@@ -2,7 +2,7 @@
 // newest release the service reports.
 import { CmsApi } from '../../api/cms_api';
 import type { ResultData } from '../../base/model/result_data';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { AppInfo } from '../../model/sys/app_info';
 import type { PackageInfo } from '../../platform/package_info/package_info';
 

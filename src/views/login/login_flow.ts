@@ -4,7 +4,7 @@ import { AuthApi } from '../../api/auth_api';
 import type { ResultData } from '../../base/model/result_data';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { withLoading } from '../../base/utils/with_loading';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { AuthRequest } from '../../model/auth/auth_request';
 import type { AuthResult } from '../../model/auth/auth_result';
 import { App } from '../../resources/application';

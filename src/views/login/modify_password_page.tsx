@@ -5,7 +5,7 @@ import { AuthApi } from '../../api/auth_api';
 import { useBasePageState, useSafeState } from '../../base/base/base_state';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { useScreenUtil, w } from '../../base/utils/extensions';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { useRoute } from '../../platform/navigator/hooks';
 import { Colours, Lines } from '../../resources/styles';
 import { ButtonType, CommonButton } from '../../widgets/common_button';

@@ -4,8 +4,8 @@ import { useGuardedAction } from '../../base/state/action_guard';
 import { useRef, useState, type ReactElement } from 'react';
 import { useBasePageState } from '../../base/base/base_state';
 import { useScreenUtil, w } from '../../base/utils/extensions';
-import { Log } from '../../base/utils/log';
-import { RouterUtil } from '../../base/utils/router_util';
+import { Log } from '../../platform/log';
+import { RouterUtil } from '../../resources/router_util';
 import { App } from '../../resources/application';
 import { Colours } from '../../resources/styles';
 // not through CommonUtils, whose module carries the HTML sanitiser the login doesn't use

@@ -5,7 +5,7 @@ import type { ResultData } from '../../base/model/result_data';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { withLoading } from '../../base/utils/with_loading';
 import { useScreenUtil, w } from '../../base/utils/extensions';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { Colours } from '../../resources/styles';
 import { ButtonType, CommonButton } from '../../widgets/common_button';
 import { CustomAppBar } from '../../widgets/custom_app_bar';

@@ -1,7 +1,7 @@
 // The profile completion without drawing: the checks in their order, the birthday text, and
 // the submit (device model, avatar upload, save, user check).
 import type { ResultData } from '../../base/model/result_data';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import type { User } from '../../model/auth/user';
 import { editedUser, type ProfileDraft } from '../../model/auth/user_draft';
 import type { Musical } from '../../model/course/musical';

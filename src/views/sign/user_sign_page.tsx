@@ -5,14 +5,14 @@ import { useGuardedAction } from '../../base/state/action_guard';
 import { useState, type ReactElement } from 'react';
 import { useMountEffect } from '../../base/state/mount_effect';
 import { u, useScreenUtil, w } from '../../base/utils/extensions';
-import { RouterUtil } from '../../base/utils/router_util';
+import { RouterUtil } from '../../resources/router_util';
 import { dismissLoading } from '../../base/utils/toast_and_loading';
 import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
 import { ImageCustom } from '../../base/widgets/image_custom';
 import type { SignInView, SignRule } from '../../model/cms/sign_in_view';
 import { useRoute } from '../../platform/navigator/hooks';
 import { App } from '../../resources/application';
-import { DialogUtils } from '../../utils/dialog_utils';
+import { DialogUtils } from '../../widgets/dialog_utils';
 import css from './user_sign.module.css';
 
 export const signRules = [

@@ -5,7 +5,7 @@ import { Fragment, useRef, useState, type CSSProperties, type ReactElement } fro
 import { useBasePageState } from '../../base/base/base_state';
 import { hp, sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
 import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { ImageCustom } from '../../base/widgets/image_custom';
 import { App } from '../../resources/application';
 import { Colours, ensureGlobalStyle } from '../../resources/styles';

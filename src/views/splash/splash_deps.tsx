@@ -3,7 +3,7 @@
 import { GlobalConfig } from '../../base/config/global_config';
 import { HttpUtils } from '../../base/utils/http_utils';
 import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { preloadPictures } from '../../base/widgets/image_custom';
 import { w } from '../../base/utils/extensions';
 import { AuthApi } from '../../api/auth_api';

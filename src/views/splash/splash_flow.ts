@@ -3,7 +3,7 @@
 // after two seconds (or at once, by a tap on the picture).
 import type { ResultData } from '../../base/model/result_data';
 import { StorageKeys } from '../../base/utils/local_storage';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { Store } from '../../base/state/store';
 import { CmsImage } from '../../model/cms/cms_image';
 import type { FileStore } from '../../platform/files/files';

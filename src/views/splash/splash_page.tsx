@@ -3,7 +3,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { useStore, type Readable } from '../../base/state/store';
 import { useAfterFirstLayout, useMounted } from '../../base/base/base_state';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { useScreenUtil, w } from '../../base/utils/extensions';
 import { ImageCustom } from '../../base/widgets/image_custom';
 import { pressProps } from '../../base/widgets/pressable';

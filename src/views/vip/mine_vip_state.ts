@@ -3,7 +3,7 @@
 import { ActionGuard } from '../../base/state/action_guard';
 import { Store } from '../../base/state/store';
 import type { ResultData } from '../../base/model/result_data';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { MemberTimeCheck } from '../../api/member';
 import type { Combo } from '../../model/cms/combo';
 import { MemberState, type MemberView } from '../../model/cms/member_view';

@@ -3,8 +3,8 @@
 import { useState, type ReactElement } from 'react';
 import { useGuardedAction } from '../../base/state/action_guard';
 import { u, w } from '../../base/utils/extensions';
-import { Log } from '../../base/utils/log';
-import { RouterUtil } from '../../base/utils/router_util';
+import { Log } from '../../platform/log';
+import { RouterUtil } from '../../resources/router_util';
 import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
 import type { MemberView } from '../../model/cms/member_view';
 import { App } from '../../resources/application';

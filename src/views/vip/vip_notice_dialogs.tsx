@@ -2,8 +2,8 @@
 // button; its accent one moves on to the home or the membership page.
 import type { ReactElement } from 'react';
 import { useScreenUtil, w } from '../../base/utils/extensions';
-import { Log } from '../../base/utils/log';
-import { RouterUtil } from '../../base/utils/router_util';
+import { Log } from '../../platform/log';
+import { RouterUtil } from '../../resources/router_util';
 import { useRoute } from '../../platform/navigator/hooks';
 import { App } from '../../resources/application';
 import { Colours } from '../../resources/styles';

@@ -2,8 +2,8 @@
 // own. Each draws one course and opens its detail screen when tapped; nothing else is held.
 import type { ReactElement, ReactNode } from 'react';
 import { w } from '../../base/utils/extensions';
-import { Log } from '../../base/utils/log';
-import { RouterUtil } from '../../base/utils/router_util';
+import { Log } from '../../platform/log';
+import { RouterUtil } from '../../resources/router_util';
 import { useGuardedAction } from '../../base/state/action_guard';
 import { useThrottle } from '../../base/widgets/functions';
 import { ImageCustom } from '../../base/widgets/image_custom';

@@ -8,7 +8,7 @@ import { ResultData } from '../../base/model/result_data';
 import { useMountEffect } from '../../base/state/mount_effect';
 import { useStore } from '../../base/state/store';
 import { useScreenUtil, w } from '../../base/utils/extensions';
-import { RouterUtil } from '../../base/utils/router_util';
+import { RouterUtil } from '../../resources/router_util';
 import { DialogUtil, dismissLoading, showLoading } from '../../base/utils/toast_and_loading';
 import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
 import { ImageCustom } from '../../base/widgets/image_custom';

@@ -6,7 +6,7 @@
 import { ActionGuard } from '../../base/state/action_guard';
 import { Store } from '../../base/state/store';
 import type { ResultData } from '../../base/model/result_data';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { MemberState, type MemberView } from '../../model/cms/member_view';
 import { OrderCommand, OrderCommandType } from '../../model/order/order_command';
 import type { WxPayResult } from '../../model/order/wx_pay_result';

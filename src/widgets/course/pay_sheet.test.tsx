@@ -4,7 +4,7 @@ import { useRoute } from '../../platform/navigator/hooks';
 import { isLoadingShown, showLoading } from '../../base/utils/toast_and_loading';
 import { OrderCommand } from '../../model/order/order_command';
 import { barrier, dialogTestBed, mountNavigator } from '../../test/dialog_env';
-import { DialogUtils, type PayDialogWidgetProps } from '../../utils/dialog_utils';
+import { DialogUtils, type PayDialogWidgetProps } from '../dialog_utils';
 
 dialogTestBed();
 

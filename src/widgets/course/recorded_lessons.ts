@@ -1,6 +1,6 @@
 // What a tap on a recorded lesson or on a course file does, apart from the drawing: the access
 // rule of the lesson, the opening of the lesson's page, and the opening of a file.
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import type { RecordedCourseSection } from '../../model/course/course';
 import type { CourseFileView } from '../../model/course/course_file_view';
 import { isWebAddress } from '../../platform/browser/web_view';

@@ -1,7 +1,7 @@
 // The tile of one recorded lesson, and the row of one study file of a course.
 import { useGuardedAction } from '../../base/state/action_guard';
 import type { ReactElement } from 'react';
-import { RouterUtil } from '../../base/utils/router_util';
+import { RouterUtil } from '../../resources/router_util';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { u, w } from '../../base/utils/extensions';
 import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
@@ -11,7 +11,7 @@ import type { CourseFileView } from '../../model/course/course_file_view';
 import { urlLauncher } from '../../platform/browser/url_launcher';
 import { App } from '../../resources/application';
 import { recordedSectionOf } from '../../resources/router_handler';
-import { DialogUtils } from '../../utils/dialog_utils';
+import { DialogUtils } from '../dialog_utils';
 import { useThrottle } from '../../base/widgets/functions';
 import css from './recorded_section_item.module.css';
 import {

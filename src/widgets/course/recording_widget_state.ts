@@ -2,7 +2,7 @@
 // the 100 ms ticker that counts the recorded time, the stop at the maximum, "完成" from 1 s.
 // The length handed back is the count of ticks while recording.
 import { Store } from '../../base/state/store';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import type { RecorderState, SoundRecorder } from '../../platform/audio/sound_recorder';
 
 export const tickMs = 100;

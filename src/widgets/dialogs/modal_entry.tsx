@@ -2,7 +2,7 @@
 // a tap on the barrier closes it, and the frame its content sits in. Dialogs fade in over a dim
 // barrier; sheets slide up from the bottom.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import type { NavigatorState, RouteSpec } from '../../platform/navigator/types';
 import { App } from '../../resources/application';
 

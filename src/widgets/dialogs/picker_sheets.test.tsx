@@ -10,7 +10,7 @@ import {
   type PermissionState,
 } from '../../platform/pickers/pickers';
 import { barrier, dialogTestBed, mountNavigator } from '../../test/dialog_env';
-import { DialogUtils } from '../../utils/dialog_utils';
+import { DialogUtils } from '../dialog_utils';
 
 const bed = dialogTestBed();
 

@@ -4,7 +4,7 @@ import { useGuardedAction } from '../../base/state/action_guard';
 import { type ReactElement, type ReactNode } from 'react';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { useRoute } from '../../platform/navigator/hooks';
 import { ensureMediaPermission } from '../../platform/pickers/permissions';
 import { mediaPickers, PickerCancelled } from '../../platform/pickers/pickers';

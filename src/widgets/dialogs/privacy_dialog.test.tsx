@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
 import { barrier, dialogTestBed, mountNavigator } from '../../test/dialog_env';
-import { DialogUtils } from '../../utils/dialog_utils';
+import { DialogUtils } from '../dialog_utils';
 
 const exitApp = vi.hoisted(() => vi.fn(async () => undefined));
 vi.mock('../../platform/system/app_exit', () => ({ exitApp }));

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { GlobalConfig } from '../../base/config/global_config';
 import { nsp, sp, useScreenUtil, w } from '../../base/utils/extensions';
 import { LocalStorage, StorageKeys } from '../../base/utils/local_storage';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { isWebAddress } from '../../platform/browser/web_view';
 import { useRoute } from '../../platform/navigator/hooks';
 import { exitApp } from '../../platform/system/app_exit';

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useRoute } from '../../platform/navigator/hooks';
 import { barrier, dialogTestBed, flush, mountNavigator, texts } from '../../test/dialog_env';
-import { DialogUtils } from '../../utils/dialog_utils';
+import { DialogUtils } from '../dialog_utils';
 
 dialogTestBed();
 

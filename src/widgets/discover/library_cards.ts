@@ -1,7 +1,7 @@
 // What the library cards send and open: the un-favourite of a video and the screens a card pushes.
 import { DiscoverApi } from '../../api/discover_api';
 import type { ResultData } from '../../base/model/result_data';
-import { RouterUtil } from '../../base/utils/router_util';
+import { RouterUtil } from '../../resources/router_util';
 import { MusicOperate } from '../../model/discover/music_operation';
 import type { MusicScene } from '../../model/discover/music_scene';
 import { PrettyMusic } from '../../model/discover/pretty_music';

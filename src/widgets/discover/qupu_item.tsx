@@ -1,7 +1,7 @@
 // The sheet-music card: cover, name, play and download counts; a tap opens the reader.
 import { useGuardedAction } from '../../base/state/action_guard';
 import { useState, type ReactElement } from 'react';
-import { RouterUtil } from '../../base/utils/router_util';
+import { RouterUtil } from '../../resources/router_util';
 import { w } from '../../base/utils/extensions';
 import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
 import { ImageCustom } from '../../base/widgets/image_custom';

@@ -2,7 +2,7 @@
 // video detail page, and in the favourites the mark at its corner removes the favourite.
 import { useState, type ReactElement } from 'react';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { useGuardedAction } from '../../base/state/action_guard';
 import { IconFont, IconGlyphs } from '../../base/widgets/icon_font';
 import { ImageCustom } from '../../base/widgets/image_custom';

@@ -3,11 +3,11 @@ import { useMountEffect } from '../../base/state/mount_effect';
 import { type ComponentType, type ReactElement } from 'react';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { u, useScreenUtil } from '../../base/utils/extensions';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { CourseVoQueryCommand, type CourseVo } from '../../model/course/course';
 import { App } from '../../resources/application';
 import { listPaging } from '../../utils/paged_list';
-import { PagedListBody, usePager } from '../../utils/paged_list_view';
+import { PagedListBody, usePager } from '../paged_list_view';
 import { coursePage, type CoursesCall } from '../course/course_pages';
 import { PlaceholderWidget } from '../placeholder_widget';
 

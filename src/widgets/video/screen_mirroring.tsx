@@ -6,7 +6,7 @@ import { useMountEffect } from '../../base/state/mount_effect';
 import { SpinLoading } from 'antd-mobile';
 import { useStore } from '../../base/state/store';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import { sp, u, useScreenUtil } from '../../base/utils/extensions';
 import { GestureContainer } from '../../base/widgets/gesture_container';
 import { ImageCustom } from '../../base/widgets/image_custom';

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { dialogTestBed, mountNavigator } from '../../test/dialog_env';
 import { routerSpies } from '../../test/router_spies';
-import { DialogUtils } from '../../utils/dialog_utils';
+import { DialogUtils } from '../dialog_utils';
 
 dialogTestBed();
 const router = routerSpies();

@@ -2,8 +2,8 @@
 // to the course page with true) or open the membership page.
 import type { ReactElement } from 'react';
 import { useScreenUtil, w } from '../../base/utils/extensions';
-import { Log } from '../../base/utils/log';
-import { RouterUtil } from '../../base/utils/router_util';
+import { Log } from '../../platform/log';
+import { RouterUtil } from '../../resources/router_util';
 import { App } from '../../resources/application';
 import { Colours } from '../../resources/styles';
 import { modalNavigator } from '../dialogs/modal_entry';

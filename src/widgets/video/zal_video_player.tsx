@@ -12,7 +12,7 @@ import { enterFullScreenMode, leaveFullScreenMode, onFullScreenLeft } from '../.
 import { VideoController } from '../../platform/video/video_controller';
 import { holdScreenOn } from '../../platform/wake_lock/wake_lock';
 import { App } from '../../resources/application';
-import { DialogUtils } from '../../utils/dialog_utils';
+import { DialogUtils } from '../dialog_utils';
 import { CustomControls } from './custom_controls';
 import { PlayerShell } from './player_shell';
 import { PlayerShellView } from './player_shell_view';

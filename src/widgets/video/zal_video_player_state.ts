@@ -3,7 +3,7 @@
 // auto-rotation from the accelerometer that respects the rotation lock and lets a press of the
 // full-screen button win until the device is held the way the screen already is.
 import { Store } from '../../base/state/store';
-import { Log } from '../../base/utils/log';
+import { Log } from '../../platform/log';
 import type { AccelerometerEvent } from '../../platform/motion/accelerometer';
 import { aspectRatioOf, type VideoController } from '../../platform/video/video_controller';
 import type { PlayerShell } from './player_shell';

@@ -2,7 +2,7 @@
 // on the teacher's side, or by the teacher's exit sheet. The students hear the end through the
 // `finished` command, which goes only from inside the room; where it can't, the teacher is told.
 import { Store } from '../../../base/state/store';
-import { Log } from '../../../base/utils/log';
+import { Log } from '../../../platform/log';
 import { parseDateTime } from '../../../utils/common_utils';
 import { MessageType } from './cloud_meeting_def';
 import { clockText, texts, type FinishOutcome, type StudioContext } from './live_studio_def';

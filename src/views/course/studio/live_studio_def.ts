@@ -2,7 +2,7 @@
 // through, the texts they show, and the context each part is built with.
 import type { ResultData } from '../../../base/model/result_data';
 import { DisposalScope } from '../../../base/state/disposal_scope';
-import { Log } from '../../../base/utils/log';
+import { Log } from '../../../platform/log';
 import type { SimpleUserInfo } from '../../../model/auth/user';
 import { CommonUtils } from '../../../utils/common_utils';
 import type { CloudMeeting } from './cloud_meeting';

@@ -1,6 +1,6 @@
 // One tile over the whole screen: which, of what kind, at what size.
 import { Store } from '../../../base/state/store';
-import { Log } from '../../../base/utils/log';
+import { Log } from '../../../platform/log';
 import { TRTC_VIDEO_STREAM_TYPE_BIG, TRTC_VIDEO_STREAM_TYPE_SUB } from '../../../platform/trtc/trtc_port';
 import { zeroSize, type LiveUserInfo, type Size } from './cloud_meeting_def';
 import type { StudioContext } from './live_studio_def';

@@ -4,7 +4,7 @@
 import type { ReactElement } from 'react';
 import { useGuardedAction } from '../../../base/state/action_guard';
 import { shallowEqual, useStore } from '../../../base/state/store';
-import { Log } from '../../../base/utils/log';
+import { Log } from '../../../platform/log';
 import { CommonUtils } from '../../../utils/common_utils';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 import { pushEntry, sheetEntry } from '../../../widgets/dialogs/modal_entry';

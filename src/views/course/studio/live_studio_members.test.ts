@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Room commands as students receive them, and the teacher's member controls that send them.
 import { describe, expect, it, vi } from 'vitest';
-import { Log } from '../../../base/utils/log';
+import { Log } from '../../../platform/log';
 import { newTile } from './cloud_meeting_def';
 import { texts, type LiveStudioDeps } from './live_studio_state';
 import { studioBed, settle, student, teacher } from '../../../test/studio_bed';

@@ -2,7 +2,7 @@
 // use, screen sharing, and the teacher's mixed stream. Every way out ends every track it started.
 import { ActionGuard } from '../../../base/state/action_guard';
 import { Store } from '../../../base/state/store';
-import { Log } from '../../../base/utils/log';
+import { Log } from '../../../platform/log';
 import {
   PLACE_HOLDER_LOCAL_MAIN,
   PLACE_HOLDER_REMOTE,

@@ -1,7 +1,7 @@
 // The classroom's link to the room: the wrapper, the listener, the entry and how it stands,
 // leaving, and the room commands, which go only from inside the room.
 import { Store } from '../../../base/state/store';
-import { Log } from '../../../base/utils/log';
+import { Log } from '../../../platform/log';
 import type { CloudMeeting } from './cloud_meeting';
 import type { MeetingListener } from './cloud_meeting_delegate';
 import type { StudioContext } from './live_studio_def';

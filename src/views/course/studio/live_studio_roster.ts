@@ -1,7 +1,7 @@
 // Who is in the classroom: the tiles (own tile first) with their video and audio state, the
 // users whose video came before their tile, the name lookups, who speaks, and the remote views.
 import { Store } from '../../../base/state/store';
-import { Log } from '../../../base/utils/log';
+import { Log } from '../../../platform/log';
 import { TRTC_VIDEO_STREAM_TYPE_BIG, TRTC_VIDEO_STREAM_TYPE_SUB } from '../../../platform/trtc/trtc_port';
 import { newTile, type LiveUserInfo, type VideoType } from './cloud_meeting_def';
 import { field, logged, text, type StudioContext } from './live_studio_def';

@@ -1,5 +1,5 @@
 // Opening the classroom, apart from its screen so a caller doesn't load the screen's chunk.
-import { RouterUtil } from '../../../base/utils/router_util';
+import { RouterUtil } from '../../../resources/router_util';
 
 /** Opens the classroom of a lesson; true when the class ended there. */
 export async function jumpToLiveStudio(

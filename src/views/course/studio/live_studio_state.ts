@@ -6,7 +6,7 @@
 import { ActionGuard } from '../../../base/state/action_guard';
 import { DisposalScope } from '../../../base/state/disposal_scope';
 import { Store } from '../../../base/state/store';
-import { Log } from '../../../base/utils/log';
+import { Log } from '../../../platform/log';
 import { ERR_SCREEN_CAPTURE_START_FAIL } from '../../../platform/trtc/trtc_port';
 import { messageKindOf, type LiveUserInfo } from './cloud_meeting_def';
 import { TRTCMeetingDelegate } from './cloud_meeting_delegate';

@@ -1,5 +1,5 @@
 import { eventBus } from '../../../base/utils/event_bus';
-import { Log } from '../../../base/utils/log';
+import { Log } from '../../../platform/log';
 import { AudioEvent } from '../../../model/event/audio_event';
 import type { AudioPlayer, PlaybackProgress, PlayerState } from '../../../platform/audio/audio_player';
 import {

@@ -3,7 +3,7 @@
 // stops). A row also pauses when the app goes to the background.
 import { Store } from '../../../base/state/store';
 import { eventBus, type Subscription } from '../../../base/utils/event_bus';
-import { Log } from '../../../base/utils/log';
+import { Log } from '../../../platform/log';
 import { AudioEvent } from '../../../model/event/audio_event';
 import { createAudioPlayer, type AudioPlayer } from '../../../platform/audio/audio_player';
 import { onAppPaused } from '../../../platform/system/app_lifecycle';

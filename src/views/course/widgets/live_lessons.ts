@@ -2,7 +2,7 @@
 // role: the classroom of a running class, the preview and the recording in the viewer, the
 // homework, and the teacher's start of the class.
 import type { ResultData } from '../../../base/model/result_data';
-import { Log } from '../../../base/utils/log';
+import { Log } from '../../../platform/log';
 import type { LiveCourseSection } from '../../../model/course/course';
 import { parseDateTime } from '../../../utils/common_utils';
 

@@ -3,7 +3,7 @@
 import { useGuardedAction } from '../../../base/state/action_guard';
 import type { ReactElement } from 'react';
 import { CourseApi } from '../../../api/course_api';
-import { RouterUtil } from '../../../base/utils/router_util';
+import { RouterUtil } from '../../../resources/router_util';
 import { DialogUtil } from '../../../base/utils/toast_and_loading';
 import { w } from '../../../base/utils/extensions';
 import { useThrottle } from '../../../base/widgets/functions';
@@ -12,7 +12,7 @@ import { ImageCustom } from '../../../base/widgets/image_custom';
 import type { LiveCourseSection } from '../../../model/course/course';
 import { App, useUser } from '../../../resources/application';
 import { CommonUtils } from '../../../utils/common_utils';
-import { DialogUtils } from '../../../utils/dialog_utils';
+import { DialogUtils } from '../../../widgets/dialog_utils';
 import { jumpToLiveStudio } from '../studio/live_studio_route';
 import { ClockGlyph } from '../../../widgets/course/recorded_section_item';
 import css from './live_section_item.module.css';

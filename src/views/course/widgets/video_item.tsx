@@ -9,7 +9,7 @@ import { IconFont, IconGlyphs } from '../../../base/widgets/icon_font';
 import { ImageCustom } from '../../../base/widgets/image_custom';
 import { AudioEvent } from '../../../model/event/audio_event';
 import { CommonUtils } from '../../../utils/common_utils';
-import { DialogUtils } from '../../../utils/dialog_utils';
+import { DialogUtils } from '../../../widgets/dialog_utils';
 import './video_item.css';
 
 export interface VideoItemProps {

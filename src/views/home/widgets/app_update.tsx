@@ -4,7 +4,7 @@
 import { useGuardedAction } from '../../../base/state/action_guard';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { sp, useScreenUtil, w, wp } from '../../../base/utils/extensions';
-import { Log } from '../../../base/utils/log';
+import { Log } from '../../../platform/log';
 import { ImageCustom } from '../../../base/widgets/image_custom';
 import { apkInstaller } from '../../../platform/installer/installer';
 import { useRoute } from '../../../platform/navigator/hooks';

@@ -3,7 +3,7 @@ import { beforeAll, vi } from 'vitest';
 import { StorageKeys } from '../../../base/utils/local_storage';
 import { dialogTestBed, flush, mountNavigator } from '../../../test/dialog_env';
 import { routerSpies } from '../../../test/router_spies';
-import { DialogUtils } from '../../../utils/dialog_utils';
+import { DialogUtils } from '../../../widgets/dialog_utils';
 
 const bed = dialogTestBed();
 const router = routerSpies();

@@ -2,8 +2,8 @@
 // asks for a refund where the service allows one, else shows the order's state.
 import { useGuardedAction } from '../../../base/state/action_guard';
 import type { ReactElement } from 'react';
-import { Log } from '../../../base/utils/log';
-import { RouterUtil } from '../../../base/utils/router_util';
+import { Log } from '../../../platform/log';
+import { RouterUtil } from '../../../resources/router_util';
 import { DialogUtil } from '../../../base/utils/toast_and_loading';
 import { u, w } from '../../../base/utils/extensions';
 import { ImageCustom } from '../../../base/widgets/image_custom';
@@ -11,7 +11,7 @@ import type { ResultData } from '../../../base/model/result_data';
 import { OrderApi } from '../../../api/order_api';
 import { Order, OrderType } from '../../../model/order/order';
 import { Lines } from '../../../resources/styles';
-import { DialogUtils } from '../../../utils/dialog_utils';
+import { DialogUtils } from '../../../widgets/dialog_utils';
 import { decimalText, orderChannelText } from '../../../utils/payment_texts';
 import { ButtonType, CommonButton } from '../../../widgets/common_button';
 import css from './order_item.module.css';

@@ -1,4 +1,4 @@
-import { Log } from '../../../base/utils/log';
+import { Log } from '../../../platform/log';
 import type {
   ApkInstaller,
   DownloadProgress,

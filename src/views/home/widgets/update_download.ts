@@ -2,7 +2,7 @@
 // finished package to the installer.
 import { v1 as uuidV1 } from 'uuid';
 import { Store } from '../../../base/state/store';
-import { Log } from '../../../base/utils/log';
+import { Log } from '../../../platform/log';
 import type { ApkInstaller } from '../../../platform/installer/installer';
 
 export const DownloadStatus = { notStarted: -1, receiving: 1, finished: 2 } as const;

@@ -2,7 +2,7 @@
 // The room wrapper over a recording fake of the SDK port, signing in against the fake service.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../../../../fake-service/auth';
-import { Log } from '../../../../base/utils/log';
+import { Log } from '../../../../platform/log';
 import { User } from '../../../../model/auth/user';
 import { replaceTrtcCloud, type TrtcParams } from '../../../../platform/trtc/trtc_port';
 import { App } from '../../../../resources/application';

@@ -2,7 +2,7 @@
 // fixed values, and the SDK's listener events fanned out to the app's listeners.
 import { CourseApi } from '../../../../api/course_api';
 import { GlobalConfig } from '../../../../base/config/global_config';
-import { Log } from '../../../../base/utils/log';
+import { Log } from '../../../../platform/log';
 import {
   sharedTrtcCloud,
   type TrtcBeautyManager,

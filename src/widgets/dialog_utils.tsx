@@ -7,20 +7,15 @@ import { showAlertOverlay } from '../base/utils/alert_overlay';
 import type { OrderCommand } from '../model/order/order_command';
 import { areaDialog } from '../resources/area_dialogs';
 import { FadeRoute } from '../resources/routes/fade_route';
-import { openPaySheet, setPaySheetLoader, type PaySheetModule } from '../widgets/course/pay_sheet';
-import { pushEntry, showDialog } from '../widgets/dialogs/modal_entry';
-import { pickImage, pickImages, pickVideo, showBottomSheet } from '../widgets/dialogs/picker_sheets';
-import {
-  askPrivacy,
-  openWebPage,
-  privacyPolicyUrl,
-  serviceAgreementUrl,
-} from '../widgets/dialogs/privacy_dialog';
-import { AlertNotice, ConfirmDialog, MessageDialog } from '../widgets/dialogs/standard_dialogs';
-import { PhotoViewGalleryScreen } from '../widgets/photo_view_gallery_screen';
-import { TryTimeEndDialog } from '../widgets/video/try_time_end_dialog';
+import { openPaySheet, setPaySheetLoader, type PaySheetModule } from './course/pay_sheet';
+import { pushEntry, showDialog } from './dialogs/modal_entry';
+import { pickImage, pickImages, pickVideo, showBottomSheet } from './dialogs/picker_sheets';
+import { askPrivacy, openWebPage, privacyPolicyUrl, serviceAgreementUrl } from './dialogs/privacy_dialog';
+import { AlertNotice, ConfirmDialog, MessageDialog } from './dialogs/standard_dialogs';
+import { PhotoViewGalleryScreen } from './photo_view_gallery_screen';
+import { TryTimeEndDialog } from './video/try_time_end_dialog';
 
-export type { PayDialogWidgetProps } from '../widgets/course/pay_sheet';
+export type { PayDialogWidgetProps } from './course/pay_sheet';
 
 export class DialogUtils {
   /** The service agreement page on the host of the service's web pages. */

@@ -16,10 +16,10 @@ import {
 import { useStore } from '../base/state/store';
 import { sp, useScreenUtil, w, type ScreenMetrics } from '../base/utils/extensions';
 import { Colours } from '../resources/styles';
-import { LoadingContainer } from '../widgets/loading_container';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { WindowedRows } from '../widgets/windowed_rows';
-import { Pager, type LoadOutcome, type PagerOptions, type PagerState } from './paged_list';
+import { LoadingContainer } from './loading_container';
+import { PullToRefresh } from './pull_to_refresh';
+import { WindowedRows } from './windowed_rows';
+import { Pager, type LoadOutcome, type PagerOptions, type PagerState } from '../utils/paged_list';
 
 /** A pager made once for the calling screen, and its current state. */
 export function usePager<T>(options: PagerOptions<T> | (() => PagerOptions<T>)): [Pager<T>, PagerState<T>] {

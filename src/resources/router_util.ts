@@ -2,11 +2,11 @@
 // returns the result the opened screen closes with; a path that matches no route rejects with
 // a RouteNotFoundError and leaves the stack as it was.
 import { createElement, type ComponentType, type ReactNode } from 'react';
-import { requireNavigator } from '../../platform/navigator/navigator_key';
-import type { NavigatorState, RouteSpec } from '../../platform/navigator/types';
-import { Routes } from '../../resources/routers';
-import { loadScreen, screenLoading, type ScreenArgs, type ScreenName } from '../../resources/screens';
-import { Log } from './log';
+import { requireNavigator } from '../platform/navigator/navigator_key';
+import type { NavigatorState, RouteSpec } from '../platform/navigator/types';
+import { Routes } from './routers';
+import { loadScreen, screenLoading, type ScreenArgs, type ScreenName } from './screens';
+import { Log } from '../platform/log';
 
 /** Query values; null and undefined are left out. */
 export type RouteParams = Record<string, string | number | boolean | null | undefined>;

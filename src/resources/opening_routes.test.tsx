@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { NavigatorHost } from '../../platform/navigator/navigator_host';
-import { useRoute } from '../../platform/navigator/hooks';
-import { RouteNotFoundError, parseLocation } from '../../platform/navigator/router';
-import { StackNavigator } from '../../platform/navigator/stack_navigator';
-import type { RouteSpec } from '../../platform/navigator/types';
-import { lazyScreen, registerScreen, type ScreenArgs } from '../../resources/screens';
-import { Log } from './log';
+import { NavigatorHost } from '../platform/navigator/navigator_host';
+import { useRoute } from '../platform/navigator/hooks';
+import { RouteNotFoundError, parseLocation } from '../platform/navigator/router';
+import { StackNavigator } from '../platform/navigator/stack_navigator';
+import type { RouteSpec } from '../platform/navigator/types';
+import { lazyScreen, registerScreen, type ScreenArgs } from './screens';
+import { Log } from '../platform/log';
 import { RouterUtil } from './router_util';
 
 describe('RouterUtil._buildParams', () => {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Pager, type LoadMoreRule, type PageAnswer } from './paged_list';
+import { Pager, type LoadMoreRule, type PageAnswer } from '../utils/paged_list';
 import { PagedListBody } from './paged_list_view';
 
 type Row = { id: number | null; name: string };
