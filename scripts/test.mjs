@@ -1,4 +1,4 @@
-// Runs every check in turn: type check, lint, unit and component tests, browser tests.
+// Runs every check in turn: type check, lint, format check, unit and component tests, browser tests.
 // Ends with one line "N passed, N failed" over the unit and browser tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -21,6 +21,7 @@ steps.push([
     run('type check (tools)', npx, ['tsc', '-p', 'tsconfig.node.json']),
 ]);
 steps.push(['lint', run('lint', npx, ['eslint', '.', '--max-warnings=0'])]);
+steps.push(['format', run('format check', npx, ['prettier', '--check', '.', '--log-level=warn'])]);
 steps.push([
   'unit',
   run('unit and component tests', npx, [

@@ -619,7 +619,10 @@ export const courseRoutes: FakeRoute[] = [
       const f = fx(ctx);
       if (!found.course.registeredUserIds.includes(uid) && !isTeacherOf(f, found.course, uid))
         throw new FakeError(1003, '您还没有报名该课程');
-      return ok({ userSig: issueSignature(ctx.state, uid, found.section.id), privateMapKey: `demo-map-key-${roomId}` });
+      return ok({
+        userSig: issueSignature(ctx.state, uid, found.section.id),
+        privateMapKey: `demo-map-key-${roomId}`,
+      });
     },
   },
   {
