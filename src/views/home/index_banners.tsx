@@ -14,7 +14,7 @@ import { ImageCustom } from '../../base/widgets/image_custom';
 import { pressProps } from '../../base/widgets/pressable';
 import type { CmsImage } from '../../model/cms/cms_image';
 import { useIsCurrent } from '../../platform/navigator/hooks';
-import { IndexTabShown } from './index_page';
+import { IndexTabShown } from './index_tab_shown';
 import css from './index_page.module.css';
 import { openTargetScreen } from './targets';
 

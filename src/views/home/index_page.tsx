@@ -3,15 +3,7 @@
 // The sections are drawn by index_banners, index_categories and index_teachers.
 import { useGuardedAction } from '../../base/state/action_guard';
 import { useMountEffect } from '../../base/state/mount_effect';
-import {
-  createContext,
-  memo,
-  startTransition,
-  useDeferredValue,
-  useEffect,
-  useState,
-  type ReactElement,
-} from 'react';
+import { memo, startTransition, useDeferredValue, useEffect, useState, type ReactElement } from 'react';
 import { afterNextPaint, useBasePageState } from '../../base/base/base_state';
 import { useStore } from '../../base/state/store';
 import { sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
@@ -37,11 +29,7 @@ export interface IndexPageProps {
   onTapMember: () => void;
 }
 
-/**
- * Whether the shell shows the home tab; the carousel stands still while it doesn't. A context,
- * so a tab switch redraws the carousel alone.
- */
-export const IndexTabShown = createContext(true);
+export { IndexTabShown } from './index_tab_shown';
 
 // The bundled background picture's own shape (width ÷ height): its box is held before it arrives.
 const backgroundRatio = 750 / 430;
