@@ -14,7 +14,7 @@ const community = (page: Page) => page.locator('[data-page="community"]');
 const postList = (page: Page, channel: number) =>
   community(page).locator(`[data-part="post-list"][data-channel="${channel}"]`);
 
-/** Text in the colours the specification gives, on its grounds, that reads below 4.5:1. */
+/** Text in the brand's own colours, on their grounds, that reads below 4.5:1. */
 const brandContrast = new Set([
   '#9b9b9b on #ffffff',
   '#9b9b9b on #f7f7f7',
