@@ -123,9 +123,9 @@
     b.pending = afterFrame(check, timeoutMs);
   };
 
-  // Resolves with the time of the page's last change once nothing changed for `ms` (at most
-  // `maxMs`: the time it gave up then).
-  b.settled = (ms = 300, maxMs = 3000) =>
+  // Watches the page until nothing changed for `ms`, or `maxMs` passed: resolves with whether
+  // it went still, the time of its last change and the time it gave up.
+  const stillness = (ms, maxMs) =>
     new Promise((resolve) => {
       const t0 = performance.now();
       let last = t0;
@@ -133,32 +133,22 @@
       mo.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
       const tick = () => {
         const now = performance.now();
-        if (now - last >= ms || now - t0 >= maxMs) {
+        const still = now - last >= ms;
+        if (still || now - t0 >= maxMs) {
           mo.disconnect();
-          return resolve(now - last >= ms ? last : now);
+          return resolve({ still, last, now });
         }
         setTimeout(tick, 50);
       };
       tick();
     });
 
-  // Waits until nothing in the page changed for `ms` (at most `maxMs`).
-  b.quiet = (ms = 500, maxMs = 6000) =>
-    new Promise((resolve) => {
-      let last = performance.now();
-      const t0 = last;
-      const mo = new MutationObserver(() => (last = performance.now()));
-      mo.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-      const tick = () => {
-        const now = performance.now();
-        if (now - last >= ms || now - t0 >= maxMs) {
-          mo.disconnect();
-          return resolve(now - t0 < maxMs);
-        }
-        setTimeout(tick, 50);
-      };
-      tick();
-    });
+  // The time of the page's last change once nothing changed for `ms` (at most `maxMs`: the time
+  // it gave up then).
+  b.settled = (ms = 300, maxMs = 3000) => stillness(ms, maxMs).then((r) => (r.still ? r.last : r.now));
+
+  // Waits until nothing in the page changed for `ms` (at most `maxMs`): whether it did.
+  b.quiet = (ms = 500, maxMs = 6000) => stillness(ms, maxMs).then((r) => r.still);
 
   // Frame pacing: every animation frame's time between start and stop.
   b.framesStart = () => {
