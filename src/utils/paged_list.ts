@@ -217,3 +217,35 @@ export class Pager<T> extends Store<PagerState<T>> {
     }
   }
 }
+
+/**
+ * The pager of a list screen that loads and listens: `start()` asks for the first page, and
+ * what it set going (a screen it opened, a check on its way) asks `stillCurrent` before it acts,
+ * so nothing lands once the screen has gone (`dispose()`) or started again.
+ */
+export class ScreenPager<T> extends Pager<T> {
+  private run = 0;
+
+  start(): Promise<LoadOutcome> {
+    this.run++;
+    return this.firstLoad();
+  }
+
+  dispose(): void {
+    this.run++;
+  }
+
+  /** How `start()` loads: the first page, unless the screen shows it otherwise. */
+  protected firstLoad(): Promise<LoadOutcome> {
+    return this.refresh();
+  }
+
+  /** The screen's run now, to hand to `stillCurrent` after a wait. */
+  protected get runMark(): number {
+    return this.run;
+  }
+
+  protected stillCurrent(mark: number): boolean {
+    return mark === this.run;
+  }
+}

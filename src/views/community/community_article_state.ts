@@ -12,7 +12,7 @@ import { RouterUtil } from '../../resources/router_util';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { CommunityApi } from '../../api/community_api';
 import type { Article } from '../../model/community/article';
-import { Pager, type LoadOutcome } from '../../utils/paged_list';
+import { ScreenPager } from '../../utils/paged_list';
 import { communityPaging, failureText, networkMessage, toggledLike } from './community_post_state';
 
 export interface ArticleLikeDeps {
@@ -81,8 +81,7 @@ export function defaultArticleListDeps(overrides: Partial<ArticleListDeps> = {})
 }
 
 /** "推荐": the articles' pages; the first page again after the reader has closed. */
-export class ArticleListState extends Pager<Article> {
-  private run = 0;
+export class ArticleListState extends ScreenPager<Article> {
   private readonly opening = new ActionGuard();
 
   constructor(private readonly deps: ArticleListDeps) {
@@ -101,25 +100,15 @@ export class ArticleListState extends Pager<Article> {
     });
   }
 
-  start(): Promise<LoadOutcome> {
-    this.run++;
-    return this.refresh();
-  }
-
-  /** A reader closed after the list went reloads nothing. */
-  dispose(): void {
-    this.run++;
-  }
-
   /** Opens the reader, once until it has closed; then the first page again once its likes landed. */
   open(article: Article): Promise<void> {
-    const run = this.run;
+    const run = this.runMark;
     return this.opening
       .run(() =>
         this.deps
           .openReader(article.id)
           .then(() => articleLikes.settled())
-          .then(() => (run === this.run ? this.refresh() : undefined)),
+          .then(() => (this.stillCurrent(run) ? this.refresh() : undefined)),
       )
       .then(
         () => undefined,

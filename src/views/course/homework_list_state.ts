@@ -10,7 +10,7 @@ import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { Homework, type HomeworkPage } from '../../model/course/homework';
 import type { HomeWorkCount } from '../../model/course/homework_count';
 import { DialogUtils } from '../../widgets/dialog_utils';
-import { listPaging, Pager, type LoadOutcome } from '../../utils/paged_list';
+import { listPaging, ScreenPager } from '../../utils/paged_list';
 
 export const networkPoorText = '网络不给力，请检查后再试';
 
@@ -78,8 +78,7 @@ export function limitText(workCount: number): string {
 }
 
 /** The hand-ins of lesson `sectionId`, ten a page, with the hand-in and review entries. */
-export class HomeworkListState extends Pager<Homework> {
-  private run = 0;
+export class HomeworkListState extends ScreenPager<Homework> {
   // one hand-in or review screen at a time, from its tap until it has closed
   private readonly opening = new ActionGuard();
 
@@ -105,23 +104,13 @@ export class HomeworkListState extends Pager<Homework> {
     });
   }
 
-  start(): Promise<LoadOutcome> {
-    this.run++;
-    return this.refresh();
-  }
-
-  /** A check or a screen that answers after the list went opens and reloads nothing. */
-  dispose(): void {
-    this.run++;
-  }
-
   /** "交作业": the limit first, then the hand-in screen; a post reloads the list. */
   handIn(): Promise<void> {
     return this.opening.run(() => this.checkAndOpen()).then(() => undefined);
   }
 
   private async checkAndOpen(): Promise<void> {
-    const run = this.run;
+    const run = this.runMark;
     let answer: ResultData<HomeWorkCount>;
     try {
       answer = await this.deps.checkSubmit(this.sectionId);
@@ -129,7 +118,7 @@ export class HomeworkListState extends Pager<Homework> {
       Log.e('check submit', e);
       return;
     }
-    if (run !== this.run) return;
+    if (!this.stillCurrent(run)) return;
     if (answer.code !== 0 || !answer.data) {
       this.deps.toast(answer.message || networkPoorText);
       return;
@@ -140,16 +129,16 @@ export class HomeworkListState extends Pager<Homework> {
       return;
     }
     const result = await this.deps.openHandIn(this.sectionId, allowed);
-    if (result === 'true' && run === this.run) await this.refresh();
+    if (result === 'true' && this.stillCurrent(run)) await this.refresh();
   }
 
   /** "点评": the review screen, and the first page again whatever it gave. */
   review(homeworkId: number | null): Promise<void> {
-    const run = this.run;
+    const run = this.runMark;
     return this.opening
       .run(async () => {
         await this.deps.openReview(this.sectionId, homeworkId);
-        if (run === this.run) await this.refresh();
+        if (this.stillCurrent(run)) await this.refresh();
       })
       .then(() => undefined);
   }

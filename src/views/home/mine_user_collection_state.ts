@@ -9,7 +9,7 @@ import type { Favourite } from '../../api/collection_api';
 import { PrettyMusic } from '../../model/discover/pretty_music';
 import { MusicScene } from '../../model/discover/music_scene';
 import { LenientLists, skippedRows } from '../../utils/lenient_page';
-import { listPaging, Pager, type LoadOutcome } from '../../utils/paged_list';
+import { listPaging, ScreenPager, type LoadOutcome } from '../../utils/paged_list';
 
 export interface UserCollectionDeps {
   /** One page of favourites, the unreadable rows left out. */
@@ -30,9 +30,7 @@ export function defaultUserCollectionDeps(overrides: Partial<UserCollectionDeps>
   };
 }
 
-export class UserCollectionState extends Pager<Favourite> {
-  private run = 0;
-
+export class UserCollectionState extends ScreenPager<Favourite> {
   constructor(private readonly deps: UserCollectionDeps) {
     super({
       ...listPaging.favourites,
@@ -46,14 +44,9 @@ export class UserCollectionState extends Pager<Favourite> {
     });
   }
 
-  start(): Promise<LoadOutcome> {
-    this.run++;
+  // the first page comes behind the loading indicator
+  protected override firstLoad(): Promise<LoadOutcome> {
     return this.reload();
-  }
-
-  /** The answer of a row check still on its way is dropped. */
-  dispose(): void {
-    this.run++;
   }
 
   /** The first page again, behind the loading indicator. */
@@ -83,11 +76,11 @@ export class UserCollectionState extends Pager<Favourite> {
    * opened is closed: the row leaves the grid when it is no longer a favourite.
    */
   async checkRow(row: Favourite): Promise<void> {
-    const run = this.run;
+    const run = this.runMark;
     if (!this.snapshot.rows.includes(row)) return;
     try {
       const still = await this.isStillFavourite(row);
-      if (still !== false || run !== this.run) return;
+      if (still !== false || !this.stillCurrent(run)) return;
       // the rows may have moved while the answer was on its way
       const now = this.snapshot.rows.indexOf(row);
       if (now >= 0) this.removeAt(now);
