@@ -1,4 +1,6 @@
 // Entry point and root component.
+// first: it asks for the configuration while the rest of the entry is evaluated
+import { readAssetAhead } from './asked_first';
 import { createRoot, type Root } from 'react-dom/client';
 import { StrictMode, useEffect, useLayoutEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { GlobalConfig } from './base/config/global_config';
@@ -50,9 +52,9 @@ let app: Application | null = null;
 let phone = true;
 
 /**
- * The start-up page's logo, drawn at once, then the navigator, whose first page is the start-up
- * page (drawn the same) running the start-up flow. The navigator's code comes after the first
- * frame is painted: that frame never needs it.
+ * The start-up page's logo, drawn at once, then the navigator over it, whose first page is the
+ * start-up page running the start-up flow. The navigator's code comes after the first frame is
+ * painted: that frame never needs it.
  */
 function Home(): ReactNode {
   const [host, setHost] = useState<NavigatorModule | { failed: unknown } | null>(null);
@@ -67,10 +69,15 @@ function Home(): ReactNode {
       (e: unknown) => mounted() && setHost({ failed: e }),
     );
   });
-  if (host === null) return <SplashLogo />;
   // the root boundary shows it, with a way to try again
-  if ('failed' in host) throw host.failed;
-  return <host.NavigatorHost initial={homeRoute} />;
+  if (host !== null && 'failed' in host) throw host.failed;
+  // the logo stays where it is, under the navigator, whose start-up entry lets it show through
+  return (
+    <>
+      <SplashLogo />
+      {host !== null && <host.NavigatorHost initial={homeRoute} />}
+    </>
+  );
 }
 
 export function ZalApp() {
@@ -131,6 +138,7 @@ function afterFirstContentfulPaint(task: () => void, latestMs = 1500): void {
 }
 
 async function _startApp(): Promise<void> {
+  GlobalConfig.readAsset = readAssetAhead;
   // the start-up page's pictures are looked up and fetched while the outer configuration is read
   const loading = GlobalConfig.init(() => prefetchAssetSources(splashPictures, true));
   void lockPortraitUp();
