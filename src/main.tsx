@@ -87,13 +87,17 @@ export function ZalApp() {
   if (app) app.isMobile = phone;
   const design = designSizeFor(type);
   useLayoutEffect(() => ScreenUtil.init(designSizeFor(type)), [type]);
-  // the push's handlers, once the start-up screen is up: that screen never needs them
+  // the push's handlers, once the start-up screen is painted: that screen never needs them,
+  // and their chunks would load and compile ahead of its paint
   useEffect(() => {
     let alive = true;
-    void import('./utils/push_handling').then(
-      (m) => alive && m.setupPushHandling(),
-      (e: unknown) => Log.w('push handling', e),
-    );
+    afterFirstContentfulPaint(() => {
+      if (!alive) return;
+      void import('./utils/push_handling').then(
+        (m) => alive && m.setupPushHandling(),
+        (e: unknown) => Log.w('push handling', e),
+      );
+    });
     return () => {
       alive = false;
     };
