@@ -93,7 +93,7 @@ class LogoLayer extends Store<{ element: HTMLElement | null; released: boolean }
     };
   }
 
-  /** An entry lets the layer show; `release` when it no longer does (after the screen changed). */
+  /** The start-up entry lets the layer show through; the function returned lets it go. */
   hold(): () => void {
     this.releasing = false;
     return () => {
