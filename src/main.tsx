@@ -1,6 +1,4 @@
-// Entry point and root component.
-// first: it asks for the configuration while the rest of the entry is evaluated
-import { readAssetAhead } from './asked_first';
+// The app's start and root component, loaded by the page's entry (start.ts).
 import { createRoot, type Root } from 'react-dom/client';
 import { StrictMode, useEffect, useLayoutEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { GlobalConfig } from './base/config/global_config';
@@ -16,8 +14,7 @@ import {
   transparentStatusBar,
   windowSize,
 } from './platform/system/system_ui';
-import { SplashLogo, SplashPage, splashPictures } from './views/splash/splash_page';
-import { prefetchAssetSources } from './base/widgets/image_custom';
+import { SplashLogo, SplashPage } from './views/splash/splash_page';
 import { RootBoundary } from './platform/navigator/entry_boundary';
 import { useAfterFirstLayout, useMounted } from './base/base/base_state';
 import { pictureLoader } from './model/discover/picture_loader';
@@ -141,13 +138,10 @@ function afterFirstContentfulPaint(task: () => void, latestMs = 1500): void {
   }
 }
 
-async function _startApp(): Promise<void> {
-  GlobalConfig.readAsset = readAssetAhead;
-  // the start-up page's pictures are looked up and fetched while the outer configuration is read
-  const loading = GlobalConfig.init(() => prefetchAssetSources(splashPictures, true));
+async function _startApp(configRead: Promise<boolean>): Promise<void> {
   void lockPortraitUp();
   void transparentStatusBar();
-  await loading;
+  await configRead;
   try {
     const { width, height } = windowSize();
     ScreenUtil.init(designSizeFor(screenType(width, height)));
@@ -167,18 +161,21 @@ async function _startApp(): Promise<void> {
   }
 }
 
-/** Waits for a window with a size, then starts the app once. */
-export function main(): void {
+/**
+ * Waits for a window with a size, then starts the app once; `configRead` settles once the
+ * configuration has been read (the start-up page's pictures were asked for with it).
+ */
+export function main(configRead: Promise<boolean>): void {
   const size = windowSize();
   if (size.width > 0 && size.height > 0) {
-    void _startApp();
+    void _startApp(configRead);
     return;
   }
   const stop = onWindowResize(() => {
     const s = windowSize();
     if (s.width > 0 && s.height > 0) {
       stop();
-      void _startApp();
+      void _startApp(configRead);
     }
   });
 }
@@ -188,8 +185,6 @@ export function main(): void {
 pictureLoader.use((address) =>
   import('./utils/img_utils').then(({ ImgUtils }) => ImgUtils.cachedUrlImage(address)),
 );
-
-main();
 
 // Browser tests reach the app's client and configuration through this; production builds drop it.
 if (import.meta.env.MODE === 'e2e') void import('./e2e_probe');

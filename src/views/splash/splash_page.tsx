@@ -9,7 +9,7 @@ import { ImageCustom } from '../../base/widgets/image_custom';
 import { pressProps } from '../../base/widgets/pressable';
 import { screenType } from '../../base/base/screen_type';
 import type { SplashDeps, SplashFlow } from './splash_flow';
-import { splashStartView, type SplashView } from './splash_view';
+import { splashPictures, splashStartView, type SplashView } from './splash_view';
 
 // The flow and its collaborators (the SDKs, the permissions, the user check) come once the
 // first frame is painted, so the entry carries only what that frame draws.
@@ -40,9 +40,6 @@ function useFileUrl(flow: SplashFlow | null, path: string | null): string | null
   }, [flow, path]);
   return shown !== null && shown.path === path ? shown.url : null;
 }
-
-/** The start-up page's two pictures; asked for before it first draws. */
-export const splashPictures = ['assets/imgs/splash/splash_bg.png', 'assets/imgs/splash/splash_logo.png'];
 
 /** The logo page: the start-up page's look until the flow has found a picture. */
 function LogoPage({ layer }: { layer?: boolean }): ReactElement {
