@@ -63,8 +63,9 @@ function trtcAssets(emit: boolean): Plugin {
 // The entry chunk holds what the first screen runs, nearly all of it called while that screen
 // draws: the hint has V8 compile it eagerly while the file streams in, off the main thread,
 // instead of function by function during the first render. The benchmark's floor page is built
-// with it too.
-export function compileEntryAhead(): Plugin {
+// with it too. `alsoStarting`: modules whose chunks the entry loads at once and runs as it
+// starts; they, and the chunks they import, carry the hint as well.
+export function compileEntryAhead(alsoStarting: readonly string[] = []): Plugin {
   return {
     name: 'compile-entry-ahead',
     apply: 'build',
@@ -72,16 +73,70 @@ export function compileEntryAhead(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
+        const hinted = new Set<string>();
+        const hint = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (hinted.has(fileName) || chunk?.type !== 'chunk') return;
+          hinted.add(fileName);
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          chunk.imports.forEach(hint);
+        };
         for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && chunk.isEntry)
-            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          if (chunk.type === 'chunk' && chunk.isEntry) hint(chunk.fileName);
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.facadeModuleId && alsoStarting.includes(chunk.facadeModuleId))
+            hint(chunk.fileName);
+      },
+    },
+  };
+}
+
+// The page's entry (start.ts) asks for the configuration, then loads the app: the app's chunk
+// is fetched (and compiled) from the page's start, and runs once the entry asks for it.
+const appStart = resolve(import.meta.dirname, 'src/main.tsx');
+function fetchAppAhead(): Plugin {
+  return {
+    name: 'fetch-app-ahead',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const app = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId === appStart);
+        if (!app || ctx.filename !== resolve(import.meta.dirname, 'index.html')) return html;
+        // the app's chunk and those it imports, but the entry's own, which the page loads already
+        const entries = new Set(
+          Object.values(bundle).flatMap((c) => (c.type === 'chunk' && c.isEntry ? [c.fileName] : [])),
+        );
+        const scripts = new Set<string>();
+        const css = new Set<string>();
+        const add = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (scripts.has(fileName) || entries.has(fileName) || chunk?.type !== 'chunk') return;
+          scripts.add(fileName);
+          chunk.viteMetadata?.importedCss.forEach((f) => css.add(f));
+          chunk.imports.forEach(add);
+        };
+        add(app.fileName);
+        return [
+          ...[...css].map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `./${href}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...scripts].map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${href}` },
+            injectTo: 'head' as const,
+          })),
+        ];
       },
     },
   };
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), trtcAssets(mode !== 'e2e'), compileEntryAhead()],
+  plugins: [react(), trtcAssets(mode !== 'e2e'), compileEntryAhead([appStart]), fetchAppAhead()],
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
     __APP_BUILD_NUMBER__: JSON.stringify(appBuildNumber),

@@ -50,3 +50,35 @@ test('a missing or broken configuration still starts, in the fallback colour', a
     await page.unrouteAll();
   }
 });
+
+test('the logo drawn first stays, seen through the navigator’s start-up entry, until the next screen is in', async ({
+  openApp,
+  page,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.key_agree_privacy', 'agreed');
+    // the first picture drawn, before the navigator has come
+    const seen = new MutationObserver(() => {
+      const img = document.querySelector('[data-testid="splash-logo-page"] img');
+      if (!img) return;
+      (window as unknown as { firstLogo: Element }).firstLogo = img;
+      seen.disconnect();
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+  await openApp();
+  const entry = page.locator('[data-nav-name="/"]');
+  await expect(entry).toHaveCount(1);
+  const state = await page.evaluate(() => {
+    const first = (window as unknown as { firstLogo?: Element }).firstLogo;
+    const entryPage = document.querySelector('[data-nav-name="/"] .nav-page');
+    return {
+      firstStillShown: !!first?.isConnected && !first.closest('[data-nav-name]'),
+      logos: document.querySelectorAll('[data-testid="splash-logo-page"]').length,
+      entryBackground: entryPage && getComputedStyle(entryPage).backgroundColor,
+    };
+  });
+  expect(state).toEqual({ firstStillShown: true, logos: 1, entryBackground: 'rgba(0, 0, 0, 0)' });
+  await expect(page.getByTestId('instruction-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('splash-logo-page')).toHaveCount(0);
+});

@@ -1,4 +1,4 @@
-// Entry point and root component.
+// The app's start and root component, loaded by the page's entry (start.ts).
 import { createRoot, type Root } from 'react-dom/client';
 import { StrictMode, useEffect, useLayoutEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { GlobalConfig } from './base/config/global_config';
@@ -14,8 +14,7 @@ import {
   transparentStatusBar,
   windowSize,
 } from './platform/system/system_ui';
-import { SplashLogo, SplashPage, splashPictures } from './views/splash/splash_page';
-import { prefetchAssetSources } from './base/widgets/image_custom';
+import { SplashLogo, SplashPage } from './views/splash/splash_page';
 import { RootBoundary } from './platform/navigator/entry_boundary';
 import { useAfterFirstLayout, useMounted } from './base/base/base_state';
 import { pictureLoader } from './model/discover/picture_loader';
@@ -50,9 +49,9 @@ let app: Application | null = null;
 let phone = true;
 
 /**
- * The start-up page's logo, drawn at once, then the navigator, whose first page is the start-up
- * page (drawn the same) running the start-up flow. The navigator's code comes after the first
- * frame is painted: that frame never needs it.
+ * The start-up page's logo, drawn at once, then the navigator over it, whose first page is the
+ * start-up page running the start-up flow. The navigator's code comes after the first frame is
+ * painted: that frame never needs it.
  */
 function Home(): ReactNode {
   const [host, setHost] = useState<NavigatorModule | { failed: unknown } | null>(null);
@@ -67,10 +66,15 @@ function Home(): ReactNode {
       (e: unknown) => mounted() && setHost({ failed: e }),
     );
   });
-  if (host === null) return <SplashLogo />;
   // the root boundary shows it, with a way to try again
-  if ('failed' in host) throw host.failed;
-  return <host.NavigatorHost initial={homeRoute} />;
+  if (host !== null && 'failed' in host) throw host.failed;
+  // the logo stays where it is, under the navigator, whose start-up entry lets it show through
+  return (
+    <>
+      <SplashLogo />
+      {host !== null && <host.NavigatorHost initial={homeRoute} />}
+    </>
+  );
 }
 
 export function ZalApp() {
@@ -80,13 +84,17 @@ export function ZalApp() {
   if (app) app.isMobile = phone;
   const design = designSizeFor(type);
   useLayoutEffect(() => ScreenUtil.init(designSizeFor(type)), [type]);
-  // the push's handlers, once the start-up screen is up: that screen never needs them
+  // the push's handlers, once the start-up screen is painted: that screen never needs them,
+  // and their chunks would load and compile ahead of its paint
   useEffect(() => {
     let alive = true;
-    void import('./utils/push_handling').then(
-      (m) => alive && m.setupPushHandling(),
-      (e: unknown) => Log.w('push handling', e),
-    );
+    afterFirstContentfulPaint(() => {
+      if (!alive) return;
+      void import('./utils/push_handling').then(
+        (m) => alive && m.setupPushHandling(),
+        (e: unknown) => Log.w('push handling', e),
+      );
+    });
     return () => {
       alive = false;
     };
@@ -130,12 +138,10 @@ function afterFirstContentfulPaint(task: () => void, latestMs = 1500): void {
   }
 }
 
-async function _startApp(): Promise<void> {
-  // the start-up page's pictures are looked up and fetched while the outer configuration is read
-  const loading = GlobalConfig.init(() => prefetchAssetSources(splashPictures, true));
+async function _startApp(configRead: Promise<boolean>): Promise<void> {
   void lockPortraitUp();
   void transparentStatusBar();
-  await loading;
+  await configRead;
   try {
     const { width, height } = windowSize();
     ScreenUtil.init(designSizeFor(screenType(width, height)));
@@ -155,18 +161,21 @@ async function _startApp(): Promise<void> {
   }
 }
 
-/** Waits for a window with a size, then starts the app once. */
-export function main(): void {
+/**
+ * Waits for a window with a size, then starts the app once; `configRead` settles once the
+ * configuration has been read (the start-up page's pictures were asked for with it).
+ */
+export function main(configRead: Promise<boolean>): void {
   const size = windowSize();
   if (size.width > 0 && size.height > 0) {
-    void _startApp();
+    void _startApp(configRead);
     return;
   }
   const stop = onWindowResize(() => {
     const s = windowSize();
     if (s.width > 0 && s.height > 0) {
       stop();
-      void _startApp();
+      void _startApp(configRead);
     }
   });
 }
@@ -176,8 +185,6 @@ export function main(): void {
 pictureLoader.use((address) =>
   import('./utils/img_utils').then(({ ImgUtils }) => ImgUtils.cachedUrlImage(address)),
 );
-
-main();
 
 // Browser tests reach the app's client and configuration through this; production builds drop it.
 if (import.meta.env.MODE === 'e2e') void import('./e2e_probe');

@@ -19,3 +19,6 @@ export const splashStartView: SplashView = {
   guideDue: false,
   refused: false,
 };
+
+/** The start-up page's two pictures; asked for before it first draws. */
+export const splashPictures = ['assets/imgs/splash/splash_bg.png', 'assets/imgs/splash/splash_logo.png'];
