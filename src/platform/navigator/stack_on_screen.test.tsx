@@ -147,7 +147,7 @@ describe('NavigatorHost', () => {
       await settle();
       await waitFor(() => expect(entryOf('home')).not.toBeVisible());
       expect(entryOf('list')).toBeVisible();
-      expect(entryOf('list')).toHaveAttribute('inert');
+      await waitFor(() => expect(entryOf('list')).toHaveAttribute('inert'));
 
       act(() => nav.pop());
       await settle();

@@ -51,8 +51,10 @@ export function prepareMineTab(): void {
   prefetchAssetSources([signCardIcon, ...rowIcons.map(mineIconPath)]);
   // the membership card's code, so the first show of the tab waits for no chunk
   prefetchScreens(['VipButton']);
-  // its loads wait for a first paint, which a drawing taken down at once never has
+  // its loads wait for a first paint, which a drawing taken down at once never has; its styles
+  // and layout in an idle time of their own
   warmUp(<MinePage />);
+  whenIdle(() => warmUp(<MinePage />, { laidOut: true }));
   // the screen most opened from it: its code, and its first frame in an idle time of its own
   loadScreen('UserSettingsPage').then(
     (Settings) => Settings && whenIdle(() => warmUp(<Settings />)),
