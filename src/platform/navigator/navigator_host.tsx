@@ -369,7 +369,7 @@ function EntryView(props: EntryViewProps) {
   // screen: under a page it goes on in a frame of its own after the push is in (the frame that
   // ends the slide redraws the stack), and it comes off after the first frame of the back that
   // uncovers the entry, so no tap pays for it. A leaving entry lets taps through to the one it
-  // uncovers.
+  // uncovers from then on.
   const inertNow = !interactive && (!visible || underModal || underSettled);
   const [inert, setInert] = useState(inertNow);
   const inertAtOnce = inertNow && (!visible || underModal);
@@ -377,9 +377,19 @@ function EntryView(props: EntryViewProps) {
   useEffect(() => {
     if (inertNow !== inert) return afterNextPaint(() => setInert(inertNow));
   }, [inertNow, inert]);
+  // pointer-events restyles the whole leaving screen too: it goes off in a frame of its own
+  // after the one where the uncovered entry comes back in reach, so no frame restyles both
+  const [letThrough, setLetThrough] = useState(false);
+  useEffect(() => {
+    if (phase !== 'exiting') return;
+    let cancel = afterNextPaint(() => {
+      cancel = afterNextPaint(() => setLetThrough(true));
+    });
+    return () => cancel();
+  }, [phase]);
   const rootStyle: CSSProperties = {
     visibility: visible ? 'visible' : 'hidden',
-    pointerEvents: phase === 'exiting' ? 'none' : undefined,
+    pointerEvents: phase === 'exiting' && letThrough ? 'none' : undefined,
   };
   const isModal = spec.kind === 'modal';
   const holdWhileEntering = (e: MouseEvent) => {
