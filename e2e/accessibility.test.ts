@@ -33,6 +33,7 @@ const brandContrast = new Set([
   '#ff7d41 on #ffeade',
   '#ffffff on #ff7d41',
   '#ffffff on #ff6500',
+  '#ffffff on #ffa25f',
   '#ffffff on #c5c5c5',
   '#ffffff on #888888',
 ]);

@@ -2,7 +2,10 @@
 import { createElement, type CSSProperties, type ReactElement } from 'react';
 import { sp, w } from '../base/utils/extensions';
 
-/** The app's own font family with the system's Chinese faces behind it. */
+/**
+ * The app's own font family with the system's Chinese faces behind it; stylesheets have it as
+ * `var(--app-font-family)` (`app.css`).
+ */
 export const appFontFamily =
   "KvoCommon, -apple-system, 'PingFang SC', 'Noto Sans CJK SC', 'Noto Sans SC', 'Microsoft YaHei', sans-serif";
 
@@ -96,21 +99,13 @@ export class Gaps {
   }
 }
 
-function hairline(): number {
-  const dpr = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
-  return 1 / dpr;
-}
-
 export class Lines {
-  /** A divider 1 unit high with a hairline in the light border colour. */
+  /**
+   * A divider 1 unit high with a device-pixel hairline in the light border colour: one box
+   * drawn by a class (`app.css`), as rows drawn many at a time in a tap want.
+   */
   static get divider(): ReactElement {
-    return createElement(
-      'div',
-      { role: 'separator', style: { height: w(1), display: 'flex', alignItems: 'center', flexShrink: 0 } },
-      createElement('div', {
-        style: { flex: 1, height: 0, borderTop: `${hairline()}px solid ${Colours.divider}` },
-      }),
-    );
+    return createElement('div', { role: 'separator', className: 'zal-divider' });
   }
 }
 

@@ -64,28 +64,47 @@ function TapArea({ children, onTap, press }: TapProps): ReactElement {
 // answers the tap rather than a frame of its own before the tap is even handled.
 const touchPressDelayMs = 100;
 
+// Where a ripple grows: the area's box is read as the press starts, while the page's layout is
+// still clean, so the tap's click adds the ripple without laying the page out a second time.
+interface Press {
+  area: HTMLElement;
+  size: number;
+  left: number;
+  top: number;
+}
+
+function pressAt(area: HTMLElement, x: number, y: number): Press {
+  const r = area.getBoundingClientRect();
+  const size = Math.hypot(r.width, r.height) * 2;
+  return { area, size, left: x - r.left - size / 2, top: y - r.top - size / 2 };
+}
+
+// The ripple's layer is made by the first ripple and goes with its last wave: a row that is
+// only drawn carries no layer of its own.
+function splash({ area, size, left, top }: Press): void {
+  let layer = Array.from(area.children).find((c) => c.classList.contains('zal-ink'));
+  if (!layer) {
+    layer = document.createElement('div');
+    layer.className = 'zal-ink';
+    layer.setAttribute('aria-hidden', 'true');
+    area.appendChild(layer);
+  }
+  const wave = document.createElement('span');
+  wave.className = 'zal-ink-wave';
+  Object.assign(wave.style, { width: `${size}px`, height: `${size}px`, left: `${left}px`, top: `${top}px` });
+  layer.appendChild(wave);
+  const held = layer;
+  setTimeout(() => {
+    wave.remove();
+    if (!held.firstChild) held.remove();
+  }, 700);
+}
+
 function InkArea({ children, onTap, press }: TapProps): ReactElement {
   const tap = useThrottle(onTap);
-  const layer = useRef<HTMLDivElement>(null);
   // a finger's press whose ripple hasn't shown yet, and the wait before it shows by itself
-  const pending = useRef<{ x: number; y: number } | null>(null);
+  const pending = useRef<Press | null>(null);
   const wait = useRef<number | undefined>(undefined);
-  const splash = (x: number, y: number) => {
-    const el = layer.current;
-    if (!el) return;
-    const r = el.getBoundingClientRect();
-    const size = Math.hypot(r.width, r.height) * 2;
-    const wave = document.createElement('span');
-    wave.className = 'zal-ink-wave';
-    Object.assign(wave.style, {
-      width: `${size}px`,
-      height: `${size}px`,
-      left: `${x - r.left - size / 2}px`,
-      top: `${y - r.top - size / 2}px`,
-    });
-    el.appendChild(wave);
-    setTimeout(() => wave.remove(), 700);
-  };
   const holdBack = () => clearTimeout(wait.current);
   const drop = () => {
     holdBack();
@@ -94,31 +113,36 @@ function InkArea({ children, onTap, press }: TapProps): ReactElement {
   const showPending = () => {
     const p = pending.current;
     drop();
-    if (p) splash(p.x, p.y);
+    if (p) splash(p);
   };
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+  const onPointerDown = (e: PointerEvent<HTMLElement>) => {
     drop();
-    if (e.pointerType !== 'touch') return splash(e.clientX, e.clientY);
-    pending.current = { x: e.clientX, y: e.clientY };
+    const at = pressAt(e.currentTarget, e.clientX, e.clientY);
+    if (e.pointerType !== 'touch') return splash(at);
+    pending.current = at;
     wait.current = window.setTimeout(showPending, touchPressDelayMs);
   };
   const props = pressProps(() => tap?.(), press);
-  // the row itself is the control, so its text names it; the ink only draws over it
+  const area = {
+    onPointerDown,
+    // lifted before the wait is over: the ripple comes with the click, if one follows
+    onPointerUp: holdBack,
+    onPointerCancel: drop,
+    ...props,
+    onClick: () => {
+      showPending();
+      props.onClick();
+    },
+  };
+  // the row itself is the control, so its text names it; the ink only draws over it. An
+  // element takes the area itself: one box less to draw and restyle.
+  if (isValidElement<HTMLAttributes<HTMLElement>>(children) && typeof children.type === 'string') {
+    const own = children.props.className;
+    return cloneElement(children, { ...area, className: own ? `${own} zal-ink-area` : 'zal-ink-area' });
+  }
   return (
-    <div
-      className="zal-ink-area"
-      onPointerDown={onPointerDown}
-      // lifted before the wait is over: the ripple comes with the click, if one follows
-      onPointerUp={holdBack}
-      onPointerCancel={drop}
-      {...props}
-      onClick={() => {
-        showPending();
-        props.onClick();
-      }}
-    >
+    <div className="zal-ink-area" {...area}>
       {children}
-      <div ref={layer} className="zal-ink" aria-hidden="true" />
     </div>
   );
 }

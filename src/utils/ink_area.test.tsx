@@ -48,3 +48,25 @@ test.each([
   expect(waves()).toBe(expected);
   expect(tapped).not.toHaveBeenCalled();
 });
+
+test('the ripple draws in a layer of its own over the row, which goes with its last wave', () => {
+  render(onPress(<div className="row">登录密码</div>, vi.fn()));
+  // the row is the control itself, with no box around it and no layer until a ripple shows
+  const el = screen.getByRole('button');
+  expect(el).toHaveClass('row');
+  expect(el.querySelector('.zal-ink')).toBeNull();
+  pointer(el, 'pointerdown', 'mouse');
+  act(() => vi.advanceTimersByTime(300));
+  pointer(el, 'pointerdown', 'mouse');
+  const layers = el.querySelectorAll('.zal-ink');
+  expect(layers).toHaveLength(1);
+  expect(layers[0]).toHaveAttribute('aria-hidden', 'true');
+  expect(waves()).toBe(2);
+  act(() => vi.advanceTimersByTime(500));
+  expect(waves()).toBe(1);
+  expect(el.querySelector('.zal-ink')).not.toBeNull();
+  act(() => vi.advanceTimersByTime(300));
+  expect(waves()).toBe(0);
+  expect(el.querySelector('.zal-ink')).toBeNull();
+  expect(el).toHaveTextContent('登录密码');
+});

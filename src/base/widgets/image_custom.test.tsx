@@ -101,3 +101,21 @@ test('a first screen asks ahead which copy of its pictures to fetch, and fetches
   expect(fetched.sort()).toEqual(['assets/imgs/bg.png', 'outer-src:/outer/assets/imgs/logo.png']);
   src.mockRestore();
 });
+
+test('a picture sized by its class is its own box: empty until its copy is known, then the picture', async () => {
+  GlobalConfig.loadForTests({ outerAssets: '/outer' });
+  let answer: (v: boolean) => void = () => undefined;
+  exists.mockReturnValue(new Promise<boolean>((r) => (answer = r)));
+  const { container } = render(<ImageCustom imgPath="assets/imgs/icons/course.png" className="icon" />);
+  const box = container.firstElementChild as HTMLElement;
+  expect(box.tagName).toBe('DIV');
+  expect(box).toHaveClass('icon');
+  expect(box.childElementCount).toBe(0);
+  answer(true);
+  await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+  const img = container.firstElementChild as HTMLElement;
+  expect(img.tagName).toBe('IMG');
+  expect(img).toHaveClass('icon');
+  expect(img).toHaveAttribute('src', 'outer-src:/outer/assets/imgs/icons/course.png');
+  expect(img.getAttribute('style')).toBeNull();
+});

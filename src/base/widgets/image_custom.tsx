@@ -29,6 +29,12 @@ export interface ImageCustomProps {
   eager?: boolean;
   /** The first picture a screen shows: fetched ahead of the others. */
   priority?: boolean;
+  /**
+   * A class that sizes and fits the picture (in place of `width`, `height`, `fit` and
+   * `radius`): the picture is then its own box, one element with no inline style, as rows
+   * drawn many at a time in a tap want.
+   */
+  className?: string;
 }
 
 /** Which source a path names. */
@@ -220,6 +226,7 @@ export function ImageCustom({
   aspectRatio,
   eager = false,
   priority = false,
+  className,
 }: ImageCustomProps): ReactElement {
   const kind = imageSourceKind(imgPath);
   const path = imgPath ?? '';
@@ -227,6 +234,22 @@ export function ImageCustom({
   const asset = useAssetSource(kind === 'asset' ? path : null);
 
   const src = kind === 'network' ? path : kind === 'local' ? local.src : kind === 'asset' ? asset : null;
+  const lazyLoad = kind === 'network' && !eager && !priority;
+  if (className !== undefined && (src || kind === 'asset'))
+    return src ? (
+      <img
+        data-image-kind={kind}
+        className={className}
+        src={src}
+        alt={alt}
+        loading={lazyLoad ? 'lazy' : undefined}
+        fetchPriority={priority ? 'high' : undefined}
+        decoding="async"
+        draggable={false}
+      />
+    ) : (
+      <div data-image-kind={kind} className={className} />
+    );
   let content: ReactElement;
   if (src)
     content = (
@@ -237,7 +260,7 @@ export function ImageCustom({
         fit={fit}
         alt={alt}
         // only a network picture waits until it is scrolled near
-        lazy={kind === 'network' && !eager && !priority}
+        lazy={lazyLoad}
         priority={priority}
       />
     );
@@ -247,6 +270,7 @@ export function ImageCustom({
   return (
     <div
       data-image-kind={kind}
+      className={className}
       style={{
         width,
         height,

@@ -365,18 +365,31 @@ function EntryView(props: EntryViewProps) {
 
   // An entry below is out of reach under the one above, whose root covers the host and takes
   // every tap; it is made inert (for focus and assistive tools) once the one above stands still
-  // over it, or under a modal. Inert, like pointer-events, restyles the whole screen: it goes
-  // on after a push is in, and comes off after the first frame of the back that uncovers the
-  // entry, so neither tap pays for it. A leaving entry lets taps through to the one it uncovers.
+  // over it, or under a modal. Inert, like pointer-events, restyles and repaints the whole
+  // screen: under a page it goes on in a frame of its own after the push is in (the frame that
+  // ends the slide redraws the stack), and it comes off after the first frame of the back that
+  // uncovers the entry, so no tap pays for it. A leaving entry lets taps through to the one it
+  // uncovers from then on.
   const inertNow = !interactive && (!visible || underModal || underSettled);
   const [inert, setInert] = useState(inertNow);
-  if (inertNow && !inert) setInert(true);
+  const inertAtOnce = inertNow && (!visible || underModal);
+  if (inertAtOnce && !inert) setInert(true);
   useEffect(() => {
-    if (!inertNow && inert) return afterNextPaint(() => setInert(false));
+    if (inertNow !== inert) return afterNextPaint(() => setInert(inertNow));
   }, [inertNow, inert]);
+  // pointer-events restyles the whole leaving screen too: it goes off in a frame of its own
+  // after the one where the uncovered entry comes back in reach, so no frame restyles both
+  const [letThrough, setLetThrough] = useState(false);
+  useEffect(() => {
+    if (phase !== 'exiting') return;
+    let cancel = afterNextPaint(() => {
+      cancel = afterNextPaint(() => setLetThrough(true));
+    });
+    return () => cancel();
+  }, [phase]);
   const rootStyle: CSSProperties = {
     visibility: visible ? 'visible' : 'hidden',
-    pointerEvents: phase === 'exiting' ? 'none' : undefined,
+    pointerEvents: phase === 'exiting' && letThrough ? 'none' : undefined,
   };
   const isModal = spec.kind === 'modal';
   const holdWhileEntering = (e: MouseEvent) => {

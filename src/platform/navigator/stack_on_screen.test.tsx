@@ -115,10 +115,10 @@ describe('NavigatorHost', () => {
       await waitFor(() => expect(entryOf('home')).toHaveAttribute('inert'));
 
       act(() => nav.pop());
-      // the leaving page lets taps through to the one it uncovers, which is in reach again
-      // from the frame after the one that starts the back
-      expect(entryOf('detail').style.pointerEvents).toBe('none');
+      // a frame or two after the one that starts the back, the page it uncovers is in reach
+      // again and the leaving page lets taps through to it
       await waitFor(() => expect(entryOf('home')).not.toHaveAttribute('inert'));
+      await waitFor(() => expect(entryOf('detail').style.pointerEvents).toBe('none'));
       await slides.settle();
       await waitFor(() => expect(screen.queryByText('detail')).not.toBeInTheDocument());
     } finally {
@@ -147,7 +147,7 @@ describe('NavigatorHost', () => {
       await settle();
       await waitFor(() => expect(entryOf('home')).not.toBeVisible());
       expect(entryOf('list')).toBeVisible();
-      expect(entryOf('list')).toHaveAttribute('inert');
+      await waitFor(() => expect(entryOf('list')).toHaveAttribute('inert'));
 
       act(() => nav.pop());
       await settle();

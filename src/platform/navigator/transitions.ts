@@ -63,12 +63,16 @@ export function whenLoaded(loading: Loading, capMs: number): Promise<void> {
   });
 }
 
+// asked once: every move of a push or a back reads it, inside the tap
+let reducedMotionQuery: MediaQueryList | null | undefined;
+
 function reducedMotion(): boolean {
-  return (
-    typeof window !== 'undefined' &&
-    typeof window.matchMedia === 'function' &&
-    window.matchMedia('(prefers-reduced-motion: reduce)').matches
-  );
+  if (reducedMotionQuery === undefined)
+    reducedMotionQuery =
+      typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+        ? window.matchMedia('(prefers-reduced-motion: reduce)')
+        : null;
+  return reducedMotionQuery?.matches ?? false;
 }
 
 const running = new WeakMap<HTMLElement, Map<AnimatedProperty, Animation>>();

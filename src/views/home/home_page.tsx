@@ -128,6 +128,16 @@ function BottomBar({ current, onTap }: { current: number; onTap: (index: number)
   );
 }
 
+/**
+ * Tells the shell whether the home tab is what the user sees, the pop-up waiting for it. A part
+ * of its own: a screen pushed over the home page or closed again redraws only this, not the tabs.
+ */
+function HomeOnTop({ shell, homeTab }: { shell: HomeShell; homeTab: boolean }): null {
+  const onTop = useIsCurrent();
+  useEffect(() => shell.setHomeOnTop(onTop && homeTab), [shell, onTop, homeTab]);
+  return null;
+}
+
 // The home tab, kept while another is shown, keeps its layout: showing it again redraws it
 // without building its boxes anew. The tab shown lies above it.
 const shownTab: CSSProperties = { position: 'absolute', inset: 0 };
@@ -143,9 +153,6 @@ export function HomePage(): ReactElement {
     shell.start();
     return () => shell.dispose();
   }, [shell]);
-  // the pop-up waits for the home tab to be what the user sees
-  const onTop = useIsCurrent();
-  useEffect(() => shell.setHomeOnTop(onTop && current === 0), [shell, onTop, current]);
   useAfterFirstLayout(() => {
     void shell.afterFirstLayout();
     // once the home tab is up and the main thread is free
@@ -191,6 +198,7 @@ export function HomePage(): ReactElement {
 
   return (
     <DoubleTapBackExitApp duration={2500}>
+      <HomeOnTop shell={shell} homeTab={current === 0} />
       <PageColumn page="home">
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {/* the home tab lives on while another tab is shown; the others are built again each time */}

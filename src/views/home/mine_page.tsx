@@ -16,7 +16,7 @@ import type { MemberView } from '../../model/cms/member_view';
 import { packageInfo } from '../../platform/package_info/package_info';
 import { App, useUser } from '../../resources/application';
 import { hasScreen, loadScreen, prefetchScreens, useScreen, type ScreenName } from '../../resources/screens';
-import { appFontFamily, Lines } from '../../resources/styles';
+import { Lines } from '../../resources/styles';
 import { privacyPolicyUrl, serviceAgreementUrl } from '../../widgets/dialogs/privacy_dialog';
 import { onPress } from '../../utils/extensions';
 import { WebViewPage } from '../common/web_view_page';
@@ -51,8 +51,10 @@ export function prepareMineTab(): void {
   prefetchAssetSources([signCardIcon, ...rowIcons.map(mineIconPath)]);
   // the membership card's code, so the first show of the tab waits for no chunk
   prefetchScreens(['VipButton']);
-  // its loads wait for a first paint, which a drawing taken down at once never has
+  // its loads wait for a first paint, which a drawing taken down at once never has; its styles
+  // and layout in an idle time of their own
   warmUp(<MinePage />);
+  whenIdle(() => warmUp(<MinePage />, { laidOut: true }));
   // the screen most opened from it: its code, and its first frame in an idle time of its own
   loadScreen('UserSettingsPage').then(
     (Settings) => Settings && whenIdle(() => warmUp(<Settings />)),
@@ -90,7 +92,6 @@ export function useMineState(): [MineState, MineData] {
   return [state, useStore(state)];
 }
 
-const signIconSize = u(22);
 const avatarInner = 'calc(64 * var(--u) - 4px)';
 const avatarRadius = u(32);
 
@@ -98,7 +99,7 @@ function SignCard({ signedToday, onTap }: { signedToday: boolean | null; onTap: 
   const label = signedToday === null ? '' : signedToday ? '今日已签到' : '签到领音符';
   return onPress(
     <div data-part="sign-card" className={css.signCard}>
-      <ImageCustom imgPath={signCardIcon} width={signIconSize} height={signIconSize} fit="contain" />
+      <ImageCustom imgPath={signCardIcon} className={css.signIcon} />
       <div className={signedToday ? `${css.signLabel} ${css.signLabelDone}` : css.signLabel}>{label}</div>
     </div>,
     onTap,
@@ -187,8 +188,6 @@ function Group({ children }: { children: ReactNode[] }): ReactElement {
   );
 }
 
-const pageFont = { fontFamily: appFontFamily };
-
 export function MinePage(): ReactElement {
   const mounted = useMounted();
   const [state, data] = useMineState();
@@ -219,7 +218,7 @@ export function MinePage(): ReactElement {
   // drawing of their own after it would show them a frame or more later.
 
   return (
-    <div data-page="mine" className={css.page} style={pageFont}>
+    <div data-page="mine" className={css.page}>
       <Header
         member={data.member}
         signedToday={data.signedToday}

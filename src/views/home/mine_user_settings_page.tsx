@@ -14,8 +14,8 @@ import { CustomDialog } from '../../widgets/custom_dialog';
 import { showDialog } from '../../widgets/dialogs/modal_entry';
 import { PageColumn } from '../../widgets/page_column';
 import { ZalText } from '../../widgets/zal_text';
-import { ZalTextStyle } from '../../widgets/zal_text_style';
 import { MineItem } from './widgets/mine_item';
+import css from './mine_user_settings_page.module.css';
 import { pressProps } from '../../base/widgets/pressable';
 import {
   defaultUserSettingsDeps,
@@ -84,11 +84,11 @@ export function useUserSettingsState(): [UserSettingsState, UserSettingsData] {
 }
 
 function Card({ children }: { children: ReactNode }): ReactElement {
-  return <div style={{ background: '#FFFFFF', borderRadius: w(4), overflow: 'hidden' }}>{children}</div>;
+  return <div className={css.card}>{children}</div>;
 }
 
 function InsetDivider(): ReactElement {
-  return <div style={{ padding: `0 ${w(14)}px` }}>{Lines.divider}</div>;
+  return <div className={css.insetDivider}>{Lines.divider}</div>;
 }
 
 export function UserSettingsPage(): ReactElement {
@@ -116,21 +116,10 @@ export function UserSettingsPage(): ReactElement {
 
   // The rows come in the first frame with the bar: the first frame of the slide already shows
   // them at the edge, and a drawing of their own after it would show them a frame or more later.
-  const line = ZalTextStyle({ fontSize: sp(14), height: 1.2, color: Colours.secondaryText });
   return (
     <PageColumn>
       <CustomAppBar title="设置" />
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          padding: w(14),
-          boxSizing: 'border-box',
-          overflowY: 'auto',
-        }}
-      >
+      <div className={css.body}>
         <Card>
           <MineItem title="登录密码" value="" onTap={run(() => state.modifyPassword())} />
           <InsetDivider />
@@ -142,17 +131,17 @@ export function UserSettingsPage(): ReactElement {
           <InsetDivider />
           <MineItem title="注销账号" value="无法恢复,谨慎操作" onTap={run(() => state.unRegister())} />
         </Card>
-        <div style={{ height: w(20), flexShrink: 0 }} />
-        <div data-part="filing" style={line}>
+        <div className={css.gap} />
+        <div data-part="filing" className={css.filing}>
           <div>APP备案编号：{filingNumber()}</div>
           <div>
             查询链接：
-            <span {...pressProps(openSite, { role: 'link' })} style={{ color: '#2196F3', cursor: 'pointer' }}>
+            <span {...pressProps(openSite, { role: 'link' })} className={css.site}>
               {site}
             </span>
           </div>
         </div>
-        <div style={{ flex: 1 }} />
+        <div className={css.fill} />
         <CommonButton
           type={ButtonType.normal}
           backgroundColor={Colours.accent}
@@ -161,7 +150,7 @@ export function UserSettingsPage(): ReactElement {
         >
           退出登录
         </CommonButton>
-        <div style={{ height: `calc(${w(20)}px + env(safe-area-inset-bottom, 0px))`, flexShrink: 0 }} />
+        <div className={css.bottom} />
       </div>
     </PageColumn>
   );

@@ -78,7 +78,7 @@ describe('MineItem', () => {
     expect(container.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/icons/version.png');
     expect(screen.getByText('1.0.0')).toBeVisible();
     expect(container.querySelector('[data-glyph="e66b"]')).not.toBeNull();
-    fireEvent.click(container.querySelector('.zal-ink') as Element);
+    fireEvent.click(screen.getByRole('button', { name: 'App版本 1.0.0' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 

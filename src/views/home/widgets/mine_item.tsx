@@ -1,13 +1,10 @@
 // The settings-style row of the account screens: icon, title, grey value and a chevron.
 import type { ReactElement } from 'react';
-import { u } from '../../../base/utils/extensions';
-import { IconFont } from '../../../base/widgets/icon_font';
 import { ImageCustom } from '../../../base/widgets/image_custom';
 import { onPress } from '../../../utils/extensions';
-import { appFontFamily } from '../../../resources/styles';
 import css from './mine_item.module.css';
 
-/** The chevron at the row's end (iconfont). */
+/** The chevron at the row's end: the icon font's glyph, drawn by the row's stylesheet. */
 export const chevronGlyph = 0xe66b;
 
 /** The picture of the icon key `iconName`. */
@@ -23,27 +20,13 @@ export interface MineItemProps {
   onTap?: (() => void) | null;
 }
 
-const iconSize = u(20);
-const chevronSize = u(14);
-const font = { fontFamily: appFontFamily };
-
 export function MineItem({ iconName, title, value, onTap }: MineItemProps): ReactElement {
   const row = (
     <div data-part="mine-item" className={css.row}>
-      {iconName ? (
-        <div className={css.icon}>
-          <ImageCustom imgPath={mineIconPath(iconName)} width={iconSize} height={iconSize} fit="contain" />
-        </div>
-      ) : null}
-      <div className={css.title} style={font}>
-        {title}
-      </div>
-      <div className={css.valueBox}>
-        <div className={css.value} style={font}>
-          {value ?? ''}
-        </div>
-      </div>
-      <IconFont codePoint={chevronGlyph} size={chevronSize} color="#9B9B9B" />
+      {iconName ? <ImageCustom imgPath={mineIconPath(iconName)} className={css.icon} /> : null}
+      <div className={css.title}>{title}</div>
+      <div className={css.value}>{value ?? ''}</div>
+      <span className={css.chevron} data-glyph={chevronGlyph.toString(16)} />
     </div>
   );
   return onTap ? onPress(row, onTap) : row;
