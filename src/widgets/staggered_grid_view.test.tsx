@@ -29,9 +29,11 @@ describe('the staggered grid', () => {
   describe('in a scrolling box', () => {
     afterEach(() => {
       vi.unstubAllGlobals();
+      vi.useRealTimers();
     });
 
     it('keeps only the tiles near the visible part in the page, and follows the scroll', () => {
+      vi.useFakeTimers();
       const intersections = stubIntersections();
       let gridTop = 0;
       const heights = Array.from({ length: 100 }, () => 200);
@@ -59,6 +61,11 @@ describe('the staggered grid', () => {
         );
       }
       const { container } = render(<Harness />);
+      // the tiles beyond the view come in drawings of their own, a few at a time
+      const settle = () => {
+        for (let i = 0; i < 50 && vi.getTimerCount() > 0; i++) act(() => vi.runOnlyPendingTimers());
+      };
+      settle();
       const drawn = () =>
         [...container.querySelectorAll('[data-tile]')].map((t) => Number(t.getAttribute('data-tile')));
       // two columns of 200 px tiles: rows down to 1600 px are drawn, nothing further
@@ -73,6 +80,10 @@ describe('the staggered grid', () => {
       act(() => container.firstElementChild?.dispatchEvent(new Event('scroll')));
       expect(Math.max(...drawn())).toBe(17);
       act(() => intersections.report(-6000, 800));
+      // the view shows 6000 to 6800 px: its tiles come at once, those further off after
+      expect(drawn()).toEqual(expect.arrayContaining([60, 61, 66, 67]));
+      expect(drawn().length).toBeLessThan(28);
+      settle();
       // 5200 to 7600 px down: the rows from 5000 to 7600
       expect(Math.min(...drawn())).toBe(50);
       expect(Math.max(...drawn())).toBe(77);

@@ -5,6 +5,7 @@
 import {
   useCallback,
   useEffect,
+  useReducer,
   useRef,
   useState,
   type CSSProperties,
@@ -64,6 +65,28 @@ export function steadyBand(span: [number, number], view: number): [number, numbe
   return [low, low + view / 2];
 }
 
+/** The part of the span `windowOf` gave that the view can show before that span changes. */
+export function viewBand(span: [number, number], view: number): [number, number] {
+  const [low, high] = steadyBand(span, view);
+  return [low, high + view];
+}
+
+/**
+ * How much of the list, in pixels, a drawing puts in beyond what is in view, for a window
+ * `span` (`windowOf`'s): a page's answer or a window's step draws the rest in further
+ * drawings, each a task short enough for a frame, rather than all of it in one long task.
+ */
+export function freshPerDrawing(span: [number, number]): number {
+  // the window is three and a half views high
+  return (span[1] - span[0]) / 7;
+}
+
+/** Draws again in a task of its own, once; cancelled with the returned function. */
+export function drawSoon(draw: () => void): () => void {
+  const t = setTimeout(draw, 0);
+  return () => clearTimeout(t);
+}
+
 // A box that lies over the part of the grid the view can't reach without the window changing.
 const wireBox = (top: number, height: number | null): CSSProperties => ({
   position: 'absolute',
@@ -89,7 +112,7 @@ const wireBox = (top: number, height: number | null): CSSProperties => ({
 export function useWindowSpan(
   box: RefObject<HTMLElement | null>,
   view: () => HTMLElement | null,
-): [[number, number] | null, ReactElement | null] {
+): [[number, number] | null, ReactElement | null, [number, number] | null] {
   // the span and the view's height it was worked out for
   const [shown, setShown] = useState<{ span: [number, number]; height: number } | null>(null);
   const viewOf = useRef(view);
@@ -149,7 +172,8 @@ export function useWindowSpan(
       crossings.current = null;
     };
   }, [box]);
-  if (!shown || typeof IntersectionObserver === 'undefined') return [shown?.span ?? null, null];
+  const band = shown && viewBand(shown.span, shown.height);
+  if (!shown || typeof IntersectionObserver === 'undefined') return [shown?.span ?? null, null, band];
   const { span, height } = shown;
   const [low, high] = steadyBand(span, height);
   const key = `${span[0]}:${span[1]}:${height}`;
@@ -166,15 +190,61 @@ export function useWindowSpan(
       />
     </>
   );
-  return [span, wires];
+  return [span, wires, band];
+}
+
+/**
+ * The tiles of `wanted` (indexes) to draw now: those meeting `inView`, those `drawn` last time,
+ * and more up to `fresh` pixels of tile height, the nearest to the view first (one at least).
+ */
+export function tilesNow(
+  wanted: readonly number[],
+  tops: readonly number[],
+  heights: readonly number[],
+  inView: [number, number],
+  drawn: (i: number) => boolean,
+  fresh: number,
+): Set<number> {
+  const now = new Set<number>();
+  const rest: number[] = [];
+  for (const i of wanted) {
+    if (drawn(i) || (tops[i] + heights[i] >= inView[0] && tops[i] <= inView[1])) now.add(i);
+    else rest.push(i);
+  }
+  const away = (i: number) => Math.max(inView[0] - (tops[i] + heights[i]), tops[i] - inView[1]);
+  rest.sort((a, b) => away(a) - away(b));
+  let left = fresh;
+  for (const i of rest) {
+    if (left <= 0) break;
+    now.add(i);
+    left -= heights[i];
+  }
+  return now;
 }
 
 export function StaggeredGrid({ heights, spacing, tiles, scroller }: StaggeredGridProps): ReactElement {
   const box = useRef<HTMLDivElement>(null);
-  const [span, wires] = useWindowSpan(box, () => scroller.current);
+  const [span, wires, band] = useWindowSpan(box, () => scroller.current);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const { columns, tops, columnHeights } = staggeredPlaces(heights, spacing);
-  const near = (i: number) => !span || (tops[i] + heights[i] >= span[0] && tops[i] <= span[1]);
+  const keyOf = (i: number) => tiles[i]?.key ?? i;
+  // the tiles of the last drawing, by key
+  const drawn = useRef(new Set<unknown>());
+  const wanted: number[] = [];
+  for (let i = 0; i < tiles.length; i++)
+    if (tiles[i] && (!span || (tops[i] + heights[i] >= span[0] && tops[i] <= span[1]))) wanted.push(i);
+  // both columns take new tiles
+  const now =
+    span && band
+      ? tilesNow(wanted, tops, heights, band, (i) => drawn.current.has(keyOf(i)), 2 * freshPerDrawing(span))
+      : new Set(wanted);
+  const partial = now.size < wanted.length;
+  useEffect(() => {
+    drawn.current = new Set([...now].map(keyOf));
+  });
+  // the rest of the window's tiles, a few at a time
+  useEffect(() => (partial ? drawSoon(redraw) : undefined));
   return (
     <div ref={box} style={{ display: 'flex', gap: spacing, alignItems: 'flex-start', position: 'relative' }}>
       {wires}
@@ -182,7 +252,7 @@ export function StaggeredGrid({ heights, spacing, tiles, scroller }: StaggeredGr
         <div key={c} style={{ flex: 1, minWidth: 0, position: 'relative', height: columnHeights[c] }}>
           {indexes.map((i) => {
             const tile = tiles[i];
-            if (!tile || !near(i)) return null;
+            if (!tile || !now.has(i)) return null;
             return (
               <div key={tile.key ?? i} style={{ position: 'absolute', left: 0, right: 0, top: tops[i] }}>
                 {tile}

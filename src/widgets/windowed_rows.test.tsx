@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { stubIntersections } from '../test/intersections';
-import { rowsIn, WindowedRows } from './windowed_rows';
+import { rowsIn, rowsNow, WindowedRows } from './windowed_rows';
 
 describe('the windowed rows', () => {
   it.each([
@@ -17,10 +17,54 @@ describe('the windowed rows', () => {
     expect(rowsIn(heights, [span[0], span[1]])).toEqual(range);
   });
 
+  it.each([
+    // wanted rows, in view, drawn last → drawn now (100 px rows, 250 px of new rows a drawing)
+    // the first drawing: the view's rows and the nearest below, then above
+    [[0, 10], [4, 6], null, [3, 8]],
+    // a page's rows appended below the drawn ones come three at a time
+    [
+      [0, 20],
+      [4, 6],
+      [0, 10],
+      [0, 13],
+    ],
+    // all wanted rows drawn already
+    [
+      [2, 8],
+      [4, 6],
+      [0, 10],
+      [2, 8],
+    ],
+    // a jump far from the last drawing draws around the view first
+    [
+      [40, 60],
+      [50, 52],
+      [0, 10],
+      [49, 54],
+    ],
+  ] as const)('wanting %j with %j in view and %j drawn: %j', (wanted, inView, drawn, now) => {
+    const heights = Array.from({ length: 100 }, () => 100);
+    const range = (r: readonly [number, number]) => ({ start: r[0], end: r[1] });
+    const got = rowsNow(
+      heights,
+      rowsIn(heights, [wanted[0] * 100 + 1, wanted[1] * 100 - 1]),
+      range(inView),
+      drawn && range(drawn),
+      250,
+    );
+    expect([got.start, got.end]).toEqual(now);
+    expect(got.before + got.after).toBe((100 - (got.end - got.start)) * 100);
+  });
+
   describe('in a scrolling box', () => {
     afterEach(() => {
       vi.unstubAllGlobals();
+      vi.useRealTimers();
     });
+    // the rows beyond the view come in drawings of their own, a few at a time
+    const settle = () => {
+      for (let i = 0; i < 50 && vi.getTimerCount() > 0; i++) act(() => vi.runOnlyPendingTimers());
+    };
 
     let listTop = 0;
     /** `count` rows in a box 800 px high, its list `listTop` px from the box's top. */
@@ -52,6 +96,7 @@ describe('the windowed rows', () => {
     }
 
     it('draws the rows near the view, holds the rest at their measured heights, and follows the scroll', () => {
+      vi.useFakeTimers();
       const intersections = stubIntersections();
       // each observed element with the callback of its observer
       const observed = new Map<Element, ResizeObserverCallback>();
@@ -86,6 +131,7 @@ describe('the windowed rows', () => {
 
       // the drawn rows turn out 200 px high: fewer of them reach 1600 px
       act(() => report(200));
+      settle();
       expect(Math.max(...drawn())).toBe(8);
 
       // scrolled 2400 px down: the window is 1600 to 4000 px; the 17 rows measured at 200 px
@@ -95,6 +141,10 @@ describe('the windowed rows', () => {
       act(() => view.dispatchEvent(new Event('scroll')));
       expect(Math.max(...drawn())).toBe(8);
       act(() => intersections.report(-2400, 800));
+      // the view's rows come at once, those further below in a drawing of their own
+      expect(drawn()).toEqual(expect.arrayContaining([12, 13, 14, 15, 16]));
+      expect(Math.max(...drawn())).toBeLessThan(23);
+      settle();
       expect([drawn()[0], Math.max(...drawn())]).toEqual([7, 23]);
       expect(spacers()).toEqual([`${7 * 200}px`, `${76 * 100}px`]);
       // unmounted rows are no longer observed

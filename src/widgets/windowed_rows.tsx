@@ -2,7 +2,8 @@
 // the scrolling box to two below are in the page, and two spacers hold the place of the rest at
 // the heights those rows had when last drawn (a guess for rows never drawn). The page's style,
 // layout, paint and intersection work per frame then follow the window, not the length of the
-// list, and a page appended below the window costs nothing until it is near.
+// list, and a page appended below the window costs nothing until it is near. What the view
+// shows comes in the first drawing; the other new rows come a few a task (`newPerDrawing`).
 import {
   useCallback,
   useEffect,
@@ -12,7 +13,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { useWindowSpan } from './staggered_grid_view';
+import { drawSoon, freshPerDrawing, useWindowSpan } from './staggered_grid_view';
 
 export interface RowsRange {
   /** The first row drawn, and one past the last. */
@@ -46,6 +47,45 @@ export function rowsIn(heights: readonly number[], span: [number, number]): Rows
   return { start, end, before, after };
 }
 
+/** `rowsIn`'s range for the rows `start` to `end` (one past the last). */
+function rowsBetween(heights: readonly number[], start: number, end: number): RowsRange {
+  let before = 0;
+  let after = 0;
+  for (let i = 0; i < start; i++) before += heights[i];
+  for (let i = end; i < heights.length; i++) after += heights[i];
+  return { start, end, before, after };
+}
+
+/**
+ * The part of `wanted` to draw now: the rows of `inView`, the rows of `drawn` (the last
+ * drawing) that are still wanted, and more rows up to `fresh` pixels of them, the nearest to
+ * the view first (one at least).
+ */
+export function rowsNow(
+  heights: readonly number[],
+  wanted: RowsRange,
+  inView: { start: number; end: number },
+  drawn: { start: number; end: number } | null,
+  fresh: number,
+): RowsRange {
+  const last = drawn && drawn.start < wanted.end && drawn.end > wanted.start ? drawn : null;
+  const kept = last ?? inView;
+  let start = Math.max(wanted.start, Math.min(kept.start, inView.start));
+  let end = Math.min(wanted.end, Math.max(kept.end, inView.end));
+  // the rows between that the last drawing did not have count as fresh too
+  let left = fresh;
+  if (last) {
+    for (let i = start; i < Math.min(last.start, end); i++) left -= heights[i];
+    for (let i = Math.max(last.end, start); i < end; i++) left -= heights[i];
+  }
+  while (left > 0 && (end < wanted.end || start > wanted.start)) {
+    if (end < wanted.end) left -= heights[end++];
+    if (left > 0 && start > wanted.start) left -= heights[--start];
+  }
+  if (start >= end) return wanted;
+  return start === wanted.start && end === wanted.end ? wanted : rowsBetween(heights, start, end);
+}
+
 /** The nearest box above `el` that scrolls vertically. */
 function scrollerOf(el: HTMLElement): HTMLElement | null {
   for (let p = el.parentElement; p; p = p.parentElement) {
@@ -70,7 +110,8 @@ export interface WindowedRowsProps {
 }
 
 // a row keeps its children's margins inside, so its measured height is all the room it takes
-const rowBox: CSSProperties = { display: 'flow-root' };
+// A row's layout and paint stay inside it, so a row drawn or dropped lays out and repaints no other.
+const rowBox: CSSProperties = { display: 'flow-root', contain: 'layout paint' };
 
 export function WindowedRows({
   keys,
@@ -82,18 +123,44 @@ export function WindowedRows({
 }: WindowedRowsProps): ReactElement {
   const box = useRef<HTMLDivElement>(null);
   // null while the scrolling box has no size (hidden, not laid out, no layout at all): all rows
-  const [span, wires] = useWindowSpan(box, () => box.current && scrollerOf(box.current));
+  const [span, wires, band] = useWindowSpan(box, () => box.current && scrollerOf(box.current));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const heights = useRef(new Map<string, number>());
   const heightsOf = (ks: readonly string[]) => ks.map((k) => heights.current.get(k) ?? estimate);
   const windowed = span && keys.length > drawAllUpTo ? span : null;
-  const range: RowsRange = windowed
-    ? rowsIn(heightsOf(keys), windowed)
-    : { start: 0, end: keys.length, before: 0, after: 0 };
-  const drawn = useRef({ keys, span: windowed, range });
+  const drawn = useRef<{ keys: readonly string[]; span: [number, number] | null; range: RowsRange } | null>(
+    null,
+  );
+  const all: RowsRange = { start: 0, end: keys.length, before: 0, after: 0 };
+  let range = all;
+  let partial = false;
+  // a short list is drawn whole too, but in the same pieces
+  if (span) {
+    const hs = heightsOf(keys);
+    const wanted = windowed ? rowsIn(hs, windowed) : all;
+    const last = drawn.current;
+    // rows are known by their keys: the last drawing's, where they are now
+    const lastRange =
+      last && last.range.end > last.range.start
+        ? {
+            start: keys.indexOf(last.keys[last.range.start]),
+            end: keys.indexOf(last.keys[last.range.end - 1]) + 1,
+          }
+        : null;
+    range = rowsNow(
+      hs,
+      wanted,
+      band ? rowsIn(hs, band) : wanted,
+      lastRange && lastRange.start >= 0 && lastRange.end > lastRange.start ? lastRange : null,
+      freshPerDrawing(span),
+    );
+    partial = range.start !== wanted.start || range.end !== wanted.end;
+  }
   useEffect(() => {
     drawn.current = { keys, span: windowed, range };
   });
+  // the rest of the window's rows, a few at a time
+  useEffect(() => (partial ? drawSoon(redraw) : undefined));
 
   // drawn rows report their heights; a change that moves the window's rows draws again
   const sizes = useRef<ResizeObserver | null>(null);
@@ -110,7 +177,7 @@ export function WindowedRows({
         changed = true;
       }
       const now = drawn.current;
-      if (!changed || !now.span) return;
+      if (!changed || !now?.span) return;
       const next = rowsIn(heightsOf(now.keys), now.span);
       if (next.start !== now.range.start || next.end !== now.range.end) redraw();
     });

@@ -86,7 +86,10 @@ function CourseList({
         />
       )}
       {ownScroll ? (
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>{list}</div>
+        // its size never follows its rows: a row's change lays out this box only
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', contain: 'strict' }}>
+          {list}
+        </div>
       ) : (
         list
       )}

@@ -95,7 +95,11 @@ export function MessageListPage(): ReactElement {
   return (
     <PageColumn>
       <CustomAppBar title="消息中心" />
-      <div data-scroll="messages" style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+      {/* its size never follows its rows: a row's change lays out this box only */}
+      <div
+        data-scroll="messages"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', contain: 'strict' }}
+      >
         <PagedListBody
           pager={pager}
           enablePullUp={state.total > 0}
