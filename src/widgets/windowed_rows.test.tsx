@@ -151,6 +151,31 @@ describe('the windowed rows', () => {
       expect(rowsObserved()).toHaveLength(drawn().length);
     });
 
+    it('draws what a view shows from the top before the box is measured, and every row once it is found to have no size', () => {
+      vi.useFakeTimers();
+      // a browser's resize observer, whose first report has not come yet
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          observe() {}
+          unobserve() {}
+          disconnect() {}
+        },
+      );
+      const keys = Array.from({ length: 40 }, (_, i) => `k${i}`);
+      const { container } = render(
+        <div style={{ overflowY: 'auto' }}>
+          <WindowedRows keys={keys} estimate={100} renderRow={(i) => <span data-i={i} />} />
+        </div>,
+      );
+      const drawn = () => container.querySelectorAll('[data-i]').length;
+      // the window is 768 px high: the rows down to there
+      expect(drawn()).toBe(8);
+      // no measure by the paint after: a hidden box, which has every row
+      settle();
+      expect(drawn()).toBe(40);
+    });
+
     it('draws a short list whole, and every row where the box has no size', () => {
       const keys = ['a', 'b', 'c'];
       const { container } = render(

@@ -9,10 +9,12 @@ import {
   useEffect,
   useReducer,
   useRef,
+  useState,
   type CSSProperties,
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { afterNextPaint } from '../platform/paint';
 import { drawSoon, freshPerDrawing, useWindowSpan } from './staggered_grid_view';
 
 export interface RowsRange {
@@ -131,6 +133,7 @@ export function WindowedRows({
   const drawn = useRef<{ keys: readonly string[]; span: [number, number] | null; range: RowsRange } | null>(
     null,
   );
+  const [unmeasured, setUnmeasured] = useState(() => typeof ResizeObserver !== 'undefined');
   const all: RowsRange = { start: 0, end: keys.length, before: 0, after: 0 };
   let range = all;
   let partial = false;
@@ -155,7 +158,17 @@ export function WindowedRows({
       freshPerDrawing(span),
     );
     partial = range.start !== wanted.start || range.end !== wanted.end;
+  } else if (unmeasured && keys.length > 0) {
+    // Before the scrolling box has been measured, the rows a view can show from the top: its
+    // first measure comes before the first paint and brings the rest in pieces. A box with no
+    // size by the paint after (hidden) has every row.
+    range = rowsIn(heightsOf(keys), [0, window.innerHeight]);
   }
+  useEffect(() => {
+    if (span) setUnmeasured(false);
+    if (!unmeasured) return;
+    return afterNextPaint(() => setUnmeasured(false));
+  }, [span, unmeasured]);
   useEffect(() => {
     drawn.current = { keys, span: windowed, range };
   });
