@@ -16,3 +16,9 @@ export function afterNextPaint(callback: () => void): () => void {
     if (timer) clearTimeout(timer);
   };
 }
+
+/** Runs `callback` in a task of its own, once; the result cancels it. */
+export function inNextTask(callback: () => void): () => void {
+  const t = setTimeout(callback, 0);
+  return () => clearTimeout(t);
+}

@@ -12,6 +12,7 @@ import {
   type ReactElement,
   type RefObject,
 } from 'react';
+import { inNextTask } from '../platform/paint';
 import { staggeredColumns } from './staggered_grid';
 
 export interface StaggeredGridProps {
@@ -79,12 +80,6 @@ export function viewBand(span: [number, number], view: number): [number, number]
 export function freshPerDrawing(span: [number, number]): number {
   // the window is three and a half views high
   return (span[1] - span[0]) / 7;
-}
-
-/** Draws again in a task of its own, once; cancelled with the returned function. */
-export function drawSoon(draw: () => void): () => void {
-  const t = setTimeout(draw, 0);
-  return () => clearTimeout(t);
 }
 
 // A box that lies over the part of the grid the view can't reach without the window changing.
@@ -244,7 +239,7 @@ export function StaggeredGrid({ heights, spacing, tiles, scroller }: StaggeredGr
     drawn.current = new Set([...now].map(keyOf));
   });
   // the rest of the window's tiles, a few at a time
-  useEffect(() => (partial ? drawSoon(redraw) : undefined));
+  useEffect(() => (partial ? inNextTask(redraw) : undefined));
   return (
     <div ref={box} style={{ display: 'flex', gap: spacing, alignItems: 'flex-start', position: 'relative' }}>
       {wires}

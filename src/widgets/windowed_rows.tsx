@@ -14,8 +14,8 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { afterNextPaint } from '../platform/paint';
-import { drawSoon, freshPerDrawing, useWindowSpan } from './staggered_grid_view';
+import { afterNextPaint, inNextTask } from '../platform/paint';
+import { freshPerDrawing, useWindowSpan } from './staggered_grid_view';
 
 export interface RowsRange {
   /** The first row drawn, and one past the last. */
@@ -173,7 +173,7 @@ export function WindowedRows({
     drawn.current = { keys, span: windowed, range };
   });
   // the rest of the window's rows, a few at a time
-  useEffect(() => (partial ? drawSoon(redraw) : undefined));
+  useEffect(() => (partial ? inNextTask(redraw) : undefined));
 
   // drawn rows report their heights; a change that moves the window's rows draws again
   const sizes = useRef<ResizeObserver | null>(null);

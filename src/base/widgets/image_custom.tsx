@@ -67,6 +67,7 @@ function objectFit(fit: BoxFit | undefined): CSSProperties['objectFit'] {
   }
 }
 
+/** The picture itself: sized by `className` when given (then it is its own box), else by its style. */
 function Picture({
   src,
   width,
@@ -75,6 +76,8 @@ function Picture({
   alt,
   lazy,
   priority,
+  className,
+  kind,
 }: {
   src: string;
   width?: Length;
@@ -83,16 +86,23 @@ function Picture({
   alt: string;
   lazy: boolean;
   priority?: boolean;
+  className?: string;
+  kind?: string;
 }) {
-  const style: CSSProperties = {
-    display: 'block',
-    width: width ?? (fit === 'fitWidth' ? '100%' : undefined),
-    height: height ?? (fit === 'fitHeight' ? '100%' : undefined),
-    maxWidth: width === undefined && fit !== 'fitWidth' ? '100%' : undefined,
-    objectFit: objectFit(fit),
-  };
+  const style: CSSProperties | undefined =
+    className === undefined
+      ? {
+          display: 'block',
+          width: width ?? (fit === 'fitWidth' ? '100%' : undefined),
+          height: height ?? (fit === 'fitHeight' ? '100%' : undefined),
+          maxWidth: width === undefined && fit !== 'fitWidth' ? '100%' : undefined,
+          objectFit: objectFit(fit),
+        }
+      : undefined;
   return (
     <img
+      data-image-kind={kind}
+      className={className}
       src={src}
       alt={alt}
       loading={lazy ? 'lazy' : undefined}
@@ -237,16 +247,7 @@ export function ImageCustom({
   const lazyLoad = kind === 'network' && !eager && !priority;
   if (className !== undefined && (src || kind === 'asset'))
     return src ? (
-      <img
-        data-image-kind={kind}
-        className={className}
-        src={src}
-        alt={alt}
-        loading={lazyLoad ? 'lazy' : undefined}
-        fetchPriority={priority ? 'high' : undefined}
-        decoding="async"
-        draggable={false}
-      />
+      <Picture src={src} alt={alt} lazy={lazyLoad} priority={priority} className={className} kind={kind} />
     ) : (
       <div data-image-kind={kind} className={className} />
     );
