@@ -188,7 +188,7 @@ test('the membership card on the mine tab is sized in design units', async ({ pa
   expect(box?.height).toBeCloseTo((70 * 414) / 375, 0);
 });
 
-test('the home tab lives on while other tabs are shown; the other tabs are built anew each time', async ({
+test('the home tab lives on while other tabs are shown; the other tabs are built anew for each showing, the mine tab ahead of it', async ({
   page,
   service,
   openApp,
@@ -199,18 +199,31 @@ test('the home tab lives on while other tabs are shown; the other tabs are built
   const daySign = () => service.requestsTo('/api/cms/user-day-sign').length;
   const memberQueries = () => service.requestsTo('/api/member/find-member-user').length;
   await expect.poll(memberQueries).toBe(1);
+  const mine = page.locator('[data-page="mine"]');
+  const mineSlot = page.locator('[data-tab-index="3"]');
+  // the mine tab is drawn ahead, out of sight and reach, and loads nothing until it is shown
+  await expect(mine).toHaveCount(1);
+  await expect(mineSlot).toHaveAttribute('aria-hidden', 'true');
+  await expect(mineSlot).toHaveAttribute('inert', '');
+  await page.waitForTimeout(300);
+  expect(daySign()).toBe(0);
 
   await tab(page, '我的').click();
-  await expect(page.locator('[data-page="mine"]')).toBeVisible();
+  await expect(mineSlot).not.toHaveAttribute('aria-hidden', 'true');
+  await expect(mineSlot).not.toHaveAttribute('inert');
   await expect.poll(daySign).toBe(1);
   // the shell's own query on the change, and the new mine tab's load
   await expect.poll(memberQueries).toBe(3);
   await expect(index).toBeHidden();
+  await mine.evaluate((el) => el.setAttribute('data-marker', 'shown'));
 
   await tab(page, '乐楼').click();
-  await expect(page.locator('[data-page="mine"]')).toHaveCount(0);
+  // the one shown goes, and a new one is drawn ahead for the next showing
+  await expect(page.locator('[data-page="mine"][data-marker="shown"]')).toHaveCount(0);
+  await expect(mine).toHaveCount(1);
   await expect(page.locator('[data-tab-index="1"] [data-tab-page]')).toBeVisible();
   await expect.poll(memberQueries).toBe(4);
+  expect(daySign()).toBe(1);
   // tapping the tab already shown changes nothing
   await tab(page, '乐楼').click();
   await page.waitForTimeout(300);
@@ -224,9 +237,17 @@ test('the home tab lives on while other tabs are shown; the other tabs are built
   expect(service.requestsTo('/api/cms/findBanner')).toHaveLength(1);
 
   await tab(page, '我的').click();
-  await expect(page.locator('[data-page="mine"]')).toBeVisible();
+  await expect(mineSlot).not.toHaveAttribute('aria-hidden', 'true');
   await expect.poll(daySign).toBe(2);
   expect(await entryNames(page)).toEqual(['/home']);
+
+  // back at once, before the app has idled: the tab is built anew all the same
+  await mine.evaluate((el) => el.setAttribute('data-marker', 'again'));
+  await tab(page, '首页').click();
+  await tab(page, '我的').click();
+  await expect(page.locator('[data-page="mine"][data-marker="again"]')).toHaveCount(0);
+  await expect(mine).toHaveCount(1);
+  await expect.poll(daySign).toBe(3);
 });
 
 for (const [name, override] of [

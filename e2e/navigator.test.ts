@@ -164,6 +164,29 @@ test('the browser history follows pushes, our own pops and clear-stacks; back at
   await expect.poll(() => page.url()).toBe('about:blank');
 });
 
+test('a browser back right after a push, before the history has caught up, closes the pushed page', async ({
+  page,
+}) => {
+  await openHome(page);
+  for (let round = 0; round < 3; round++) {
+    await page.evaluate(() => {
+      const open = [...document.querySelectorAll('button')].find((b) => b.textContent === '打开详情');
+      open?.click();
+      history.back();
+    });
+    await expect.poll(() => names(page)).toEqual(['/home']);
+    await expect(page.getByRole('heading', { name: '详情 1' })).toHaveCount(0);
+  }
+  expect(await bottomBacks(page)).toBe(0);
+  // the history is whole again: a push and a back still pair up
+  await page.getByRole('button', { name: '打开详情' }).click();
+  await expect(page.getByRole('heading', { name: '详情 1' })).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => names(page)).toEqual(['/home']);
+  expect(await bottomBacks(page)).toBe(0);
+  await expectHomeKeptItsState(page);
+});
+
 test('a page that fails to render shows its failure, and 返回 leads back to the page below as it was', async ({
   page,
 }) => {

@@ -3,6 +3,7 @@
 // layout opens a pending path and offers the membership, update and home pop-up dialogs.
 import { useGuardedAction } from '../../base/state/action_guard';
 import {
+  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -26,7 +27,7 @@ import { PageColumn } from '../../widgets/page_column';
 import { appFontFamily } from '../../resources/styles';
 import { defaultHomeShellDeps, HomeShell, type HomeShellDeps } from './home_shell';
 import { IndexPage, IndexTabShown } from './index_page';
-import { MinePage, prepareMineTab } from './mine_page';
+import { MinePage, MineTabShown, prepareMineTab } from './mine_page';
 import { checkVersion, defaultVersionDeps, updateArgs } from './version_check';
 import { AppUpdate } from './widgets/app_update';
 
@@ -140,8 +141,96 @@ function HomeOnTop({ shell, homeTab }: { shell: HomeShell; homeTab: boolean }): 
 
 // The home tab, kept while another is shown, keeps its layout: showing it again redraws it
 // without building its boxes anew. The tab shown lies above it.
-const shownTab: CSSProperties = { position: 'absolute', inset: 0 };
+const shownTab: CSSProperties = { position: 'absolute', inset: 0, zIndex: 1 };
 const hiddenTab: CSSProperties = { position: 'absolute', inset: 0, contentVisibility: 'hidden' };
+// The mine tab's next showing is drawn, laid out and painted ahead in a layer of its own, unseen
+// under the tab shown: the tap that shows it only raises and uncovers that layer.
+const aheadTab: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  opacity: 0,
+  willChange: 'opacity',
+  contain: 'strict',
+};
+const shownAheadTab: CSSProperties = { ...aheadTab, opacity: 1, zIndex: 1 };
+
+const mineTab = 3;
+
+type TabLooks = readonly [shown: CSSProperties, hidden: CSSProperties];
+
+/**
+ * One tab's page. A hidden one takes no input; a tab shown again takes it from the frame after
+ * the one that shows it, since lifting `inert` restyles every element of the tab, which that
+ * frame need not wait for.
+ */
+function TabSlot({
+  index,
+  shown,
+  looks: [shownLook, hiddenLook] = [shownTab, hiddenTab],
+  children,
+}: {
+  index: number;
+  shown: boolean;
+  looks?: TabLooks;
+  children: ReactNode;
+}): ReactElement {
+  const [live, setLive] = useState(shown);
+  useEffect(() => {
+    if (shown) return afterNextPaint(() => setLive(true));
+    setLive(false);
+  }, [shown]);
+  return (
+    <div
+      data-tab-index={index}
+      aria-hidden={!shown}
+      inert={!(shown && live)}
+      style={shown ? shownLook : hiddenLook}
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The mine tab is built anew for each showing, with a state of its own that loads when it is
+ * shown. The next one is drawn ahead, while the app idles: at first once the home tab is up,
+ * then each time a showing has ended (its old drawing taken down in one idle time, the new one
+ * drawn in the next, so neither is a long task). A tap that comes before that builds it then.
+ */
+function useMineAhead(current: number) {
+  const [mine, setMine] = useSafeState({ key: 0, drawn: false });
+  // the drawing held has been shown, and must not be shown again
+  const spent = useRef(false);
+  const draw = useCallback(() => {
+    if (!spent.current) startTransition(() => setMine((m) => (m.drawn ? m : { ...m, drawn: true })));
+  }, [setMine]);
+  const renew = useCallback(() => {
+    if (!spent.current) return;
+    spent.current = false;
+    setMine((m) => ({ key: m.key + 1, drawn: false }));
+    whenIdle(draw);
+  }, [setMine, draw]);
+  /** Before a switch from `from` to `to`. */
+  const switching = useCallback(
+    (from: number, to: number) => {
+      if (to === mineTab && from !== mineTab) {
+        const fresh = !spent.current;
+        spent.current = false;
+        setMine((m) => (fresh ? (m.drawn ? m : { ...m, drawn: true }) : { key: m.key + 1, drawn: true }));
+      } else if (from === mineTab && to !== mineTab) {
+        spent.current = true;
+        whenIdle(renew);
+      }
+    },
+    [setMine, renew],
+  );
+  const element = mine.drawn ? (
+    <MineTabShown.Provider value={current === mineTab}>
+      <MinePage key={mine.key} />
+    </MineTabShown.Provider>
+  ) : null;
+  return { element, draw, switching };
+}
 
 export function HomePage(): ReactElement {
   useScreenUtil();
@@ -153,24 +242,30 @@ export function HomePage(): ReactElement {
     shell.start();
     return () => shell.dispose();
   }, [shell]);
+  const mine = useMineAhead(current);
   useAfterFirstLayout(() => {
     void shell.afterFirstLayout();
     // once the home tab is up and the main thread is free
-    whenIdle(prepareMineTab);
+    whenIdle(() => {
+      prepareMineTab();
+      whenIdle(mine.draw);
+    });
   });
 
   // the tab last asked for, read by callbacks that stay the same from one drawing to the next
   const asked = useRef(0);
+  const { switching } = mine;
   const show = useCallback(
     (index: number, discover: number) => {
       const changed = index !== asked.current;
+      switching(asked.current, index);
       asked.current = index;
       setCurrent(index);
       setDiscoverTab(discover);
       // its query and events wait for the new tab's first frame
       if (changed) afterNextPaint(() => shell.onPageChanged(index));
     },
-    [setCurrent, setDiscoverTab, shell],
+    [setCurrent, setDiscoverTab, shell, switching],
   );
 
   // any tap, also on the tab shown, returns the discover tab to its first sub-tab
@@ -185,15 +280,10 @@ export function HomePage(): ReactElement {
   );
   const jumpToMemberPage = useCallback(() => openMemberPage?.(), [openMemberPage]);
 
-  const page = (index: number, content: ReactNode) => (
-    <div
-      key={index}
-      data-tab-index={index}
-      aria-hidden={index !== current}
-      style={index === current ? shownTab : hiddenTab}
-    >
+  const page = (index: number, content: ReactNode, looks?: TabLooks) => (
+    <TabSlot key={index} index={index} shown={index === current} looks={looks}>
       {content}
-    </div>
+    </TabSlot>
   );
 
   return (
@@ -210,7 +300,7 @@ export function HomePage(): ReactElement {
           )}
           {current === 1 && page(1, <CommunityTab />)}
           {current === 2 && page(2, <DiscoverTab tabIndex={discoverTab} />)}
-          {current === 3 && page(3, <MinePage />)}
+          {mine.element && page(mineTab, mine.element, [shownAheadTab, aheadTab])}
         </div>
         <BottomBar current={current} onTap={onTapTab} />
       </PageColumn>

@@ -2,8 +2,16 @@
 // that lead to the user's courses, posts, favourites, orders, feedback, the agreements, the
 // version check, the settings and customer service.
 import { ActionGuard, useGuardedAction } from '../../base/state/action_guard';
-import { useMountEffect } from '../../base/state/mount_effect';
-import { Fragment, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  Fragment,
+  memo,
+  useContext,
+  useEffect,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { afterNextPaint, useMounted, whenIdle } from '../../base/base/base_state';
 import { warmUp } from '../../base/base/warm_up';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
@@ -44,17 +52,14 @@ const rowIcons = [
 
 /**
  * Readies what the tab's first showing would otherwise wait for (which of its pictures the
- * outer-assets folder replaces, its code run once), so that showing draws them in its first
- * frame and the tap that shows it stays short.
+ * outer-assets folder replaces, the membership card's code), so that showing draws them in
+ * its first frame and the tap that shows it stays short. The home page draws the tab itself
+ * ahead of its showing.
  */
 export function prepareMineTab(): void {
   prefetchAssetSources([signCardIcon, ...rowIcons.map(mineIconPath)]);
   // the membership card's code, so the first show of the tab waits for no chunk
   prefetchScreens(['VipButton']);
-  // its loads wait for a first paint, which a drawing taken down at once never has; its styles
-  // and layout in an idle time of their own
-  warmUp(<MinePage />);
-  whenIdle(() => warmUp(<MinePage />, { laidOut: true }));
   // the screen most opened from it: its code, and its first frame in an idle time of its own
   loadScreen('UserSettingsPage').then(
     (Settings) => Settings && whenIdle(() => warmUp(<Settings />)),
@@ -78,18 +83,33 @@ export function mineDeps(): MineDeps {
   });
 }
 
-/** The hook over `MineState`: the state object and the values the tab shows. */
+/**
+ * Whether the mine tab drawn is the one shown: false while it is drawn ahead of its showing. A
+ * context, so that its showing redraws the part that starts the loads, not the tab.
+ */
+export const MineTabShown = createContext(true);
+
+/**
+ * The hook over `MineState`: the state object and the values the tab shows. The state loads
+ * and listens only while the tab is shown (`MineLoads`).
+ */
 export function useMineState(): [MineState, MineData] {
   const [state] = useState(() => new MineState(mineDeps(), App.session));
-  useMountEffect(() => {
+  return [state, useStore(state)];
+}
+
+function MineLoads({ state }: { state: MineState }): null {
+  const shown = useContext(MineTabShown);
+  useEffect(() => {
+    if (!shown) return;
     // the loads go out once the tab's first frame is painted, so the tap that showed it stays short
     const cancel = afterNextPaint(() => state.start());
     return () => {
       cancel();
       state.dispose();
     };
-  });
-  return [state, useStore(state)];
+  }, [shown, state]);
+  return null;
 }
 
 const avatarInner = 'calc(64 * var(--u) - 4px)';
@@ -188,7 +208,7 @@ function Group({ children }: { children: ReactNode[] }): ReactElement {
   );
 }
 
-export function MinePage(): ReactElement {
+export const MinePage = memo(function MinePage(): ReactElement {
   const mounted = useMounted();
   const [state, data] = useMineState();
   const [version, setVersion] = useState('');
@@ -219,6 +239,7 @@ export function MinePage(): ReactElement {
 
   return (
     <div data-page="mine" className={css.page}>
+      <MineLoads state={state} />
       <Header
         member={data.member}
         signedToday={data.signedToday}
@@ -275,4 +296,4 @@ export function MinePage(): ReactElement {
       </div>
     </div>
   );
-}
+});

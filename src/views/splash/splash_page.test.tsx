@@ -1,8 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { StrictMode, type ReactNode } from 'react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { SplashLogo, SplashPage, logoLayer } from './splash_page';
 import type { SplashDeps } from './splash_flow';
+
+// the page loads its flow's code after its first frame; loaded here first, so that a busy
+// machine's first compile of that code doesn't run out a wait below
+beforeAll(() => import('./splash_deps'), 30_000);
 
 afterEach(() => {
   cleanup();
