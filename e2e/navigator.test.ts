@@ -170,7 +170,7 @@ test('a browser back right after a push, before the history has caught up, close
   await openHome(page);
   for (let round = 0; round < 3; round++) {
     await page.evaluate(() => {
-      const open = [...document.querySelectorAll('button')].find((b) => b.textContent === '打开详情');
+      const open = Array.from(document.querySelectorAll('button')).find((b) => b.textContent === '打开详情');
       open?.click();
       history.back();
     });

@@ -3,7 +3,6 @@
 import { Capacitor } from '@capacitor/core';
 import { App as CapacitorApp } from '@capacitor/app';
 import { Log } from '../log';
-import { afterNextPaint } from '../paint';
 import type { StackNavigator } from './stack_navigator';
 
 type BottomBackHandler = () => boolean;
@@ -261,22 +260,11 @@ export function bindBrowserHistory(navigator: StackNavigator, win: Window): () =
   history.replaceState(state(0), '');
   knownLength = history.length;
   win.addEventListener('popstate', onPopState);
-  // A push or pop is mirrored after the frame that shows it: a history step costs the tap as
-  // much as a fifth of its task. A back that comes before then finds the history a step short
-  // and pops the stack's top all the same.
-  let cancelSync: (() => void) | null = null;
-  const syncSoon = () => {
-    cancelSync ??= afterNextPaint(() => {
-      cancelSync = null;
-      sync();
-    });
-  };
-  const unsubscribe = navigator.subscribe(syncSoon);
+  const unsubscribe = navigator.subscribe(sync);
   sync();
   return () => {
     win.removeEventListener('popstate', onPopState);
     unsubscribe();
-    cancelSync?.();
     if (leaveTimer) clearTimeout(leaveTimer);
     foreignStep = null;
   };

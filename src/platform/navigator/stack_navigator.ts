@@ -5,9 +5,10 @@ import type { NavigatorState, RouteEntry, RouteSpec } from './types';
 /**
  * entering: pushed, its entrance still running; idle: settled on the stack;
  * exiting: popped, animating out; detached: removed without an exit animation,
- * kept only while a page entering above it still covers it.
+ * kept only while a page entering above it still covers it; prepared: drawn ahead of a push
+ * that may come, unseen and off the stack.
  */
-export type EntryPhase = 'entering' | 'idle' | 'exiting' | 'detached';
+export type EntryPhase = 'prepared' | 'entering' | 'idle' | 'exiting' | 'detached';
 
 /** One rendered entry, as the host draws it. */
 export interface RenderedEntry {
@@ -21,6 +22,7 @@ interface EntryRecord {
   phase: EntryPhase;
   settled: boolean;
   resolve: (value: unknown) => void;
+  promise: Promise<unknown>;
 }
 
 /** What one back action (Android back key, browser back) did. */
@@ -28,6 +30,8 @@ export type BackOutcome = 'popped' | 'refused' | 'bottom';
 
 export class StackNavigator implements NavigatorState {
   private records: EntryRecord[] = [];
+  // entries drawn ahead, by the key a push takes one over with (`RouteSpec.prepared`)
+  private prepared = new Map<string, EntryRecord>();
   private nextId = 1;
   private listeners = new Set<() => void>();
   private version = 0;
@@ -48,6 +52,7 @@ export class StackNavigator implements NavigatorState {
    */
   suspend(): { restore(): void } {
     const held = this.records;
+    this.prepared.clear();
     if (held.length === 0) return { restore: () => undefined };
     this.records = [];
     // the lists read change; nobody is told until the entries are really gone
@@ -71,6 +76,7 @@ export class StackNavigator implements NavigatorState {
 
   /** Empties the stack; every open entry resolves with undefined. */
   reset(): void {
+    this.prepared.clear();
     if (this.records.length === 0) return;
     for (const rec of this.records) this.settle(rec, undefined);
     this.records = [];
@@ -78,12 +84,41 @@ export class StackNavigator implements NavigatorState {
   }
 
   push<R = unknown>(spec: RouteSpec): Promise<R | undefined> {
+    const ahead = spec.prepared === undefined ? undefined : this.prepared.get(spec.prepared);
+    if (ahead) {
+      // the drawing made ahead comes in as the new top: its screen was built from the same route
+      this.prepared.delete(spec.prepared!);
+      ahead.phase = 'entering';
+      this.records.push(ahead);
+      this.emit();
+      return ahead.promise as Promise<R | undefined>;
+    }
     const promise = this.add<R>(spec, 'entering');
     this.emit();
     return promise;
   }
 
+  /**
+   * Draws `spec` ahead, unseen and off the stack (its screen's effects wait for its showing),
+   * so that a later push of a spec with the same `prepared` key shows it without drawing it in
+   * the tap. One entry a key; a stack that is cleared or replaced drops them.
+   */
+  prepare(spec: RouteSpec & { prepared: string }): void {
+    if (this.prepared.has(spec.prepared)) return;
+    let resolve!: (value: unknown) => void;
+    const promise = new Promise<unknown>((res) => (resolve = res));
+    this.prepared.set(spec.prepared, {
+      entry: { id: this.nextId++, spec },
+      phase: 'prepared',
+      settled: false,
+      resolve,
+      promise,
+    });
+    this.emit();
+  }
+
   pushReplacement<R = unknown>(spec: RouteSpec, result?: unknown): Promise<R | undefined> {
+    this.prepared.clear();
     const top = this.liveTop();
     const promise = this.add<R>(spec, 'entering');
     if (top) this.detach(top, result);
@@ -96,6 +131,7 @@ export class StackNavigator implements NavigatorState {
     spec: RouteSpec,
     keep?: (entry: RouteEntry) => boolean,
   ): Promise<R | undefined> {
+    this.prepared.clear();
     const below = this.live();
     const promise = this.add<R>(spec, 'entering');
     for (const rec of below) {
@@ -161,12 +197,16 @@ export class StackNavigator implements NavigatorState {
   /** Changes on every change of the stack or of an entry's phase. */
   readonly getVersion = (): number => this.version;
 
-  /** Every entry that is drawn, bottom to top, including those animating out. */
+  /** Every entry that is drawn, bottom to top, including those animating out; then those drawn ahead. */
   rendered(): readonly RenderedEntry[] {
     if (this.renderedCache?.version !== this.version) {
       this.renderedCache = {
         version: this.version,
-        list: this.records.map((r) => ({ id: r.entry.id, spec: r.entry.spec, phase: r.phase })),
+        list: [...this.records, ...this.prepared.values()].map((r) => ({
+          id: r.entry.id,
+          spec: r.entry.spec,
+          phase: r.phase,
+        })),
       };
     }
     return this.renderedCache.list;
@@ -228,7 +268,7 @@ export class StackNavigator implements NavigatorState {
     const promise = new Promise<R | undefined>((res) => {
       resolve = res as (value: unknown) => void;
     });
-    this.records.push({ entry: { id: this.nextId++, spec }, phase, settled: false, resolve });
+    this.records.push({ entry: { id: this.nextId++, spec }, phase, settled: false, resolve, promise });
     return promise;
   }
 

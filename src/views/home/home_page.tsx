@@ -156,36 +156,30 @@ const shownAheadTab: CSSProperties = { ...aheadTab, opacity: 1, zIndex: 1 };
 
 const mineTab = 3;
 
-type TabLooks = readonly [shown: CSSProperties, hidden: CSSProperties];
-
 /**
- * One tab's page. A hidden one takes no input; a tab shown again takes it from the frame after
- * the one that shows it, since lifting `inert` restyles every element of the tab, which that
- * frame need not wait for.
+ * One tab's page. A hidden one is out of reach: the home tab's skipped contents take no focus,
+ * and a tab drawn ahead (`ahead`) is made inert. That tab's `inert` follows a frame after its
+ * showing or hiding, since it restyles every element of the tab, which the frame of the tap
+ * need not wait for; it lies under the tab shown meanwhile, out of the finger's reach.
  */
 function TabSlot({
   index,
   shown,
-  looks: [shownLook, hiddenLook] = [shownTab, hiddenTab],
+  ahead = false,
   children,
 }: {
   index: number;
   shown: boolean;
-  looks?: TabLooks;
+  ahead?: boolean;
   children: ReactNode;
 }): ReactElement {
   const [live, setLive] = useState(shown);
   useEffect(() => {
-    if (shown) return afterNextPaint(() => setLive(true));
-    setLive(false);
-  }, [shown]);
+    if (ahead && live !== shown) return afterNextPaint(() => setLive(shown));
+  }, [ahead, live, shown]);
+  const look = ahead ? (shown ? shownAheadTab : aheadTab) : shown ? shownTab : hiddenTab;
   return (
-    <div
-      data-tab-index={index}
-      aria-hidden={!shown}
-      inert={!(shown && live)}
-      style={shown ? shownLook : hiddenLook}
-    >
+    <div data-tab-index={index} aria-hidden={!shown} inert={ahead && !live} style={look}>
       {children}
     </div>
   );
@@ -280,8 +274,8 @@ export function HomePage(): ReactElement {
   );
   const jumpToMemberPage = useCallback(() => openMemberPage?.(), [openMemberPage]);
 
-  const page = (index: number, content: ReactNode, looks?: TabLooks) => (
-    <TabSlot key={index} index={index} shown={index === current} looks={looks}>
+  const page = (index: number, content: ReactNode, ahead = false) => (
+    <TabSlot key={index} index={index} shown={index === current} ahead={ahead}>
       {content}
     </TabSlot>
   );
@@ -300,7 +294,7 @@ export function HomePage(): ReactElement {
           )}
           {current === 1 && page(1, <CommunityTab />)}
           {current === 2 && page(2, <DiscoverTab tabIndex={discoverTab} />)}
-          {mine.element && page(mineTab, mine.element, [shownAheadTab, aheadTab])}
+          {mine.element && page(mineTab, mine.element, true)}
         </div>
         <BottomBar current={current} onTap={onTapTab} />
       </PageColumn>

@@ -4,7 +4,7 @@
 import { useGuardedAction } from '../../base/state/action_guard';
 import { useMountEffect } from '../../base/state/mount_effect';
 import { memo, startTransition, useDeferredValue, useEffect, useState, type ReactElement } from 'react';
-import { afterNextPaint, useBasePageState } from '../../base/base/base_state';
+import { afterNextPaint, useBasePageState, whenIdle } from '../../base/base/base_state';
 import { useStore } from '../../base/state/store';
 import { sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
 import { Log } from '../../platform/log';
@@ -34,6 +34,9 @@ export { IndexTabShown } from './index_tab_shown';
 // The bundled background picture's own shape (width ÷ height): its box is held before it arrives.
 const backgroundRatio = 750 / 430;
 
+const messagesPath = '/message';
+const prepareMessages = () => RouterUtil.prepareNamed(messagesPath);
+
 // Drawn again only when what it shows changes: the shell redraws on every tab switch.
 export const IndexPage = memo(function IndexPage({ onTapQupu, onTapMember }: IndexPageProps): ReactElement {
   useScreenUtil();
@@ -50,15 +53,20 @@ export const IndexPage = memo(function IndexPage({ onTapQupu, onTapMember }: Ind
   }, [data.loading, lowerDrawn]);
   useMountEffect(() => {
     void state.start();
-    // the message centre comes without waiting for its code
+    // the message centre comes without waiting for its code, and drawn ahead once the app idles
     prefetchScreens(['MessageListPage']);
+    whenIdle(prepareMessages);
     return () => state.dispose();
   });
 
   const openMessages = useGuardedAction(() =>
-    RouterUtil.pushNamed('/message')
+    RouterUtil.pushNamed(messagesPath)
       .catch(Log.warnOn('message'))
-      .finally(() => state._loadMessageCount()),
+      .finally(() => {
+        state._loadMessageCount();
+        // the next opening is drawn ahead too
+        whenIdle(prepareMessages);
+      }),
   );
 
   const title = (
