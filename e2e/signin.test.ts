@@ -19,8 +19,7 @@ async function recordRoutes(page: Page): Promise<void> {
     const seen: string[] = [];
     (window as unknown as { __routes: string[] }).__routes = seen;
     new MutationObserver(() => {
-      // entries on the stack, not those drawn ahead of a push
-      for (const el of Array.from(document.querySelectorAll('[data-nav-entry][data-nav-name]'))) {
+      for (const el of Array.from(document.querySelectorAll('[data-nav-name]'))) {
         const name = el.getAttribute('data-nav-name') ?? '';
         if (!seen.includes(name)) seen.push(name);
       }
@@ -28,7 +27,7 @@ async function recordRoutes(page: Page): Promise<void> {
       subtree: true,
       childList: true,
       attributes: true,
-      attributeFilter: ['data-nav-name', 'data-nav-entry'],
+      attributeFilter: ['data-nav-name'],
     });
   });
 }

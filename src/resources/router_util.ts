@@ -21,49 +21,14 @@ function open<R>(
   try {
     const nav = requireNavigator();
     const spec = Routes.router.resolve(location, 'cupertino');
-    return run(nav, { ...spec, ready: screenLoading(spec.build()), prepared: routeKey(location) });
+    return run(nav, { ...spec, ready: screenLoading(spec.build()) });
   } catch (e) {
     Log.w(e);
     return Promise.reject(e);
   }
 }
 
-// what a push shares with a drawing of the same route made ahead of it
-const routeKey = (location: string) => `route ${location}`;
-const screenKey = (name: ScreenName) => `screen ${name}`;
-
-function prepare(spec: RouteSpec & { prepared: string }): void {
-  try {
-    requireNavigator().prepare?.(spec);
-  } catch (e) {
-    // only a lost head start: the push draws it then
-    Log.w(e);
-  }
-}
-
 export class RouterUtil {
-  /**
-   * Draws the screen of `path` ahead, unseen, so that a later `pushNamed` of the same path
-   * shows it without drawing it in the tap. Its loads and subscriptions wait for that push.
-   */
-  static prepareNamed(path: string): void {
-    try {
-      const spec = Routes.router.resolve(path, 'cupertino');
-      prepare({ ...spec, ready: screenLoading(spec.build()), prepared: routeKey(path) });
-    } catch (e) {
-      Log.w(e);
-    }
-  }
-
-  /** Draws screen `name`, opened without arguments, ahead as `prepareNamed` does a route. */
-  static prepareScreen(name: ScreenName): void {
-    void loadScreen(name).then((component) => {
-      if (!component) return;
-      const screen = createElement(component as ComponentType<object>);
-      prepare({ kind: 'page', transition: 'cupertino', build: () => screen, prepared: screenKey(name) });
-    }, Log.warnOn(name));
-  }
-
   /** Opens `path` with the query built from `params`. */
   static pushNamed<R = unknown>(path: string, params?: RouteParams): Promise<R | undefined> {
     return open<R>(RouterUtil._buildParams(path, params), (nav, spec) => nav.push<R>(spec));
@@ -92,12 +57,8 @@ export class RouterUtil {
 
   /** Opens a screen element on an iOS-style page. */
   static push<R = unknown>(screen: ReactNode): Promise<R | undefined> {
-    return RouterUtil.pushSpec<R>({ kind: 'page', transition: 'cupertino', build: () => screen });
-  }
-
-  private static pushSpec<R>(spec: RouteSpec): Promise<R | undefined> {
     try {
-      return requireNavigator().push<R>(spec);
+      return requireNavigator().push<R>({ kind: 'page', transition: 'cupertino', build: () => screen });
     } catch (e) {
       Log.w(e);
       return Promise.reject(e);
@@ -117,15 +78,7 @@ export class RouterUtil {
       Log.w(`${name} 尚未提供，无法打开`);
       return undefined;
     }
-    const screen = createElement(component as ComponentType<object>, props as object);
-    // a screen opened without arguments may have been drawn ahead
-    const bare = Object.keys((props as object | undefined) ?? {}).length === 0;
-    return RouterUtil.pushSpec<R>({
-      kind: 'page',
-      transition: 'cupertino',
-      build: () => screen,
-      prepared: bare ? screenKey(name) : undefined,
-    });
+    return RouterUtil.push<R>(createElement(component as ComponentType<object>, props as object));
   }
 
   /** `path` followed by the query string of `params`: text values URI-encoded, keys as given. */

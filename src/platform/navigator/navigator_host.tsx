@@ -2,7 +2,6 @@
 // only the top one is shown and takes input, entries below a modal or a moving page show
 // through, and the page right under the top one stays painted beneath it for a back.
 import {
-  Activity,
   Suspense,
   useCallback,
   useEffect,
@@ -81,10 +80,7 @@ export function NavigatorHost({ initial, navigator = rootNavigator, systemBack =
   }, [navigator]);
 
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
-  const drawn = navigator.rendered();
-  // the entries drawn ahead come after the stack, out of its reckoning
-  const list = drawn.filter((e) => e.phase !== 'prepared');
-  const ahead = drawn.filter((e) => e.phase === 'prepared');
+  const list = navigator.rendered();
   const [dragging, setDragging] = useState<number | null>(null);
   const layers = useRef(new Map<number, Layers>()).current;
   // exit times set by a released swipe, which finishes the move faster
@@ -104,60 +100,37 @@ export function NavigatorHost({ initial, navigator = rootNavigator, systemBack =
 
   return (
     <div className="nav-host">
-      {[
-        ...list.map((entry, i) => {
-          const above = list[i + 1];
-          const below = list[i - 1];
-          return (
-            <EntryView
-              key={entry.id}
-              entry={entry}
-              navigator={navigator}
-              visible={visible[i]}
-              interactive={entry.id === topId}
-              underModal={above?.spec.kind === 'modal'}
-              underSettled={!!above && !moving(above)}
-              shifted={!!above && above.phase !== 'exiting' && shiftsUnder(entry.spec, above.spec)}
-              shiftMotion={(above && exitMotions.get(above.id)) ?? motions[above?.spec.transition ?? 'none']}
-              aboveEntering={above?.phase === 'entering'}
-              aboveDragging={!!above && above.id === dragging}
-              swipeable={
-                entry.id === topId &&
-                entry.phase === 'idle' &&
-                entry.spec.kind === 'page' &&
-                entry.spec.transition === 'cupertino' &&
-                !entry.spec.popDisabled &&
-                !!below
-              }
-              belowId={below?.id ?? null}
-              layers={layers}
-              exitMotions={exitMotions}
-              setDragging={setDragging}
-            />
-          );
-        }),
-        // one list with the stack's, so that a push taking one over keeps its element
-        ...ahead.map((entry) => (
+      {list.map((entry, i) => {
+        const above = list[i + 1];
+        const below = list[i - 1];
+        return (
           <EntryView
             key={entry.id}
             entry={entry}
             navigator={navigator}
-            visible={false}
-            interactive={false}
-            underModal={false}
-            underSettled={false}
-            shifted={false}
-            shiftMotion={motions.none}
-            aboveEntering={false}
-            aboveDragging={false}
-            swipeable={false}
-            belowId={null}
+            visible={visible[i]}
+            interactive={entry.id === topId}
+            underModal={above?.spec.kind === 'modal'}
+            underSettled={!!above && !moving(above)}
+            shifted={!!above && above.phase !== 'exiting' && shiftsUnder(entry.spec, above.spec)}
+            shiftMotion={(above && exitMotions.get(above.id)) ?? motions[above?.spec.transition ?? 'none']}
+            aboveEntering={above?.phase === 'entering'}
+            aboveDragging={!!above && above.id === dragging}
+            swipeable={
+              entry.id === topId &&
+              entry.phase === 'idle' &&
+              entry.spec.kind === 'page' &&
+              entry.spec.transition === 'cupertino' &&
+              !entry.spec.popDisabled &&
+              !!below
+            }
+            belowId={below?.id ?? null}
             layers={layers}
             exitMotions={exitMotions}
             setDragging={setDragging}
           />
-        )),
-      ]}
+        );
+      })}
     </div>
   );
 }
@@ -237,9 +210,7 @@ function EntryView(props: EntryViewProps) {
   const selfRef = useRef<HTMLDivElement>(null);
   const shiftRef = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
-  // an entry drawn ahead enters once it is pushed
-  const enteringAtMount = useRef(phase === 'entering' || phase === 'prepared');
-  const prepared = phase === 'prepared';
+  const enteringAtMount = useRef(phase === 'entering');
   const content = useMemo<ReactNode>(() => spec.build(), [spec]);
   const ctx = useMemo<RouteContextValue>(() => ({ navigator, id }), [navigator, id]);
   const motion = motions[spec.transition];
@@ -278,7 +249,7 @@ function EntryView(props: EntryViewProps) {
     const stop = () => {
       run.alive = false;
     };
-    if (!enteringAtMount.current || run.started || prepared) return stop;
+    if (!enteringAtMount.current || run.started) return stop;
     const self = selfRef.current;
     if (!self) return stop;
     run.started = true;
@@ -301,7 +272,7 @@ function EntryView(props: EntryViewProps) {
     return stop;
     // runs once, for the entry as it was pushed
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [prepared]);
+  }, []);
 
   // exit
   useLayoutEffect(() => {
@@ -429,8 +400,7 @@ function EntryView(props: EntryViewProps) {
   return (
     <div
       className="nav-entry"
-      data-nav-entry={prepared ? undefined : id}
-      data-nav-ahead={prepared ? id : undefined}
+      data-nav-entry={id}
       data-nav-name={spec.name}
       data-nav-phase={phase}
       style={rootStyle}
@@ -455,10 +425,7 @@ function EntryView(props: EntryViewProps) {
         >
           <RouteContext.Provider value={ctx}>
             <EntryBoundary>
-              {/* drawn ahead, its screen's effects (its loads, its subscriptions) wait for the push */}
-              <Activity mode={prepared ? 'hidden' : 'visible'}>
-                <Suspense fallback={<LoadingContent loading={loading.current} />}>{content}</Suspense>
-              </Activity>
+              <Suspense fallback={<LoadingContent loading={loading.current} />}>{content}</Suspense>
             </EntryBoundary>
           </RouteContext.Provider>
         </div>

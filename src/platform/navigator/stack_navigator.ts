@@ -5,10 +5,9 @@ import type { NavigatorState, RouteEntry, RouteSpec } from './types';
 /**
  * entering: pushed, its entrance still running; idle: settled on the stack;
  * exiting: popped, animating out; detached: removed without an exit animation,
- * kept only while a page entering above it still covers it; prepared: drawn ahead of a push
- * that may come, unseen and off the stack.
+ * kept only while a page entering above it still covers it.
  */
-export type EntryPhase = 'prepared' | 'entering' | 'idle' | 'exiting' | 'detached';
+export type EntryPhase = 'entering' | 'idle' | 'exiting' | 'detached';
 
 /** One rendered entry, as the host draws it. */
 export interface RenderedEntry {
@@ -22,7 +21,6 @@ interface EntryRecord {
   phase: EntryPhase;
   settled: boolean;
   resolve: (value: unknown) => void;
-  promise: Promise<unknown>;
 }
 
 /** What one back action (Android back key, browser back) did. */
@@ -30,8 +28,6 @@ export type BackOutcome = 'popped' | 'refused' | 'bottom';
 
 export class StackNavigator implements NavigatorState {
   private records: EntryRecord[] = [];
-  // entries drawn ahead, by the key a push takes one over with (`RouteSpec.prepared`)
-  private prepared = new Map<string, EntryRecord>();
   private nextId = 1;
   private listeners = new Set<() => void>();
   private version = 0;
@@ -52,7 +48,6 @@ export class StackNavigator implements NavigatorState {
    */
   suspend(): { restore(): void } {
     const held = this.records;
-    this.prepared.clear();
     if (held.length === 0) return { restore: () => undefined };
     this.records = [];
     // the lists read change; nobody is told until the entries are really gone
@@ -76,7 +71,6 @@ export class StackNavigator implements NavigatorState {
 
   /** Empties the stack; every open entry resolves with undefined. */
   reset(): void {
-    this.prepared.clear();
     if (this.records.length === 0) return;
     for (const rec of this.records) this.settle(rec, undefined);
     this.records = [];
@@ -84,41 +78,12 @@ export class StackNavigator implements NavigatorState {
   }
 
   push<R = unknown>(spec: RouteSpec): Promise<R | undefined> {
-    const ahead = spec.prepared === undefined ? undefined : this.prepared.get(spec.prepared);
-    if (ahead) {
-      // the drawing made ahead comes in as the new top: its screen was built from the same route
-      this.prepared.delete(spec.prepared!);
-      ahead.phase = 'entering';
-      this.records.push(ahead);
-      this.emit();
-      return ahead.promise as Promise<R | undefined>;
-    }
     const promise = this.add<R>(spec, 'entering');
     this.emit();
     return promise;
   }
 
-  /**
-   * Draws `spec` ahead, unseen and off the stack (its screen's effects wait for its showing),
-   * so that a later push of a spec with the same `prepared` key shows it without drawing it in
-   * the tap. One entry a key; a stack that is cleared or replaced drops them.
-   */
-  prepare(spec: RouteSpec & { prepared: string }): void {
-    if (this.prepared.has(spec.prepared)) return;
-    let resolve!: (value: unknown) => void;
-    const promise = new Promise<unknown>((res) => (resolve = res));
-    this.prepared.set(spec.prepared, {
-      entry: { id: this.nextId++, spec },
-      phase: 'prepared',
-      settled: false,
-      resolve,
-      promise,
-    });
-    this.emit();
-  }
-
   pushReplacement<R = unknown>(spec: RouteSpec, result?: unknown): Promise<R | undefined> {
-    this.prepared.clear();
     const top = this.liveTop();
     const promise = this.add<R>(spec, 'entering');
     if (top) this.detach(top, result);
@@ -131,7 +96,6 @@ export class StackNavigator implements NavigatorState {
     spec: RouteSpec,
     keep?: (entry: RouteEntry) => boolean,
   ): Promise<R | undefined> {
-    this.prepared.clear();
     const below = this.live();
     const promise = this.add<R>(spec, 'entering');
     for (const rec of below) {
@@ -197,16 +161,12 @@ export class StackNavigator implements NavigatorState {
   /** Changes on every change of the stack or of an entry's phase. */
   readonly getVersion = (): number => this.version;
 
-  /** Every entry that is drawn, bottom to top, including those animating out; then those drawn ahead. */
+  /** Every entry that is drawn, bottom to top, including those animating out. */
   rendered(): readonly RenderedEntry[] {
     if (this.renderedCache?.version !== this.version) {
       this.renderedCache = {
         version: this.version,
-        list: [...this.records, ...this.prepared.values()].map((r) => ({
-          id: r.entry.id,
-          spec: r.entry.spec,
-          phase: r.phase,
-        })),
+        list: this.records.map((r) => ({ id: r.entry.id, spec: r.entry.spec, phase: r.phase })),
       };
     }
     return this.renderedCache.list;
@@ -268,7 +228,7 @@ export class StackNavigator implements NavigatorState {
     const promise = new Promise<R | undefined>((res) => {
       resolve = res as (value: unknown) => void;
     });
-    this.records.push({ entry: { id: this.nextId++, spec }, phase, settled: false, resolve, promise });
+    this.records.push({ entry: { id: this.nextId++, spec }, phase, settled: false, resolve });
     return promise;
   }
 

@@ -1,7 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
-import { useMountEffect } from '../../base/state/mount_effect';
 import { handleBack, setBottomBackHandler } from './back_binding';
 import { useRoute, useRouteAware } from './hooks';
 import { NavigatorHost } from './navigator_host';
@@ -335,66 +334,5 @@ describe('back action', () => {
     clear();
     expect(handleBack(nav)).toBe('stay');
     expect(newer).toHaveBeenCalledOnce();
-  });
-});
-
-describe('an entry drawn ahead', () => {
-  it('draws an entry ahead, unseen and with its effects held, and a push of its key shows that very drawing', async () => {
-    const { nav } = mount(<p>home</p>);
-    const effects: string[] = [];
-    // a screen's loads and subscriptions, as screens start them
-    function Ahead({ label }: { label: string }) {
-      useMountEffect(() => {
-        effects.push(`on ${label}`);
-        return () => void effects.push(`off ${label}`);
-      });
-      return <p>{label}</p>;
-    }
-    const ahead = (label: string) => page('/ahead', <Ahead label={label} />, { prepared: 'ahead' });
-    act(() => nav.prepare({ ...ahead('drawn ahead'), prepared: 'ahead' }));
-    await waitFor(() => expect(screen.getByText('drawn ahead')).toBeInTheDocument());
-    const drawn = screen.getByText('drawn ahead');
-    const holder = drawn.closest<HTMLElement>('[data-nav-ahead]')!;
-    expect(holder).toHaveAttribute('inert');
-    expect(holder).toHaveAttribute('aria-hidden', 'true');
-    expect(holder).not.toHaveAttribute('data-nav-entry');
-    expect(names(nav)).toEqual(['/home']);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(effects).toEqual([]);
-
-    // a push under another key draws its own screen and leaves the drawing ahead alone
-    act(() => void nav.push(page('/other', <p>other</p>, { prepared: 'other' })));
-    expect(entryOf('other')).toBeInTheDocument();
-    act(() => void nav.pop());
-    await waitFor(() => expect(screen.queryByText('other')).toBeNull());
-    expect(screen.getByText('drawn ahead')).toBe(drawn);
-
-    // the push of its key: the drawing made ahead, not the one this push would build
-    let result: Promise<unknown> | undefined;
-    act(() => void (result = nav.push(ahead('built at the push'))));
-    expect(names(nav)).toEqual(['/home', '/ahead']);
-    expect(screen.queryByText('built at the push')).toBeNull();
-    expect(entryOf('drawn ahead')).toBe(holder);
-    expect(holder).not.toHaveAttribute('data-nav-ahead');
-    await waitFor(() => expect(effects).toEqual(['on drawn ahead']));
-    await waitFor(() => expect(holder).not.toHaveAttribute('inert'));
-    act(() => void nav.pop('closed'));
-    await expect(result).resolves.toBe('closed');
-    await waitFor(() => expect(effects).toEqual(['on drawn ahead', 'off drawn ahead']));
-
-    // a push of the key with nothing drawn ahead builds its screen as any push does
-    act(() => void nav.push(ahead('built at the push')));
-    expect(screen.getByText('built at the push')).toBeInTheDocument();
-    act(() => void nav.pop());
-    await waitFor(() => expect(screen.queryByText('built at the push')).toBeNull());
-
-    // a stack cleared or replaced drops what was drawn ahead
-    act(() => nav.prepare({ ...ahead('drawn again'), prepared: 'ahead' }));
-    await waitFor(() => expect(screen.getByText('drawn again')).toBeInTheDocument());
-    act(() => void nav.pushAndRemoveUntil(page('/login', <p>login</p>)));
-    await waitFor(() => expect(screen.queryByText('drawn again')).toBeNull());
-    act(() => void nav.push(ahead('after the clear')));
-    expect(screen.getByText('after the clear')).toBeInTheDocument();
-    expect(effects.filter((e) => e.includes('drawn again'))).toEqual([]);
   });
 });

@@ -33,11 +33,6 @@ export interface RouteSpec {
    * (its barrier, or a button sliding under the finger) and must not close it or act in it.
    */
   holdsTapsWhileEntering?: boolean;
-  /**
-   * The key under which the same route may have been drawn ahead (`StackNavigator.prepare`): a
-   * push with it takes that drawing over. Routes opened with the same arguments share a key.
-   */
-  prepared?: string;
   build: () => ReactNode;
   /**
    * Settles once what `build` gives draws without waiting (its code has come). The entry draws
@@ -55,8 +50,6 @@ export interface RouteEntry {
 export interface NavigatorState {
   /** Pushes an entry; the promise resolves with the value given to `pop`, or undefined when it was removed otherwise. */
   push<R = unknown>(spec: RouteSpec): Promise<R | undefined>;
-  /** Draws an entry ahead, unseen, for a later push with the same `prepared` key to take over. */
-  prepare?(spec: RouteSpec & { prepared: string }): void;
   /** Replaces the top entry (its promise resolves with `result`). */
   pushReplacement<R = unknown>(spec: RouteSpec, result?: unknown): Promise<R | undefined>;
   /** Pushes an entry, then removes every entry below it for which `keep` is false (all when omitted). */

@@ -4,7 +4,7 @@
 import { useGuardedAction } from '../../base/state/action_guard';
 import { useMountEffect } from '../../base/state/mount_effect';
 import { memo, startTransition, useDeferredValue, useEffect, useState, type ReactElement } from 'react';
-import { afterNextPaint, useBasePageState, whenIdle } from '../../base/base/base_state';
+import { afterNextPaint, useBasePageState } from '../../base/base/base_state';
 import { useStore } from '../../base/state/store';
 import { sp, useScreenUtil, w, wp } from '../../base/utils/extensions';
 import { Log } from '../../platform/log';
@@ -34,9 +34,6 @@ export { IndexTabShown } from './index_tab_shown';
 // The bundled background picture's own shape (width ÷ height): its box is held before it arrives.
 const backgroundRatio = 750 / 430;
 
-const messagesPath = '/message';
-const prepareMessages = () => RouterUtil.prepareNamed(messagesPath);
-
 // Drawn again only when what it shows changes: the shell redraws on every tab switch.
 export const IndexPage = memo(function IndexPage({ onTapQupu, onTapMember }: IndexPageProps): ReactElement {
   useScreenUtil();
@@ -53,20 +50,15 @@ export const IndexPage = memo(function IndexPage({ onTapQupu, onTapMember }: Ind
   }, [data.loading, lowerDrawn]);
   useMountEffect(() => {
     void state.start();
-    // the message centre comes without waiting for its code, and drawn ahead once the app idles
+    // the message centre comes without waiting for its code
     prefetchScreens(['MessageListPage']);
-    whenIdle(prepareMessages);
     return () => state.dispose();
   });
 
   const openMessages = useGuardedAction(() =>
-    RouterUtil.pushNamed(messagesPath)
+    RouterUtil.pushNamed('/message')
       .catch(Log.warnOn('message'))
-      .finally(() => {
-        state._loadMessageCount();
-        // the next opening is drawn ahead too
-        whenIdle(prepareMessages);
-      }),
+      .finally(() => state._loadMessageCount()),
   );
 
   const title = (

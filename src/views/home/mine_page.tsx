@@ -13,6 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { afterNextPaint, useMounted, whenIdle } from '../../base/base/base_state';
+import { warmUp } from '../../base/base/warm_up';
 import { DialogUtil } from '../../base/utils/toast_and_loading';
 import { u } from '../../base/utils/extensions';
 import { Log } from '../../platform/log';
@@ -22,7 +23,7 @@ import { ImageCustom, prefetchAssetSources } from '../../base/widgets/image_cust
 import type { MemberView } from '../../model/cms/member_view';
 import { packageInfo } from '../../platform/package_info/package_info';
 import { App, useUser } from '../../resources/application';
-import { hasScreen, prefetchScreens, useScreen, type ScreenName } from '../../resources/screens';
+import { hasScreen, loadScreen, prefetchScreens, useScreen, type ScreenName } from '../../resources/screens';
 import { Lines } from '../../resources/styles';
 import { privacyPolicyUrl, serviceAgreementUrl } from '../../widgets/dialogs/privacy_dialog';
 import { onPress } from '../../utils/extensions';
@@ -59,11 +60,12 @@ export function prepareMineTab(): void {
   prefetchAssetSources([signCardIcon, ...rowIcons.map(mineIconPath)]);
   // the membership card's code, so the first show of the tab waits for no chunk
   prefetchScreens(['VipButton']);
-  // the screen most opened from it, drawn ahead
-  whenIdle(prepareSettings);
+  // the screen most opened from it: its code, and its first frame in an idle time of its own
+  loadScreen('UserSettingsPage').then(
+    (Settings) => Settings && whenIdle(() => warmUp(<Settings />)),
+    () => undefined,
+  );
 }
-
-const prepareSettings = () => RouterUtil.prepareScreen('UserSettingsPage');
 
 export function mineDeps(): MineDeps {
   return defaultMineDeps({
@@ -287,17 +289,7 @@ export const MinePage = memo(function MinePage(): ReactElement {
               value={version}
               onTap={() => checkVersion?.()}
             />,
-            <MineItem
-              key="setting"
-              iconName="setting"
-              title="我的设置"
-              onTap={guarded(() =>
-                RouterUtil.pushScreen('UserSettingsPage', {})
-                  .catch(Log.warnOn('UserSettingsPage'))
-                  // the next opening is drawn ahead too
-                  .finally(() => whenIdle(prepareSettings)),
-              )}
-            />,
+            <MineItem key="setting" iconName="setting" title="我的设置" onTap={open('UserSettingsPage')} />,
             <MineItem key="kefu" iconName="kefu" title="联系客服" onTap={open('KefuPage')} />,
           ]}
         </Group>
