@@ -164,7 +164,7 @@ test('the browser history follows pushes, our own pops and clear-stacks; back at
   await expect.poll(() => page.url()).toBe('about:blank');
 });
 
-test('a browser back right after a push, before the history has caught up, closes the pushed page', async ({
+test('a browser back right after a push closes the pushed page, and the history still pairs up', async ({
   page,
 }) => {
   await openHome(page);

@@ -3,7 +3,7 @@
 // the heights those rows had when last drawn (a guess for rows never drawn). The page's style,
 // layout, paint and intersection work per frame then follow the window, not the length of the
 // list, and a page appended below the window costs nothing until it is near. What the view
-// shows comes in the first drawing; the other new rows come a few a task (`newPerDrawing`).
+// shows comes in the first drawing; the other new rows come a few a task (`freshPerDrawing`).
 import {
   useCallback,
   useEffect,
