@@ -214,7 +214,11 @@ test('the home tab lives on while other tabs are shown; the other tabs are built
   await expect.poll(daySign).toBe(1);
   // the shell's own query on the change, and the new mine tab's load
   await expect.poll(memberQueries).toBe(3);
-  await expect(index).toBeHidden();
+  // the home tab stays drawn under the tab shown, out of sight and reach
+  const homeSlot = page.locator('[data-tab-index="0"]');
+  await expect(homeSlot).toHaveCSS('opacity', '0');
+  await expect(homeSlot).toHaveAttribute('aria-hidden', 'true');
+  await expect(homeSlot).toHaveAttribute('inert', '');
   await mine.evaluate((el) => el.setAttribute('data-marker', 'shown'));
 
   await tab(page, '乐楼').click();
@@ -232,7 +236,9 @@ test('the home tab lives on while other tabs are shown; the other tabs are built
   await tab(page, '发现').click();
   await expect(page.locator('[data-tab-index="2"]')).toBeVisible();
   await tab(page, '首页').click();
-  await expect(index).toBeVisible();
+  await expect(homeSlot).toHaveCSS('opacity', '1');
+  await expect(homeSlot).not.toHaveAttribute('aria-hidden', 'true');
+  await expect(homeSlot).not.toHaveAttribute('inert');
   await expect(index).toHaveAttribute('data-marker', 'first');
   expect(service.requestsTo('/api/cms/findBanner')).toHaveLength(1);
 

@@ -139,47 +139,53 @@ function HomeOnTop({ shell, homeTab }: { shell: HomeShell; homeTab: boolean }): 
   return null;
 }
 
-// The home tab, kept while another is shown, keeps its layout: showing it again redraws it
-// without building its boxes anew. The tab shown lies above it.
+// The tabs shown anew each time are plain boxes, the one shown above the home tab.
 const shownTab: CSSProperties = { position: 'absolute', inset: 0, zIndex: 1 };
-const hiddenTab: CSSProperties = { position: 'absolute', inset: 0, contentVisibility: 'hidden' };
-// The mine tab's next showing is drawn, laid out and painted ahead in a layer of its own, unseen
-// under the tab shown: the tap that shows it only raises and uncovers that layer.
-const aheadTab: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  opacity: 0,
-  willChange: 'opacity',
-  contain: 'strict',
-};
-const shownAheadTab: CSSProperties = { ...aheadTab, opacity: 1, zIndex: 1 };
+// The home tab, kept while another is shown, and the mine tab's next showing, drawn ahead, each
+// lie laid out and painted in a layer of its own, unseen under the tab shown: the tap that shows
+// one only raises and uncovers its layer.
+const layeredTab: CSSProperties = { position: 'absolute', inset: 0, opacity: 0, willChange: 'opacity' };
+const shownLayeredTab: CSSProperties = { ...layeredTab, opacity: 1, zIndex: 1 };
+// the tab drawn ahead keeps its layout to itself; the home tab is left without containment, since
+// a box with paint containment would hold its fixed-position parts
+const aheadTab: CSSProperties = { ...layeredTab, contain: 'strict' };
+const shownAheadTab: CSSProperties = { ...shownLayeredTab, contain: 'strict' };
 
+const indexTab = 0;
 const mineTab = 3;
 
 /**
- * One tab's page. A hidden one is out of reach: the home tab's skipped contents take no focus,
- * and a tab drawn ahead (`ahead`) is made inert. That tab's `inert` follows a frame after its
- * showing or hiding, since it restyles every element of the tab, which the frame of the tap
- * need not wait for; it lies under the tab shown meanwhile, out of the finger's reach.
+ * One tab's page. A tab kept in a layer (`layered`: the home tab and the mine tab drawn ahead)
+ * is made inert while hidden. Its `inert` follows a frame after its showing or hiding, since it
+ * restyles every element of the tab, which the frame of the tap need not wait for; it lies under
+ * the tab shown meanwhile, out of the finger's reach.
  */
 function TabSlot({
   index,
   shown,
-  ahead = false,
+  layered = false,
   children,
 }: {
   index: number;
   shown: boolean;
-  ahead?: boolean;
+  layered?: boolean;
   children: ReactNode;
 }): ReactElement {
   const [live, setLive] = useState(shown);
   useEffect(() => {
-    if (ahead && live !== shown) return afterNextPaint(() => setLive(shown));
-  }, [ahead, live, shown]);
-  const look = ahead ? (shown ? shownAheadTab : aheadTab) : shown ? shownTab : hiddenTab;
+    if (layered && live !== shown) return afterNextPaint(() => setLive(shown));
+  }, [layered, live, shown]);
+  const look = !layered
+    ? shownTab
+    : index === indexTab
+      ? shown
+        ? shownLayeredTab
+        : layeredTab
+      : shown
+        ? shownAheadTab
+        : aheadTab;
   return (
-    <div data-tab-index={index} aria-hidden={!shown} inert={ahead && !live} style={look}>
+    <div data-tab-index={index} aria-hidden={!shown} inert={layered && !live} style={look}>
       {children}
     </div>
   );
@@ -274,23 +280,24 @@ export function HomePage(): ReactElement {
   );
   const jumpToMemberPage = useCallback(() => openMemberPage?.(), [openMemberPage]);
 
-  const page = (index: number, content: ReactNode, ahead = false) => (
-    <TabSlot key={index} index={index} shown={index === current} ahead={ahead}>
+  const page = (index: number, content: ReactNode, layered = false) => (
+    <TabSlot key={index} index={index} shown={index === current} layered={layered}>
       {content}
     </TabSlot>
   );
 
   return (
     <DoubleTapBackExitApp duration={2500}>
-      <HomeOnTop shell={shell} homeTab={current === 0} />
+      <HomeOnTop shell={shell} homeTab={current === indexTab} />
       <PageColumn page="home">
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {/* the home tab lives on while another tab is shown; the others are built again each time */}
           {page(
-            0,
-            <IndexTabShown.Provider value={current === 0}>
+            indexTab,
+            <IndexTabShown.Provider value={current === indexTab}>
               <IndexPage onTapQupu={jumpToQupuPage} onTapMember={jumpToMemberPage} />
             </IndexTabShown.Provider>,
+            true,
           )}
           {current === 1 && page(1, <CommunityTab />)}
           {current === 2 && page(2, <DiscoverTab tabIndex={discoverTab} />)}
