@@ -115,9 +115,11 @@ export function useWindowSpan(
   const place = useRef<(boxTopInView: number) => void>(() => undefined);
   // made at the first box's mount, before the effect below runs
   const crossings = useRef<IntersectionObserver | null>(null);
+  // the scrolling box, once a resize report has found it
+  const found = useRef<HTMLElement | null>(null);
   const observer = (): IntersectionObserver | null => {
     if (crossings.current || typeof IntersectionObserver === 'undefined') return crossings.current;
-    const root = viewOf.current();
+    const root = found.current ?? viewOf.current();
     if (!root) return null;
     crossings.current = new IntersectionObserver(
       (entries) => {
@@ -139,8 +141,8 @@ export function useWindowSpan(
   }, []);
   useEffect(() => {
     const list = box.current;
-    const scroller = viewOf.current();
-    if (!list || !scroller) return;
+    if (!list) return;
+    let scroller: HTMLElement | null = null;
     let height = 0;
     place.current = (top) => {
       const next = windowOf(top, height);
@@ -152,19 +154,33 @@ export function useWindowSpan(
         );
     };
     const measure = () => {
+      if (!scroller) return;
       height = scroller.clientHeight;
       place.current(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top);
     };
     if (typeof ResizeObserver === 'undefined') {
+      scroller = found.current = viewOf.current();
       measure();
       return () => crossings.current?.disconnect();
     }
-    const resized = new ResizeObserver(measure);
-    resized.observe(scroller);
+    // The box's first report finds the scrolling box: the style and layout are done then, so
+    // finding it (by its computed style, for a list) forces no work in the drawing that mounted
+    // the box. The scrolling box's own reports follow its resizes from then on.
+    const resized = new ResizeObserver(() => {
+      if (!scroller) {
+        scroller = found.current = viewOf.current();
+        if (!scroller) return;
+        resized.unobserve(list);
+        resized.observe(scroller);
+      }
+      measure();
+    });
+    resized.observe(list);
     return () => {
       resized.disconnect();
       crossings.current?.disconnect();
       crossings.current = null;
+      found.current = null;
     };
   }, [box]);
   const band = shown && viewBand(shown.span, shown.height);

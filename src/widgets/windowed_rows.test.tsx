@@ -59,6 +59,7 @@ describe('the windowed rows', () => {
   describe('in a scrolling box', () => {
     afterEach(() => {
       vi.unstubAllGlobals();
+      vi.restoreAllMocks();
       vi.useRealTimers();
     });
     // the rows beyond the view come in drawings of their own, a few at a time
@@ -121,9 +122,17 @@ describe('the windowed rows', () => {
           null as never,
         );
       };
+      const styleReads = vi.spyOn(window, 'getComputedStyle');
       const { view, drawn, spacers } = mount(100);
-      // the view's size, reported once laid out, places the window
-      act(() => observed.get(view)?.([] as never, null as never));
+      // the drawing that mounts the list reads no style: that would force the browser's work
+      expect(styleReads).not.toHaveBeenCalled();
+      // the list's first report, once laid out, finds the view, whose size places the window;
+      // the view's own reports follow it from then on
+      const list = view.firstElementChild as Element;
+      act(() => observed.get(list)?.([] as never, null as never));
+      expect(styleReads).toHaveBeenCalled();
+      expect(observed.has(list)).toBe(false);
+      expect(observed.has(view)).toBe(true);
       // 100 px guesses: the rows down to 1600 px, the rest held below
       expect(drawn()).toEqual(Array.from({ length: 17 }, (_, i) => i));
       expect(spacers()).toEqual(['0px', '8300px']);

@@ -14,6 +14,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { ScreenUtil } from '../base/utils/extensions';
 import { afterNextPaint, inNextTask } from '../platform/paint';
 import { freshPerDrawing, useWindowSpan } from './staggered_grid_view';
 
@@ -162,7 +163,7 @@ export function WindowedRows({
     // Before the scrolling box has been measured, the rows a view can show from the top: its
     // first measure comes before the first paint and brings the rest in pieces. A box with no
     // size by the paint after (hidden) has every row.
-    range = rowsIn(heightsOf(keys), [0, window.innerHeight]);
+    range = rowsIn(heightsOf(keys), [0, ScreenUtil.screenHeight]);
   }
   useEffect(() => {
     if (span) setUnmeasured(false);
