@@ -175,15 +175,13 @@ function TabSlot({
   useEffect(() => {
     if (layered && live !== shown) return afterNextPaint(() => setLive(shown));
   }, [layered, live, shown]);
-  const look = !layered
-    ? shownTab
+  // a tab that isn't layered is in the page only while shown
+  const [hiddenLook, shownLook] = !layered
+    ? [shownTab, shownTab]
     : index === indexTab
-      ? shown
-        ? shownLayeredTab
-        : layeredTab
-      : shown
-        ? shownAheadTab
-        : aheadTab;
+      ? [layeredTab, shownLayeredTab]
+      : [aheadTab, shownAheadTab];
+  const look = shown ? shownLook : hiddenLook;
   return (
     <div data-tab-index={index} aria-hidden={!shown} inert={layered && !live} style={look}>
       {children}
