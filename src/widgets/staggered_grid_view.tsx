@@ -113,13 +113,13 @@ export function useWindowSpan(
   const viewOf = useRef(view);
   viewOf.current = view;
   const place = useRef<(boxTopInView: number) => void>(() => undefined);
-  // made at the first box's mount, before the effect below runs
+  // made when the first of the two boxes mounts
   const crossings = useRef<IntersectionObserver | null>(null);
-  // the scrolling box, once a resize report has found it
+  // the scrolling box, once a resize report has found it (the boxes above come after that)
   const found = useRef<HTMLElement | null>(null);
   const observer = (): IntersectionObserver | null => {
     if (crossings.current || typeof IntersectionObserver === 'undefined') return crossings.current;
-    const root = found.current ?? viewOf.current();
+    const root = found.current;
     if (!root) return null;
     crossings.current = new IntersectionObserver(
       (entries) => {
@@ -142,7 +142,6 @@ export function useWindowSpan(
   useEffect(() => {
     const list = box.current;
     if (!list) return;
-    let scroller: HTMLElement | null = null;
     let height = 0;
     place.current = (top) => {
       const next = windowOf(top, height);
@@ -154,12 +153,13 @@ export function useWindowSpan(
         );
     };
     const measure = () => {
+      const scroller = found.current;
       if (!scroller) return;
       height = scroller.clientHeight;
       place.current(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top);
     };
     if (typeof ResizeObserver === 'undefined') {
-      scroller = found.current = viewOf.current();
+      found.current = viewOf.current();
       measure();
       return () => crossings.current?.disconnect();
     }
@@ -167,8 +167,8 @@ export function useWindowSpan(
     // finding it (by its computed style, for a list) forces no work in the drawing that mounted
     // the box. The scrolling box's own reports follow its resizes from then on.
     const resized = new ResizeObserver(() => {
-      if (!scroller) {
-        scroller = found.current = viewOf.current();
+      if (!found.current) {
+        const scroller = (found.current = viewOf.current());
         if (!scroller) return;
         resized.unobserve(list);
         resized.observe(scroller);

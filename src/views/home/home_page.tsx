@@ -146,44 +146,44 @@ const shownTab: CSSProperties = { position: 'absolute', inset: 0, zIndex: 1 };
 // one only raises and uncovers its layer.
 const layeredTab: CSSProperties = { position: 'absolute', inset: 0, opacity: 0, willChange: 'opacity' };
 const shownLayeredTab: CSSProperties = { ...layeredTab, opacity: 1, zIndex: 1 };
-// the tab drawn ahead keeps its layout to itself; the home tab is left without containment, since
-// a box with paint containment would hold its fixed-position parts
-const aheadTab: CSSProperties = { ...layeredTab, contain: 'strict' };
-const shownAheadTab: CSSProperties = { ...shownLayeredTab, contain: 'strict' };
+/** A layered tab's looks, hidden and shown. */
+type TabLayer = readonly [hidden: CSSProperties, shown: CSSProperties];
+// the home tab is left without containment, since a box with paint containment would hold its
+// fixed-position parts; the tab drawn ahead keeps its layout to itself
+const keptLayer: TabLayer = [layeredTab, shownLayeredTab];
+const aheadLayer: TabLayer = [
+  { ...layeredTab, contain: 'strict' },
+  { ...shownLayeredTab, contain: 'strict' },
+];
 
 const indexTab = 0;
 const mineTab = 3;
 
 /**
- * One tab's page. A tab kept in a layer (`layered`: the home tab and the mine tab drawn ahead)
- * is made inert while hidden. Its `inert` follows a frame after its showing or hiding, since it
+ * One tab's page. A tab kept in a layer (`layer`: the home tab and the mine tab drawn ahead) is
+ * made inert while hidden. Its `inert` follows a frame after its showing or hiding, since it
  * restyles every element of the tab, which the frame of the tap need not wait for; it lies under
- * the tab shown meanwhile, out of the finger's reach.
+ * the tab shown meanwhile, out of the finger's reach. A tab without a layer is in the page only
+ * while shown.
  */
 function TabSlot({
   index,
   shown,
-  layered = false,
+  layer,
   children,
 }: {
   index: number;
   shown: boolean;
-  layered?: boolean;
+  layer?: TabLayer;
   children: ReactNode;
 }): ReactElement {
   const [live, setLive] = useState(shown);
   useEffect(() => {
-    if (layered && live !== shown) return afterNextPaint(() => setLive(shown));
-  }, [layered, live, shown]);
-  // a tab that isn't layered is in the page only while shown
-  const [hiddenLook, shownLook] = !layered
-    ? [shownTab, shownTab]
-    : index === indexTab
-      ? [layeredTab, shownLayeredTab]
-      : [aheadTab, shownAheadTab];
-  const look = shown ? shownLook : hiddenLook;
+    if (layer && live !== shown) return afterNextPaint(() => setLive(shown));
+  }, [layer, live, shown]);
+  const look = layer ? layer[shown ? 1 : 0] : shownTab;
   return (
-    <div data-tab-index={index} aria-hidden={!shown} inert={layered && !live} style={look}>
+    <div data-tab-index={index} aria-hidden={!shown} inert={!!layer && !live} style={look}>
       {children}
     </div>
   );
@@ -278,8 +278,8 @@ export function HomePage(): ReactElement {
   );
   const jumpToMemberPage = useCallback(() => openMemberPage?.(), [openMemberPage]);
 
-  const page = (index: number, content: ReactNode, layered = false) => (
-    <TabSlot key={index} index={index} shown={index === current} layered={layered}>
+  const page = (index: number, content: ReactNode, layer?: TabLayer) => (
+    <TabSlot key={index} index={index} shown={index === current} layer={layer}>
       {content}
     </TabSlot>
   );
@@ -295,11 +295,11 @@ export function HomePage(): ReactElement {
             <IndexTabShown.Provider value={current === indexTab}>
               <IndexPage onTapQupu={jumpToQupuPage} onTapMember={jumpToMemberPage} />
             </IndexTabShown.Provider>,
-            true,
+            keptLayer,
           )}
           {current === 1 && page(1, <CommunityTab />)}
           {current === 2 && page(2, <DiscoverTab tabIndex={discoverTab} />)}
-          {mine.element && page(mineTab, mine.element, true)}
+          {mine.element && page(mineTab, mine.element, aheadLayer)}
         </div>
         <BottomBar current={current} onTap={onTapTab} />
       </PageColumn>
