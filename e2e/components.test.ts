@@ -65,6 +65,55 @@ test('the shared components at phone size', async ({ page }) => {
   await expect(count).toHaveText('点按次数：3');
 });
 
+test('a held button shows its pressed look from the browser alone, without a drawing of the page', async ({
+  page,
+}) => {
+  // a change the press makes to the controls (a style, an added layer) is a drawing of its own
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    const observer = new MutationObserver((records) => seen.push(...records.map((r) => r.type)));
+    for (const el of Array.from(document.querySelectorAll('button, [role="button"]')))
+      observer.observe(el, { subtree: true, childList: true, attributes: true });
+    (window as unknown as { __pressMutations: string[] }).__pressMutations = seen;
+  });
+  const opacity = (el: Element, pseudo: string | null) => getComputedStyle(el, pseudo).opacity;
+  const cases = [
+    { name: '登录', nth: 0, pseudo: null, pressed: '0.4' },
+    { name: '获取验证码', nth: 0, pseudo: '::after', pressed: '0.12' },
+    // a button without a callback is disabled and doesn't change
+    { name: '登录', nth: 1, pseudo: null, pressed: '1' },
+  ];
+  for (const c of cases) {
+    const button = page.getByRole('button', { name: c.name }).nth(c.nth);
+    const box = (await button.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(() => button.evaluate(opacity, c.pseudo)).toBe(c.pressed);
+    await page.mouse.up();
+    await expect.poll(() => button.evaluate(opacity, c.pseudo)).toBe(c.pseudo ? '0' : '1');
+  }
+  // the text button's tint is its text colour
+  const code = page.getByRole('button', { name: '获取验证码' });
+  const colours = await code.evaluate((el) => [
+    getComputedStyle(el).color,
+    getComputedStyle(el, '::after').backgroundColor,
+  ]);
+  expect(colours[1]).toBe(colours[0]);
+
+  const dimmed = page.getByRole('button', { name: '半透明点按' });
+  const box = (await dimmed.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect.poll(() => dimmed.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5');
+  await page.mouse.up();
+  // the filled button, the text button and the dimmed box each took their tap
+  await expect(page.getByText('点按次数：3')).toBeVisible();
+  const mutations = await page.evaluate(
+    () => (window as unknown as { __pressMutations: string[] }).__pressMutations,
+  );
+  expect(mutations).toEqual([]);
+});
+
 test('pictures compose at their own pixel size on a white ground', async ({ page }) => {
   const result = await page.evaluate(async () => {
     const { ImgUtils } = (window as unknown as { __components: Components }).__components;

@@ -1,12 +1,13 @@
 // The app's button in four kinds. Taps of the text, outline and icon kinds pass at most
 // once per 500 ms; a filled button runs every tap. Without a callback a button is disabled.
-import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { GlobalConfig } from '../base/config/global_config';
 import { u } from '../base/utils/extensions';
 import { useThrottle } from '../base/widgets/functions';
 import { IconThemeContext } from '../base/widgets/icon_font';
 import { Colours } from '../resources/styles';
 import { ZalTextStyle } from './zal_text_style';
+import look from './common_button.module.css';
 
 export const ButtonType = {
   /** A filled button. */
@@ -62,20 +63,9 @@ const reset: CSSProperties = {
   flexShrink: 0,
 };
 
-function overlay(color: string, opacity: number): ReactElement {
-  return (
-    <span
-      aria-hidden="true"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: color,
-        opacity,
-        pointerEvents: 'none',
-        borderRadius: 'inherit',
-      }}
-    />
-  );
+/** The tint laid over a button while it is pressed (see the stylesheet). */
+function pressTint(color: string, opacity: number): CSSProperties {
+  return { '--press-tint': color, '--press-opacity': opacity } as CSSProperties;
 }
 
 export function CommonButton({
@@ -93,22 +83,14 @@ export function CommonButton({
   className,
   'aria-label': ariaLabel,
 }: CommonButtonProps): ReactElement {
-  const [pressed, setPressed] = useState(false);
   const enabled = typeof onPressed === 'function';
   // the button's own throttle window lives as long as the button does
   const throttled = useThrottle(enabled ? onPressed : null);
   const primary = GlobalConfig.primaryColor;
 
-  const pressHandlers = enabled
-    ? {
-        onPointerDown: () => setPressed(true),
-        onPointerUp: () => setPressed(false),
-        onPointerLeave: () => setPressed(false),
-        onPointerCancel: () => setPressed(false),
-      }
-    : {};
-
   let css: CSSProperties;
+  // the pressed look's class: a filled button dims, a text or outline one takes a tint
+  let pressLook: string | undefined;
   let content: ReactNode = children;
   let onClick: (() => void) | undefined;
   switch (type) {
@@ -123,9 +105,8 @@ export function CommonButton({
             : enabled
               ? backgroundColor
               : (disabledColor ?? Colours.disabledFill),
-        opacity: pressed ? 0.4 : 1,
-        transition: 'opacity 100ms',
       };
+      pressLook = look.dims;
       onClick = enabled ? () => onPressed?.() : undefined;
       break;
     }
@@ -135,13 +116,9 @@ export function CommonButton({
         fontSize: fontSize ?? u(14),
         padding: padding ?? `${u(12)} ${u(18)}`,
         borderRadius: radius ?? 4,
+        ...pressTint(textColor ?? primary, 0.12),
       };
-      content = (
-        <>
-          {children}
-          {pressed && overlay(textColor ?? primary, 0.12)}
-        </>
-      );
+      pressLook = look.button;
       onClick = throttled;
       break;
     }
@@ -155,13 +132,9 @@ export function CommonButton({
         border: `${u(1)} solid ${enabled ? (borderColor ?? primary) : themeDisabledColor}`,
         borderRadius: radius ?? u(25),
         background: backgroundColor ?? 'transparent',
+        ...pressTint(primary, 0.2),
       };
-      content = (
-        <>
-          {children}
-          {pressed && overlay(primary, 0.2)}
-        </>
-      );
+      pressLook = look.button;
       onClick = throttled;
       break;
     }
@@ -182,13 +155,12 @@ export function CommonButton({
   return (
     <button
       type="button"
-      className={className}
+      className={[pressLook, className].filter(Boolean).join(' ') || undefined}
       data-kind={type}
       aria-label={ariaLabel}
       disabled={!enabled}
       style={{ ...reset, ...css, ...(enabled ? {} : { cursor: 'default' }), ...style }}
       onClick={onClick}
-      {...pressHandlers}
     >
       {content}
     </button>
