@@ -118,7 +118,7 @@ export function CommonButton({
         borderRadius: radius ?? 4,
         ...pressTint(textColor ?? primary, 0.12),
       };
-      pressLook = look.button;
+      pressLook = look.tinted;
       onClick = throttled;
       break;
     }
@@ -134,7 +134,7 @@ export function CommonButton({
         background: backgroundColor ?? 'transparent',
         ...pressTint(primary, 0.2),
       };
-      pressLook = look.button;
+      pressLook = look.tinted;
       onClick = throttled;
       break;
     }
