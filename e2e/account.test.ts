@@ -43,6 +43,12 @@ test('the message centre pages with pull-up, refreshes with pull-down and opens 
   service,
   openApp,
 }) => {
+  // errors the page reports without throwing (a resize observer's loop error among them)
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    window.addEventListener('error', (e) => seen.push(e.message));
+    (window as unknown as { __errors: string[] }).__errors = seen;
+  });
   await openSignedIn(page, service, openApp);
   await page.getByRole('button', { name: '消息中心' }).click();
   await settled(page);
@@ -64,6 +70,7 @@ test('the message centre pages with pull-up, refreshes with pull-down and opens 
   await expect(rows).toHaveCount(14);
   expect(pagesAsked(service)).toEqual([1, 2]);
   await expect(top(page).getByText('没有更多了')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __errors: string[] }).__errors)).toEqual([]);
 
   // pull down from the top reloads the first page only
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));

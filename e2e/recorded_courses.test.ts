@@ -204,7 +204,8 @@ test('a preview lesson stops at its limit and "购买课程" brings the course b
     time: v.currentTime,
   }));
   expect(stopped.paused).toBe(true);
-  expect(stopped.time).toBeGreaterThanOrEqual(30);
+  // read at the player's own resolution: it takes the position in whole milliseconds
+  expect(Math.round(stopped.time * 1000)).toBeGreaterThanOrEqual(30_000);
   await settledShot(page, `${shots}/preview_end.png`);
   await page.getByRole('button', { name: '购买课程' }).click();
   const sheet = page.locator('[data-part="pay-dialog"]');

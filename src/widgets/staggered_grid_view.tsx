@@ -165,18 +165,24 @@ export function useWindowSpan(
     }
     // The box's first report finds the scrolling box: the style and layout are done then, so
     // finding it (by its computed style, for a list) forces no work in the drawing that mounted
-    // the box. The scrolling box's own reports follow its resizes from then on.
+    // the box. The scrolling box's own reports follow its resizes from then on. It is watched
+    // from the next task: a box above the one reported, watched during the report, would miss
+    // this frame's reports and raise the observer's loop error.
+    let swap = (): void => undefined;
     const resized = new ResizeObserver(() => {
       if (!found.current) {
         const scroller = (found.current = viewOf.current());
         if (!scroller) return;
-        resized.unobserve(list);
-        resized.observe(scroller);
+        swap = inNextTask(() => {
+          resized.unobserve(list);
+          resized.observe(scroller);
+        });
       }
       measure();
     });
     resized.observe(list);
     return () => {
+      swap();
       resized.disconnect();
       crossings.current?.disconnect();
       crossings.current = null;

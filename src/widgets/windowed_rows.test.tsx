@@ -126,13 +126,10 @@ describe('the windowed rows', () => {
       const { view, drawn, spacers } = mount(100);
       // the drawing that mounts the list reads no style: that would force the browser's work
       expect(styleReads).not.toHaveBeenCalled();
-      // the list's first report, once laid out, finds the view, whose size places the window;
-      // the view's own reports follow it from then on
+      // the list's first report, once laid out, finds the view, whose size places the window
       const list = view.firstElementChild as Element;
       act(() => observed.get(list)?.([] as never, null as never));
       expect(styleReads).toHaveBeenCalled();
-      expect(observed.has(list)).toBe(false);
-      expect(observed.has(view)).toBe(true);
       // 100 px guesses: the rows down to 1600 px, the rest held below
       expect(drawn()).toEqual(Array.from({ length: 17 }, (_, i) => i));
       expect(spacers()).toEqual(['0px', '8300px']);
@@ -142,6 +139,9 @@ describe('the windowed rows', () => {
       act(() => report(200));
       settle();
       expect(Math.max(...drawn())).toBe(8);
+      // the view's own reports follow it from the task after the list's first report
+      expect(observed.has(list)).toBe(false);
+      expect(observed.has(view)).toBe(true);
 
       // scrolled 2400 px down: the window is 1600 to 4000 px; the 17 rows measured at 200 px
       // fill it to 3400 and are held at that above it, the rest at the guess
