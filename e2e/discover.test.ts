@@ -298,6 +298,11 @@ test("a stalled first page loads under the list's own indicator: the sub-tabs an
   await held.arrived;
   await expect(page.getByText('加载中...')).toBeVisible();
   expect(service.requestsTo('/api/course/findSongAppreciation')).toHaveLength(1);
+  const spins = () =>
+    list(page, 0)
+      .locator('[data-part="screen-loading"] svg')
+      .evaluate((el) => el.getAnimations().map((a) => a.playState));
+  expect(await spins()).toEqual(['running']);
   // the indicator covers the list (its chips and rows) only, not the sub-tabs or the bottom bar
   const onTop = async (l: Locator) => {
     const b = (await l.boundingBox())!;
@@ -323,6 +328,8 @@ test("a stalled first page loads under the list's own indicator: the sub-tabs an
   await tab.click();
   await expect(list(page, 0).locator('[data-part="video-item"]')).toHaveCount(5);
   await expect(list(page, 0).locator('[data-part="screen-loading"]')).toHaveAttribute('data-shown', 'false');
+  // a hidden indicator's spin stands still: left running it would update the page's layers in every frame
+  await expect.poll(spins).toEqual(['paused']);
   // hidden, it takes no tap, also while it fades
   expect(await onTop(list(page, 0))).toBe('page');
   held.release();
