@@ -1,7 +1,6 @@
 // The community tab: "推荐" (the articles) and one tab per channel of the service, each with
 // its own page; changing the tab stops every playing audio row.
-import { useRef, useState, type ReactElement } from 'react';
-import { Swiper, type SwiperRef } from 'antd-mobile';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { afterNextPaint } from '../../base/base/base_state';
 import { useMountEffect } from '../../base/state/mount_effect';
 import { useStore } from '../../base/state/store';
@@ -55,11 +54,73 @@ function TabBar({
   );
 }
 
+/**
+ * The channels' pages side by side in a box that scrolls across and stops at each page: the
+ * browser moves them under the finger on its own, so a swipe up a channel's list runs no
+ * script and a swipe across costs nothing until it has come to rest on a page.
+ */
+function ChannelPages({
+  index,
+  onIndexChange,
+  pages,
+}: {
+  index: number;
+  onIndexChange: (i: number) => void;
+  /** Each page, keyed; a page not drawn yet is null. */
+  pages: readonly { key: string | number; content: ReactNode }[];
+}): ReactElement {
+  const box = useRef<HTMLDivElement>(null);
+  const latest = useRef({ index, onIndexChange });
+  latest.current = { index, onIndexChange };
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    // the page it came to rest on; read once the scroll is over, when the layout is done
+    const rested = () => {
+      const width = el.clientWidth;
+      if (width <= 0) return;
+      const i = Math.round(el.scrollLeft / width);
+      if (i !== latest.current.index) latest.current.onIndexChange(i);
+    };
+    if ('onscrollend' in window) {
+      el.addEventListener('scrollend', rested);
+      return () => el.removeEventListener('scrollend', rested);
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const scrolled = () => {
+      clearTimeout(timer);
+      timer = setTimeout(rested, 150);
+    };
+    el.addEventListener('scroll', scrolled, { passive: true });
+    return () => {
+      clearTimeout(timer);
+      el.removeEventListener('scroll', scrolled);
+    };
+  }, []);
+  // a tab's tap moves the pages to its own; a page the finger came to rest on is there already
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const left = index * el.clientWidth;
+    if (Math.abs(el.scrollLeft - left) < 1) return;
+    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    el.scrollTo({ left, behavior: still ? 'auto' : 'smooth' });
+  }, [index]);
+  return (
+    <div ref={box} className={styles.pages} data-part="channel-pages">
+      {pages.map((page) => (
+        <div key={page.key} className={styles.page}>
+          {page.content}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 export function CommunityPage(): ReactElement {
   useScreenUtil();
   const [state] = useState(() => new CommunityState(defaultCommunityDeps()));
   const { channels, index, shown } = useStore(state);
-  const swiper = useRef<SwiperRef>(null);
   useMountEffect(() => {
     const cancel = afterNextPaint(() => void state.start());
     return () => {
@@ -68,10 +129,6 @@ export function CommunityPage(): ReactElement {
     };
   });
   const change = (i: number) => state.select(i);
-  const tap = (i: number) => {
-    change(i);
-    swiper.current?.swipeTo(i);
-  };
 
   return (
     <PageColumn page="community">
@@ -82,7 +139,7 @@ export function CommunityPage(): ReactElement {
         brightness="dark"
         title={
           <div className={styles.title}>
-            {channels ? <TabBar channels={channels} index={index} onTap={tap} /> : null}
+            {channels ? <TabBar channels={channels} index={index} onTap={change} /> : null}
           </div>
         }
       />
@@ -92,23 +149,18 @@ export function CommunityPage(): ReactElement {
             <ActivityIndicator radius={10} />
           </div>
         ) : (
-          <Swiper
-            ref={swiper}
-            className={styles.pages}
-            indicator={() => null}
+          <ChannelPages
+            index={index}
             onIndexChange={change}
-            stuckAtBoundary
-          >
-            {channels.map((c, i) => (
-              <Swiper.Item key={c.id ?? 'recommended'} className={styles.page}>
-                {!shown.has(i) ? null : i === 0 ? (
-                  <CommunityArticleList />
-                ) : (
-                  <CommunityItemList channelId={c.id} />
-                )}
-              </Swiper.Item>
-            ))}
-          </Swiper>
+            pages={channels.map((c, i) => ({
+              key: c.id ?? 'recommended',
+              content: !shown.has(i) ? null : i === 0 ? (
+                <CommunityArticleList />
+              ) : (
+                <CommunityItemList channelId={c.id} />
+              ),
+            }))}
+          />
         )}
       </div>
     </PageColumn>
