@@ -66,7 +66,8 @@ export function whenLoaded(loading: Loading, capMs: number): Promise<void> {
 // asked once: every move of a push or a back reads it, inside the tap
 let reducedMotionQuery: MediaQueryList | null | undefined;
 
-function reducedMotion(): boolean {
+/** Whether the user asked for less motion. */
+export function reducedMotion(): boolean {
   if (reducedMotionQuery === undefined)
     reducedMotionQuery =
       typeof window !== 'undefined' && typeof window.matchMedia === 'function'

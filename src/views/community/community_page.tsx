@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type ReactElement, type ReactNode } from '
 import { afterNextPaint } from '../../base/base/base_state';
 import { useMountEffect } from '../../base/state/mount_effect';
 import { useStore } from '../../base/state/store';
+import { reducedMotion } from '../../platform/navigator/transitions';
 import { u, useScreenUtil } from '../../base/utils/extensions';
 import type { Channel } from '../../model/community/channel';
 import { Colours } from '../../resources/styles';
@@ -103,8 +104,7 @@ function ChannelPages({
     if (!el) return;
     const left = index * el.clientWidth;
     if (Math.abs(el.scrollLeft - left) < 1) return;
-    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-    el.scrollTo({ left, behavior: still ? 'auto' : 'smooth' });
+    el.scrollTo({ left, behavior: reducedMotion() ? 'auto' : 'smooth' });
   }, [index]);
   return (
     <div ref={box} className={styles.pages} data-part="channel-pages">
