@@ -32,39 +32,42 @@ describe('the staggered grid', () => {
       vi.useRealTimers();
     });
 
+    // the tiles beyond the view come in drawings of their own, a few at a time
+    const settle = () => {
+      for (let i = 0; i < 50 && vi.getTimerCount() > 0; i++) act(() => vi.runOnlyPendingTimers());
+    };
+    let gridTop = 0;
+    /** `count` tiles 200 px high in a view 800 px high, the grid `gridTop` px from its top. */
+    function Harness({ count }: { count: number }) {
+      const scroll = useRef<HTMLDivElement>(null);
+      const heights = Array.from({ length: count }, () => 200);
+      return (
+        <div
+          ref={(el) => {
+            scroll.current = el;
+            if (!el) return;
+            Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true });
+            const grid = el.firstElementChild as HTMLElement | null;
+            if (grid) grid.getBoundingClientRect = () => ({ top: gridTop }) as DOMRect;
+          }}
+        >
+          <StaggeredGrid
+            heights={heights}
+            spacing={0}
+            tiles={heights.map((_, i) => (
+              <div key={i} data-tile={i} />
+            ))}
+            scroller={scroll}
+          />
+        </div>
+      );
+    }
+
     it('keeps only the tiles near the visible part in the page, and follows the scroll', () => {
       vi.useFakeTimers();
       const intersections = stubIntersections();
-      let gridTop = 0;
-      const heights = Array.from({ length: 100 }, () => 200);
-      function Harness() {
-        const scroll = useRef<HTMLDivElement>(null);
-        return (
-          <div
-            ref={(el) => {
-              scroll.current = el;
-              if (!el) return;
-              Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true });
-              const grid = el.firstElementChild as HTMLElement | null;
-              if (grid) grid.getBoundingClientRect = () => ({ top: gridTop }) as DOMRect;
-            }}
-          >
-            <StaggeredGrid
-              heights={heights}
-              spacing={0}
-              tiles={heights.map((_, i) => (
-                <div key={i} data-tile={i} />
-              ))}
-              scroller={scroll}
-            />
-          </div>
-        );
-      }
-      const { container } = render(<Harness />);
-      // the tiles beyond the view come in drawings of their own, a few at a time
-      const settle = () => {
-        for (let i = 0; i < 50 && vi.getTimerCount() > 0; i++) act(() => vi.runOnlyPendingTimers());
-      };
+      gridTop = 0;
+      const { container } = render(<Harness count={100} />);
       settle();
       const drawn = () =>
         [...container.querySelectorAll('[data-tile]')].map((t) => Number(t.getAttribute('data-tile')));
@@ -87,6 +90,34 @@ describe('the staggered grid', () => {
       // 5200 to 7600 px down: the rows from 5000 to 7600
       expect(Math.min(...drawn())).toBe(50);
       expect(Math.max(...drawn())).toBe(77);
+    });
+
+    it("draws a page appended at the grid's end in pieces, the first in the answer's own drawing", () => {
+      vi.useFakeTimers();
+      const intersections = stubIntersections();
+      // twenty tiles, 2000 px a column, scrolled to their end
+      gridTop = -1200;
+      const { container, rerender } = render(<Harness count={20} />);
+      act(() => intersections.report(gridTop, 800));
+      settle();
+      const drawn = () =>
+        [...container.querySelectorAll('[data-tile]')].map((t) => Number(t.getAttribute('data-tile')));
+      expect(Math.max(...drawn())).toBe(19);
+
+      rerender(<Harness count={40} />);
+      // the view can't be past the old end, so only the row there comes with the page: half a
+      // view of new tiles in all, not every one in the band the view could reach
+      const fresh = () =>
+        drawn()
+          .filter((i) => i >= 20)
+          .sort((a, b) => a - b);
+      expect(fresh()).toEqual([20, 21, 22, 23]);
+      // then a row a drawing, downwards
+      act(() => vi.runOnlyPendingTimers());
+      expect(fresh()).toEqual([20, 21, 22, 23, 24, 25]);
+      settle();
+      // the window reaches 2800 px: rows 10 to 14
+      expect(fresh()).toEqual(Array.from({ length: 10 }, (_, i) => 20 + i));
     });
   });
 });

@@ -72,6 +72,23 @@ export function viewBand(span: [number, number], view: number): [number, number]
   return [low, high + view];
 }
 
+/** A list's end (its own pixels) at its last whole drawing, and the window that drawing was for. */
+export interface DrawnEnd {
+  end: number;
+  span: readonly [number, number];
+}
+
+/**
+ * `band` less what lies more than a quarter view past `end`: at the list's end when it was last
+ * drawn whole, the view could be no lower than that end (or than its own height, for a list
+ * shorter than it). So what a page's answer appends below comes in pieces, nearest the old end
+ * first, like the rest of a window, not all in the answer's task.
+ */
+export function reachableBand(band: [number, number], view: number, end: number): [number, number] {
+  const last = Math.max(end, view) + view / 4;
+  return last > band[0] && last < band[1] ? [band[0], last] : band;
+}
+
 /**
  * How much of the list, in pixels, a drawing puts in beyond what is in view, for a window
  * `span` (`windowOf`'s): a page's answer or a window's step draws the rest in further
@@ -95,9 +112,10 @@ const wireBox = (top: number, height: number | null): CSSProperties => ({
 
 /**
  * The span of `box` (its own pixels) to draw, from where it lies in the scrolling box `view`
- * gives once mounted, and two boxes to put inside `box` (which must be positioned) that tell
- * when the view leaves the band where that span holds. Null until the scrolling box has a
- * size; a hidden one keeps the span it had.
+ * gives once mounted, two boxes to put inside `box` (which must be positioned) that tell
+ * when the view leaves the band where that span holds, and the part of the span the view can
+ * show before it changes (`reachableBand`'s, while the window is the one `drawn` was for). Null
+ * until the scrolling box has a size; a hidden one keeps the span it had.
  *
  * Nothing is read off the layout in a scroll frame: the first place and the view's height are
  * read when a resize observer reports (the layout is done then), and after that the place
@@ -107,6 +125,7 @@ const wireBox = (top: number, height: number | null): CSSProperties => ({
 export function useWindowSpan(
   box: RefObject<HTMLElement | null>,
   view: () => HTMLElement | null,
+  drawn: DrawnEnd | null = null,
 ): [[number, number] | null, ReactElement | null, [number, number] | null] {
   // the span and the view's height it was worked out for
   const [shown, setShown] = useState<{ span: [number, number]; height: number } | null>(null);
@@ -189,7 +208,12 @@ export function useWindowSpan(
       found.current = null;
     };
   }, [box]);
-  const band = shown && viewBand(shown.span, shown.height);
+  // once the view has moved the window, it may be anywhere in the new band
+  const band =
+    shown &&
+    (drawn && drawn.span[0] === shown.span[0] && drawn.span[1] === shown.span[1]
+      ? reachableBand(viewBand(shown.span, shown.height), shown.height, drawn.end)
+      : viewBand(shown.span, shown.height));
   if (!shown || typeof IntersectionObserver === 'undefined') return [shown?.span ?? null, null, band];
   const { span, height } = shown;
   const [low, high] = steadyBand(span, height);
@@ -212,7 +236,8 @@ export function useWindowSpan(
 
 /**
  * The tiles of `wanted` (indexes) to draw now: those meeting `inView`, those `drawn` last time,
- * and more up to `fresh` pixels of tile height, the nearest to the view first (one at least).
+ * and more up to `fresh` pixels of new tiles in all (those in view count too), the nearest to
+ * the view first (one at least).
  */
 export function tilesNow(
   wanted: readonly number[],
@@ -224,13 +249,16 @@ export function tilesNow(
 ): Set<number> {
   const now = new Set<number>();
   const rest: number[] = [];
+  let left = fresh;
   for (const i of wanted) {
-    if (drawn(i) || (tops[i] + heights[i] >= inView[0] && tops[i] <= inView[1])) now.add(i);
-    else rest.push(i);
+    if (drawn(i)) now.add(i);
+    else if (tops[i] + heights[i] >= inView[0] && tops[i] <= inView[1]) {
+      now.add(i);
+      left -= heights[i];
+    } else rest.push(i);
   }
   const away = (i: number) => Math.max(inView[0] - (tops[i] + heights[i]), tops[i] - inView[1]);
   rest.sort((a, b) => away(a) - away(b));
-  let left = fresh;
   for (const i of rest) {
     if (left <= 0) break;
     now.add(i);
@@ -241,7 +269,8 @@ export function tilesNow(
 
 export function StaggeredGrid({ heights, spacing, tiles, scroller }: StaggeredGridProps): ReactElement {
   const box = useRef<HTMLDivElement>(null);
-  const [span, wires, band] = useWindowSpan(box, () => scroller.current);
+  const whole = useRef<DrawnEnd | null>(null);
+  const [span, wires, band] = useWindowSpan(box, () => scroller.current, whole.current);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const { columns, tops, columnHeights } = staggeredPlaces(heights, spacing);
@@ -251,14 +280,15 @@ export function StaggeredGrid({ heights, spacing, tiles, scroller }: StaggeredGr
   const wanted: number[] = [];
   for (let i = 0; i < tiles.length; i++)
     if (tiles[i] && (!span || (tops[i] + heights[i] >= span[0] && tops[i] <= span[1]))) wanted.push(i);
-  // both columns take new tiles
+  // half a view of new tiles a drawing, across both columns: a card costs several rows' drawing
   const now =
     span && band
-      ? tilesNow(wanted, tops, heights, band, (i) => drawn.current.has(keyOf(i)), 2 * freshPerDrawing(span))
+      ? tilesNow(wanted, tops, heights, band, (i) => drawn.current.has(keyOf(i)), freshPerDrawing(span))
       : new Set(wanted);
   const partial = now.size < wanted.length;
   useEffect(() => {
     drawn.current = new Set([...now].map(keyOf));
+    if (span && !partial) whole.current = { end: Math.max(...columnHeights), span };
   });
   // the rest of the window's tiles, a few at a time
   useEffect(() => (partial ? inNextTask(redraw) : undefined));

@@ -71,8 +71,7 @@ describe('the windowed rows', () => {
     /** `count` rows in a box 800 px high, its list `listTop` px from the box's top. */
     function mount(count: number) {
       listTop = 0;
-      const keys = Array.from({ length: count }, (_, i) => `k${i}`);
-      const { container } = render(
+      const list = (n: number) => (
         <div
           style={{ overflowY: 'auto' }}
           ref={(el) => {
@@ -83,9 +82,14 @@ describe('the windowed rows', () => {
             if (list) list.getBoundingClientRect = () => ({ top: listTop }) as DOMRect;
           }}
         >
-          <WindowedRows keys={keys} estimate={100} renderRow={(i) => <span data-i={i} />} />
-        </div>,
+          <WindowedRows
+            keys={Array.from({ length: n }, (_, i) => `k${i}`)}
+            estimate={100}
+            renderRow={(i) => <span data-i={i} />}
+          />
+        </div>
       );
+      const { container, rerender } = render(list(count));
       const view = container.firstElementChild as HTMLElement;
       const drawn = () =>
         [...container.querySelectorAll('[data-i]')].map((r) => Number(r.getAttribute('data-i')));
@@ -93,8 +97,27 @@ describe('the windowed rows', () => {
         [...view.querySelectorAll<HTMLElement>(':scope > div > [aria-hidden]:not([data-wire-at])')].map(
           (s) => s.style.height,
         );
-      return { view, drawn, spacers };
+      return { view, drawn, spacers, grow: (n: number) => rerender(list(n)) };
     }
+
+    it("draws a page appended at the list's end in pieces, the first in the answer's own drawing", () => {
+      vi.useFakeTimers();
+      const intersections = stubIntersections();
+      const { drawn, grow } = mount(60);
+      // 6000 px of rows, scrolled to their end
+      listTop = -5200;
+      act(() => intersections.report(listTop, 800));
+      settle();
+      expect(Math.max(...drawn())).toBe(59);
+
+      grow(90);
+      // the view can't be past the old end, so only the rows there come with the page: half a
+      // view of new rows, not every one in the band the view could reach
+      expect(drawn().filter((i) => i >= 60)).toEqual([60, 61, 62, 63]);
+      settle();
+      // the window reaches 6800 px
+      expect(Math.max(...drawn())).toBe(68);
+    });
 
     it('draws the rows near the view, holds the rest at their measured heights, and follows the scroll', () => {
       vi.useFakeTimers();

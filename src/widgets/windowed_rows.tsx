@@ -16,7 +16,7 @@ import {
 } from 'react';
 import { ScreenUtil } from '../base/utils/extensions';
 import { afterNextPaint, inNextTask } from '../platform/paint';
-import { freshPerDrawing, useWindowSpan } from './staggered_grid_view';
+import { freshPerDrawing, useWindowSpan, type DrawnEnd } from './staggered_grid_view';
 
 export interface RowsRange {
   /** The first row drawn, and one past the last. */
@@ -125,22 +125,25 @@ export function WindowedRows({
   drawAllUpTo = 50,
 }: WindowedRowsProps): ReactElement {
   const box = useRef<HTMLDivElement>(null);
-  // null while the scrolling box has no size (hidden, not laid out, no layout at all): all rows
-  const [span, wires, band] = useWindowSpan(box, () => box.current && scrollerOf(box.current));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const heights = useRef(new Map<string, number>());
   const heightsOf = (ks: readonly string[]) => ks.map((k) => heights.current.get(k) ?? estimate);
-  const windowed = span && keys.length > drawAllUpTo ? span : null;
   const drawn = useRef<{ keys: readonly string[]; span: [number, number] | null; range: RowsRange } | null>(
     null,
   );
+  const whole = useRef<DrawnEnd | null>(null);
+  // null while the scrolling box has no size (hidden, not laid out, no layout at all): all rows
+  const [span, wires, band] = useWindowSpan(box, () => box.current && scrollerOf(box.current), whole.current);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const windowed = span && keys.length > drawAllUpTo ? span : null;
   const [unmeasured, setUnmeasured] = useState(() => typeof ResizeObserver !== 'undefined');
   const all: RowsRange = { start: 0, end: keys.length, before: 0, after: 0 };
   let range = all;
   let partial = false;
+  let end = 0;
   // a short list is drawn whole too, but in the same pieces
   if (span) {
     const hs = heightsOf(keys);
+    end = hs.reduce((sum, h) => sum + h, 0);
     const wanted = windowed ? rowsIn(hs, windowed) : all;
     const last = drawn.current;
     // rows are known by their keys: the last drawing's, where they are now
@@ -172,6 +175,7 @@ export function WindowedRows({
   }, [span, unmeasured]);
   useEffect(() => {
     drawn.current = { keys, span: windowed, range };
+    if (span && !partial) whole.current = { end, span };
   });
   // the rest of the window's rows, a few at a time
   useEffect(() => (partial ? inNextTask(redraw) : undefined));
