@@ -208,12 +208,12 @@ export function useWindowSpan(
       found.current = null;
     };
   }, [box]);
+  const whole = shown && viewBand(shown.span, shown.height);
   // once the view has moved the window, it may be anywhere in the new band
   const band =
-    shown &&
-    (drawn && drawn.span[0] === shown.span[0] && drawn.span[1] === shown.span[1]
-      ? reachableBand(viewBand(shown.span, shown.height), shown.height, drawn.end)
-      : viewBand(shown.span, shown.height));
+    whole && drawn && drawn.span[0] === shown.span[0] && drawn.span[1] === shown.span[1]
+      ? reachableBand(whole, shown.height, drawn.end)
+      : whole;
   if (!shown || typeof IntersectionObserver === 'undefined') return [shown?.span ?? null, null, band];
   const { span, height } = shown;
   const [low, high] = steadyBand(span, height);
