@@ -99,7 +99,8 @@ describe('a device clock that is off', () => {
       expect(await upload(keys, '/video/a.webm', skew)).toBe('/video/a.webm');
       expect(s.puts.map((p) => p.verdict)).toEqual(['RequestTimeTooSkewed', 'ok']);
       const [first, second] = s.puts.map((p) => /q-key-time=(\d+);/.exec(p.headers.authorization!)![1]);
-      expect(Number(second) - Number(first)).toBe(offset);
+      // the times are whole seconds, each read at its own moment: a second may turn between them
+      expect(Math.abs(Number(second) - Number(first) - offset)).toBeLessThanOrEqual(1);
       expect(await upload(keys, '/video/b.webm', skew)).toBe('/video/b.webm');
       expect(s.puts.map((p) => p.verdict)).toEqual(['RequestTimeTooSkewed', 'ok', 'ok']);
     },
