@@ -14,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { cpus, loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 import { findChromium } from './find-chromium.mjs';
+import { cell, median, ratioCell } from '../bench/figures.ts';
 import WebSocket from 'ws';
 import { startFakeService } from '../fake-service/server.ts';
 import { issueSignature, loopbackPath } from '../fake-service/trtc_room.ts';
@@ -632,30 +633,16 @@ function recordList(name, l) {
 
 // ---- figures ----
 
-function median(xs) {
-  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
-  if (!s.length) return NaN;
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-function spread(xs) {
-  const s = xs.filter((x) => Number.isFinite(x));
-  return s.length ? { med: median(s), min: Math.min(...s), max: Math.max(...s), n: s.length } : null;
-}
-
-/** Collects per-run samples: rows[name] = { app: [], floor: [], ratio: [] }. */
+/** Collects per-run samples: rows[name] = { app: [], pairs: [[app, floor]] }. */
 const rows = new Map();
 // the first run warms the machine, the browser and the servers up; its figures are dropped
 let warmingUp = false;
 function record(label, unit, app, floor, key = label) {
   if (warmingUp) return;
-  if (!rows.has(key)) rows.set(key, { label, unit, app: [], floor: [], ratio: [] });
+  if (!rows.has(key)) rows.set(key, { label, unit, app: [], pairs: [] });
   const r = rows.get(key);
   r.app.push(app);
-  if (floor !== undefined) {
-    r.floor.push(floor);
-    r.ratio.push(floor > 0 ? app / floor : NaN);
-  }
+  if (floor !== undefined) r.pairs.push([app, floor]);
 }
 const failures = [];
 async function attempt(label, fn) {
@@ -667,39 +654,19 @@ async function attempt(label, fn) {
   }
 }
 
-function format(v, unit) {
-  if (!Number.isFinite(v)) return 'n/a';
-  if (unit === 'ms') return `${Math.round(v)}`;
-  if (unit === 'KiB') return (v / 1024).toFixed(1);
-  if (unit === 'cls') return v.toFixed(3);
-  if (unit === '%') return `${v.toFixed(0)}%`;
-  return `${Math.round(v)}`;
-}
-function cell(xs, unit) {
-  const s = spread(xs);
-  if (!s) return '—';
-  return s.min === s.max
-    ? format(s.med, unit)
-    : `${format(s.med, unit)} (${format(s.min, unit)}–${format(s.max, unit)})`;
-}
-function ratioCell(xs, r) {
-  // a count against a floor of 0 has no ratio: the app's own count says it
-  if (r.unit === 'n' && r.floor.every((f) => f === 0)) return `floor 0: app ${cell(r.app, 'n')}`;
-  const s = spread(xs);
-  if (!s) return '—';
-  return s.min === s.max
-    ? `${s.med.toFixed(2)}×`
-    : `${s.med.toFixed(2)}× (${s.min.toFixed(2)}–${s.max.toFixed(2)})`;
-}
-
 function print(loads) {
   const head = ['', 'n', 'app', 'floor', 'app ÷ floor'];
   const body = [...rows.values()].map((r) => [
     `${r.label}${r.unit && r.unit !== 'n' ? ` [${r.unit}]` : ''}`,
     String(r.app.filter((x) => Number.isFinite(x)).length),
     cell(r.app, r.unit),
-    r.floor.length ? cell(r.floor, r.unit) : '',
-    r.ratio.length ? ratioCell(r.ratio, r) : '',
+    r.pairs.length
+      ? cell(
+          r.pairs.map(([, f]) => f),
+          r.unit,
+        )
+      : '',
+    r.pairs.length ? ratioCell(r) : '',
   ]);
   const width = (i) => Math.max(...[head, ...body].map((row) => [...row[i]].length));
   const pad = (s, w) => s + ' '.repeat(w - [...s].length);
@@ -726,7 +693,7 @@ function print(loads) {
       `(its loads answered, the page unchanged for 300 ms) plus ${settleMarginMs} ms. The floor's tap toggles a line of text.` +
       `\n  Each run takes the median of the app's ${tapRounds} rounds of taps and of the floor's ${tapRounds} taps, and the most long tasks and` +
       ` the longest task of any of them; "first tap after start" is the first round's home → mine against the floor's first tap.` +
-      `\n  A count row whose floor is 0 prints the app's count in place of a ratio.` +
+      `\n  A row whose floor is 0 in some run has no ratio: it says in how many, and a count row gives the app's count.` +
       `\n  "less splash": the start-up figure less the splash's fixed ${splashMs} ms. List rows: the floor pages ${listRows} ` +
       `plain rows in tens; "paging" is from the first row to the end of the list, "scroll" four fast swipes down the list and four back.` +
       `\n  Course list: a category's ${listRows} recorded courses in pages of 20, against the same floor rows.` +
