@@ -2,11 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { cell, median, ratioCell, type FigureRow } from './figures';
 
-const row = (unit: string, pairs: [number, number][]): FigureRow => ({
-  unit,
-  app: pairs.map(([a]) => a),
-  pairs,
-});
+const row = (unit: string, pairs: [number, number][]): FigureRow => ({ unit, pairs });
 
 describe('the ratio column', () => {
   it.each<[string, string, [number, number][], string]>([

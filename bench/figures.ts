@@ -1,10 +1,9 @@
 // How the benchmark's rows are summed up over its runs: the median and range of each side,
 // and of the app's figure against the floor's in the same run.
 
-/** One row's samples, a sample a run; the floor's paired with the app's of the same run. */
+/** One row's app and floor figures, paired run by run. */
 export interface FigureRow {
   unit: string;
-  app: number[];
   pairs: [app: number, floor: number][];
 }
 
@@ -15,12 +14,16 @@ export function median(xs: readonly number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-export function spread(xs: readonly number[]): { med: number; min: number; max: number; n: number } | null {
+/** The median of the samples shown by `show`, with their range when they differ. */
+function ranged(xs: readonly number[], show: (v: number) => string, mark = ''): string {
   const s = xs.filter((x) => Number.isFinite(x));
-  return s.length ? { med: median(s), min: Math.min(...s), max: Math.max(...s), n: s.length } : null;
+  if (!s.length) return '—';
+  const [min, max] = [Math.min(...s), Math.max(...s)];
+  const med = `${show(median(s))}${mark}`;
+  return min === max ? med : `${med} (${show(min)}–${show(max)})`;
 }
 
-export function format(v: number, unit: string): string {
+function format(v: number, unit: string): string {
   if (!Number.isFinite(v)) return 'n/a';
   if (unit === 'ms') return `${Math.round(v)}`;
   if (unit === 'KiB') return (v / 1024).toFixed(1);
@@ -29,13 +32,8 @@ export function format(v: number, unit: string): string {
   return `${Math.round(v)}`;
 }
 
-/** The median of the samples, with their range when they differ. */
 export function cell(xs: readonly number[], unit: string): string {
-  const s = spread(xs);
-  if (!s) return '—';
-  return s.min === s.max
-    ? format(s.med, unit)
-    : `${format(s.med, unit)} (${format(s.min, unit)}–${format(s.max, unit)})`;
+  return ranged(xs, (v) => format(v, unit));
 }
 
 /**
@@ -49,11 +47,13 @@ export function ratioCell(r: FigureRow): string {
   const zero = r.pairs.filter(([, f]) => f === 0).length;
   if (zero > 0) {
     const where = zero === runs ? 'floor 0' : `floor 0 in ${zero} of ${runs}`;
-    return r.unit === 'n' ? `${where}: app ${cell(r.app, 'n')}` : zero === runs ? '—' : where;
+    if (r.unit !== 'n') return zero === runs ? '—' : where;
+    const counts = r.pairs.map(([a]) => a);
+    return `${where}: app ${cell(counts, 'n')}`;
   }
-  const s = spread(r.pairs.map(([a, f]) => a / f));
-  if (!s) return '—';
-  return s.min === s.max
-    ? `${s.med.toFixed(2)}×`
-    : `${s.med.toFixed(2)}× (${s.min.toFixed(2)}–${s.max.toFixed(2)})`;
+  return ranged(
+    r.pairs.map(([a, f]) => a / f),
+    (v) => v.toFixed(2),
+    '×',
+  );
 }
