@@ -23,8 +23,8 @@ function ranged(xs: readonly number[], show: (v: number) => string, mark = ''): 
   return min === max ? med : `${med} (${show(min)}–${show(max)})`;
 }
 
+// only ever given a finite figure: `ranged` leaves the missing runs out first
 function format(v: number, unit: string): string {
-  if (!Number.isFinite(v)) return 'n/a';
   if (unit === 'ms') return `${Math.round(v)}`;
   if (unit === 'KiB') return (v / 1024).toFixed(1);
   if (unit === 'cls') return v.toFixed(3);
